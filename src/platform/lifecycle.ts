@@ -1,0 +1,23 @@
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+
+/** The platform pieces the shell observes, behind one small interface so tests can drive them. */
+export interface Lifecycle {
+  /** Called whenever the app returns to the foreground; returns the function that stops it. */
+  onResume(listener: () => void): () => void;
+}
+
+/** On Android, Capacitor's resume event; in a browser, the page becoming visible again. */
+export const platformLifecycle: Lifecycle = {
+  onResume(listener) {
+    if (Capacitor.isNativePlatform()) {
+      const handle = App.addListener("resume", listener);
+      return () => void handle.then((h) => h.remove());
+    }
+    const onVisibility = () => {
+      if (document.visibilityState === "visible") listener();
+    };
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => document.removeEventListener("visibilitychange", onVisibility);
+  },
+};

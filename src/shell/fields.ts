@@ -1,0 +1,203 @@
+import type { Plan } from "../records/plan";
+import type { Server } from "../records/server";
+import { fa } from "../i18n/fa";
+
+/** An opaque identity for a request in flight; compared by reference. */
+export type RequestToken = symbol;
+
+/** The transient message the frame shows at the bottom of the screen. */
+export interface ToastMessage {
+  /** Grows with every message so the frame replaces the one showing even when the text repeats. */
+  readonly id: number;
+  readonly text: string;
+  /** Carries the disconnect action; such a message stays until dismissed or used. */
+  readonly offerDisconnect: boolean;
+}
+
+/** Every field of client state. Pages read them; only the owning slices write them. */
+export interface ShellFields {
+  // Subscriptions and servers
+  plans: readonly Plan[];
+  servers: readonly Server[];
+  catalogSubscriptionId: string | null;
+  pinnedSubscriptionId: string | null;
+  lastServerBySubscription: Readonly<Record<string, string>>;
+  planIndex: number;
+  serverIndex: number;
+  hasMoreSubscriptions: boolean;
+  subscriptionsPageNumber: number;
+  subscriptionsError: string | null;
+  subscriptionCheckError: string | null;
+  subscriptionStale: boolean;
+  serversError: string | null;
+  subscriptionsRequest: RequestToken | null;
+  serversRequest: RequestToken | null;
+  serversRequestSubscriptionId: string | null;
+  switchingServer: boolean;
+
+  // Latency tests
+  measuredServerIds: ReadonlySet<string>;
+  failedServerIds: ReadonlySet<string>;
+  testAllMode: boolean;
+  testingServerId: string | null;
+  testCompleted: number;
+  testTotal: number;
+  testSubscriptionId: string | null;
+  testsRunning: boolean;
+
+  // Session and connection, mirrored from status snapshots
+  statusReceived: boolean;
+  authenticated: boolean;
+  subscriptionScope: boolean;
+  identityRevision: number | null;
+  authPending: boolean;
+  authProvider: string;
+  authIntent: string;
+  connected: boolean;
+  connecting: boolean;
+  connectingMessage: string;
+  disconnectMessage: string;
+  startupError: string | null;
+  subscriptionId: string | null;
+  serverId: string | null;
+  activeConnection: Server | null;
+  activeSubscription: Plan | null;
+  proxyInfo: Readonly<Record<string, unknown>>;
+  metrics: Readonly<Record<string, unknown>>;
+  coreVersion: string;
+  proxyMode: boolean;
+  vpnProtectionSupported: boolean;
+  alwaysOn: boolean | null;
+  lockdown: boolean | null;
+  perAppMode: number;
+  perAppPackages: ReadonlySet<string>;
+  connectionEpoch: number;
+
+  // Account, sign-in and greeting
+  loginStarting: boolean;
+  importingLink: boolean;
+  linkError: string | null;
+  linkImportOpen: boolean;
+  passwordLoginBusy: boolean;
+  accountLoginRequested: boolean;
+  accountGreeting: string | null;
+  greetingRevision: number;
+
+  // Start-up, bootstrap and updater
+  initializing: boolean;
+  bootstrap: Readonly<Record<string, unknown>>;
+  suggestedApps: readonly string[];
+  suggestedAppRules: Readonly<Record<string, unknown>>;
+  updater: Readonly<Record<string, unknown>>;
+  updateRequired: boolean;
+
+  // Busy flags of single actions
+  diagnosticsBusy: boolean;
+  quickTileBusy: boolean;
+  savingMode: boolean;
+
+  // Navigation and server list view
+  tabIndex: number;
+  countryFilter: string;
+  routeFilter: string;
+  specialFilter: string;
+  serverQuery: string;
+  /** The text of the servers page's search field (its controller). */
+  serverSearchText: string;
+  /** The text of the subscription link field (its controller). */
+  linkText: string;
+  /** Grows when the page area must scroll back to the top; the frame follows it. */
+  pageScrollRequest: number;
+
+  // Frame
+  toastMessage: ToastMessage | null;
+}
+
+export function initialFields(): ShellFields {
+  return {
+    plans: [],
+    servers: [],
+    catalogSubscriptionId: null,
+    pinnedSubscriptionId: null,
+    lastServerBySubscription: {},
+    planIndex: 0,
+    serverIndex: -1,
+    hasMoreSubscriptions: false,
+    subscriptionsPageNumber: 1,
+    subscriptionsError: null,
+    subscriptionCheckError: null,
+    subscriptionStale: false,
+    serversError: null,
+    subscriptionsRequest: null,
+    serversRequest: null,
+    serversRequestSubscriptionId: null,
+    switchingServer: false,
+
+    measuredServerIds: new Set(),
+    failedServerIds: new Set(),
+    testAllMode: false,
+    testingServerId: null,
+    testCompleted: 0,
+    testTotal: 0,
+    testSubscriptionId: null,
+    testsRunning: false,
+
+    statusReceived: false,
+    authenticated: false,
+    subscriptionScope: false,
+    identityRevision: null,
+    authPending: false,
+    authProvider: "site",
+    authIntent: "login",
+    connected: false,
+    connecting: false,
+    connectingMessage: "",
+    disconnectMessage: "",
+    startupError: null,
+    subscriptionId: null,
+    serverId: null,
+    activeConnection: null,
+    activeSubscription: null,
+    proxyInfo: {},
+    metrics: {},
+    coreVersion: "—",
+    proxyMode: false,
+    vpnProtectionSupported: false,
+    alwaysOn: null,
+    lockdown: null,
+    perAppMode: 0,
+    perAppPackages: new Set(),
+    connectionEpoch: 0,
+
+    loginStarting: false,
+    importingLink: false,
+    linkError: null,
+    linkImportOpen: false,
+    passwordLoginBusy: false,
+    accountLoginRequested: false,
+    accountGreeting: null,
+    greetingRevision: 0,
+
+    initializing: false,
+    bootstrap: {},
+    suggestedApps: [],
+    suggestedAppRules: {},
+    updater: {},
+    updateRequired: false,
+
+    diagnosticsBusy: false,
+    quickTileBusy: false,
+    savingMode: false,
+
+    tabIndex: 0,
+    countryFilter: fa.allCountries,
+    routeFilter: "all",
+    specialFilter: "all",
+    serverQuery: "",
+    serverSearchText: "",
+    linkText: "",
+    pageScrollRequest: 0,
+
+    toastMessage: null,
+  };
+}

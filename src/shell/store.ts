@@ -1,0 +1,99 @@
+import { createStore, type StoreApi } from "zustand/vanilla";
+import type { AppGateway } from "../bridge/gateway";
+import { type Lifecycle, platformLifecycle } from "../platform/lifecycle";
+import { type CatalogActions, catalogSlice } from "./catalog";
+import { type ConnectionActions, connectionSlice } from "./connection";
+import { type FeedbackActions, feedbackSlice } from "./feedback";
+import { initialFields, type ShellFields } from "./fields";
+import { type FilterActions, filterSlice } from "./filters";
+import { type GreetingActions, greetingSlice } from "./greeting";
+import { type IngestActions, ingestSlice } from "./ingest";
+import { type LatencyActions, latencySlice } from "./latency";
+import { type NavigationActions, navigationSlice } from "./navigation";
+import type { SliceContext } from "./slice";
+import { type SubscriptionActions, subscriptionSlice } from "./subscriptions";
+import { type UpdaterActions, updaterSlice } from "./updater";
+
+interface LifetimeActions {
+  /** Registers for the lifecycle, listens to the status stream and starts the host side. */
+  start(): void;
+  /** False after `dispose`. */
+  alive(): boolean;
+  dispose(): void;
+}
+
+export type ShellActions = LifetimeActions &
+  FeedbackActions &
+  IngestActions &
+  NavigationActions &
+  CatalogActions &
+  LatencyActions &
+  FilterActions &
+  SubscriptionActions &
+  GreetingActions &
+  ConnectionActions &
+  UpdaterActions;
+
+export type ShellState = ShellFields & ShellActions;
+export type ShellStore = StoreApi<ShellState>;
+
+export interface ShellDependencies {
+  gateway: AppGateway;
+  lifecycle?: Lifecycle;
+}
+
+export function createShellStore({ gateway, lifecycle = platformLifecycle }: ShellDependencies): ShellStore {
+  let disposed = false;
+  let stopLifecycle: (() => void) | null = null;
+  let statusSubscription: { cancel(): void } | null = null;
+
+  return createStore<ShellState>()((set, get) => {
+    const context: SliceContext = {
+      set: (partial) => {
+        if (!disposed) set(partial);
+      },
+      get,
+      gateway,
+      lifecycle,
+      alive: () => !disposed,
+    };
+
+    const lifetime: LifetimeActions = {
+      start() {
+        if (disposed || statusSubscription) return;
+        stopLifecycle = lifecycle.onResume(() => get().onResume());
+        statusSubscription = gateway.events.listen(
+          (snapshot) => get().onNativeState(snapshot),
+          () => get().onStatusStreamError(),
+        );
+        void get().initializeNative();
+      },
+      alive: () => !disposed,
+      dispose() {
+        if (disposed) return;
+        // Bumping the epoch first drops every measurement still in flight.
+        set({ connectionEpoch: get().connectionEpoch + 1 });
+        disposed = true;
+        statusSubscription?.cancel();
+        statusSubscription = null;
+        stopLifecycle?.();
+        stopLifecycle = null;
+      },
+    };
+
+    return {
+      ...initialFields(),
+      ...lifetime,
+      ...feedbackSlice(context),
+      ...ingestSlice(context),
+      ...navigationSlice(context),
+      ...catalogSlice(context),
+      ...latencySlice(context),
+      ...filterSlice(context),
+      ...subscriptionSlice(context),
+      ...greetingSlice(context),
+      ...connectionSlice(context),
+      ...updaterSlice(context),
+    };
+  });
+}
