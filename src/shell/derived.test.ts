@@ -1,0 +1,32 @@
+import { describe, expect, it } from "vitest";
+import { placeholderPlan } from "../records/plan";
+import { plan, plans } from "./derived";
+import { shellFixture } from "./testing/fake-gateway";
+import { planOf } from "./testing/server-maps";
+
+describe("derived plan getters", () => {
+  it("return the same value across updates that leave their inputs alone", () => {
+    const { store } = shellFixture();
+    store.setState({ plans: [planOf("s1"), planOf("s2")], planIndex: 1 });
+    const first = { plan: plan(store.getState()), plans: plans(store.getState()) };
+    store.setState({ tabIndex: 3, serverQuery: "de" });
+    expect(plan(store.getState())).toBe(first.plan);
+    expect(plans(store.getState())).toBe(first.plans);
+  });
+
+  it.each([
+    ["the selection moves", { planIndex: 0 }, "s1"],
+    ["the selection leaves the list", { planIndex: 5 }, placeholderPlan.id],
+    [
+      "the live subscription takes over",
+      { connected: true, subscriptionId: "live", activeSubscription: planOf("live") },
+      "live",
+    ],
+  ])("follow their inputs when %s", (_, change, expected) => {
+    const { store } = shellFixture();
+    store.setState({ plans: [planOf("s1"), planOf("s2")], planIndex: 1 });
+    plan(store.getState());
+    store.setState(change);
+    expect(plan(store.getState()).id).toBe(expected);
+  });
+});

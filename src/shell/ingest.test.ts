@@ -1,0 +1,885 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import type { StatusSnapshot } from "../bridge/commands";
+import { fa } from "../i18n/fa";
+import { plan } from "./derived";
+import type { ShellFields } from "./fields";
+import { readFullSnapshot } from "./ingest";
+import { FakeGateway, flush, shellFixture } from "./testing/fake-gateway";
+import { catalogMap, planOf, serverMap, serversOf } from "./testing/server-maps";
+import {
+  fieldsOf,
+  planMap,
+  signedInSnapshot,
+  signedOutSnapshot,
+  stubCollaborators,
+} from "./testing/snapshots";
+
+function setup(fields: Partial<ShellFields> = {}, gateway = new FakeGateway()) {
+  const fixture = shellFixture(gateway);
+  const stubs = stubCollaborators(fixture.store);
+  fixture.store.setState(fields);
+  const state = () => fixture.store.getState();
+  const apply = (snapshot: unknown) => state().onNativeState(snapshot as StatusSnapshot);
+  return { ...fixture, stubs, state, apply };
+}
+
+/** A store that has applied the first signed-in snapshot, with the loads it started forgotten. */
+function signedInSetup(fields: Partial<ShellFields> = {}, gateway = new FakeGateway()) {
+  const harness = setup({}, gateway);
+  harness.apply(signedInSnapshot());
+  harness.store.setState({ planIndex: 0, ...fields });
+  for (const stub of Object.values(harness.stubs)) stub.mockClear();
+  return harness;
+}
+
+const ids = (list: readonly { id: string }[]) => list.map((entry) => entry.id);
+
+describe("signing in and identity", () => {
+  it.each([
+    ["an account session", {}, [[1]]],
+    ["a subscription-link session", { scope: "subscription" }, []],
+  ])("the first signed-in snapshot of %s resets the tab and starts the loads", (_, extra, greetings) => {
+    const { apply, state, stubs } = setup({ tabIndex: 3 });
+    apply(signedInSnapshot(extra));
+    expect(state()).toMatchObject({
+      statusReceived: true,
+      authenticated: true,
+      tabIndex: 0,
+      identityRevision: 1,
+    });
+    expect(stubs.loadAccountGreeting.mock.calls).toEqual(greetings);
+    expect(stubs.loadSubscriptions).toHaveBeenCalledTimes(1);
+  });
+
+  it("a snapshot of the same identity keeps the list, the catalog, the greeting and the tab", () => {
+    const plans = [planOf("s1")];
+    const servers = serversOf(["a"]);
+    const { apply, state, stubs } = signedInSetup({
+      plans,
+      servers,
+      catalogSubscriptionId: "s1",
+      accountGreeting: "Ali",
+      tabIndex: 2,
+      disconnectMessage: "stopped",
+    });
+    apply(signedInSnapshot({ state: "idle" }));
+    expect(state().plans).toBe(plans);
+    expect(state().servers).toBe(servers);
+    expect(state()).toMatchObject({ accountGreeting: "Ali", tabIndex: 2, disconnectMessage: "stopped" });
+    expect(stubs.loadAccountGreeting).not.toHaveBeenCalled();
+    expect(stubs.loadSubscriptions).not.toHaveBeenCalled();
+  });
+
+  it("a signed-in snapshot that finds the list empty loads it again", () => {
+    const { apply, stubs } = signedInSetup();
+    apply(signedInSnapshot());
+    expect(stubs.loadSubscriptions).toHaveBeenCalledTimes(1);
+    expect(stubs.loadAccountGreeting).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a new identity revision", { identityRevision: 2 }, 1],
+    ["a change to a subscription-link session", { scope: "subscription" }, 0],
+  ])("%s while signed in clears the account's data and loads afresh", (_, change, greetings) => {
+    const { apply, state, stubs } = signedInSetup({
+      plans: [planOf("s1")],
+      servers: serversOf(["a"]),
+      catalogSubscriptionId: "s1",
+      serverIndex: 0,
+      lastServerBySubscription: { s1: "a" },
+      accountGreeting: "Ali",
+      tabIndex: 2,
+      disconnectMessage: "stopped",
+    });
+    apply(signedInSnapshot({ state: "idle", ...change }));
+    expect(state()).toMatchObject({
+      plans: [],
+      servers: [],
+      catalogSubscriptionId: null,
+      serverIndex: -1,
+      lastServerBySubscription: {},
+      accountGreeting: null,
+      tabIndex: 0,
+      disconnectMessage: "",
+    });
+    expect(stubs.loadAccountGreeting).toHaveBeenCalledTimes(greetings);
+    expect(stubs.loadSubscriptions).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["the same revision", 1, "s1"],
+    ["a changed revision", 2, null],
+  ])("a live subscription reported with %s", (_, identityRevision, expected) => {
+    const { apply, state } = signedInSetup();
+    apply(signedInSnapshot({ identityRevision, state: "connected", activeSubscription: planMap("s1") }));
+    expect(state().activeSubscription?.id ?? null).toBe(expected);
+  });
+
+  it("a signed-out snapshot clears the session, the live connection and the account's data", () => {
+    const { apply, state, stubs } = signedInSetup();
+    apply(
+      signedInSnapshot({
+        state: "connected",
+        serverId: "a",
+        activeConnection: serverMap("a"),
+        activeSubscription: planMap("s1"),
+        proxyPort: 1080,
+      }),
+    );
+    stubs.loadSubscriptions.mockClear();
+    apply({ ...signedOutSnapshot, state: "connected", activeConnection: serverMap("b"), proxyPort: 1080 });
+    expect(state()).toMatchObject({
+      authenticated: false,
+      subscriptionId: null,
+      activeConnection: null,
+      activeSubscription: null,
+      proxyInfo: {},
+      plans: [],
+      servers: [],
+      catalogSubscriptionId: null,
+      serverIndex: -1,
+    });
+    expect(stubs.loadSubscriptions).not.toHaveBeenCalled();
+    expect(stubs.loadAccountGreeting).not.toHaveBeenCalled();
+  });
+
+  it("the account sign-in page over a link session survives only link-session snapshots", () => {
+    const { apply, state, store } = signedInSetup();
+    store.setState({ accountLoginRequested: true });
+    apply(signedInSnapshot({ scope: "subscription" }));
+    expect(state().accountLoginRequested).toBe(true);
+    apply(signedInSnapshot({ scope: "account" }));
+    expect(state().accountLoginRequested).toBe(false);
+  });
+});
+
+describe("the host's stored copies", () => {
+  const storedList = (...planIds: string[]) => ({ items: planIds.map((id) => planMap(id)) });
+  const storedCatalog = (subscription: Record<string, unknown>, serverIds: string[]) => ({
+    subscription,
+    connections: serverIds.map((id) => serverMap(id)),
+  });
+
+  it.each([
+    {
+      name: "the list holds the current subscription and the catalog belongs to it",
+      snapshot: {
+        serverId: "b",
+        cachedSubscriptions: storedList("s0", "s1"),
+        cachedConnections: storedCatalog({ id: "s1" }, ["a", "b"]),
+      },
+      expected: { plans: ["s0", "s1"], planIndex: 1, servers: ["a", "b"], serverIndex: 1, plan: "s1" },
+    },
+    {
+      name: "only the stored catalog's subscription is the current one",
+      snapshot: {
+        cachedSubscriptions: storedList("s0"),
+        cachedConnections: storedCatalog({ id: "s1", display_name: "Stored" }, ["a"]),
+      },
+      expected: { plans: ["s0", "s1"], planIndex: 1, servers: ["a"], serverIndex: -1, plan: "s1" },
+    },
+    {
+      name: "only the live subscription is the current one",
+      snapshot: { cachedSubscriptions: storedList("s0"), activeSubscription: planMap("s1") },
+      expected: { plans: ["s0", "s1"], planIndex: 1, servers: [], serverIndex: -1, plan: "s1" },
+    },
+    {
+      name: "nothing stored holds the current subscription",
+      snapshot: {
+        cachedSubscriptions: storedList("s0"),
+        cachedConnections: storedCatalog({ id: "s0" }, ["a"]),
+      },
+      expected: { plans: ["s0"], planIndex: -1, servers: [], serverIndex: -1, plan: "" },
+    },
+    {
+      name: "the host has no current subscription",
+      snapshot: {
+        subscriptionId: null,
+        cachedSubscriptions: storedList("s0"),
+        cachedConnections: storedCatalog({ id: "s0" }, ["a"]),
+      },
+      expected: { plans: ["s0"], planIndex: 0, servers: ["a"], serverIndex: -1, plan: "s0" },
+    },
+  ])("$name", ({ snapshot, expected }) => {
+    const { apply, state } = setup();
+    apply(signedInSnapshot(snapshot));
+    const now = state();
+    expect({
+      plans: ids(now.plans),
+      planIndex: now.planIndex,
+      servers: ids(now.servers),
+      serverIndex: now.serverIndex,
+      plan: plan(now).id,
+    }).toEqual(expected);
+    expect(now.subscriptionStale).toBe(true);
+    expect(now.catalogSubscriptionId).toBe(expected.servers.length > 0 ? expected.plan : null);
+  });
+
+  it("a list or catalog already held is not replaced by the stored copies", () => {
+    const plans = [planOf("s1")];
+    const servers = serversOf(["x"]);
+    const { apply, state } = signedInSetup({ plans, servers, catalogSubscriptionId: "s1" });
+    apply(
+      signedInSnapshot({
+        cachedSubscriptions: storedList("s0", "s1"),
+        cachedConnections: storedCatalog({ id: "s1" }, ["a"]),
+      }),
+    );
+    expect(state().plans).toBe(plans);
+    expect(state().servers).toBe(servers);
+    expect(state().subscriptionStale).toBe(false);
+  });
+
+  it("the stored catalog fills an empty catalog of a held list", () => {
+    const { apply, state } = signedInSetup({ plans: [planOf("s1")] });
+    apply(signedInSnapshot({ serverId: "a", cachedConnections: storedCatalog({ id: "s1" }, ["a"]) }));
+    expect(state()).toMatchObject({ catalogSubscriptionId: "s1", serverIndex: 0 });
+  });
+
+  it("stored copies are ignored while signed out", () => {
+    const { apply, state } = setup();
+    apply({ ...signedOutSnapshot, cachedSubscriptions: storedList("s0") });
+    expect(state().plans).toEqual([]);
+  });
+});
+
+describe("connection state", () => {
+  it("metrics follow the live connection: events overwrite only their keys", () => {
+    const { apply, state } = signedInSetup();
+    apply(signedInSnapshot({ state: "connected", egressIp: "1.2.3.4", tcpMs: 40, unrelated: 1 }));
+    expect(state().metrics).toEqual({ egressIp: "1.2.3.4", tcpMs: 40 });
+    apply({ type: "metrics", tcpMs: 55, healthError: null });
+    expect(state().metrics).toEqual({ egressIp: "1.2.3.4", tcpMs: 55, healthError: null });
+    apply(signedInSnapshot({ state: "connected", delayMs: 70 }));
+    expect(state().metrics).toEqual({ egressIp: "1.2.3.4", tcpMs: 55, healthError: null, delayMs: 70 });
+    apply(signedInSnapshot({ state: "disconnected", egressIp: "5.6.7.8" }));
+    expect(state().metrics).toEqual({});
+  });
+
+  it("the proxy description is the last connected snapshot with a port", () => {
+    const { apply, state } = signedInSetup();
+    const listening = signedInSnapshot({ state: "connected", proxyPort: 1080, proxyHost: "127.0.0.1" });
+    apply(listening);
+    expect(state().proxyInfo).toEqual(listening);
+    apply(signedInSnapshot({ state: "connected" }));
+    expect(state().proxyInfo).toEqual(listening);
+    apply(signedInSnapshot({ state: "connecting", proxyPort: 1080 }));
+    expect(state().proxyInfo).toEqual({});
+  });
+
+  it.each([
+    [true, true],
+    ["true", false],
+    [1, false],
+  ])("flags that only true sets: %j", (value, expected) => {
+    const { apply, state } = setup();
+    apply({ authenticated: value, authPending: value, vpnProtectionSupported: value });
+    expect(state()).toMatchObject({
+      authenticated: expected,
+      authPending: expected,
+      vpnProtectionSupported: expected,
+    });
+  });
+
+  it.each([
+    { from: "disconnected", to: "connected", epochStep: 1 },
+    { from: "connected", to: "connected", epochStep: 0 },
+    { from: "connected", to: "connecting", epochStep: 1 },
+    { from: "connecting", to: "weird", epochStep: 0 },
+  ])("$from then $to moves the connection epoch by $epochStep", ({ from, to, epochStep }) => {
+    const { apply, state } = signedInSetup();
+    apply(signedInSnapshot({ state: from }));
+    const epoch = state().connectionEpoch;
+    apply(signedInSnapshot({ state: to }));
+    expect(state().connectionEpoch - epoch).toBe(epochStep);
+    expect(state().connected && state().connecting).toBe(false);
+  });
+
+  it.each([
+    { snapshot: { state: "connecting", message: "  handshake  " }, connecting: "handshake", disconnect: "" },
+    { snapshot: { state: "connected", message: "up" }, connecting: "", disconnect: "" },
+    { snapshot: { state: "disconnected", message: "bye" }, connecting: "", disconnect: "bye" },
+    { snapshot: { state: "disconnected" }, connecting: "", disconnect: "" },
+    { snapshot: { state: "error", message: "broke" }, connecting: "", disconnect: "earlier" },
+  ])("the progress and stop texts for $snapshot", ({ snapshot, connecting, disconnect }) => {
+    const { apply, state } = signedInSetup({ disconnectMessage: "earlier" });
+    apply(signedInSnapshot(snapshot));
+    expect(state()).toMatchObject({ connectingMessage: connecting, disconnectMessage: disconnect });
+  });
+
+  it.each([
+    [{ state: "error", message: "  core crashed " }, "core crashed"],
+    [{ state: "error" }, fa.serviceOperationFailed],
+    [{ state: "error", message: "   " }, fa.serviceOperationFailed],
+    [{ state: "disconnected", disconnectReason: "network", message: "lost the network" }, "lost the network"],
+    [{ state: "disconnected", disconnectReason: "network" }, fa.serviceOperationFailed],
+    [{ state: "disconnected", message: "you stopped it" }, null],
+    [{ state: "connected" }, null],
+  ])("the service error after %j", (snapshot, expected) => {
+    const { apply, state } = signedInSetup({ startupError: "an earlier error" });
+    apply(signedInSnapshot(snapshot));
+    expect(state().startupError).toBe(expected);
+  });
+
+  it("a finished connection attempt marks the live subscription fresh", () => {
+    const { apply, state } = signedInSetup({ subscriptionStale: true, subscriptionCheckError: "old" });
+    apply(signedInSnapshot({ state: "connecting" }));
+    expect(state().subscriptionCheckError).toBeNull();
+    apply(signedInSnapshot({ state: "connected", activeSubscription: planMap("s1") }));
+    expect(state()).toMatchObject({ subscriptionStale: false, subscriptionCheckError: null });
+  });
+
+  it("records the last server per subscription, as text", () => {
+    const { apply, state } = signedInSetup({ lastServerBySubscription: { s0: "old", s2: "old" } });
+    apply(
+      signedInSnapshot({
+        state: "connected",
+        subscriptionId: 3,
+        serverId: "x",
+        lastSuccessfulServers: { s2: 7, s3: "y", s4: null },
+      }),
+    );
+    expect(state().lastServerBySubscription).toEqual({ s0: "old", s2: "7", s3: "y", 3: "x" });
+    expect(state().subscriptionId).toBe("3");
+  });
+
+  it.each([
+    [{ perAppMode: "allow", packages: ["a", 3, "b"] }, 1, ["a", "b"]],
+    [{ perAppMode: "exclude" }, 2, []],
+    [{ perAppMode: "sometimes", packages: ["a"] }, 0, ["a"]],
+  ])("per-app settings %j", (settings, mode, packages) => {
+    const { apply, state } = signedInSetup();
+    apply(signedInSnapshot({ settings }));
+    expect(state().perAppMode).toBe(mode);
+    expect([...state().perAppPackages]).toEqual(packages);
+  });
+
+  it("keys that keep their last value when absent", () => {
+    const { apply, state } = signedInSetup();
+    apply(
+      signedInSnapshot({
+        coreVersion: 1.8,
+        mode: "proxy",
+        settings: { perAppMode: "allow", packages: ["a"] },
+      }),
+    );
+    apply({ state: "connected", authenticated: true, identityRevision: 1 });
+    expect(state()).toMatchObject({
+      coreVersion: "1.8",
+      proxyMode: true,
+      perAppMode: 1,
+      subscriptionId: "s1",
+    });
+    apply(signedInSnapshot({ mode: "vpn", alwaysOn: true, lockdown: "yes" }));
+    expect(state()).toMatchObject({ proxyMode: false, alwaysOn: true, lockdown: null });
+  });
+
+  it("a repeated snapshot changes nothing, so no page redraws", () => {
+    const { apply, store } = signedInSetup({ plans: [planOf("s1")] });
+    const snapshot = signedInSnapshot({
+      state: "connected",
+      serverId: "a",
+      proxyPort: 1080,
+      tcpMs: 40,
+      settings: { perAppMode: "allow", packages: ["org.a"] },
+      lastSuccessfulServers: { s0: "b" },
+    });
+    apply(snapshot);
+    const before = store.getState();
+    apply({ ...snapshot });
+    expect(store.getState()).toBe(before);
+  });
+
+  it("a snapshot that arrives after the screen closed changes nothing", () => {
+    const { apply, state, store, stubs } = signedInSetup();
+    state().dispose();
+    const before = store.getState();
+    apply(signedInSnapshot({ identityRevision: 5, state: "connected" }));
+    apply({ type: "networkAvailable" });
+    expect(store.getState()).toBe(before);
+    expect(stubs.loadSubscriptions).not.toHaveBeenCalled();
+  });
+});
+
+describe("events", () => {
+  it.each([
+    { event: { message: " wrong code " }, toast: "wrong code", pending: true },
+    { event: {}, toast: fa.authErrorFallback, pending: true },
+    { event: { message: "  ", authPending: false }, toast: fa.authErrorFallback, pending: false },
+    { event: { authPending: "no" }, toast: fa.authErrorFallback, pending: true },
+  ])("authError $event", ({ event, toast, pending }) => {
+    const { apply, state } = signedInSetup({ authPending: true });
+    apply({ type: "authError", ...event });
+    expect(state().toastMessage?.text).toBe(toast);
+    expect(state().authPending).toBe(pending);
+  });
+
+  it.each([
+    { serverId: "b", plans: ["s1"], index: 1, refreshes: [] },
+    { serverId: "z", plans: ["s1"], index: -1, refreshes: [[{ rotate: false }]] },
+    { serverId: "z", plans: [], index: -1, refreshes: [] },
+    { serverId: null, plans: ["s1"], index: -1, refreshes: [] },
+  ])("selectionChanged to $serverId with plans $plans", ({ serverId, plans, index, refreshes }) => {
+    const { apply, state, stubs } = signedInSetup({
+      plans: plans.map(planOf),
+      servers: serversOf(["a", "b"]),
+      catalogSubscriptionId: "s1",
+      serverIndex: 0,
+    });
+    apply({ type: "selectionChanged", serverId });
+    expect(state().serverIndex).toBe(index);
+    expect(stubs.refreshNativeServers.mock.calls).toEqual(refreshes);
+  });
+
+  describe("catalogUpdated", () => {
+    const event = (extra: Record<string, unknown> = {}) => ({
+      type: "catalogUpdated",
+      subscriptionId: "s1",
+      data: catalogMap(["a", "b"], "a"),
+      ...extra,
+    });
+
+    it.each([
+      ["signed out", { authenticated: false }, event()],
+      ["without subscriptions", { plans: [] }, event()],
+      ["for another subscription", {}, event({ subscriptionId: "s2" })],
+      [
+        "with the id as a number",
+        { plans: [planOf("1")], subscriptionId: "1" },
+        event({ subscriptionId: 1 }),
+      ],
+      ["with data that is not a map", {}, event({ data: [serverMap("a")] })],
+    ])("is dropped %s", (_, fields, catalogEvent) => {
+      const { apply, stubs } = signedInSetup({ plans: [planOf("s1")], ...fields });
+      apply(catalogEvent);
+      expect(stubs.applyNativeCatalog).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ["the selected server", { serverIndex: 1, catalogSubscriptionId: "s1" }, "b"],
+      [
+        "the host's server when the selection is another catalog's",
+        { serverIndex: 1, catalogSubscriptionId: "s0" },
+        "h",
+      ],
+      ["the host's server without a selection", {}, "h"],
+    ])("is applied for the current subscription, keeping %s", (_, fields, previous) => {
+      const { apply, stubs } = signedInSetup({
+        plans: [planOf("s1")],
+        servers: serversOf(["a", "b"]),
+        serverId: "h",
+        ...fields,
+      });
+      const catalogEvent = event();
+      apply(catalogEvent);
+      expect(stubs.applyNativeCatalog.mock.calls).toEqual([["s1", catalogEvent.data, previous]]);
+    });
+
+    it("that does not parse changes nothing", () => {
+      const gateway = new FakeGateway();
+      const fixture = shellFixture(gateway);
+      fixture.store.setState({ authenticated: true, plans: [planOf("s1")], subscriptionId: "s1" });
+      const before = fixture.store.getState();
+      before.onNativeState(event({ data: { connections: [serverMap("a"), { id: "broken" }] } }));
+      expect(fixture.store.getState()).toBe(before);
+    });
+  });
+
+  describe("serverTest", () => {
+    const result = {
+      type: "serverTest",
+      serverId: "a",
+      tcpMs: 40.7,
+      delayMs: null,
+      completed: 3.9,
+      total: 10,
+    };
+    const running = {
+      plans: [planOf("s1")],
+      servers: serversOf(["a", "b"]),
+      catalogSubscriptionId: "s1",
+      testAllMode: true,
+      testSubscriptionId: "s1",
+      testCompleted: 2,
+      testTotal: 10,
+    };
+
+    it("applies the result and the batch's progress", () => {
+      const { apply, state } = signedInSetup(running);
+      apply(result);
+      expect(state()).toMatchObject({ testCompleted: 3, testTotal: 10 });
+      expect(state().servers[0].tcpMs).toBe(40);
+      expect(state().measuredServerIds.has("a")).toBe(true);
+    });
+
+    it.each([
+      ["while no batch over all servers runs", { testAllMode: false }, result],
+      ["after the subscription changed", { plans: [planOf("s2")], subscriptionId: "s2" }, result],
+      ["without subscriptions", { plans: [] }, result],
+      ["without its progress", {}, { ...result, completed: "3" }],
+    ])("is dropped %s", (_, fields, event) => {
+      const { apply, store } = signedInSetup({ ...running, ...fields });
+      const before = store.getState();
+      apply(event);
+      expect(store.getState()).toBe(before);
+    });
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("networkAvailable while signed in is %s loads the subscriptions %i times", (authenticated, loads) => {
+    const { apply, stubs } = signedInSetup({ authenticated });
+    apply({ type: "networkAvailable" });
+    expect(stubs.loadSubscriptions).toHaveBeenCalledTimes(loads);
+  });
+
+  it("connectionNotice shows its message; updater merges the updater state", () => {
+    const { apply, state } = signedInSetup();
+    apply({ type: "connectionNotice", message: "server changed" });
+    expect(state().toastMessage?.text).toBe("server changed");
+    apply({ type: "updater", state: "available", currentBuild: 3 });
+    expect(state().updater).toMatchObject({ state: "available", currentBuild: 3 });
+  });
+
+  it("a snapshot with another type is a full snapshot", () => {
+    const { apply, state } = setup();
+    apply({ type: "somethingNew", authenticated: true, state: "connected" });
+    expect(state()).toMatchObject({ statusReceived: true, authenticated: true, connected: true });
+  });
+});
+
+describe("snapshots that cannot be read are dropped whole", () => {
+  const bad: Array<[string, Record<string, unknown>]> = [
+    ["a text identityRevision", { identityRevision: "2" }],
+    ["a boolean identityRevision", { identityRevision: true }],
+    ["a map serverId", { serverId: { id: "a" } }],
+    ["a list subscriptionId", { subscriptionId: ["s1"] }],
+    ["a map coreVersion", { coreVersion: { major: 1 } }],
+    ["a number mode", { mode: 1 }],
+    ["a map proxyPort", { proxyPort: { port: 1 } }],
+    ["a text activeConnection", { activeConnection: "a" }],
+    ["an activeConnection the record rejects", { activeConnection: { id: "a" } }],
+    ["an activeSubscription the record rejects", { activeSubscription: planMap("s1", { total_bytes: "1" }) }],
+    ["a text settings", { settings: "all" }],
+    ["settings whose packages are no list", { settings: { perAppMode: "allow", packages: "a" } }],
+    ["a list lastSuccessfulServers", { lastSuccessfulServers: ["a"] }],
+    ["a lastSuccessfulServers value that is a map", { lastSuccessfulServers: { s1: { id: "a" } } }],
+    ["a list cachedSubscriptions", { cachedSubscriptions: [planMap("s1")] }],
+    ["cachedSubscriptions items that are no list", { cachedSubscriptions: { items: "s1" } }],
+    [
+      "a stored plan the record rejects",
+      { cachedSubscriptions: { items: [planMap("s1", { remaining_bytes: "x" })] } },
+    ],
+    [
+      "stored connections that are no list",
+      { cachedConnections: { subscription: { id: "s1" }, connections: "x" } },
+    ],
+    ["a text stored subscription", { cachedConnections: { subscription: "s1", connections: [] } }],
+    [
+      "a stored server the record rejects",
+      {
+        cachedSubscriptions: { items: [planMap("s1")] },
+        cachedConnections: { subscription: { id: "s1" }, connections: [{ id: "x" }] },
+      },
+    ],
+  ];
+
+  it.each(bad)("%s", (_, keys) => {
+    const gateway = new FakeGateway();
+    const { apply, store, stubs } = signedInSetup({ disconnectMessage: "kept", tabIndex: 2 }, gateway);
+    const before = store.getState();
+    const sent = gateway.calls.length;
+    // Readable, this snapshot would change almost every field and start every load.
+    apply(signedInSnapshot({ identityRevision: 9, state: "connected", scope: "subscription", ...keys }));
+    expect(store.getState()).toBe(before);
+    expect(gateway.calls.length).toBe(sent);
+    for (const stub of Object.values(stubs)) expect(stub).not.toHaveBeenCalled();
+  });
+
+  it.each([null, [signedInSnapshot()], "connected"])("a snapshot that is no map: %j", (snapshot) => {
+    const { apply, store } = signedInSetup();
+    const before = store.getState();
+    expect(() => apply(snapshot)).not.toThrow();
+    expect(store.getState()).toBe(before);
+  });
+
+  it("a follow-up that throws does not escape the listener and the snapshot stays applied", () => {
+    const { apply, state, stubs } = setup();
+    stubs.loadSubscriptions.mockImplementation(() => {
+      throw new Error("boom");
+    });
+    expect(() => apply(signedInSnapshot())).not.toThrow();
+    expect(state().authenticated).toBe(true);
+  });
+});
+
+describe("start-up", () => {
+  const startupCalls = (gateway: FakeGateway) =>
+    gateway.calls
+      .map((call) => call.method)
+      .filter((method) => ["initialize", "bootstrap", "updater.status", "updater.check"].includes(method));
+
+  it("listens, initialises, loads the bootstrap and asks the updater, in that order", async () => {
+    const gateway = new FakeGateway().on("initialize", signedInSnapshot()).on("bootstrap", {
+      suggested_apps: ["org.a", { package_name: "org.b" }, { name: "x" }, 7],
+      suggested_app_rules: { org: ["x"] },
+      links: { site: "https://example.org" },
+    });
+    const { store, lifecycle, stubs } = setup({ startupError: "earlier" }, gateway);
+    store.getState().start();
+    expect(store.getState()).toMatchObject({ initializing: true, startupError: null });
+    await flush();
+    expect(startupCalls(gateway)).toEqual(["initialize", "bootstrap", "updater.status", "updater.check"]);
+    expect(lifecycle.observers).toBe(1);
+    expect(stubs.loadSubscriptions).toHaveBeenCalledTimes(1);
+    expect(store.getState()).toMatchObject({
+      initializing: false,
+      statusReceived: true,
+      startupError: null,
+      suggestedApps: ["org.a", "org.b"],
+      suggestedAppRules: { org: ["x"] },
+      bootstrap: { links: { site: "https://example.org" } },
+    });
+  });
+
+  it.each([
+    [
+      "initialize is refused",
+      (g: FakeGateway) => g.refuse("initialize", "e", "host text"),
+      fa.accountRestoreFailed,
+    ],
+    ["initialize breaks", (g: FakeGateway) => g.break("initialize"), fa.accountRestoreFailed],
+    [
+      "bootstrap fails after the first snapshot",
+      (g: FakeGateway) => g.refuse("bootstrap", "e", "x"),
+      fa.startupFailed,
+    ],
+    [
+      "bootstrap fails after initialize replied with an event only",
+      (g: FakeGateway) => g.on("initialize", { type: "metrics", tcpMs: 1 }).refuse("bootstrap"),
+      fa.accountRestoreFailed,
+    ],
+  ])("when %s the start-up stops with its text", async (_, script, text) => {
+    const gateway = new FakeGateway();
+    script(gateway);
+    const { store } = setup({}, gateway);
+    store.getState().start();
+    await flush();
+    expect(store.getState()).toMatchObject({ initializing: false, startupError: text });
+    expect(gateway.callsOf("updater.status")).toEqual([]);
+  });
+
+  it("a start-up overtaken by the screen closing writes nothing", async () => {
+    const gateway = new FakeGateway().on("initialize", signedInSnapshot()).hold("initialize");
+    const { store } = setup({}, gateway);
+    store.getState().start();
+    store.getState().dispose();
+    const before = store.getState();
+    await gateway.release("initialize");
+    expect(store.getState()).toBe(before);
+    expect(gateway.callsOf("updater.status")).toEqual([]);
+  });
+
+  it("a stream error shows the lost-connection text and later events are still handled", async () => {
+    const { store, gateway } = setup();
+    store.getState().start();
+    await flush();
+    gateway.emitError();
+    expect(store.getState().startupError).toBe(fa.statusStreamLost);
+    gateway.emit(signedInSnapshot({ state: "connected" }));
+    expect(store.getState()).toMatchObject({ startupError: null, connected: true });
+    store.getState().dispose();
+    gateway.emitError();
+    expect(store.getState().startupError).toBeNull();
+  });
+});
+
+describe("return to the foreground", () => {
+  it("reads a fresh snapshot, then reloads the subscriptions when signed in", async () => {
+    const gateway = new FakeGateway().on("getState", signedInSnapshot({ state: "connected" }));
+    const { store, lifecycle, stubs } = setup({}, gateway);
+    store.getState().start();
+    await flush();
+    store.setState({ authenticated: true, identityRevision: 1, plans: [planOf("s1")], statusReceived: true });
+    stubs.loadSubscriptions.mockClear();
+    lifecycle.resume();
+    await flush();
+    expect(gateway.callsOf("updater.status")).toHaveLength(2);
+    expect(store.getState().connected).toBe(true);
+    expect(stubs.loadSubscriptions).toHaveBeenCalledTimes(1);
+  });
+
+  it("while the host fails shows the state-read text and changes nothing else", async () => {
+    const gateway = new FakeGateway().refuse("getState", "down", "host is down").break("updater.status");
+    const { store, lifecycle, stubs } = setup({}, gateway);
+    store.getState().start();
+    await flush();
+    store.setState({ authenticated: true, plans: [planOf("s1")], subscriptionId: "s1", startupError: null });
+    stubs.loadSubscriptions.mockClear();
+    const {
+      startupError: _error,
+      updater: _updater,
+      updateRequired: _required,
+      ...before
+    } = fieldsOf(store.getState());
+    lifecycle.resume();
+    await flush();
+    const after = fieldsOf(store.getState());
+    expect(after.startupError).toBe(fa.stateReadFailed);
+    expect(after.updater).toMatchObject({ state: "error" });
+    expect(after).toMatchObject(before);
+    expect(stubs.loadSubscriptions).not.toHaveBeenCalled();
+  });
+});
+
+describe("any sequence of snapshots and events", () => {
+  const anyValue = fc.oneof(
+    fc.constant(null),
+    fc.boolean(),
+    fc.integer({ min: -2, max: 3 }),
+    fc.double({ noNaN: false }),
+    fc.string({ maxLength: 3 }),
+    fc.constant([]),
+    fc.constant({}),
+  );
+  const either = <T>(good: fc.Arbitrary<T>) =>
+    fc.oneof({ weight: 4, arbitrary: good }, { weight: 1, arbitrary: anyValue });
+  const serverIds = fc.constantFrom("a", "b", "z");
+  const subscriptionIds = fc.constantFrom("s1", "s2", "");
+  const planMaps = fc.array(
+    subscriptionIds.map((id) => planMap(id)),
+    { maxLength: 3 },
+  );
+  const serverMaps = fc.array(
+    serverIds.map((id) => serverMap(id)),
+    { maxLength: 3 },
+  );
+
+  const fullSnapshot = fc.record(
+    {
+      type: fc.constantFrom("other", 7),
+      state: either(fc.constantFrom("connected", "connecting", "disconnected", "error", "idle")),
+      authenticated: either(fc.constant(true)),
+      scope: either(fc.constantFrom("subscription", "account")),
+      identityRevision: either(fc.integer({ min: 0, max: 2 })),
+      authPending: either(fc.boolean()),
+      serverId: either(serverIds),
+      subscriptionId: either(subscriptionIds),
+      activeConnection: either(serverIds.map((id) => serverMap(id))),
+      activeSubscription: either(subscriptionIds.map((id) => planMap(id))),
+      message: either(fc.constantFrom("  note ", "")),
+      disconnectReason: either(fc.constantFrom("network", "")),
+      coreVersion: either(fc.constantFrom("1.8", 2)),
+      mode: either(fc.constantFrom("proxy", "vpn")),
+      alwaysOn: either(fc.boolean()),
+      settings: either(
+        fc.record({
+          perAppMode: either(fc.constantFrom("all", "allow", "exclude")),
+          packages: either(fc.array(fc.string())),
+        }),
+      ),
+      proxyPort: either(fc.constantFrom(1080, "1080")),
+      egressIp: either(fc.constant("1.2.3.4")),
+      tcpMs: either(fc.integer({ min: 0, max: 500 })),
+      cachedSubscriptions: either(fc.record({ items: either(planMaps) })),
+      cachedConnections: either(
+        fc.record({
+          subscription: either(subscriptionIds.map((id) => ({ id }))),
+          connections: either(serverMaps),
+        }),
+      ),
+      lastSuccessfulServers: either(fc.dictionary(subscriptionIds, either(serverIds))),
+    },
+    { requiredKeys: [] },
+  );
+
+  const event = fc.oneof(
+    fc.record({ type: fc.constant("selectionChanged"), serverId: either(serverIds) }),
+    fc.record({
+      type: fc.constant("catalogUpdated"),
+      subscriptionId: either(subscriptionIds),
+      data: either(fc.record({ connections: either(serverMaps), suggested_server_id: either(serverIds) })),
+    }),
+    fc.record({
+      type: fc.constant("metrics"),
+      tcpMs: either(fc.integer()),
+      healthError: either(fc.string()),
+    }),
+    fc.record({
+      type: fc.constant("serverTest"),
+      serverId: either(serverIds),
+      tcpMs: either(fc.integer({ min: 0, max: 900 })),
+      completed: either(fc.integer({ min: 0, max: 3 })),
+      total: either(fc.constant(3)),
+    }),
+    fc.record({
+      type: fc.constant("authError"),
+      message: either(fc.string()),
+      authPending: either(fc.boolean()),
+    }),
+    fc.record({ type: fc.constant("connectionNotice"), message: either(fc.string()) }),
+    fc.constant({ type: "networkAvailable" }),
+    fc.record({ type: fc.constant("updater"), state: either(fc.constant("idle")) }),
+  );
+
+  type Step = { kind: "snapshot"; value: Record<string, unknown> } | { kind: "wait" };
+  const steps = fc.array(
+    fc.oneof(
+      { weight: 5, arbitrary: fullSnapshot.map((value): Step => ({ kind: "snapshot", value })) },
+      { weight: 4, arbitrary: event.map((value): Step => ({ kind: "snapshot", value })) },
+      { weight: 1, arbitrary: fc.constant<Step>({ kind: "wait" }) },
+    ),
+    { maxLength: 14 },
+  );
+
+  function hostWithData(): FakeGateway {
+    return new FakeGateway()
+      .on("listSubscriptions", { items: [planMap("s1"), planMap("s2")], has_next: false })
+      .on("refreshServers", catalogMap(["a", "b"], "a"))
+      .on("checkConnection", { subscription: planMap("s1") })
+      .on("session", { display_name: "Ali" })
+      .on("saveSettings", {});
+  }
+
+  function expectInvariants(state: ShellFields): void {
+    expect(
+      state.serverIndex === -1 || (state.serverIndex >= 0 && state.serverIndex < state.servers.length),
+    ).toBe(true);
+    expect(state.connected && state.connecting).toBe(false);
+    expect([0, 1, 2, 3, 4]).toContain(state.tabIndex);
+    expect([0, 1, 2]).toContain(state.perAppMode);
+  }
+
+  it("never throws, drops unreadable snapshots whole and keeps the state's invariants", async () => {
+    await fc.assert(
+      fc.asyncProperty(steps, async (sequence) => {
+        const { store } = shellFixture(hostWithData());
+        for (const step of sequence) {
+          if (step.kind === "wait") {
+            await flush();
+          } else {
+            const before = store.getState();
+            const readable =
+              step.value.type === "other" || step.value.type === 7
+                ? readFullSnapshot(step.value, before)
+                : undefined;
+            expect(() => before.onNativeState(step.value)).not.toThrow();
+            const after = store.getState();
+            if (readable === null) expect(after).toBe(before);
+            if (readable && !after.connected) {
+              expect(after.proxyInfo).toEqual({});
+              expect(after.metrics).toEqual({});
+            }
+          }
+          expectInvariants(store.getState());
+        }
+        await flush();
+        expectInvariants(store.getState());
+        store.getState().dispose();
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
