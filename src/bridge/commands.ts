@@ -31,7 +31,7 @@ export interface HostCommands {
   initialize: Command<NoArgs, StatusSnapshot>;
   bootstrap: Command<NoArgs, Keys<"suggested_apps" | "suggested_app_rules" | "version_policy" | "links">>;
   getState: Command<NoArgs, StatusSnapshot>;
-  session: Command<NoArgs, Keys<"display_name">>;
+  session: Command<NoArgs, Keys<"account_display_name" | "display_name">>;
   listSubscriptions: Command<{ page: number }, Keys<"items" | "has_next">>;
   checkConnection: Command<NoArgs, StatusSnapshot>;
   refreshServers: Command<
@@ -66,7 +66,7 @@ export interface HostCommands {
   loginPassword: Command<{ username: string; password: string }, StatusSnapshot>;
   logout: Command<NoArgs, Keys<never>>;
   openVpnSettings: Command<NoArgs, Keys<never>>;
-  addQuickSettingsTile: Command<NoArgs, Keys<"result" | "message">>;
+  addQuickSettingsTile: Command<NoArgs, Keys<"status">>;
   diagnostics: Command<NoArgs, Keys<"text">>;
   openExternal: Command<{ url: string; preferTelegram: boolean }, Keys<never>>;
   getApps: Command<NoArgs, Keys<"items">>;

@@ -1,0 +1,217 @@
+/**
+ * Scenarios and failure injection of the simulated host, read from the page's query string.
+ *
+ *   ?scenario=NAME   Resets the stored state to NAME on this start (so every load with it starts
+ *                    the same way; drop it to keep what the session changed):
+ *                      signed-in          the demo account (user "demo"), three plans, nothing
+ *                                         fetched yet. Also what a device with nothing stored gets.
+ *                      signed-out         a fresh device: no session, light theme.
+ *                      subscription-link  signed in with a subscription link alone (scope "subscription").
+ *                      connected          the demo account, the catalog of its first plan fetched,
+ *                                         the tunnel up on the suggested server.
+ *                      update-available   signed in; a newer build can be downloaded.
+ *                      update-required    signed in; the newer build is mandatory (and the version
+ *                                         policy's minimum build is above the installed one).
+ *   ?reset=1         Clears the stored state first; without a scenario the device starts as
+ *                    one with nothing stored.
+ *   ?fail=LIST       Comma-separated commands that fail, each optionally with a kind:
+ *                      NAME          a platform error with a Persian message
+ *                      NAME:bare     a platform error without a message
+ *                      NAME:plain    an error that is not a platform error
+ *                      NAME:hang     no answer at all
+ *                    e.g. ?fail=theme.save,refreshServers or ?fail=initialize:plain
+ *                    The name authError is no command: with it, a website or Telegram sign-in
+ *                    ends with an "authError" event instead of signing in.
+ *   ?servers=N       Every catalog has N servers (0 to 5000; default 48), for measurements.
+ *   ?latency=F       Multiplies every reply delay by F; ?latency=0 (or ?fast=1) answers at once.
+ *                    Periodic health reports keep their 5-second beat, and a website or
+ *                    Telegram sign-in still waits 4 seconds for the user to "confirm" it.
+ *   ?seed=N          Seeds the measurements and delays, so a run can be repeated.
+ *   ?theme=dark      Starts with the dark (or ?theme=light) theme stored.
+ *
+ * The demo credentials and the sign-in wait live here too, so tests and docs find them in one place.
+ */
+
+import type { CommandName } from "../bridge/commands";
+import {
+  type CatalogRecord,
+  catalogServers,
+  defaultCatalogSize,
+  freshCatalog,
+  maximumCatalogSize,
+  suggestedServer,
+} from "./catalog";
+import { defaultSettings, type HostState, signedOutSession, type UpdateFlavour } from "./host-state";
+import { accountPlans, planFromLink } from "./service";
+
+export const scenarioNames = [
+  "signed-in",
+  "signed-out",
+  "subscription-link",
+  "connected",
+  "update-available",
+  "update-required",
+] as const;
+export type ScenarioName = (typeof scenarioNames)[number];
+
+/** The scenario of a device that has nothing stored: usable at once. */
+export const defaultScenario: ScenarioName = "signed-in";
+
+/** The one user name and password that "loginPassword" accepts. */
+export const demoCredentials = { username: "demo", password: "demo1234" } as const;
+
+/** The link the "subscription-link" scenario signed in with. */
+export const demoSubscriptionLink =
+  "https://tovrel.example/api/v1/subscribe/0f6c2a9e-4d1b-4e7a-9c35-b8a2d4e61f07";
+
+/** How long a website or Telegram sign-in waits before the user "confirms" it. */
+export const externalLoginMs = 4000;
+
+export type FailureKind = "platform" | "bare" | "plain" | "hang";
+
+export interface HostOptions {
+  scenario: ScenarioName | null;
+  reset: boolean;
+  failures: ReadonlyMap<string, FailureKind>;
+  catalogSize: number;
+  /** Multiplies every reply delay. */
+  pace: number;
+  seed: number | null;
+  dark: boolean | null;
+}
+
+function isScenario(value: string | null): value is ScenarioName {
+  return (scenarioNames as readonly string[]).includes(value ?? "");
+}
+
+function parseFailures(value: string | null): Map<string, FailureKind> {
+  const failures = new Map<string, FailureKind>();
+  for (const entry of (value ?? "").split(",")) {
+    const [name, kind = "platform"] = entry.trim().split(":");
+    if (name === "") continue;
+    const known = kind === "bare" || kind === "plain" || kind === "hang" ? kind : "platform";
+    failures.set(name, known);
+  }
+  return failures;
+}
+
+function parseCount(value: string | null, fallback: number, maximum: number): number {
+  if (value === null || !/^\d+$/.test(value.trim())) return fallback;
+  return Math.min(Number(value), maximum);
+}
+
+function parsePace(query: URLSearchParams): number {
+  if (query.get("fast") === "1") return 0;
+  const value = Number(query.get("latency") ?? "1");
+  return Number.isFinite(value) && value >= 0 ? value : 1;
+}
+
+export function parseHostOptions(search: string): HostOptions {
+  const query = new URLSearchParams(search);
+  const scenario = query.get("scenario");
+  const seed = query.get("seed");
+  const theme = query.get("theme");
+  return {
+    scenario: isScenario(scenario) ? scenario : null,
+    reset: query.get("reset") === "1",
+    failures: parseFailures(query.get("fail")),
+    catalogSize: parseCount(query.get("servers"), defaultCatalogSize, maximumCatalogSize),
+    pace: parsePace(query),
+    seed: seed !== null && /^\d+$/.test(seed) ? Number(seed) : null,
+    dark: theme === "dark" ? true : theme === "light" ? false : null,
+  };
+}
+
+/** Whether `method` is to fail, and how. */
+export function failureOf(options: HostOptions, method: CommandName): FailureKind | null {
+  return options.failures.get(method) ?? null;
+}
+
+function baseState(now: number): HostState {
+  return {
+    theme: { dark: false },
+    session: signedOutSession(0, now),
+    settings: defaultSettings(),
+    subscriptions: [],
+    catalog: null,
+    lastSuccessfulServers: {},
+    tunnel: null,
+    updater: { flavour: "current", automatic: true },
+  };
+}
+
+function demoAccountState(now: number, flavour: UpdateFlavour): HostState {
+  const state = baseState(now);
+  const plans = accountPlans("demo", now);
+  state.session = {
+    authenticated: true,
+    scope: "account",
+    account: "demo",
+    linkPlan: null,
+    identityRevision: 1,
+    since: now,
+  };
+  state.subscriptions = plans;
+  state.settings.subscriptionId = String(plans[0].id);
+  state.updater.flavour = flavour;
+  return state;
+}
+
+function linkState(now: number): HostState {
+  const state = baseState(now);
+  const plan = planFromLink(demoSubscriptionLink, now);
+  if (plan === null) return state;
+  state.session = {
+    authenticated: true,
+    scope: "subscription",
+    account: null,
+    linkPlan: plan,
+    identityRevision: 1,
+    since: now,
+  };
+  state.subscriptions = [plan];
+  state.settings.subscriptionId = String(plan.id);
+  return state;
+}
+
+function connectedState(now: number, catalogSize: number): HostState {
+  const state = demoAccountState(now, "current");
+  const plan = state.subscriptions[0];
+  const subscriptionId = String(plan.id);
+  const catalog: CatalogRecord = freshCatalog(subscriptionId, plan, catalogSize);
+  const servers = catalogServers(catalog);
+  const suggested = suggestedServer(servers, null);
+  state.catalog = catalog;
+  if (suggested === null || (suggested.health !== "ok" && suggested.health !== "tcpOnly")) return state;
+  state.settings.serverBySubscription[subscriptionId] = suggested.id;
+  state.lastSuccessfulServers[subscriptionId] = suggested.id;
+  state.tunnel = {
+    subscriptionId,
+    serverId: suggested.id,
+    server: suggested.map,
+    subscription: plan,
+    mode: "vpn",
+    since: now - 25 * 60_000,
+    egressIp: suggested.egressIp,
+    baseTcpMs: suggested.baseTcpMs,
+    health: suggested.health,
+  };
+  return state;
+}
+
+export function scenarioState(name: ScenarioName, options: HostOptions, now: number): HostState {
+  switch (name) {
+    case "signed-out":
+      return baseState(now);
+    case "signed-in":
+      return demoAccountState(now, "current");
+    case "subscription-link":
+      return linkState(now);
+    case "connected":
+      return connectedState(now, options.catalogSize);
+    case "update-available":
+      return demoAccountState(now, "available");
+    case "update-required":
+      return demoAccountState(now, "required");
+  }
+}

@@ -1,0 +1,130 @@
+import { type CommandName, commandNames } from "../bridge/commands";
+import type { HostTransport } from "../bridge/transport";
+import { type ArgumentMap, HostRefusal } from "./arguments";
+import { catalogCommands } from "./catalog-commands";
+import { type DelayRange, HostClock } from "./clock";
+import { deviceCommands } from "./device-commands";
+import type { HandlerTable } from "./handlers";
+import { HostCore } from "./host-core";
+import { clearState, type HostStorage, loadState } from "./host-state";
+import { hostFa } from "./host-texts";
+import { hashText, seededRandom } from "./random";
+import { defaultScenario, failureOf, parseHostOptions, scenarioState } from "./scenarios";
+import { sessionCommands } from "./session-commands";
+import { tunnelCommands } from "./tunnel-commands";
+
+/** How long each command takes to answer on a phone with an ordinary connection. */
+const replyDelays: Readonly<Record<CommandName, DelayRange>> = {
+  "theme.load": [40, 90],
+  "theme.save": [40, 120],
+  initialize: [180, 350],
+  bootstrap: [150, 350],
+  getState: [40, 110],
+  session: [120, 280],
+  listSubscriptions: [250, 600],
+  checkConnection: [300, 700],
+  refreshServers: [600, 1200],
+  switchServer: [350, 700],
+  saveSettings: [60, 180],
+  testAll: [40, 100],
+  cancelTests: [40, 100],
+  test: [400, 900],
+  connect: [80, 160],
+  disconnect: [150, 320],
+  loginStart: [200, 450],
+  loginLink: [400, 900],
+  loginResume: [120, 250],
+  loginCancel: [120, 250],
+  loginPassword: [450, 950],
+  logout: [200, 400],
+  openVpnSettings: [60, 150],
+  addQuickSettingsTile: [60, 150],
+  diagnostics: [300, 700],
+  openExternal: [60, 150],
+  getApps: [300, 800],
+  "updater.status": [60, 150],
+  "updater.check": [60, 150],
+  "updater.download": [60, 150],
+  "updater.install": [60, 150],
+  "updater.cancel": [60, 150],
+  "updater.setAutomatic": [60, 150],
+};
+
+function isCommand(method: string): method is CommandName {
+  return (commandNames as readonly string[]).includes(method);
+}
+
+/**
+ * The host a browser runs against: every command of the bridge, with realistic data and
+ * timing, its state kept in the browser's storage as the host's own storage.
+ */
+export class SimulatedHost implements HostTransport {
+  private readonly handlers: HandlerTable;
+
+  constructor(private readonly core: HostCore) {
+    this.handlers = {
+      ...deviceCommands(core),
+      ...sessionCommands(core),
+      ...tunnelCommands(core),
+      ...catalogCommands(core),
+    };
+  }
+
+  call(method: string, args?: Record<string, unknown>): Promise<unknown> {
+    // A real host without a handler answers at once with a failure that is not a refusal.
+    if (!isCommand(method)) return Promise.reject(new Error(`no handler for method "${method}"`));
+    return this.answer(method, args);
+  }
+
+  listen(onEvent: (event: unknown) => void, onError: (error: unknown) => void): () => void {
+    return this.core.listen({ onEvent, onError });
+  }
+
+  /** Stops every timer and forgets the listeners (tests, or a page that tears the host down). */
+  dispose(): void {
+    this.core.dispose();
+  }
+
+  private async answer(method: CommandName, args: Record<string, unknown> | undefined): Promise<unknown> {
+    // The channel encodes the arguments: the host never shares objects with the caller.
+    const sent: ArgumentMap | undefined = args === undefined ? undefined : structuredClone(args);
+    await this.core.clock.wait(replyDelays[method]);
+    await this.injectedFailure(method);
+    return structuredClone(await this.handlers[method](sent));
+  }
+
+  private injectedFailure(method: CommandName): Promise<void> {
+    switch (failureOf(this.core.options, method)) {
+      case null:
+        return Promise.resolve();
+      case "platform":
+        return Promise.reject(new HostRefusal("simulated-failure", hostFa.injectedFailure));
+      case "bare":
+        // A refusal with a code only, as a host that has no words for the problem sends it.
+        return Promise.reject({ code: "simulated-failure" });
+      case "plain":
+        return Promise.reject(new Error(`simulated failure of "${method}"`));
+      case "hang":
+        return new Promise(() => {});
+    }
+  }
+}
+
+/**
+ * Starts the simulated host from the page's query string (scenarios, failures, pace) and
+ * the storage it keeps its state in.
+ */
+export function startSimulatedHost(search: string, storage: HostStorage | null): SimulatedHost {
+  const options = parseHostOptions(search);
+  const now = Date.now();
+  if (options.reset) clearState(storage);
+  const state =
+    options.scenario !== null
+      ? scenarioState(options.scenario, options, now)
+      : (loadState(storage, now) ?? scenarioState(defaultScenario, options, now));
+  if (options.dark !== null) state.theme.dark = options.dark;
+  const random = seededRandom(options.seed ?? now ^ hashText(search));
+  const core = new HostCore(state, options, new HostClock(options.pace, random), random, storage);
+  core.commit();
+  return new SimulatedHost(core);
+}
