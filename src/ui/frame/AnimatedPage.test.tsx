@@ -1,0 +1,103 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AnimatedPage, PAGE_IN_MS, PAGE_OUT_MS } from "./AnimatedPage";
+
+interface Played {
+  element: Element;
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+  finish(): void;
+}
+
+/** Records every animation instead of playing it; the test ends them when it wants. */
+function recordAnimations(): Played[] {
+  const played: Played[] = [];
+  Object.defineProperty(Element.prototype, "animate", {
+    configurable: true,
+    value(this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      let finish = () => {};
+      const finished = new Promise<void>((resolve) => (finish = resolve));
+      played.push({ element: this, keyframes, options, finish: () => finish() });
+      return { finished, cancel: () => {} };
+    },
+  });
+  return played;
+}
+
+function reduceMotion(reduce: boolean) {
+  vi.spyOn(window, "matchMedia").mockImplementation(
+    (query) =>
+      ({ matches: reduce, media: query, addEventListener: () => {}, removeEventListener: () => {} }) as never,
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  delete (Element.prototype as { animate?: unknown }).animate;
+  vi.restoreAllMocks();
+});
+
+function Page({ name }: { name: string }) {
+  return <p data-testid={`page-${name}`}>{name}</p>;
+}
+
+describe("AnimatedPage", () => {
+  it("keeps the old page underneath, unreachable and unread, until it has faded", async () => {
+    reduceMotion(false);
+    const played = recordAnimations();
+    const { rerender } = render(
+      <AnimatedPage pageKey="true-false-0-false">
+        <Page name="home" />
+      </AnimatedPage>,
+    );
+    expect(played).toHaveLength(0);
+    rerender(
+      <AnimatedPage pageKey="true-false-1-false">
+        <Page name="servers" />
+      </AnimatedPage>,
+    );
+    const leaving = screen.getByTestId("leaving-page");
+    expect(leaving.contains(screen.getByTestId("page-home"))).toBe(true);
+    expect(leaving.hasAttribute("inert")).toBe(true);
+    expect(leaving.getAttribute("aria-hidden")).toBe("true");
+    expect(played.map((p) => p.options.duration).sort()).toEqual([PAGE_OUT_MS, PAGE_IN_MS].sort());
+    const fadeOut = played.find((p) => p.element === leaving);
+    await act(async () => fadeOut?.finish());
+    expect(screen.queryByTestId("leaving-page")).toBeNull();
+    expect(screen.getByTestId("page-servers")).toBeDefined();
+  });
+
+  it("does not animate a change of the page's own content", () => {
+    reduceMotion(false);
+    const played = recordAnimations();
+    const { rerender } = render(
+      <AnimatedPage pageKey="true-false-0-false">
+        <Page name="subscriptions" />
+      </AnimatedPage>,
+    );
+    rerender(
+      <AnimatedPage pageKey="true-false-0-false">
+        <Page name="home" />
+      </AnimatedPage>,
+    );
+    expect(played).toHaveLength(0);
+    expect(screen.queryByTestId("leaving-page")).toBeNull();
+  });
+
+  it("switches at once when the system asks for reduced motion", () => {
+    reduceMotion(true);
+    const played = recordAnimations();
+    const { rerender } = render(
+      <AnimatedPage pageKey="a">
+        <Page name="home" />
+      </AnimatedPage>,
+    );
+    rerender(
+      <AnimatedPage pageKey="b">
+        <Page name="servers" />
+      </AnimatedPage>,
+    );
+    expect(played).toHaveLength(0);
+    expect(screen.queryByTestId("page-home")).toBeNull();
+  });
+});

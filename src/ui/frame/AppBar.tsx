@@ -1,0 +1,66 @@
+import ContrastRounded from "@mui/icons-material/ContrastRounded";
+import MuiAppBar from "@mui/material/AppBar";
+import Button from "@mui/material/Button";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { fa } from "../../i18n/fa";
+import { LOGO_SOURCE } from "../kit/logo";
+import { ShrinkToFit } from "../kit/ShrinkToFit";
+
+export interface AppBarProps {
+  dark: boolean;
+  /** Null disables the theme control (a save is in flight, or nothing can switch it). */
+  onToggleTheme: (() => void) | null;
+}
+
+/** The brand on the start side and the theme control at the end. */
+export function AppBar({ dark, onToggleTheme }: AppBarProps) {
+  return (
+    <MuiAppBar
+      position="static"
+      elevation={0}
+      color="inherit"
+      style={{ paddingTop: "env(safe-area-inset-top)" }}
+      sx={{ bgcolor: "background.paper", color: "text.primary" }}
+    >
+      <Toolbar
+        style={{
+          paddingLeft: "max(16px, env(safe-area-inset-left))",
+          paddingRight: "max(16px, env(safe-area-inset-right))",
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center", gap: 8, flex: 1, minWidth: 0 }}>
+          <img
+            src={LOGO_SOURCE}
+            alt=""
+            aria-hidden="true"
+            width={36}
+            height={36}
+            style={{ borderRadius: 8, flexShrink: 0 }}
+          />
+          <ShrinkToFit>
+            <Typography component="div" sx={{ fontSize: 19, fontWeight: 700 }}>
+              {fa.appTitle}
+            </Typography>
+          </ShrinkToFit>
+        </div>
+        <Tooltip title={fa.themeTooltip} describeChild>
+          {/* A disabled button fires no events, so the tooltip listens on its wrapper. */}
+          <span>
+            <Button
+              data-testid="theme-toggle"
+              variant="text"
+              color="inherit"
+              startIcon={<ContrastRounded />}
+              disabled={onToggleTheme === null}
+              onClick={onToggleTheme ?? undefined}
+            >
+              {dark ? fa.themeLight : fa.themeDark}
+            </Button>
+          </span>
+        </Tooltip>
+      </Toolbar>
+    </MuiAppBar>
+  );
+}

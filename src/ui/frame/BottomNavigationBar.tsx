@@ -1,0 +1,81 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import { alpha, useTheme } from "@mui/material/styles";
+import { fa } from "../../i18n/fa";
+import { useShell } from "../../shell/use-shell";
+import { outlineVariantColor, useMuted } from "../kit/muted";
+import { useReducedMotion } from "./media";
+import { MAIN_TABS } from "./tabs";
+
+export const BOTTOM_BAR_HEIGHT = 78;
+const EASE_OUT_CUBIC = "cubic-bezier(0.215, 0.61, 0.355, 1)";
+const SLOT = 100 / MAIN_TABS.length;
+
+/** The phone navigation: five destinations over a highlight that slides to the selected one. */
+export function BottomNavigationBar() {
+  const theme = useTheme();
+  const muted = useMuted();
+  const reduced = useReducedMotion();
+  const tabIndex = useShell((state) => state.tabIndex);
+  const selectTab = useShell((state) => state.selectTab);
+  const primary = theme.palette.primary.main;
+  return (
+    <nav
+      aria-label={fa.mainNavigation}
+      data-testid="bottom-navigation"
+      style={{
+        flexShrink: 0,
+        background: theme.palette.background.paper,
+        borderTop: `1px solid ${outlineVariantColor(theme)}`,
+        paddingBottom: "env(safe-area-inset-bottom)",
+      }}
+    >
+      <div style={{ position: "relative", height: BOTTOM_BAR_HEIGHT, display: "flex" }}>
+        <div
+          aria-hidden="true"
+          data-testid="bottom-navigation-highlight"
+          style={{
+            position: "absolute",
+            top: 6,
+            bottom: 6,
+            // Inline, so the right-to-left style flip leaves it alone: the start edge is the right.
+            right: `calc(${tabIndex} * ${SLOT}% + 4px)`,
+            width: `calc(${SLOT}% - 8px)`,
+            borderRadius: 13,
+            background: alpha(primary, 0.12),
+            border: `1px solid ${alpha(primary, 0.24)}`,
+            boxSizing: "border-box",
+            transition: reduced ? "none" : `right 260ms ${EASE_OUT_CUBIC}`,
+          }}
+        />
+        {MAIN_TABS.map(({ label, Icon }, index) => {
+          const selected = index === tabIndex;
+          return (
+            <ButtonBase
+              key={label}
+              data-testid={`tab-${index}`}
+              aria-current={selected ? "page" : undefined}
+              onClick={() => selectTab(index)}
+              sx={{ flex: 1, flexDirection: "column", gap: "4px", borderRadius: "13px", zIndex: 1 }}
+            >
+              <Icon
+                aria-hidden="true"
+                sx={{ fontSize: selected ? 25 : 23, color: selected ? primary : muted }}
+              />
+              <span
+                style={{
+                  fontFamily: "Vazirmatn, sans-serif",
+                  fontSize: 11,
+                  fontWeight: selected ? 700 : 400,
+                  color: selected ? primary : muted,
+                  lineHeight: 1.3,
+                }}
+              >
+                {label}
+              </span>
+            </ButtonBase>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}

@@ -1,0 +1,66 @@
+import { useTheme } from "@mui/material/styles";
+import { useShell } from "../../shell/use-shell";
+import { InfoDialogHost } from "../kit/InfoDialog";
+import { SessionRestorePage } from "../pages/restore/SessionRestorePage";
+import { AppBar } from "./AppBar";
+import { BottomNavigationBar } from "./BottomNavigationBar";
+import { useScreenWidth, WIDE_SCREEN } from "./media";
+import { NavigationRail } from "./NavigationRail";
+import { PageArea } from "./PageArea";
+import { choosePage, navigationAllowed } from "./page-choice";
+import { ChosenPage } from "./pages";
+import { ToastHost } from "./ToastHost";
+
+export interface FrameProps {
+  dark: boolean;
+  onToggleTheme: (() => void) | null;
+}
+
+/** The main screen around the chosen page: app bar, navigation, page area and messages. */
+export function Frame({ dark, onToggleTheme }: FrameProps) {
+  const theme = useTheme();
+  const width = useScreenWidth();
+  const page = useShell(choosePage);
+  const allowed = useShell(navigationAllowed);
+  if (page === "restore") {
+    return (
+      <>
+        <SessionRestorePage />
+        <ToastHost aboveBottomBar={false} />
+      </>
+    );
+  }
+  const wide = width >= WIDE_SCREEN;
+  const bottomBar = allowed && !wide;
+  return (
+    <div
+      data-testid="client-shell"
+      style={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        background: theme.palette.background.default,
+      }}
+    >
+      <AppBar dark={dark} onToggleTheme={onToggleTheme} />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          paddingLeft: "env(safe-area-inset-left)",
+          paddingRight: "env(safe-area-inset-right)",
+          paddingBottom: bottomBar ? 0 : "env(safe-area-inset-bottom)",
+        }}
+      >
+        {allowed && wide ? <NavigationRail /> : null}
+        <PageArea width={width}>
+          <ChosenPage page={page} />
+        </PageArea>
+      </div>
+      {bottomBar ? <BottomNavigationBar /> : null}
+      <ToastHost aboveBottomBar={bottomBar} />
+      <InfoDialogHost />
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import { alpha, useTheme } from "@mui/material/styles";
+import { fa } from "../../i18n/fa";
+import { useShell } from "../../shell/use-shell";
+import { outlineVariantColor, useMuted } from "../kit/muted";
+import { MAIN_TABS } from "./tabs";
+
+export const RAIL_MIN_WIDTH = 105;
+
+/** The wide-screen navigation on the start side, every label always shown. */
+export function NavigationRail() {
+  const theme = useTheme();
+  const muted = useMuted();
+  const tabIndex = useShell((state) => state.tabIndex);
+  const selectTab = useShell((state) => state.selectTab);
+  const primary = theme.palette.primary.main;
+  return (
+    <nav
+      aria-label={fa.mainNavigation}
+      data-testid="navigation-rail"
+      style={{
+        minWidth: RAIL_MIN_WIDTH,
+        flexShrink: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        gap: 12,
+        paddingTop: 16,
+        background: theme.palette.background.paper,
+        borderInlineEnd: `1px solid ${outlineVariantColor(theme)}`,
+        overflowY: "auto",
+      }}
+    >
+      {MAIN_TABS.map(({ label, Icon }, index) => {
+        const selected = index === tabIndex;
+        return (
+          <ButtonBase
+            key={label}
+            data-testid={`rail-tab-${index}`}
+            aria-current={selected ? "page" : undefined}
+            onClick={() => selectTab(index)}
+            sx={{ flexDirection: "column", gap: "4px", py: "6px", px: "8px", borderRadius: "16px" }}
+          >
+            <span
+              style={{
+                display: "flex",
+                justifyContent: "center",
+                width: 56,
+                padding: "4px 0",
+                borderRadius: 16,
+                background: selected ? alpha(primary, 0.12) : "transparent",
+              }}
+            >
+              <Icon aria-hidden="true" sx={{ fontSize: 24, color: selected ? primary : muted }} />
+            </span>
+            <span
+              style={{ fontSize: 12, fontWeight: selected ? 700 : 400, color: selected ? primary : muted }}
+            >
+              {label}
+            </span>
+          </ButtonBase>
+        );
+      })}
+    </nav>
+  );
+}

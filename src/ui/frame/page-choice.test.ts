@@ -1,0 +1,110 @@
+import { describe, expect, it } from "vitest";
+import { initialFields, type ShellFields } from "../../shell/fields";
+import { planOf, serversOf } from "../../shell/testing/server-maps";
+import {
+  backDecision,
+  choosePage,
+  navigationAllowed,
+  type PageName,
+  pageKey,
+  showsStartupError,
+} from "./page-choice";
+
+function state(fields: Partial<ShellFields>): ShellFields {
+  return { ...initialFields(), statusReceived: true, ...fields };
+}
+
+const signedIn = { authenticated: true } as const;
+const withPlans = { ...signedIn, plans: [planOf("p1")] } as const;
+
+describe("choosePage", () => {
+  it.each<[string, Partial<ShellFields>, PageName]>([
+    [
+      "before the first snapshot, whatever else is set",
+      { statusReceived: false, ...withPlans, connected: true },
+      "restore",
+    ],
+    ["signed out with a live tunnel", { connected: true }, "home"],
+    ["signed out while the tunnel starts", { connecting: true }, "home"],
+    [
+      "update required with a live tunnel",
+      { ...withPlans, tabIndex: 2, updateRequired: true, connected: true },
+      "home",
+    ],
+    [
+      "update required once the tunnel stopped",
+      { ...withPlans, tabIndex: 2, updateRequired: true },
+      "update",
+    ],
+    ["update required while signed out", { updateRequired: true }, "update"],
+    ["signed out", { tabIndex: 3 }, "signIn"],
+    [
+      "account sign-in over a link session",
+      { ...withPlans, accountLoginRequested: true, tabIndex: 1 },
+      "signIn",
+    ],
+    [
+      "account sign-in over a link session with a live tunnel",
+      { ...signedIn, accountLoginRequested: true, connected: true },
+      "signIn",
+    ],
+    ["servers tab", { ...signedIn, tabIndex: 1 }, "servers"],
+    ["subscriptions tab", { ...signedIn, tabIndex: 2 }, "subscriptions"],
+    ["update tab", { ...signedIn, tabIndex: 3 }, "update"],
+    ["settings tab", { ...signedIn, tabIndex: 4 }, "settings"],
+    ["first tab with plans", withPlans, "home"],
+    ["first tab with a catalog only", { ...signedIn, servers: serversOf(["a"]) }, "home"],
+    ["first tab with a live tunnel only", { ...signedIn, connected: true }, "home"],
+    ["first tab with nothing to show", signedIn, "subscriptions"],
+  ])("%s", (_name, fields, page) => {
+    expect(choosePage(state(fields))).toBe(page);
+  });
+});
+
+describe("navigationAllowed", () => {
+  it.each<[Partial<ShellFields>, boolean]>([
+    [signedIn, true],
+    [{}, false],
+    [{ ...signedIn, accountLoginRequested: true }, false],
+    [{ ...signedIn, updateRequired: true }, false],
+  ])("%o → %s", (fields, allowed) => {
+    expect(navigationAllowed(state(fields))).toBe(allowed);
+  });
+});
+
+describe("pageKey", () => {
+  it("joins the four fields with the booleans as words", () => {
+    expect(pageKey(state({ ...signedIn, tabIndex: 2 }))).toBe("true-false-2-false");
+  });
+
+  it("does not change with the page's own content", () => {
+    expect(pageKey(state(signedIn))).toBe(
+      pageKey(state({ ...withPlans, connected: true, startupError: "x" })),
+    );
+  });
+});
+
+describe("showsStartupError", () => {
+  it.each<[string, Partial<ShellFields>, boolean]>([
+    ["signed out on the sign-in page", { startupError: "down" }, true],
+    ["without an error", {}, false],
+    ["once signed in, though the text stays", { ...signedIn, startupError: "down" }, false],
+    ["when the home page is shown", { startupError: "down", connected: true }, false],
+  ])("%s", (_name, fields, shown) => {
+    expect(showsStartupError(state(fields))).toBe(shown);
+  });
+});
+
+describe("backDecision", () => {
+  it.each([
+    [false, false, "leave"],
+    [true, false, "returnToSubscription"],
+    [false, true, "stay"],
+    [true, true, "stay"],
+  ] as const)(
+    "account sign-in %s, password busy %s → %s",
+    (accountLoginRequested, passwordLoginBusy, decision) => {
+      expect(backDecision({ accountLoginRequested, passwordLoginBusy })).toBe(decision);
+    },
+  );
+});

@@ -1,0 +1,64 @@
+import type { ShellFields } from "../../shell/fields";
+
+export type PageName = "restore" | "home" | "update" | "signIn" | "servers" | "subscriptions" | "settings";
+
+export type PageInputs = Pick<
+  ShellFields,
+  | "statusReceived"
+  | "authenticated"
+  | "accountLoginRequested"
+  | "updateRequired"
+  | "connected"
+  | "connecting"
+  | "tabIndex"
+  | "plans"
+  | "servers"
+>;
+
+const TAB_PAGES: Readonly<Record<number, PageName>> = {
+  1: "servers",
+  2: "subscriptions",
+  3: "update",
+  4: "settings",
+};
+
+/** Which page the screen shows; the first rule that matches wins. */
+export function choosePage(state: PageInputs): PageName {
+  if (!state.statusReceived) return "restore";
+  const tunnel = state.connected || state.connecting;
+  if (tunnel && (!state.authenticated || state.updateRequired)) return "home";
+  if (state.updateRequired) return "update";
+  if (!state.authenticated || state.accountLoginRequested) return "signIn";
+  const tabPage = TAB_PAGES[state.tabIndex];
+  if (tabPage) return tabPage;
+  if (state.tabIndex === 0 && (state.plans.length > 0 || state.servers.length > 0 || tunnel)) return "home";
+  return "subscriptions";
+}
+
+export function navigationAllowed(
+  state: Pick<ShellFields, "authenticated" | "accountLoginRequested" | "updateRequired">,
+) {
+  return state.authenticated && !state.accountLoginRequested && !state.updateRequired;
+}
+
+/** The identity of the page for the change animation: only these fields make a new page. */
+export function pageKey(
+  state: Pick<ShellFields, "authenticated" | "accountLoginRequested" | "tabIndex" | "updateRequired">,
+): string {
+  return [state.authenticated, state.accountLoginRequested, state.tabIndex, state.updateRequired].join("-");
+}
+
+/** The start-up error line shows only for a signed-out user who is not looking at the home page. */
+export function showsStartupError(state: PageInputs & Pick<ShellFields, "startupError">): boolean {
+  return !state.authenticated && state.startupError !== null && choosePage(state) !== "home";
+}
+
+export type BackDecision = "leave" | "returnToSubscription" | "stay";
+
+/** What the system back action does: leave only when no sign-in page holds the user. */
+export function backDecision(
+  state: Pick<ShellFields, "accountLoginRequested" | "passwordLoginBusy">,
+): BackDecision {
+  if (!state.accountLoginRequested && !state.passwordLoginBusy) return "leave";
+  return state.accountLoginRequested && !state.passwordLoginBusy ? "returnToSubscription" : "stay";
+}

@@ -1,0 +1,24 @@
+import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { cleanup, render } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { afterEach } from "vitest";
+import { ShellStoreContext } from "../../../shell/use-shell";
+import { createInfoDialogs, InfoDialogsContext } from "../../kit/info-dialog";
+import { stubShellStore } from "./stub-shell";
+
+// Vitest runs without globals, so Testing Library cannot register its own clean-up.
+afterEach(() => cleanup());
+
+/** Renders `ui` inside a shell store, the dialog host's store and a light or dark theme. */
+export function renderInShell(ui: ReactElement, { store = stubShellStore(), dark = false } = {}) {
+  const dialogs = createInfoDialogs();
+  const theme = createTheme({ palette: { mode: dark ? "dark" : "light" } });
+  const view = render(
+    <ThemeProvider theme={theme}>
+      <ShellStoreContext.Provider value={store}>
+        <InfoDialogsContext.Provider value={dialogs}>{ui}</InfoDialogsContext.Provider>
+      </ShellStoreContext.Provider>
+    </ThemeProvider>,
+  );
+  return { ...view, store, dialogs, theme };
+}

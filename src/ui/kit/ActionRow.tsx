@@ -1,0 +1,70 @@
+import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
+import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useId } from "react";
+import { Label } from "./Label";
+import { useMuted } from "./muted";
+
+export interface ActionRowProps {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  /** A short Latin caption under the title, always laid out left to right. */
+  caption?: string;
+  /** A control under the subtitle; it keeps its own action. */
+  subtitleAction?: ReactNode;
+  testId?: string;
+  disabled?: boolean;
+}
+
+/**
+ * A tappable list row. The whole row is one button stretched underneath the content, so a
+ * `subtitleAction` can sit inside the row without nesting one control in another.
+ */
+export function ActionRow({
+  icon,
+  title,
+  subtitle,
+  onTap,
+  caption,
+  subtitleAction,
+  testId,
+  disabled,
+}: ActionRowProps) {
+  const muted = useMuted();
+  const titleId = useId();
+  const subtitleId = useId();
+  return (
+    <div style={{ position: "relative", display: "flex", alignItems: "center", gap: 16, padding: "10px 0" }}>
+      <ButtonBase
+        data-testid={testId}
+        onClick={onTap}
+        disabled={disabled}
+        aria-labelledby={titleId}
+        aria-describedby={subtitleId}
+        sx={{ position: "absolute", inset: 0, borderRadius: 2 }}
+      />
+      <span aria-hidden="true" style={{ display: "flex", pointerEvents: "none" }}>
+        <Typography component="span" color="primary" sx={{ display: "flex" }}>
+          {icon}
+        </Typography>
+      </span>
+      <div style={{ flex: 1, minWidth: 0, pointerEvents: "none", display: "flex", flexDirection: "column" }}>
+        <Typography id={titleId} sx={{ fontSize: 14, fontWeight: 600 }}>
+          {title}
+        </Typography>
+        {caption ? (
+          <Typography dir="ltr" sx={{ fontSize: 9, color: muted, mt: "2px", alignSelf: "flex-start" }}>
+            {caption}
+          </Typography>
+        ) : null}
+        <Label id={subtitleId}>{subtitle}</Label>
+        {subtitleAction ? (
+          <div style={{ pointerEvents: "auto", position: "relative", zIndex: 1 }}>{subtitleAction}</div>
+        ) : null}
+      </div>
+      <ChevronLeftRounded aria-hidden="true" sx={{ fontSize: 20, color: muted, pointerEvents: "none" }} />
+    </div>
+  );
+}

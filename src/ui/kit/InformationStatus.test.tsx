@@ -1,0 +1,60 @@
+import { screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { fa } from "../../i18n/fa";
+import { renderInShell } from "../frame/testing/render";
+import { InformationStatus } from "./InformationStatus";
+
+function renderStatus(error: string | null, busy: boolean) {
+  const onRetry = vi.fn();
+  const view = renderInShell(
+    <InformationStatus
+      testId="servers-information-status"
+      error={error}
+      busy={busy}
+      busyText="در حال دریافت…"
+      onRetry={onRetry}
+    />,
+  );
+  return { ...view, onRetry, row: screen.getByTestId("servers-information-status") };
+}
+
+describe("InformationStatus", () => {
+  it("is a polite live region under its identifier", () => {
+    const { row } = renderStatus(null, true);
+    expect(row.getAttribute("role")).toBe("status");
+    expect(row.getAttribute("aria-live")).toBe("polite");
+  });
+
+  it.each([
+    ["busy, even with an error", "failed", true],
+    ["busy without an error", null, true],
+  ])("while %s shows the busy text and no retry", (_name, error, busy) => {
+    const { row } = renderStatus(error, busy);
+    expect(row.textContent).toContain("در حال دریافت…");
+    expect(row.textContent).not.toContain("failed");
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it("with an error and not busy shows the error in the error colour and a retry that runs", async () => {
+    const { row, onRetry, theme } = renderStatus("failed", false);
+    const text = screen.getByText("failed");
+    expect(getComputedStyle(text).color).toBe(getComputedStyle(colourProbe(theme.palette.error.main)).color);
+    expect(row.querySelector("svg")?.getAttribute("data-testid")).toBe("InfoOutlinedIcon");
+    await userEvent.click(screen.getByRole("button", { name: fa.retry }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the sync icon while busy", () => {
+    const { row } = renderStatus(null, true);
+    expect(row.querySelector("svg")?.getAttribute("data-testid")).toBe("SyncRoundedIcon");
+  });
+});
+
+/** An element painted `colour`, to compare colours in the form the browser reports them. */
+function colourProbe(colour: string): HTMLElement {
+  const probe = document.createElement("span");
+  probe.style.color = colour;
+  document.body.append(probe);
+  return probe;
+}

@@ -1,0 +1,40 @@
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import SyncRounded from "@mui/icons-material/SyncRounded";
+import Button from "@mui/material/Button";
+import { useTheme } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { fa } from "../../i18n/fa";
+import { useMuted } from "./muted";
+
+export interface InformationStatusProps {
+  /** The row's identifier. */
+  testId: string;
+  error: string | null;
+  busy: boolean;
+  busyText: string;
+  onRetry: () => void;
+}
+
+/** A status line announced politely: progress while busy, else the error with a retry. */
+export function InformationStatus({ testId, error, busy, busyText, onRetry }: InformationStatusProps) {
+  const theme = useTheme();
+  const muted = useMuted();
+  const color = error !== null ? theme.palette.error.main : muted;
+  const Icon = busy ? SyncRounded : InfoOutlined;
+  return (
+    <div
+      data-testid={testId}
+      role="status"
+      aria-live="polite"
+      style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 40 }}
+    >
+      <Icon aria-hidden="true" sx={{ fontSize: 20, color }} />
+      <Typography sx={{ flex: 1, fontSize: 13, color }}>{busy ? busyText : (error ?? "")}</Typography>
+      {busy ? null : (
+        <Button variant="text" onClick={onRetry}>
+          {fa.retry}
+        </Button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import Typography, { type TypographyProps } from "@mui/material/Typography";
+import { useMuted } from "./muted";
+
+/** A muted small text: the quiet line under titles and beside values. */
+export function Label({ children, sx, ...rest }: Omit<TypographyProps, "color">) {
+  const muted = useMuted();
+  return (
+    <Typography
+      {...rest}
+      sx={[{ fontSize: 12, lineHeight: 1.7, color: muted }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      {children}
+    </Typography>
+  );
+}

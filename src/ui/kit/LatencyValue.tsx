@@ -1,0 +1,92 @@
+import Tooltip from "@mui/material/Tooltip";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { fa } from "../../i18n/fa";
+import { useMuted } from "./muted";
+import { useElementWidth } from "./use-width";
+
+/** The room a caption needs beyond the two texts: the icon and the spacing around it. */
+const CAPTION_ALLOWANCE = 26;
+
+export interface LatencyValueProps {
+  /** Drawn in the muted colour at the row's icon size; pass icons with `fontSize="inherit"`. */
+  icon: ReactNode;
+  /** Whole milliseconds, or null when there is no measurement. */
+  value: number | null;
+  title?: string;
+  caption?: string;
+  /** How the row sits in the width it is given. */
+  justifyContent?: "flex-start" | "center";
+}
+
+const valueStyle = { fontSize: 13, fontWeight: 600 } as const;
+const captionStyle = { fontSize: 11, fontWeight: 500 } as const;
+
+/** Whether the caption fits beside the value in `available` pixels. */
+export function captionFits(available: number, valueWidth: number, captionWidth: number): boolean {
+  return available >= valueWidth + captionWidth + CAPTION_ALLOWANCE;
+}
+
+/** One latency figure: icon, an optional caption when there is room, and the value. */
+export function LatencyValue({
+  icon,
+  value,
+  title = fa.latencyTitle,
+  caption = "",
+  justifyContent = "flex-start",
+}: LatencyValueProps) {
+  const muted = useMuted();
+  const figure = fa.latencyFigure(value);
+  const box = useRef<HTMLDivElement>(null);
+  const valueProbe = useRef<HTMLSpanElement>(null);
+  const captionProbe = useRef<HTMLSpanElement>(null);
+  const available = useElementWidth(box);
+  const [widths, setWidths] = useState({ value: 0, caption: 0 });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the probes show these texts, so they are what to measure again on
+  useLayoutEffect(() => {
+    // Measured in the live font, and again once web fonts have loaded and changed the metrics.
+    const measure = () =>
+      setWidths({
+        value: valueProbe.current?.getBoundingClientRect().width ?? 0,
+        caption: captionProbe.current?.getBoundingClientRect().width ?? 0,
+      });
+    measure();
+    let current = true;
+    void document.fonts?.ready.then(() => {
+      if (current) measure();
+    });
+    return () => {
+      current = false;
+    };
+  }, [figure, caption]);
+
+  const showCaption = caption !== "" && available > 0 && captionFits(available, widths.value, widths.caption);
+
+  return (
+    <div
+      ref={box}
+      dir="ltr"
+      style={{ position: "relative", overflow: "hidden", display: "flex", justifyContent, minWidth: 0 }}
+    >
+      <span aria-hidden="true" style={{ position: "absolute", visibility: "hidden", whiteSpace: "nowrap" }}>
+        <span ref={valueProbe} style={valueStyle}>
+          {figure}
+        </span>
+        <span ref={captionProbe} style={captionStyle}>
+          {caption}
+        </span>
+      </span>
+      <Tooltip title={fa.latencyTooltip(title, value)}>
+        <span
+          role="img"
+          aria-label={fa.latencyLabel(title, value)}
+          style={{ display: "inline-flex", alignItems: "center", gap: 4, whiteSpace: "nowrap" }}
+        >
+          <span style={{ display: "inline-flex", color: muted, fontSize: 16 }}>{icon}</span>
+          {showCaption ? <span style={{ ...captionStyle, color: muted }}>{caption}</span> : null}
+          <span style={valueStyle}>{figure}</span>
+        </span>
+      </Tooltip>
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { useTheme } from "@mui/material/styles";
+import type { ServerBadge } from "../../records/server";
+
+/** The coloured label of a server badge, in the colours the service chose for the theme shown. */
+export function ServerBadgeChip({ badge }: { badge: ServerBadge }) {
+  const dark = useTheme().palette.mode === "dark";
+  return (
+    <span
+      style={{
+        display: "inline-block",
+        borderRadius: 8,
+        padding: "2px 8px",
+        fontSize: 11,
+        lineHeight: 1.6,
+        fontWeight: 600,
+        whiteSpace: "nowrap",
+        background: (dark ? badge.darkBackground : badge.background).css,
+        color: (dark ? badge.darkForeground : badge.foreground).css,
+      }}
+    >
+      {badge.label}
+    </span>
+  );
+}

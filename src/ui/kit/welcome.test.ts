@@ -1,0 +1,19 @@
+import { describe, expect, it } from "vitest";
+import { fa, isolate } from "../../i18n/fa";
+import { welcome } from "./welcome";
+
+describe("welcome", () => {
+  it.each([
+    ["a link-only session, whatever name is known", true, "Sara", fa.welcomeLinkOnly],
+    ["a link-only session without a name", true, null, fa.welcomeLinkOnly],
+    ["an account without a name yet", false, null, fa.welcomeAccount],
+    ["an account with its name isolated", false, "Sara", fa.welcomeNamed("Sara")],
+  ])("reads for %s", (_name, subscriptionScope, accountGreeting, text) => {
+    expect(welcome({ subscriptionScope, accountGreeting })).toBe(text);
+  });
+
+  it("wraps a Latin name in the isolate marks", () => {
+    expect(welcome({ subscriptionScope: false, accountGreeting: "Sara" })).toContain(isolate("Sara"));
+    expect(fa.welcomeNamed("Sara")).toBe("حساب کاربری: \u2068Sara\u2069");
+  });
+});

@@ -1,0 +1,21 @@
+import { fa } from "../../i18n/fa";
+import type { ShellFields } from "../../shell/fields";
+import { useShell } from "../../shell/use-shell";
+
+/** The greeting line; a link-only session has no account to greet, whatever name is known. */
+export function welcome({
+  subscriptionScope,
+  accountGreeting,
+}: Pick<ShellFields, "subscriptionScope" | "accountGreeting">): string {
+  if (subscriptionScope) return fa.welcomeLinkOnly;
+  return accountGreeting === null ? fa.welcomeAccount : fa.welcomeNamed(accountGreeting);
+}
+
+export function useWelcome(): string {
+  return useShell(welcome);
+}
+
+/** The greeting as text in place. */
+export function Welcome() {
+  return useWelcome();
+}

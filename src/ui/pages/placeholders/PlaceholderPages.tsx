@@ -1,0 +1,32 @@
+import { fa } from "../../../i18n/fa";
+import { PageHeading } from "../../kit/PageHeading";
+
+export function Placeholder({ title, testId }: { title: string; testId: string }) {
+  return (
+    <section data-testid={testId}>
+      <PageHeading title={title} subtitle={fa.placeholderBody} />
+    </section>
+  );
+}
+
+// Stand-ins, one per page still to be built, so the frame can show every page choice.
+
+export function HomePage() {
+  return <Placeholder title={fa.tabConnection} testId="home-page" />;
+}
+
+export function SubscriptionsPage() {
+  return <Placeholder title={fa.tabSubscriptions} testId="subscriptions-page" />;
+}
+
+export function UpdatePage() {
+  return <Placeholder title={fa.tabUpdate} testId="update-page" />;
+}
+
+export function SettingsPage() {
+  return <Placeholder title={fa.tabSettings} testId="settings-page" />;
+}
+
+export function SignInPage() {
+  return <Placeholder title={fa.placeholderSignInTitle} testId="sign-in-page" />;
+}

@@ -1,0 +1,154 @@
+import { describe, expect, it } from "vitest";
+import { fa } from "../../src/i18n/fa";
+import {
+  expectNoSeriousAxeViolations,
+  type HostOutcome,
+  openApp,
+  releaseHeldCall,
+  type ScriptedHost,
+  usePage,
+} from "./harness";
+
+// biome-ignore lint/correctness/useHookAtTopLevel: it registers the test runner's hooks; it is no React hook
+const session = usePage();
+
+const signedInSnapshot = {
+  state: "disconnected",
+  authenticated: true,
+  identityRevision: 1,
+  subscriptionId: "s1",
+  serverId: null,
+};
+
+const subscriptions: HostOutcome = {
+  reply: { items: [{ id: "s1", display_name: "Plan s1" }], has_next: false },
+};
+
+/** A signed-in host whose "initialize" waits for the test. */
+function heldStart(extra: Record<string, HostOutcome | HostOutcome[]> = {}): ScriptedHost {
+  return { commands: { initialize: { hold: true }, listSubscriptions: subscriptions, ...extra } };
+}
+
+async function signedInApp(query: Record<string, string> = {}, options: { reducedMotion?: boolean } = {}) {
+  const { page } = session;
+  await openApp(page, { query: { scenario: "signed-in", fast: "1", ...query }, ...options });
+  await page.getByTestId("bottom-navigation").waitFor();
+  return page;
+}
+
+/** Records in the page whether a leaving page was ever drawn and how many animations ran. */
+async function watchPageChanges(page: import("playwright-core").Page) {
+  await page.evaluate(() => {
+    const seen = { leaving: false, animations: 0 };
+    (window as unknown as { __pageChanges: typeof seen }).__pageChanges = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="leaving-page"]')) seen.leaving = true;
+      seen.animations = Math.max(seen.animations, document.getAnimations().length);
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { __pageChanges: { leaving: boolean; animations: number } }).__pageChanges,
+    );
+}
+
+describe("the frame", () => {
+  it("shows the restore page alone until the first snapshot, then the home tab", async () => {
+    const { page } = session;
+    await openApp(page, { host: heldStart() });
+    const restore = page.getByTestId("session-restore-page");
+    await restore.waitFor();
+    expect(await restore.getByRole("status").textContent()).toContain(fa.restoringSession);
+    expect(await page.getByRole("img", { name: fa.appTitle }).count()).toBe(1);
+    expect(await page.getByRole("navigation").count()).toBe(0);
+    expect(await page.getByTestId("theme-toggle").count()).toBe(0);
+    await expectNoSeriousAxeViolations(page);
+
+    expect(await releaseHeldCall(page, "initialize", { reply: signedInSnapshot })).toBe(true);
+    await page.getByTestId("bottom-navigation").waitFor();
+    expect(await restore.count()).toBe(0);
+    expect(await page.getByTestId("tab-0").getAttribute("aria-current")).toBe("page");
+    expect(await page.getByText(fa.footer).count()).toBe(1);
+  });
+
+  it("shows a failed start on the restore page and starts again from its retry", async () => {
+    const { page } = session;
+    await openApp(page, {
+      host: heldStart({
+        initialize: [{ refuse: { code: "unavailable", message: "سرویس پاسخ نداد" } }, { hold: true }],
+      }),
+    });
+    await page.getByTestId("restore-error").waitFor();
+    // The wording of a failed start belongs to the start-up sequence; the page only shows it.
+    expect((await page.getByTestId("restore-error").textContent())?.trim()).not.toBe("");
+    expect(await page.getByText(fa.restoringSession).count()).toBe(0);
+    await expectNoSeriousAxeViolations(page);
+    await page.getByTestId("restore-retry").click();
+    await page.getByText(fa.restoringSession).waitFor();
+    expect(await releaseHeldCall(page, "initialize", { reply: signedInSnapshot })).toBe(true);
+    await page.getByTestId("bottom-navigation").waitFor();
+  });
+
+  it("switches tabs from the bottom bar with the highlight under the chosen tab", async () => {
+    const page = await signedInApp();
+    for (const index of [4, 2, 0]) {
+      await page.getByTestId(`tab-${index}`).click();
+      expect(await page.getByTestId(`tab-${index}`).getAttribute("aria-current")).toBe("page");
+      expect(await page.locator('[aria-current="page"]').count()).toBe(1);
+      const tab = await page.getByTestId(`tab-${index}`).boundingBox();
+      const highlight = await page.getByTestId("bottom-navigation-highlight").boundingBox();
+      if (!tab || !highlight) throw new Error("the bar is not drawn");
+      expect(Math.abs(highlight.x + highlight.width - (tab.x + tab.width - 4))).toBeLessThan(1);
+      expect(Math.abs(highlight.width - (tab.width - 8))).toBeLessThan(1);
+    }
+  });
+
+  it("animates page changes and the highlight unless reduced motion is asked for", async () => {
+    const page = await signedInApp({}, { reducedMotion: false });
+    const changes = await watchPageChanges(page);
+    await page.getByTestId("tab-4").click();
+    await page.getByTestId("leaving-page").waitFor({ state: "detached" });
+    expect(await changes()).toMatchObject({ leaving: true });
+    expect((await changes()).animations).toBeGreaterThan(0);
+    const transition = await page
+      .getByTestId("bottom-navigation-highlight")
+      .evaluate((el) => getComputedStyle(el).transitionDuration);
+    expect(transition).toBe("0.26s");
+  });
+
+  it("removes the animations under reduced motion", async () => {
+    const page = await signedInApp({}, { reducedMotion: true });
+    const changes = await watchPageChanges(page);
+    await page.getByTestId("tab-4").click();
+    await page.getByTestId("tab-3").click();
+    expect(await changes()).toEqual({ leaving: false, animations: 0 });
+    const transition = await page
+      .getByTestId("bottom-navigation-highlight")
+      .evaluate((el) => getComputedStyle(el).transitionProperty);
+    expect(transition).toBe("none");
+  });
+
+  it("puts the rail in place of the bottom bar on a wide screen", async () => {
+    const { page } = session;
+    await openApp(page, {
+      query: { scenario: "signed-in", fast: "1" },
+      viewport: { width: 940, height: 800 },
+    });
+    const rail = page.getByTestId("navigation-rail");
+    await rail.waitFor();
+    expect(await page.getByTestId("bottom-navigation").count()).toBe(0);
+    const railBox = await rail.boundingBox();
+    expect(railBox && railBox.x + railBox.width).toBeCloseTo(940, 0);
+    expect(railBox?.width).toBeGreaterThanOrEqual(105);
+    await page.getByTestId("rail-tab-4").click();
+    expect(await page.getByTestId("rail-tab-4").getAttribute("aria-current")).toBe("page");
+    await expectNoSeriousAxeViolations(page);
+  });
+
+  it.each(["light", "dark"])("has no serious accessibility violations in the %s theme", async (theme) => {
+    const page = await signedInApp({ theme });
+    const expected = theme === "dark" ? fa.themeLight : fa.themeDark;
+    expect(await page.getByTestId("theme-toggle").textContent()).toBe(expected);
+    await expectNoSeriousAxeViolations(page);
+  });
+});
