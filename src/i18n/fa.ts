@@ -33,4 +33,103 @@ export const fa = {
 
   // --- updater ---
   updaterFailed: "عملیات به\u200cروزرسانی انجام نشد؛ دوباره تلاش کن.",
+
+  // --- frame, page kit and shared display pieces ---
+  tabConnection: "اتصال",
+  tabServers: "سرورها",
+  tabSubscriptions: "اشتراک\u200cها",
+  tabUpdate: "آپدیت",
+  tabSettings: "تنظیمات",
+  mainNavigation: "بخش\u200cهای برنامه",
+  themeLight: "تم روشن",
+  themeDark: "تم تیره",
+  themeTooltip: "تغییر تم",
+  retry: "تلاش دوباره",
+  footer: "Tovrel · یک حساب، همهٔ دستگاه\u200cها",
+  welcomeLinkOnly: "ورود با لینک اشتراک",
+  welcomeAccount: "حساب کاربری",
+  welcomeNamed: (name: string) => `حساب کاربری: ${isolate(name)}`,
+  iranIp: "آی\u200cپی ایران",
+  routeLabel: (entry: string, destination: string) => `${isolate(entry)} به ${isolate(destination)}`,
+  latencyTitle: "تأخیر واقعی",
+  /** The figure itself; Latin on purpose, it sits in a left-to-right row. */
+  latencyFigure: (value: number | null) => (value === null ? "—" : `${value} ms`),
+  latencyTooltip: (title: string, value: number | null) => (value === null ? `${title}: در دسترس نیست` : title),
+  latencyLabel: (title: string, value: number | null) =>
+    `${title}: ${value === null ? "در دسترس نیست" : `${value} میلی\u200cثانیه`}`,
+  copyAddress: "کپی آدرس",
+  addressCopied: "آدرس پراکسی کپی شد.",
+  addressCopyFailed: "کپی آدرس انجام نشد؛ دوباره تلاش کن.",
+  gotIt: "متوجه شدم",
+  restoringSession: "در حال بازیابی حساب…",
+
+  // --- start-up and status ---
+  statusStreamLost: "ارتباط با سرویس اندروید قطع شد.",
+  startupFailed: "راه\u200cاندازی سرویس یا دریافت سیاست نسخه انجام نشد؛ دوباره تلاش کن.",
+  accountRestoreFailed: "بازیابی اطلاعات حساب انجام نشد؛ دوباره تلاش کن.",
+  stateReadFailed: "خواندن وضعیت سرویس انجام نشد.",
+  serviceOperationFailed: "عملیات سرویس انجام نشد؛ دوباره تلاش کن.",
+  authErrorFallback: "ورود انجام نشد؛ دوباره تلاش کن.",
+
+  // --- subscriptions ---
+  subscriptionsLoadFailed: "دریافت اشتراک\u200cها انجام نشد؛ دوباره تلاش کن.",
+  subscriptionCheckFailed: "بررسی تازهٔ اشتراک و سرور متصل انجام نشد؛ دوباره تلاش کن.",
+  changePlanWhileConnected: "برای تغییر اشتراک ابتدا اتصال را قطع کن.",
+
+  // --- servers: catalog, tests, page and filters ---
+  serverSelectionSaveFailed: "ذخیرهٔ انتخاب سرور انجام نشد.",
+  serversRefreshFailed: "دریافت لیست تازهٔ سرورها انجام نشد؛ دوباره تازه\u200cسازی کن.",
+  serverSwitchFailed: "تعویض سرور انجام نشد؛ وضعیت اتصال را بررسی کن.",
+  switchServerWhileConnecting: "برای تغییر سرور، اول اتصال را قطع کن.",
+  testAllFailed: "تست همهٔ سرورها انجام نشد؛ دوباره تلاش کن.",
+  testServerFailed: "تست این سرور انجام نشد؛ دوباره تلاش کن.",
+  cancelTestsFailed: "توقف تست انجام نشد؛ دوباره تلاش کن.",
+  serversTitle: "سرورها",
+  serversSubtitle: "اگر در اتصال مشکل داشتی، برای دریافت سرورهای جدید «تازه\u200cسازی» را بزن.",
+  serverSearchHint: "جستجوی کشور یا مسیر…",
+  clearServerSearch: "پاک\u200cکردن جستجو",
+  serverFilters: "فیلترها",
+  clearServerFilters: "پاک\u200cکردن فیلترها",
+  /** Joins the parts of the active filter line and of a chip with its count. */
+  filterSeparator: " · ",
+  serversCount: (visible: number, total: number) => `${visible} اتصال از ${total} اتصال`,
+  serverTestProgress: (completed: number, total: number) => `تست ${completed} از ${total}`,
+  refreshServers: "تازه\u200cسازی",
+  refreshServersTooltip: "دریافت لیست تازهٔ سرورها",
+  stopServerTests: "توقف تست",
+  stopServerTestsTooltip: "توقف تست سرورها",
+  testingServers: "در حال تست…",
+  testServers: "تست سرورها",
+  testServersTooltip: "تست همهٔ سرورها",
+  serversRefreshing: "در حال دریافت لیست تازهٔ سرورها…",
+  noServersMatch: "سروری با این ترکیب پیدا نشد.",
+  removeServerFilters: "حذف فیلترها",
+  serverDirectLabel: "مستقیم",
+  tcpPingTitle: "پینگ TCP",
+  tcpPingCaption: "TCP",
+  serverTestIncomplete: "تست این سرور کامل نشد",
+  testServer: "تست",
+  serverFiltersTitle: "فیلتر سرورها",
+  closeWithoutApplying: "بستن بدون اعمال",
+  routeFilterTitle: "مسیر اتصال",
+  specialFilterTitle: "نوع اتصال",
+  countryFilterTitle: "کشور مقصد",
+  filterAll: "همه",
+  routeIranChoice: "از مسیر ایران",
+  routeDirectChoice: "مستقیم به سرور",
+  gamingChoice: "گیمینگ",
+  routeFilterHelp:
+    "در «از مسیر ایران»، اتصال ابتدا به سرور ایران می\u200cرود؛ در «مستقیم به سرور»، گوشی به سرور مقصد وصل می\u200cشود. این مسیرها با نوع اشتراک «آی\u200cپی ایران» فرق دارند.",
+  filterChoice: (label: string, count: number) => `${label} · ${count}`,
+  countryChoice: (flag: string, country: string, count: number) => `${flag} ${isolate(country)} · ${count}`,
+  resetFilterDraft: "پاک\u200cسازی",
+  applyServerFilters: (count: number) => `اعمال · ${count} اتصال`,
+
+  // --- frame: transient messages and pages still to come ---
+  dismissMessage: "بستن",
+  placeholderSignInTitle: "ورود",
+  placeholderBody: "این بخش به\u200cزودی آماده می\u200cشود.",
+
+  // --- theme switching ---
+  themeSaveFailed: "تم ذخیره نشد؛ دوباره تلاش کن.",
 };

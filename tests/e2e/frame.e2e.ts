@@ -6,11 +6,10 @@ import {
   openApp,
   releaseHeldCall,
   type ScriptedHost,
-  usePage,
+  setupPage,
 } from "./harness";
 
-// biome-ignore lint/correctness/useHookAtTopLevel: it registers the test runner's hooks; it is no React hook
-const session = usePage();
+const session = setupPage();
 
 const signedInSnapshot = {
   state: "disconnected",

@@ -1,0 +1,155 @@
+import { faIR } from "@mui/material/locale";
+import { createTheme, type Theme } from "@mui/material/styles";
+import { darkScheme, lightScheme, type SchemeRole } from "./schemes.generated";
+
+/** The brand colours that replace the generated scheme's roles, per brightness. */
+export const fixedColors = {
+  light: {
+    primary: "#0069D9",
+    surface: "#FFFFFF",
+    onSurface: "#212529",
+    outlineVariant: "#DEE2E6",
+    pageBackground: "#F4F6F9",
+    fieldFill: "#F4F6F9",
+  },
+  dark: {
+    primary: "#80BDFF",
+    surface: "#24292E",
+    onSurface: "#F4F6F9",
+    outlineVariant: "#495057",
+    pageBackground: "#1A1D21",
+    fieldFill: "#1A1D21",
+  },
+} as const;
+
+/**
+ * Roles whose names MUI's palette already uses for its own shapes; they are read there
+ * (`palette.primary.main`, `palette.secondary.main`, `palette.error.main`,
+ * `palette.background.default`) instead.
+ */
+type PaletteOwnedRole = "primary" | "secondary" | "error" | "background";
+
+/** The Material 3 roles carried on the palette beside MUI's own keys, all "#RRGGBB". */
+export type MaterialRoles = { [R in Exclude<SchemeRole, PaletteOwnedRole>]: string } & {
+  /** Behind the pages, under the cards. */
+  pageBackground: string;
+  /** The fill of text fields. */
+  fieldFill: string;
+};
+
+declare module "@mui/material/styles" {
+  // Flat on the palette so that `sx` can name them (`bgcolor: "surfaceContainerHigh"`).
+  interface Palette extends MaterialRoles {}
+  interface PaletteOptions extends Partial<MaterialRoles> {}
+}
+
+/** The generated scheme for a brightness with the brand colours put over it. */
+export function materialRoles(dark: boolean): MaterialRoles & Record<PaletteOwnedRole, string> {
+  return { ...(dark ? darkScheme : lightScheme), ...(dark ? fixedColors.dark : fixedColors.light) };
+}
+
+const COLOR_TRANSITION = "background-color 200ms ease, color 200ms ease, border-color 200ms ease";
+const NO_MOTION = "@media (prefers-reduced-motion: reduce)";
+
+/**
+ * The page's own colour change when the theme switches. Applied only once the theme has
+ * switched: the body exists before the first theme does, and at start it must take its
+ * colours at once instead of fading in from white.
+ */
+export const themeSwitchStyles = {
+  body: { transition: COLOR_TRANSITION },
+  [NO_MOTION]: { body: { transition: "none" } },
+} as const;
+
+function buildTheme(dark: boolean): Theme {
+  const { primary, secondary, error, background: _background, ...roles } = materialRoles(dark);
+  return createTheme(
+    {
+      direction: "rtl",
+      motion: { reducedMotion: "system" },
+      palette: {
+        mode: dark ? "dark" : "light",
+        primary: { main: primary, contrastText: roles.onPrimary },
+        secondary: { main: secondary, contrastText: roles.onSecondary },
+        error: { main: error, contrastText: roles.onError },
+        background: { default: roles.pageBackground, paper: roles.surface },
+        text: { primary: roles.onSurface, secondary: roles.onSurfaceVariant },
+        divider: roles.outlineVariant,
+        ...roles,
+      },
+      typography: { fontFamily: '"Vazirmatn", sans-serif' },
+      components: {
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: "inherit", enableColorOnDark: true },
+          styleOverrides: {
+            root: {
+              backgroundColor: roles.surface,
+              backgroundImage: "none",
+              color: roles.onSurface,
+              boxShadow: "none",
+              transition: COLOR_TRANSITION,
+              [NO_MOTION]: { transition: "none" },
+            },
+          },
+        },
+        MuiCard: {
+          defaultProps: { elevation: 0 },
+          styleOverrides: {
+            root: {
+              backgroundColor: roles.surface,
+              backgroundImage: "none",
+              boxShadow: "none",
+              margin: 0,
+              borderRadius: 16,
+              border: `1px solid ${roles.outlineVariant}`,
+              transition: COLOR_TRANSITION,
+              [NO_MOTION]: { transition: "none" },
+            },
+          },
+        },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              backgroundColor: roles.fieldFill,
+              borderRadius: 12,
+              "& .MuiOutlinedInput-notchedOutline": { borderColor: roles.outlineVariant },
+              // MUI takes the inner spacing off the side an adornment sits on; keep that.
+              "&.MuiInputBase-adornedStart .MuiOutlinedInput-input": { paddingLeft: 0 },
+              "&.MuiInputBase-adornedEnd .MuiOutlinedInput-input": { paddingRight: 0 },
+              "&.MuiInputBase-multiline": { padding: 14 },
+              "&.MuiInputBase-multiline .MuiOutlinedInput-input": { padding: 0 },
+            },
+            // A field asked for as small keeps MUI's compact spacing.
+            input: { padding: 14, ".MuiInputBase-sizeSmall > &": { paddingTop: 8.5, paddingBottom: 8.5 } },
+          },
+        },
+        MuiInputLabel: {
+          styleOverrides: {
+            // Centres the resting label on the 14-unit inner spacing instead of MUI's 16.5.
+            outlined: { "&:not(.MuiInputLabel-shrink):not(.MuiInputLabel-sizeSmall)": { top: -2 } },
+          },
+        },
+        MuiButton: {
+          defaultProps: { disableElevation: true },
+          styleOverrides: {
+            contained: { minHeight: 48, borderRadius: 12 },
+            outlined: { minHeight: 48, borderRadius: 12 },
+          },
+        },
+        MuiDivider: {
+          styleOverrides: { root: { borderColor: roles.outlineVariant } },
+        },
+      },
+    },
+    faIR,
+  );
+}
+
+const built: Partial<Record<"light" | "dark", Theme>> = {};
+
+/** The light (false) or dark (true) theme; each is built once. */
+export function theme(dark: boolean): Theme {
+  const key = dark ? "dark" : "light";
+  built[key] ??= buildTheme(dark);
+  return built[key];
+}

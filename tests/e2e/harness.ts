@@ -1,0 +1,331 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { AxeResults } from "axe-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    /** Where the built app is served, ending in "/". */
+    baseUrl: string;
+    /** The shared Chromium started for the run. */
+    browserEndpoint: string;
+  }
+}
+
+export const PHONE = { width: 390, height: 844 } as const;
+
+// --- the page of each test, with its guards ---
+
+export interface TestPage {
+  /** The current test's page; a fresh context each test, so storage starts empty. */
+  readonly page: Page;
+  readonly context: BrowserContext;
+}
+
+/**
+ * Registers the hooks of a test file: one connection to the shared browser, then for each
+ * test a fresh context and page whose console errors and requests beyond the app's origin
+ * fail the test when it ends.
+ */
+export function setupPage(contextOptions: BrowserContextOptions = {}): TestPage {
+  let browser: Browser | null = null;
+  let current: { page: Page; context: BrowserContext; checks: Array<() => void> } | null = null;
+
+  beforeAll(async () => {
+    browser = await chromium.connect(inject("browserEndpoint"));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    if (!browser) throw new Error("the browser is not connected");
+    const context = await browser.newContext({ viewport: PHONE, reducedMotion: "reduce", ...contextOptions });
+    const page = await context.newPage();
+    const checks = [failOnConsoleErrors(page), await failOnForeignRequests(context)];
+    current = { page, context, checks };
+  });
+  afterEach(async () => {
+    const finished = current;
+    current = null;
+    if (!finished) return;
+    // Late console errors (a rejection after the last step) belong to this test too.
+    await finished.page.evaluate(() => new Promise((done) => setTimeout(done, 0))).catch(() => {});
+    await finished.context.close();
+    for (const check of finished.checks) check();
+  });
+
+  return {
+    get page() {
+      if (!current) throw new Error("no page outside a test");
+      return current.page;
+    },
+    get context() {
+      if (!current) throw new Error("no context outside a test");
+      return current.context;
+    },
+  };
+}
+
+/** Collects console errors and uncaught page errors; the returned check throws when there were any. */
+export function failOnConsoleErrors(page: Page): () => void {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(`console: ${message.text()}`);
+  });
+  page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
+  return () => {
+    if (errors.length > 0) throw new Error(`the page reported errors:\n${errors.join("\n")}`);
+  };
+}
+
+/** Blocks every request beyond the app's origin; the returned check throws when there was one. */
+export async function failOnForeignRequests(context: BrowserContext): Promise<() => void> {
+  const origin = new URL(inject("baseUrl")).origin;
+  const foreign: string[] = [];
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) => {
+      foreign.push(route.request().url());
+      return route.abort("blockedbyclient");
+    },
+  );
+  context.on("page", (page) => page.on("websocket", (socket) => foreign.push(socket.url())));
+  return () => {
+    if (foreign.length > 0) throw new Error(`requests left the app's origin:\n${foreign.join("\n")}`);
+  };
+}
+
+// --- opening the app ---
+
+export interface OpenOptions {
+  /** The URL query, e.g. the simulated host's scenario: "scenario=signedOut" or {scenario: "signedOut"}. */
+  query?: string | Record<string, string>;
+  /** A scripted host given to the app as `window.tovrelHost` instead of the simulated host. */
+  host?: ScriptedHost;
+  /** Honour reduced motion (the default, for steady pages); false to see the animations. */
+  reducedMotion?: boolean;
+  /** The system's dark setting (prefers-color-scheme); the app's theme comes from the host, not from this. */
+  systemDark?: boolean;
+  viewport?: { width: number; height: number };
+}
+
+export function appUrl(query?: OpenOptions["query"]): string {
+  const url = new URL(inject("baseUrl"));
+  url.search = typeof query === "string" ? query : new URLSearchParams(query ?? {}).toString();
+  return url.toString();
+}
+
+/** Opens the built app and waits until it has drawn its first screen. */
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  await page.setViewportSize(options.viewport ?? PHONE);
+  await page.emulateMedia({
+    reducedMotion: options.reducedMotion === false ? "no-preference" : "reduce",
+    colorScheme: options.systemDark ? "dark" : "light",
+  });
+  if (options.host) await page.addInitScript(installScriptedHost, options.host);
+  await page.goto(appUrl(options.query));
+  await waitForApp(page);
+}
+
+/** Reloads the app (an injected host is installed afresh, with no calls recorded) and waits for it. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await waitForApp(page);
+}
+
+async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
+}
+
+// --- returning to the foreground ---
+
+/**
+ * Headless Chromium never changes `document.visibilityState`, so the app's lifecycle is
+ * driven by overriding it and announcing the change as the browser would.
+ */
+export async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => next });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => next === "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
+/** The app goes to the background and comes back. */
+export async function returnToForeground(page: Page): Promise<void> {
+  await setVisibility(page, "hidden");
+  await setVisibility(page, "visible");
+}
+
+// --- accessibility ---
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+interface AxeFinding {
+  id: string;
+  impact: string | null | undefined;
+  help: string;
+  targets: string[];
+}
+
+/** Runs axe on the page as it is now; fails on any serious or critical violation. */
+export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
+  // Evaluated rather than added as a script tag: the app's policy forbids inline scripts.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
+  const findings = await page.evaluate(async (): Promise<AxeFinding[]> => {
+    const axe = (
+      window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }
+    ).axe;
+    const results = await axe.run(document, { resultTypes: ["violations"] });
+    return results.violations
+      .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+      .map((violation) => ({
+        id: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        targets: violation.nodes.map((node) => node.target.join(" ")),
+      }));
+  });
+  const summary = findings.map(
+    (finding) => `${finding.id} (${finding.impact}): ${finding.help} at ${finding.targets.join(", ")}`,
+  );
+  expect(summary, "serious accessibility violations").toEqual([]);
+}
+
+// --- a scripted host ---
+
+/** What the scripted host does with one call. */
+export type HostOutcome =
+  /** Resolves with this reply. */
+  | { reply: unknown }
+  /** Rejects as a refusal by the host (a platform exception). */
+  | { refuse: { code: string; message?: string } }
+  /** Rejects with a plain error, a failure of another kind. */
+  | { fail: string }
+  /** Stays pending until `releaseHeldCall`. */
+  | { hold: true };
+
+export interface ScriptedHost {
+  /** The outcome per command; a list is used one entry per call, its last entry repeating. */
+  commands?: Record<string, HostOutcome | HostOutcome[]>;
+  /** For commands not listed: an empty reply unless given. */
+  otherwise?: HostOutcome;
+  /** Events handed to every listener as soon as it subscribes. */
+  initialEvents?: unknown[];
+}
+
+export interface HostCall {
+  method: string;
+  /** Undefined for a command sent without arguments. */
+  args: Record<string, unknown> | undefined;
+}
+
+/** The page side of the scripted host: kept on `window` so the helpers below can reach it. */
+interface ScriptedHostState {
+  calls: HostCall[];
+  commands: Record<string, HostOutcome | HostOutcome[]>;
+  listeners: Array<{ onEvent(event: unknown): void; onError(error: unknown): void }>;
+  held: Array<{ method: string; resolve(value: unknown): void; reject(reason: unknown): void }>;
+  settle(outcome: HostOutcome, method: string): Promise<unknown>;
+}
+
+type HostWindow = Window & { __scriptedHost: ScriptedHostState };
+
+/** Runs inside the page before the app starts; it must use nothing from outside itself. */
+function installScriptedHost(script: ScriptedHost): void {
+  const otherwise: HostOutcome = script.otherwise ?? { reply: {} };
+  const counts: Record<string, number> = {};
+  const state: ScriptedHostState = {
+    calls: [],
+    commands: { ...(script.commands ?? {}) },
+    listeners: [],
+    held: [],
+    settle(outcome, method) {
+      if ("reply" in outcome) return Promise.resolve(structuredClone(outcome.reply));
+      if ("refuse" in outcome) return Promise.reject({ ...outcome.refuse });
+      if ("fail" in outcome) return Promise.reject(new Error(outcome.fail));
+      return new Promise((resolve, reject) => state.held.push({ method, resolve, reject }));
+    },
+  };
+  const outcomeFor = (method: string): HostOutcome => {
+    const planned = state.commands[method];
+    if (planned === undefined) return otherwise;
+    if (!Array.isArray(planned)) return planned;
+    const index = counts[method] ?? 0;
+    counts[method] = index + 1;
+    return planned[Math.min(index, planned.length - 1)] ?? otherwise;
+  };
+  (window as unknown as HostWindow).__scriptedHost = state;
+  window.tovrelHost = {
+    call(method, args) {
+      state.calls.push({ method, args: args === undefined ? undefined : structuredClone(args) });
+      return state.settle(outcomeFor(method), method);
+    },
+    listen(onEvent, onError) {
+      const listener = { onEvent, onError };
+      state.listeners.push(listener);
+      for (const event of script.initialEvents ?? []) queueMicrotask(() => onEvent(structuredClone(event)));
+      return () => {
+        state.listeners = state.listeners.filter((entry) => entry !== listener);
+      };
+    },
+  };
+}
+
+/** The calls the scripted host received, in order; only those of `method` when given. */
+export async function hostCalls(page: Page, method?: string): Promise<HostCall[]> {
+  const calls = await page.evaluate(() => (window as unknown as HostWindow).__scriptedHost.calls);
+  return method === undefined ? calls : calls.filter((call) => call.method === method);
+}
+
+/** Changes what the scripted host does with later calls of `method`. */
+export async function setHostOutcome(
+  page: Page,
+  method: string,
+  outcome: HostOutcome | HostOutcome[],
+): Promise<void> {
+  await page.evaluate(
+    ([name, next]) => {
+      (window as unknown as HostWindow).__scriptedHost.commands[name] = next;
+    },
+    [method, outcome] as const,
+  );
+}
+
+/** Settles the oldest held call of `method`; false when none is held. */
+export async function releaseHeldCall(page: Page, method: string, outcome: HostOutcome): Promise<boolean> {
+  return page.evaluate(
+    ([name, result]) => {
+      const host = (window as unknown as HostWindow).__scriptedHost;
+      const index = host.held.findIndex((call) => call.method === name);
+      if (index < 0) return false;
+      const [call] = host.held.splice(index, 1);
+      host.settle(result, name).then(call.resolve, call.reject);
+      return true;
+    },
+    [method, outcome] as const,
+  );
+}
+
+/** Pushes one status snapshot or event to every listener of the scripted host. */
+export async function emitHostEvent(page: Page, event: unknown): Promise<void> {
+  await page.evaluate((payload) => {
+    for (const listener of (window as unknown as HostWindow).__scriptedHost.listeners)
+      listener.onEvent(payload);
+  }, event);
+}
+
+/** Fails the scripted host's status stream for every listener. */
+export async function failHostStream(page: Page, message: string): Promise<void> {
+  await page.evaluate((text) => {
+    for (const listener of (window as unknown as HostWindow).__scriptedHost.listeners)
+      listener.onError(new Error(text));
+  }, message);
+}
