@@ -54,7 +54,8 @@ export const fa = {
   latencyTitle: "تأخیر واقعی",
   /** The figure itself; Latin on purpose, it sits in a left-to-right row. */
   latencyFigure: (value: number | null) => (value === null ? "—" : `${value} ms`),
-  latencyTooltip: (title: string, value: number | null) => (value === null ? `${title}: در دسترس نیست` : title),
+  latencyTooltip: (title: string, value: number | null) =>
+    value === null ? `${title}: در دسترس نیست` : title,
   latencyLabel: (title: string, value: number | null) =>
     `${title}: ${value === null ? "در دسترس نیست" : `${value} میلی\u200cثانیه`}`,
   copyAddress: "کپی آدرس",

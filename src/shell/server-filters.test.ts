@@ -1,0 +1,234 @@
+import { describe, expect, it } from "vitest";
+import { fa, isolate } from "../i18n/fa";
+import { Server } from "../records/server";
+import {
+  activeServerFilterCount,
+  activeServerFilterParts,
+  benchmarkServerFiltering,
+  createVisibleServersChain,
+  defaultServerFilters,
+  draftWithCountry,
+  draftWithRoute,
+  draftWithSpecial,
+  serverFilterBase,
+  serverFilterCounts,
+  serverRouteMatches,
+} from "./server-filters";
+import { serverMap } from "./testing/server-maps";
+
+const colours = {
+  background: "#112233",
+  foreground: "#ffffff",
+  dark_background: "#223344",
+  dark_foreground: "#eeeeee",
+};
+
+const catalog = [
+  serverMap("de1", {
+    destination_label: "Frankfurt",
+    protocol_label: "TCP",
+    protocol: "vless",
+    badges: [{ label: "Fast", ...colours }],
+  }),
+  serverMap("de2", { route: "relay", entry_label: "Tehran", destination_label: "Berlin", usage: "gaming" }),
+  serverMap("nl1", {
+    country_label: "🇳🇱 Netherlands",
+    route: null,
+    entry_label: "Tabriz",
+    destination_label: "Amsterdam",
+    usage: "iran-ip",
+  }),
+  serverMap("us1", {
+    country_label: "🇺🇸 United States",
+    destination_label: "New York",
+    usage: "gaming",
+    special_label: "Game",
+  }),
+  serverMap("nl2", { country_label: "🇳🇱 Netherlands", destination_label: "Rotterdam" }),
+].map((map) => Server.fromJson(map));
+
+const all = ["de1", "de2", "nl1", "us1", "nl2"];
+
+function visibleIds(
+  query: string,
+  {
+    route = "all",
+    special = "all",
+    country = fa.allCountries,
+  }: { route?: string; special?: string; country?: string } = {},
+): string[] {
+  const chain = createVisibleServersChain();
+  return chain
+    .visibleServers({
+      servers: catalog,
+      serverQuery: query,
+      routeFilter: route,
+      specialFilter: special,
+      countryFilter: country,
+    })
+    .map((entry) => entry.server.id);
+}
+
+describe("the visible list", () => {
+  it.each([
+    { name: "no search and no filter", query: "", ids: all },
+    { name: "route direct", query: "", filters: { route: "direct" }, ids: ["de1", "us1", "nl2"] },
+    {
+      name: "route iran (every non-direct server)",
+      query: "",
+      filters: { route: "iran" },
+      ids: ["de2", "nl1"],
+    },
+    { name: "type gaming", query: "", filters: { special: "gaming" }, ids: ["de2", "us1"] },
+    { name: "type iran-ip", query: "", filters: { special: "iran-ip" }, ids: ["nl1"] },
+    { name: "a country", query: "", filters: { country: "Netherlands" }, ids: ["nl1", "nl2"] },
+    { name: "a country no longer in the catalog", query: "", filters: { country: "Atlantis" }, ids: [] },
+    { name: "route and search together", query: "Berlin", filters: { route: "iran" }, ids: ["de2"] },
+    { name: "a badge label", query: "Fast", ids: ["de1"] },
+    { name: "the protocol label", query: "TCP", ids: ["de1"] },
+    { name: "case-sensitive", query: "tcp", ids: [] },
+    { name: "the special label", query: "Game", ids: ["us1"] },
+    { name: "the entry label", query: "Tehran", ids: ["de2"] },
+    { name: "the route kind", query: fa.routeDirect, ids: ["de1", "us1", "nl2"] },
+    { name: "a country name with a space", query: "United States", ids: ["us1"] },
+    { name: "the protocol is not searched", query: "vless", ids: [] },
+    { name: "the route label is not searched", query: "route-", ids: [] },
+    { name: "the flag is not searched", query: "🇩🇪", ids: [] },
+    { name: "the usage is not searched", query: "iran-ip", ids: [] },
+  ])("$name", ({ query, filters, ids }) => {
+    expect(visibleIds(query, filters)).toEqual(ids);
+  });
+
+  it("keeps each server's catalog position", () => {
+    const chain = createVisibleServersChain();
+    const inputs = {
+      servers: catalog,
+      serverQuery: "",
+      routeFilter: "direct",
+      specialFilter: "all",
+      countryFilter: fa.allCountries,
+    };
+    expect(chain.visibleServerPositions(inputs)).toEqual([0, 3, 4]);
+  });
+
+  it("keeps the same positions array when a measurement replaces a server, so the list does not redraw", () => {
+    const chain = createVisibleServersChain();
+    const inputs = {
+      servers: catalog,
+      serverQuery: "e",
+      routeFilter: "all",
+      specialFilter: "all",
+      countryFilter: fa.allCountries,
+    };
+    const before = chain.visibleServerPositions(inputs);
+    const measured = catalog.slice();
+    measured[1] = Server.withMeasurements(catalog[1], 40, 80);
+    expect(chain.visibleServerPositions({ ...inputs, servers: measured })).toBe(before);
+    expect(chain.visibleServerPositions({ ...inputs, serverQuery: "Berlin" })).toEqual([1]);
+  });
+
+  it("gives the same list for the same inputs", () => {
+    const chain = createVisibleServersChain();
+    const inputs = {
+      servers: catalog,
+      serverQuery: "a",
+      routeFilter: "iran",
+      specialFilter: "all",
+      countryFilter: fa.allCountries,
+    };
+    expect(chain.visibleServers({ ...inputs })).toBe(chain.visibleServers({ ...inputs }));
+  });
+
+  it("offers the benchmark a run over a large catalog", () => {
+    const many = Array.from({ length: 2000 }, (_, i) => catalog[i % catalog.length]);
+    expect(benchmarkServerFiltering(many, "Berlin")).toEqual([400, 0]);
+  });
+});
+
+describe("serverRouteMatches", () => {
+  it.each([
+    ["all", all],
+    ["direct", ["de1", "us1", "nl2"]],
+    ["iran", ["de2", "nl1"]],
+    ["unknown", []],
+  ])("route %s", (route, ids) => {
+    expect(catalog.filter((server) => serverRouteMatches(server, route)).map((s) => s.id)).toEqual(ids);
+  });
+});
+
+describe("the filter sheet's counts", () => {
+  it("counts route chips over the whole base list and type chips under the draft route", () => {
+    const counts = serverFilterCounts(catalog, { ...defaultServerFilters, route: "iran" });
+    expect(counts.route).toEqual({ all: 5, iran: 2, direct: 3 });
+    expect(counts.special).toEqual({ all: 2, "iran-ip": 1, gaming: 1 });
+    expect(counts.typeListSize).toBe(2);
+    expect(counts.apply).toBe(2);
+  });
+
+  it("lists the countries under route and type in order of first appearance, each with its first flag", () => {
+    const counts = serverFilterCounts(catalog, defaultServerFilters);
+    expect(counts.countries).toEqual([
+      { country: "Germany", flag: "🇩🇪", count: 2 },
+      { country: "Netherlands", flag: "🇳🇱", count: 2 },
+      { country: "United States", flag: "🇺🇸", count: 1 },
+    ]);
+    const gaming = serverFilterCounts(catalog, {
+      ...defaultServerFilters,
+      special: "gaming",
+      country: "Germany",
+    });
+    expect(gaming.countries.map((c) => [c.country, c.count])).toEqual([
+      ["Germany", 1],
+      ["United States", 1],
+    ]);
+    expect(gaming.apply).toBe(1);
+  });
+
+  it("works over the search's base list, which may leave nothing", () => {
+    expect(serverFilterBase(catalog, "Netherlands").map((s) => s.id)).toEqual(["nl1", "nl2"]);
+    const counts = serverFilterCounts(serverFilterBase(catalog, "no such text"), defaultServerFilters);
+    expect(counts).toEqual({
+      route: { all: 0, iran: 0, direct: 0 },
+      special: { all: 0, "iran-ip": 0, gaming: 0 },
+      typeListSize: 0,
+      countries: [],
+      apply: 0,
+    });
+  });
+
+  it("resets type and country with a route tap, even on the route already chosen, and country with a type tap", () => {
+    const draft = { route: "iran", special: "gaming", country: "Germany" };
+    expect(draftWithRoute(draft, "iran")).toEqual({
+      route: "iran",
+      special: "all",
+      country: fa.allCountries,
+    });
+    expect(draftWithSpecial(draft, "iran-ip")).toEqual({
+      route: "iran",
+      special: "iran-ip",
+      country: fa.allCountries,
+    });
+    expect(draftWithCountry(draft, "Netherlands")).toEqual({
+      route: "iran",
+      special: "gaming",
+      country: "Netherlands",
+    });
+  });
+});
+
+describe("the active filter line", () => {
+  it.each([
+    [defaultServerFilters, 0, []],
+    [{ ...defaultServerFilters, route: "iran" }, 1, [fa.routeIranChoice]],
+    [{ ...defaultServerFilters, route: "direct" }, 1, [fa.routeDirectChoice]],
+    [
+      { route: "direct", special: "iran-ip", country: "Germany" },
+      3,
+      [fa.routeDirectChoice, fa.iranIp, isolate("Germany")],
+    ],
+    [{ ...defaultServerFilters, special: "gaming" }, 1, [fa.gamingChoice]],
+  ])("%o counts %i", (filters, count, parts) => {
+    expect(activeServerFilterCount(filters)).toBe(count);
+    expect(activeServerFilterParts(filters)).toEqual(parts);
+  });
+});

@@ -1,0 +1,285 @@
+import { fa, isolate } from "../i18n/fa";
+import type { Server } from "../records/server";
+
+// The four tests that make the visible server list, the counts of the filter sheet, and the
+// memoised chain the page reads. Everything here is pure: the inputs are shell fields.
+
+export type RouteFilter = "all" | "iran" | "direct";
+export type SpecialFilter = "all" | "iran-ip" | "gaming";
+
+export const routeFilterValues: readonly RouteFilter[] = ["all", "iran", "direct"];
+export const specialFilterValues: readonly SpecialFilter[] = ["all", "iran-ip", "gaming"];
+
+export function isRouteFilter(value: unknown): value is RouteFilter {
+  return routeFilterValues.includes(value as RouteFilter);
+}
+
+export function isSpecialFilter(value: unknown): value is SpecialFilter {
+  return specialFilterValues.includes(value as SpecialFilter);
+}
+
+/** The three filter values, as the shell holds them and as the sheet drafts them. */
+export interface ServerFilterValues {
+  readonly country: string;
+  readonly route: string;
+  readonly special: string;
+}
+
+export const defaultServerFilters: ServerFilterValues = Object.freeze({
+  country: fa.allCountries,
+  route: "all",
+  special: "all",
+});
+
+/** A server of the visible list together with its position in the catalog (its card's identifier). */
+export interface PositionedServer {
+  readonly server: Server;
+  readonly position: number;
+}
+
+// Measured copies are new objects with the same searched fields, so the cache only ever
+// misses once per copy; records are immutable, so a cached text never goes stale.
+const searchTexts = new WeakMap<Server, string>();
+
+/** The text a search looks in; `routeLabel`, `usage`, `id`, `flag` and the protocol fields are left out. */
+export function serverSearchText(server: Server): string {
+  let text = searchTexts.get(server);
+  if (text === undefined) {
+    text = [
+      server.country,
+      server.destinationLabel,
+      server.routeKind,
+      server.entryLabel,
+      server.destinationLabel,
+      server.protocolLabel,
+      server.specialLabel,
+      server.badges.map((badge) => badge.label).join(" "),
+    ].join(" ");
+    searchTexts.set(server, text);
+  }
+  return text;
+}
+
+/** A plain, case-sensitive substring test; an empty query passes every server. */
+export function serverSearchMatches(server: Server, query: string): boolean {
+  return query === "" || serverSearchText(server).includes(query);
+}
+
+export function serverRouteMatches(server: Server, route: string): boolean {
+  if (route === "all") return true;
+  return (server.routeKind === fa.routeDirect ? "direct" : "iran") === route;
+}
+
+export function serverSpecialMatches(server: Server, special: string): boolean {
+  return special === "all" || special === server.usage;
+}
+
+export function serverCountryMatches(server: Server, country: string): boolean {
+  return country === fa.allCountries || country === server.country;
+}
+
+/** 0 to 3: how many of the three filters narrow the list. */
+export function activeServerFilterCount(filters: ServerFilterValues): number {
+  return (
+    Number(filters.route !== "all") +
+    Number(filters.special !== "all") +
+    Number(filters.country !== fa.allCountries)
+  );
+}
+
+/** The parts of the page's active filter line, in order; the country is the service's name, isolated. */
+export function activeServerFilterParts(filters: ServerFilterValues): string[] {
+  const parts: string[] = [];
+  if (filters.route !== "all")
+    parts.push(filters.route === "direct" ? fa.routeDirectChoice : fa.routeIranChoice);
+  if (filters.special !== "all") parts.push(filters.special === "iran-ip" ? fa.iranIp : fa.gamingChoice);
+  if (filters.country !== fa.allCountries) parts.push(isolate(filters.country));
+  return parts;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The page's visible list, memoised in steps: route → type → country → search last. A keystroke
+// then recomputes only the search step, and a filter change leaves the steps before it alone.
+
+type Step = (input: readonly PositionedServer[], value: string) => readonly PositionedServer[];
+
+/** One memoised step: recomputes only when its input list or its value changed. */
+function memoStep(compute: Step): Step {
+  let lastInput: readonly PositionedServer[] | undefined;
+  let lastValue: string | undefined;
+  let lastResult: readonly PositionedServer[] = [];
+  return (input, value) => {
+    if (input !== lastInput || value !== lastValue) {
+      lastResult = compute(input, value);
+      lastInput = input;
+      lastValue = value;
+    }
+    return lastResult;
+  };
+}
+
+/** The fields the visible list depends on. */
+export interface VisibleListInputs {
+  readonly servers: readonly Server[];
+  readonly serverQuery: string;
+  readonly routeFilter: string;
+  readonly specialFilter: string;
+  readonly countryFilter: string;
+}
+
+function samePositions(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * Makes an independent memoised chain. The app uses the one behind `visibleServers` and
+ * `visibleServerPositions`; tests and the benchmark make their own.
+ */
+export function createVisibleServersChain(): {
+  visibleServers(inputs: VisibleListInputs): readonly PositionedServer[];
+  visibleServerPositions(inputs: VisibleListInputs): readonly number[];
+} {
+  let lastServers: readonly Server[] | undefined;
+  let positioned: readonly PositionedServer[] = [];
+  const routeStep = memoStep(narrowBy(serverRouteMatches, "all"));
+  const specialStep = memoStep(narrowBy(serverSpecialMatches, "all"));
+  const countryStep = memoStep(narrowBy(serverCountryMatches, fa.allCountries));
+  const searchStep = memoStep(narrowBy(serverSearchMatches, ""));
+  let lastVisible: readonly PositionedServer[] | undefined;
+  let lastPositions: readonly number[] = [];
+
+  function visibleServers(inputs: VisibleListInputs): readonly PositionedServer[] {
+    if (inputs.servers !== lastServers) {
+      lastServers = inputs.servers;
+      positioned = inputs.servers.map((server, position) => ({ server, position }));
+    }
+    const byRoute = routeStep(positioned, inputs.routeFilter);
+    const bySpecial = specialStep(byRoute, inputs.specialFilter);
+    const byCountry = countryStep(bySpecial, inputs.countryFilter);
+    return searchStep(byCountry, inputs.serverQuery);
+  }
+
+  return {
+    visibleServers,
+    /** The positions of the visible list; the same array while its content stays the same. */
+    visibleServerPositions(inputs) {
+      const visible = visibleServers(inputs);
+      if (visible === lastVisible) return lastPositions;
+      lastVisible = visible;
+      const positions = visible.map((entry) => entry.position);
+      if (!samePositions(positions, lastPositions)) lastPositions = positions;
+      return lastPositions;
+    },
+  };
+}
+
+/** A step that keeps the entries passing `test`; the "no filter" value passes the list through untouched. */
+function narrowBy(test: (server: Server, value: string) => boolean, passAll: string): Step {
+  return (input, value) => (value === passAll ? input : input.filter((entry) => test(entry.server, value)));
+}
+
+const appChain = createVisibleServersChain();
+
+/** The servers the page shows, with their catalog positions, in catalog order. */
+export const visibleServers = appChain.visibleServers;
+/** The catalog positions of the visible servers; stable while the visible set does not change. */
+export const visibleServerPositions = appChain.visibleServerPositions;
+
+// ---------------------------------------------------------------------------------------------
+// The filter sheet: counts for every chip over a base list that is fixed while the sheet is open.
+
+export interface CountryChoice {
+  readonly country: string;
+  /** The flag of the first server of this country in the list. */
+  readonly flag: string;
+  readonly count: number;
+}
+
+export interface ServerFilterCounts {
+  /** Per route value, the base list servers that pass it (the draft's other values ignored). */
+  readonly route: Readonly<Record<RouteFilter, number>>;
+  /** Per special value, the servers under the draft route that pass it. */
+  readonly special: Readonly<Record<SpecialFilter, number>>;
+  /** Servers under the draft route and special: the count of "all countries". */
+  readonly typeListSize: number;
+  /** The distinct countries under the draft route and special, in order of first appearance. */
+  readonly countries: readonly CountryChoice[];
+  /** What applying the draft would leave. */
+  readonly apply: number;
+}
+
+/** The base list of the sheet: the catalog servers that pass the search, in catalog order. */
+export function serverFilterBase(servers: readonly Server[], query: string): readonly Server[] {
+  return query === "" ? servers : servers.filter((server) => serverSearchMatches(server, query));
+}
+
+export function serverFilterCounts(base: readonly Server[], draft: ServerFilterValues): ServerFilterCounts {
+  const count = (list: readonly Server[], test: (server: Server) => boolean) => list.filter(test).length;
+  const route = {
+    all: base.length,
+    iran: count(base, (server) => serverRouteMatches(server, "iran")),
+    direct: count(base, (server) => serverRouteMatches(server, "direct")),
+  };
+  const routeList = base.filter((server) => serverRouteMatches(server, draft.route));
+  const special = {
+    all: routeList.length,
+    "iran-ip": count(routeList, (server) => serverSpecialMatches(server, "iran-ip")),
+    gaming: count(routeList, (server) => serverSpecialMatches(server, "gaming")),
+  };
+  const typeList = routeList.filter((server) => serverSpecialMatches(server, draft.special));
+  const byCountry = new Map<string, { flag: string; count: number }>();
+  for (const server of typeList) {
+    const entry = byCountry.get(server.country);
+    if (entry) entry.count++;
+    else byCountry.set(server.country, { flag: server.flag, count: 1 });
+  }
+  const countries = [...byCountry].map(([country, { flag, count }]) => ({ country, flag, count }));
+  return {
+    route,
+    special,
+    typeListSize: typeList.length,
+    countries,
+    apply: count(typeList, (server) => serverCountryMatches(server, draft.country)),
+  };
+}
+
+/** A change of route resets the type and country drafts, so a country choice always exists under them. */
+export function draftWithRoute(_draft: ServerFilterValues, route: string): ServerFilterValues {
+  return { route, special: "all", country: fa.allCountries };
+}
+
+/** A change of type resets the country draft; the route stays. */
+export function draftWithSpecial(draft: ServerFilterValues, special: string): ServerFilterValues {
+  return { route: draft.route, special, country: fa.allCountries };
+}
+
+export function draftWithCountry(draft: ServerFilterValues, country: string): ServerFilterValues {
+  return { ...draft, country };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * For the benchmark: filters `servers` with `query` and the given filters through a fresh chain,
+ * then once more with one more character typed, which recomputes the search step alone.
+ * Returns the two visible counts so the work cannot be optimised away.
+ */
+export function benchmarkServerFiltering(
+  servers: readonly Server[],
+  query: string,
+  filters: ServerFilterValues = defaultServerFilters,
+): [number, number] {
+  const chain = createVisibleServersChain();
+  const inputs = {
+    servers,
+    serverQuery: query,
+    routeFilter: filters.route,
+    specialFilter: filters.special,
+    countryFilter: filters.country,
+  };
+  const first = chain.visibleServers(inputs).length;
+  const second = chain.visibleServers({ ...inputs, serverQuery: `${query}a` }).length;
+  return [first, second];
+}

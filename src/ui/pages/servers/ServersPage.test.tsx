@@ -1,0 +1,358 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { fa, isolate } from "../../../i18n/fa";
+import { Server } from "../../../records/server";
+import type { ShellFields } from "../../../shell/fields";
+import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
+import { serverMap, signedIn } from "../../../shell/testing/server-maps";
+import { renderInShell } from "../../frame/testing/render";
+import { closeServerFiltersOnBack } from "./filters-back";
+import { ServersPage } from "./ServersPage";
+
+afterEach(() => vi.restoreAllMocks());
+
+const catalog = [
+  serverMap("de1", { destination_label: "Frankfurt" }),
+  serverMap("de2", { route: "relay", entry_label: "Tehran", destination_label: "Berlin", usage: "gaming" }),
+  serverMap("nl1", {
+    country_label: "🇳🇱 Netherlands",
+    route: "relay",
+    entry_label: "Tabriz",
+    destination_label: "Amsterdam",
+    usage: "iran-ip",
+  }),
+].map((map) => Server.fromJson(map));
+
+function setup(fields: Partial<ShellFields> = {}) {
+  const gateway = new FakeGateway().on("saveSettings", {}).on("switchServer", {}).on("cancelTests", {});
+  const { store } = shellFixture(gateway);
+  signedIn(store, { tabIndex: 1 });
+  store.setState({ servers: catalog, catalogSubscriptionId: "s1", serverIndex: -1, ...fields });
+  const view = renderInShell(<ServersPage />, { store });
+  return { ...view, store, gateway };
+}
+
+const card = (position: number) => screen.getByTestId(`server-card-${position}`);
+const countText = () => screen.getByTestId("servers-count").textContent;
+
+describe("tapping a card", () => {
+  it("while disconnected selects it, saves it and goes home", async () => {
+    const { store, gateway } = setup();
+    fireEvent.click(within(card(1)).getByText("Berlin"));
+    await flush();
+    expect(store.getState().serverIndex).toBe(1);
+    expect(store.getState().tabIndex).toBe(0);
+    expect(gateway.callsOf("saveSettings").map((c) => c.args)).toEqual([
+      { subscriptionId: "s1", serverId: "de2" },
+    ]);
+    expect(within(card(1)).getByRole("radio").getAttribute("aria-checked")).toBe("true");
+    expect(within(card(0)).getByRole("radio").getAttribute("aria-checked")).toBe("false");
+  });
+
+  it("while connected switches the live connection", async () => {
+    const { store, gateway } = setup({ connected: true, serverId: "de1", serverIndex: 0 });
+    fireEvent.click(card(2));
+    await flush();
+    expect(gateway.callsOf("switchServer").map((c) => c.args)).toEqual([{ serverId: "nl1" }]);
+    expect(store.getState().serverIndex).toBe(0);
+  });
+
+  it("while connecting changes nothing and offers the disconnect", async () => {
+    const { store, gateway } = setup({ connecting: true, serverIndex: 0 });
+    fireEvent.click(card(2));
+    await flush();
+    expect(store.getState()).toMatchObject({ serverIndex: 0, tabIndex: 1 });
+    expect(store.getState().toastMessage).toMatchObject({
+      text: fa.switchServerWhileConnecting,
+      offerDisconnect: true,
+    });
+    expect(gateway.calls.filter((c) => c.method === "saveSettings" || c.method === "switchServer")).toEqual(
+      [],
+    );
+  });
+
+  it("on its test button tests that server and does not choose the card", async () => {
+    const { store, gateway } = setup();
+    gateway.hold("testAll");
+    fireEvent.click(screen.getByTestId("test-server-de2"));
+    expect(gateway.callsOf("testAll")[0].args).toEqual({ subscriptionId: "s1", serverIds: ["de2"] });
+    expect(store.getState().serverIndex).toBe(-1);
+    expect(store.getState().tabIndex).toBe(1);
+    await act(() => gateway.release("testAll", { results: [] }));
+  });
+});
+
+describe("the cards", () => {
+  it("show the route line, and the direct label only for a direct server that is not Iran IP", () => {
+    setup();
+    expect(within(card(0)).getByText(fa.serverDirectLabel)).toBeTruthy();
+    expect(within(card(1)).queryByText(fa.serverDirectLabel)).toBeNull();
+    expect(within(card(2)).queryByText(fa.serverDirectLabel)).toBeNull();
+    expect(within(card(2)).getByRole("img", { name: fa.iranIp })).toBeTruthy();
+    expect(within(card(2)).queryByText("Amsterdam")).toBeNull();
+    expect(within(card(1)).getByRole("img", { name: fa.routeLabel("Tehran", "Berlin") })).toBeTruthy();
+  });
+
+  it("show no figures before a test, even when the record carries measurements", () => {
+    setup({ servers: [Server.withMeasurements(catalog[0], 85, 120), ...catalog.slice(1)] });
+    within(card(0)).getByRole("img", { name: fa.latencyLabel(fa.tcpPingTitle, null) });
+    within(card(0)).getByRole("img", { name: fa.latencyLabel(fa.latencyTitle, null) });
+  });
+
+  it("show a TCP result and the error mark together, and follow later results", () => {
+    const { store } = setup();
+    act(() =>
+      store.getState().applyServerTest({ serverId: "de1", tcpMs: 85.9, delayMs: null, error: "timeout" }),
+    );
+    expect(
+      within(card(0)).getByRole("img", { name: fa.latencyLabel(fa.tcpPingTitle, 85) }).textContent,
+    ).toContain("85 ms");
+    within(card(0)).getByRole("img", { name: fa.latencyLabel(fa.latencyTitle, null) });
+    within(card(0)).getByRole("img", { name: fa.serverTestIncomplete });
+    act(() => store.getState().applyServerTest({ serverId: "de1", tcpMs: null, delayMs: 40 }));
+    within(card(0)).getByRole("img", { name: fa.latencyLabel(fa.tcpPingTitle, null) });
+    expect(within(card(0)).queryByRole("img", { name: fa.serverTestIncomplete })).toBeNull();
+  });
+
+  it.each([
+    [759, "1fr"],
+    [760, "1fr 1fr"],
+  ])("at a width of %i lay out as %s", (width, columns) => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(width);
+    setup();
+    expect(screen.getByRole("radiogroup").style.gridTemplateColumns).toBe(columns);
+  });
+});
+
+describe("the test buttons", () => {
+  it("during a batch offer the stop and show the progress", async () => {
+    const { gateway } = setup();
+    gateway.hold("testAll");
+    fireEvent.click(screen.getByTestId("test-all-servers"));
+    expect(countText()).toBe(fa.serverTestProgress(0, 3));
+    const stop = screen.getByTestId("test-all-servers");
+    expect(stop.textContent).toBe(fa.stopServerTests);
+    expect(stop.hasAttribute("disabled")).toBe(false);
+    for (const id of ["de1", "de2", "nl1"]) {
+      expect(screen.getByTestId(`test-server-${id}`).hasAttribute("disabled")).toBe(true);
+    }
+    fireEvent.click(stop);
+    await act(() => flush());
+    expect(gateway.callsOf("cancelTests")).toHaveLength(1);
+    await act(() => gateway.release("testAll", { results: [] }));
+    expect(screen.getByTestId("test-all-servers").textContent).toBe(fa.testServers);
+    expect(countText()).toBe(fa.serversCount(3, 3));
+  });
+
+  it("during a single test are all disabled, and only that server's shows it is testing", async () => {
+    const { gateway } = setup();
+    gateway.hold("testAll");
+    fireEvent.click(screen.getByTestId("test-server-de2"));
+    const all = screen.getByTestId("test-all-servers");
+    expect(all.textContent).toBe(fa.testingServers);
+    expect(all.hasAttribute("disabled")).toBe(true);
+    expect(screen.getByTestId("test-server-de2").textContent).toBe(fa.testingServers);
+    expect(screen.getByTestId("test-server-de1").textContent).toBe(fa.testServer);
+    for (const id of ["de1", "de2", "nl1"]) {
+      expect(screen.getByTestId(`test-server-${id}`).hasAttribute("disabled")).toBe(true);
+    }
+    await act(() => gateway.release("testAll", { results: [] }));
+  });
+
+  it.each([
+    ["connecting", { connecting: true }],
+    ["a refresh is in flight", { serversRequest: Symbol("refresh") }],
+  ])("are disabled while %s, like the refresh", (_name, fields) => {
+    setup(fields);
+    expect(screen.getByTestId("test-server-de1").hasAttribute("disabled")).toBe(true);
+    expect(screen.getByTestId("refresh-servers").hasAttribute("disabled")).toBe(true);
+  });
+});
+
+describe("search, filters and the empty state", () => {
+  it("typing narrows the list and resets the country filter only", () => {
+    const { store } = setup({ countryFilter: "Germany", routeFilter: "iran" });
+    fireEvent.change(screen.getByTestId("server-search"), { target: { value: " Berlin " } });
+    expect(store.getState()).toMatchObject({
+      serverQuery: "Berlin",
+      countryFilter: fa.allCountries,
+      routeFilter: "iran",
+    });
+    expect(countText()).toBe(fa.serversCount(1, 3));
+    fireEvent.click(screen.getByTestId("clear-server-search"));
+    expect(store.getState()).toMatchObject({ serverSearchText: "", serverQuery: "", routeFilter: "iran" });
+    expect(screen.queryByTestId("clear-server-search")).toBeNull();
+  });
+
+  it("a search of spaces hides nothing but still offers the clear button", () => {
+    setup();
+    fireEvent.change(screen.getByTestId("server-search"), { target: { value: "   " } });
+    expect(countText()).toBe(fa.serversCount(3, 3));
+    expect(screen.getByTestId("clear-server-search")).toBeTruthy();
+  });
+
+  it("shows the active filters with their count and clears them, keeping the search", () => {
+    const { store } = setup({
+      routeFilter: "iran",
+      countryFilter: "Germany",
+      serverQuery: "e",
+      serverSearchText: "e",
+    });
+    expect(screen.getByTestId("active-server-filters").textContent).toBe(
+      [fa.routeIranChoice, isolate("Germany")].join(fa.filterSeparator),
+    );
+    expect(within(screen.getByTestId("open-server-filters")).getByText("2")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("clear-server-filters"));
+    expect(store.getState()).toMatchObject({
+      routeFilter: "all",
+      countryFilter: fa.allCountries,
+      serverQuery: "e",
+    });
+    expect(screen.queryByTestId("active-server-filters")).toBeNull();
+  });
+
+  it("an empty catalog shows 0 of 0 and the empty state, whose button resets everything", () => {
+    const { store } = setup({ servers: [], routeFilter: "direct", serverSearchText: "x", serverQuery: "x" });
+    expect(countText()).toBe(fa.serversCount(0, 0));
+    fireEvent.click(within(screen.getByTestId("servers-empty")).getByText(fa.removeServerFilters));
+    expect(store.getState()).toMatchObject({ routeFilter: "all", serverSearchText: "", serverQuery: "" });
+  });
+});
+
+describe("the status line", () => {
+  it("shows the refresh in flight, then the failure with a retry", async () => {
+    const { store, gateway } = setup();
+    gateway.hold("refreshServers");
+    fireEvent.click(screen.getByTestId("refresh-servers"));
+    expect(screen.getByTestId("servers-information-status").textContent).toContain(fa.serversRefreshing);
+    await act(() => gateway.fail("refreshServers"));
+    const status = screen.getByTestId("servers-information-status");
+    expect(status.textContent).toContain(fa.serversRefreshFailed);
+    expect(store.getState().servers).toBe(catalog);
+    fireEvent.click(within(status).getByText(fa.retry));
+    expect(gateway.callsOf("refreshServers").map((c) => c.args?.rotate)).toEqual([true, true]);
+    await act(() => gateway.release("refreshServers", { connections: [] }));
+  });
+});
+
+describe("the filter sheet", () => {
+  const chip = (testId: string) => screen.getByTestId(testId);
+  const open = () => fireEvent.click(screen.getByTestId("open-server-filters"));
+
+  it("counts each row and applies the draft", async () => {
+    const { store } = setup();
+    open();
+    expect(chip("route-filter-all").textContent).toBe(fa.filterChoice(fa.filterAll, 3));
+    expect(chip("route-filter-iran").textContent).toBe(fa.filterChoice(fa.routeIranChoice, 2));
+    expect(chip("route-filter-direct").textContent).toBe(fa.filterChoice(fa.routeDirectChoice, 1));
+    fireEvent.click(chip("route-filter-iran"));
+    expect(chip("route-filter-iran").getAttribute("aria-pressed")).toBe("true");
+    // Type counts follow the draft route; the route counts still cover the whole base list.
+    expect(chip("special-filter-gaming").textContent).toBe(fa.filterChoice(fa.gamingChoice, 1));
+    expect(chip("route-filter-direct").textContent).toBe(fa.filterChoice(fa.routeDirectChoice, 1));
+    expect(chip("country-filter-1").textContent).toBe(fa.countryChoice("🇩🇪", "Germany", 1));
+    expect(chip("country-filter-2").textContent).toBe(fa.countryChoice("🇳🇱", "Netherlands", 1));
+    fireEvent.click(chip("country-filter-2"));
+    expect(screen.getByTestId("apply-server-filters").textContent).toBe(fa.applyServerFilters(1));
+    fireEvent.click(screen.getByTestId("apply-server-filters"));
+    expect(store.getState()).toMatchObject({
+      routeFilter: "iran",
+      specialFilter: "all",
+      countryFilter: "Netherlands",
+    });
+    await waitFor(() => expect(screen.queryByTestId("apply-server-filters")).toBeNull());
+    expect(countText()).toBe(fa.serversCount(1, 3));
+  });
+
+  it("resets the type and country drafts with a tap on the route already chosen", () => {
+    setup({ routeFilter: "iran", specialFilter: "gaming", countryFilter: "Germany" });
+    open();
+    expect(chip("special-filter-gaming").getAttribute("aria-pressed")).toBe("true");
+    fireEvent.click(chip("route-filter-iran"));
+    expect(chip("special-filter-all").getAttribute("aria-pressed")).toBe("true");
+    expect(chip("country-filter-0").getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it.each([
+    ["the close button", () => fireEvent.click(screen.getByTestId("cancel-server-filters"))],
+    ["Escape", () => fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" })],
+    ["the back action", () => act(() => void closeServerFiltersOnBack())],
+  ])("closed with %s changes nothing, even after chips were tapped", async (_name, close) => {
+    const { store } = setup({ routeFilter: "direct" });
+    open();
+    fireEvent.click(chip("route-filter-iran"));
+    fireEvent.click(chip("special-filter-gaming"));
+    close();
+    await waitFor(() => expect(screen.queryByTestId("apply-server-filters")).toBeNull());
+    expect(store.getState()).toMatchObject({
+      routeFilter: "direct",
+      specialFilter: "all",
+      countryFilter: fa.allCountries,
+    });
+    expect(closeServerFiltersOnBack()).toBe(false);
+  });
+
+  it("clears the draft, keeps the search, and allows applying an empty result", () => {
+    const { store } = setup({
+      routeFilter: "iran",
+      serverQuery: "nothing matches",
+      serverSearchText: "nothing matches",
+    });
+    open();
+    expect(screen.getByTestId("apply-server-filters").textContent).toBe(fa.applyServerFilters(0));
+    fireEvent.click(screen.getByTestId("reset-server-filter-draft"));
+    expect(chip("route-filter-all").getAttribute("aria-pressed")).toBe("true");
+    expect(chip("route-filter-all").textContent).toBe(fa.filterChoice(fa.filterAll, 0));
+    fireEvent.click(screen.getByTestId("apply-server-filters"));
+    expect(store.getState()).toMatchObject({ routeFilter: "all", serverQuery: "nothing matches" });
+  });
+
+  it("starts every opening from the shell's filters again", async () => {
+    setup();
+    open();
+    fireEvent.click(chip("route-filter-direct"));
+    fireEvent.click(screen.getByTestId("cancel-server-filters"));
+    await waitFor(() => expect(screen.queryByTestId("apply-server-filters")).toBeNull());
+    open();
+    expect(chip("route-filter-all").getAttribute("aria-pressed")).toBe("true");
+  });
+});
+
+describe("a long list", () => {
+  /** Stands in for the browser's observer; `reach()` reports the end of the drawn cards in view. */
+  function observeEnds() {
+    const observers: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          observers.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    return { reach: () => act(() => observers.at(-1)?.([{ isIntersecting: true }])) };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  const many = Array.from({ length: 100 }, (_, i) =>
+    Server.fromJson(serverMap(`s${i}`, { destination_label: i % 2 === 0 ? `Even ${i}` : `Odd ${i}` })),
+  );
+  const drawnCards = () => screen.getAllByTestId(/^server-card-/).length;
+
+  it("draws the cards in steps, and a new search starts from the first step again", () => {
+    const { reach } = observeEnds();
+    setup({ servers: many });
+    expect(countText()).toBe(fa.serversCount(100, 100));
+    const firstStep = drawnCards();
+    expect(firstStep).toBeLessThan(100);
+    reach();
+    expect(drawnCards()).toBe(2 * firstStep);
+    fireEvent.change(screen.getByTestId("server-search"), { target: { value: "Even" } });
+    expect(drawnCards()).toBe(firstStep);
+    expect(screen.getAllByTestId(/^server-card-/).map((card) => card.dataset.testid)).toEqual(
+      Array.from({ length: firstStep }, (_, i) => `server-card-${2 * i}`),
+    );
+  });
+});

@@ -1,0 +1,389 @@
+import CloseRounded from "@mui/icons-material/CloseRounded";
+import FilterAltOffRounded from "@mui/icons-material/FilterAltOffRounded";
+import NetworkCheckRounded from "@mui/icons-material/NetworkCheckRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
+import SearchRounded from "@mui/icons-material/SearchRounded";
+import StopRounded from "@mui/icons-material/StopRounded";
+import TuneRounded from "@mui/icons-material/TuneRounded";
+import Badge from "@mui/material/Badge";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import { alpha, useTheme } from "@mui/material/styles";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { type ReactElement, useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
+import { fa } from "../../../i18n/fa";
+import { refreshingServers } from "../../../shell/catalog";
+import {
+  activeServerFilterCount,
+  activeServerFilterParts,
+  visibleServerPositions,
+} from "../../../shell/server-filters";
+import type { ShellState } from "../../../shell/store";
+import { useShell, useShellStore } from "../../../shell/use-shell";
+import { Card } from "../../kit/Card";
+import { Gap } from "../../kit/Gap";
+import { InformationStatus } from "../../kit/InformationStatus";
+import { Label } from "../../kit/Label";
+import { useMuted } from "../../kit/muted";
+import { PageHeading } from "../../kit/PageHeading";
+import { useElementWidth } from "../../kit/use-width";
+import { ServerCard } from "./ServerCard";
+import { ServerFiltersSheet } from "./ServerFiltersSheet";
+
+/** Below this page width the count stands on its own line above the two buttons. */
+export const NARROW_ACTIONS = 480;
+/** From this page width on, two cards share a row. */
+export const TWO_COLUMNS = 760;
+/** Cards drawn at first and added each time the end of the list comes near. */
+const CARDS_PER_STEP = 24;
+
+/** Any promise an action returns reports its own failures; nothing may escape a tap. */
+function run(action: () => Promise<unknown>): void {
+  action().catch(() => {});
+}
+
+function hideKeyboard(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+const filterValues = (state: ShellState) => ({
+  route: state.routeFilter,
+  special: state.specialFilter,
+  country: state.countryFilter,
+});
+
+function SearchRow({ onOpenFilters }: { onOpenFilters: () => void }) {
+  const store = useShellStore();
+  const theme = useTheme();
+  const text = useShell((state) => state.serverSearchText);
+  const activeCount = useShell((state) => activeServerFilterCount(filterValues(state)));
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+      <TextField
+        fullWidth
+        size="small"
+        value={text}
+        placeholder={fa.serverSearchHint}
+        onChange={(event) => store.getState().setServerSearchText(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") hideKeyboard();
+        }}
+        slotProps={{
+          htmlInput: {
+            "data-testid": "server-search",
+            "aria-label": fa.serverSearchHint,
+            enterKeyHint: "search",
+            inputMode: "search",
+            autoComplete: "off",
+          },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchRounded aria-hidden="true" />
+              </InputAdornment>
+            ),
+            endAdornment:
+              text === "" ? null : (
+                <InputAdornment position="end">
+                  <Tooltip title={fa.clearServerSearch}>
+                    <IconButton
+                      data-testid="clear-server-search"
+                      aria-label={fa.clearServerSearch}
+                      edge="end"
+                      size="small"
+                      onClick={() => store.getState().clearServerSearch()}
+                    >
+                      <CloseRounded fontSize="small" />
+                    </IconButton>
+                  </Tooltip>
+                </InputAdornment>
+              ),
+          },
+        }}
+      />
+      <Tooltip title={fa.serverFilters} describeChild>
+        <Button
+          data-testid="open-server-filters"
+          onClick={onOpenFilters}
+          startIcon={
+            <Badge badgeContent={activeCount} invisible={activeCount === 0} color="primary">
+              <TuneRounded />
+            </Badge>
+          }
+          sx={{
+            flexShrink: 0,
+            whiteSpace: "nowrap",
+            bgcolor: alpha(theme.palette.primary.main, 0.12),
+            "&:hover": { bgcolor: alpha(theme.palette.primary.main, 0.2) },
+          }}
+        >
+          {fa.serverFilters}
+        </Button>
+      </Tooltip>
+    </div>
+  );
+}
+
+function ActiveFilterLine() {
+  const store = useShellStore();
+  const line = useShell((state) => activeServerFilterParts(filterValues(state)).join(fa.filterSeparator));
+  if (line === "") return null;
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 8 }}>
+      <Label sx={{ flex: 1 }} data-testid="active-server-filters">
+        {line}
+      </Label>
+      <Tooltip title={fa.clearServerFilters}>
+        <IconButton
+          data-testid="clear-server-filters"
+          aria-label={fa.clearServerFilters}
+          size="small"
+          onClick={() => store.getState().clearServerFilters()}
+        >
+          <FilterAltOffRounded fontSize="small" />
+        </IconButton>
+      </Tooltip>
+    </div>
+  );
+}
+
+function countText(state: ShellState): string {
+  if (state.testAllMode) return fa.serverTestProgress(state.testCompleted, state.testTotal);
+  return fa.serversCount(visibleServerPositions(state).length, state.servers.length);
+}
+
+/** A tooltip that still shows over a disabled button, which itself gets no pointer events. */
+function ButtonTip({ title, grow, children }: { title: string; grow: boolean; children: ReactElement }) {
+  return (
+    <Tooltip title={title} describeChild>
+      <span style={{ display: "inline-flex", flex: grow ? "1 1 0" : "0 0 auto", minWidth: 0 }}>
+        {children}
+      </span>
+    </Tooltip>
+  );
+}
+
+function RefreshButton({ grow }: { grow: boolean }) {
+  const store = useShellStore();
+  const enabled = useShell((state) => !refreshingServers(state) && !state.testsRunning && !state.connecting);
+  return (
+    <ButtonTip title={fa.refreshServersTooltip} grow={grow}>
+      <Button
+        data-testid="refresh-servers"
+        variant="outlined"
+        fullWidth={grow}
+        disabled={!enabled}
+        startIcon={<RefreshRounded />}
+        onClick={() => run(() => store.getState().refreshNativeServers({ rotate: true }))}
+        sx={{ whiteSpace: "nowrap" }}
+      >
+        {fa.refreshServers}
+      </Button>
+    </ButtonTip>
+  );
+}
+
+type TestButtonForm = "stop" | "busy" | "start";
+
+function testButtonForm(state: ShellState): TestButtonForm {
+  if (state.testAllMode) return "stop";
+  return state.testsRunning ? "busy" : "start";
+}
+
+function TestAllButton({ grow }: { grow: boolean }) {
+  const store = useShellStore();
+  const form = useShell(testButtonForm);
+  const { label, tooltip, icon, action } = {
+    stop: {
+      label: fa.stopServerTests,
+      tooltip: fa.stopServerTestsTooltip,
+      icon: <StopRounded />,
+      action: () => run(() => store.getState().cancelServerTests()),
+    },
+    busy: {
+      label: fa.testingServers,
+      tooltip: fa.testingServers,
+      icon: <NetworkCheckRounded />,
+      action: undefined,
+    },
+    start: {
+      label: fa.testServers,
+      tooltip: fa.testServersTooltip,
+      icon: <NetworkCheckRounded />,
+      action: () => run(() => store.getState().testAllServers()),
+    },
+  }[form];
+  return (
+    <ButtonTip title={tooltip} grow={grow}>
+      <Button
+        data-testid="test-all-servers"
+        variant="contained"
+        fullWidth={grow}
+        disabled={action === undefined}
+        startIcon={icon}
+        onClick={action}
+        sx={{ whiteSpace: "nowrap" }}
+      >
+        {label}
+      </Button>
+    </ButtonTip>
+  );
+}
+
+function CountAndActions({ narrow }: { narrow: boolean }) {
+  const count = useShell(countText);
+  const countLabel = (
+    <Label data-testid="servers-count" role="status" aria-live="polite" sx={{ flex: narrow ? undefined : 1 }}>
+      {count}
+    </Label>
+  );
+  if (narrow) {
+    return (
+      <div style={{ marginTop: 14 }}>
+        {countLabel}
+        <div style={{ display: "flex", gap: 10, marginTop: 8 }}>
+          <RefreshButton grow />
+          <TestAllButton grow />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 10, marginTop: 14 }}>
+      {countLabel}
+      <RefreshButton grow={false} />
+      <TestAllButton grow={false} />
+    </div>
+  );
+}
+
+function ServersStatus() {
+  const store = useShellStore();
+  const busy = useShell(refreshingServers);
+  const error = useShell((state) => state.serversError);
+  if (!busy && error === null) return null;
+  return (
+    <div style={{ marginTop: 10 }}>
+      <InformationStatus
+        testId="servers-information-status"
+        error={error}
+        busy={busy}
+        busyText={fa.serversRefreshing}
+        onRetry={() => run(() => store.getState().refreshNativeServers({ rotate: true }))}
+      />
+    </div>
+  );
+}
+
+function EmptyState() {
+  const store = useShellStore();
+  const muted = useMuted();
+  return (
+    <Card
+      data-testid="servers-empty"
+      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}
+    >
+      <SearchOffRounded aria-hidden="true" sx={{ fontSize: 36, color: muted }} />
+      <Typography sx={{ fontSize: 14, textAlign: "center" }}>{fa.noServersMatch}</Typography>
+      <Button variant="text" onClick={() => store.getState().resetServerFilters()}>
+        {fa.removeServerFilters}
+      </Button>
+    </Card>
+  );
+}
+
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === "auto" || overflowY === "scroll") return parent;
+  }
+  return null;
+}
+
+/**
+ * How many cards of `list` to draw: a first step, growing as the end of the drawn cards comes
+ * near. A new list (another search or filter) starts from the first step again, so a keystroke
+ * never has to draw everything the user had scrolled through.
+ */
+function useGrowingLimit(list: readonly number[]): {
+  limit: number;
+  sentinel: (element: HTMLElement | null) => void;
+} {
+  const supported = typeof IntersectionObserver !== "undefined";
+  const [limit, setLimit] = useState(CARDS_PER_STEP);
+  const [limitedList, setLimitedList] = useState(list);
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  if (limitedList !== list) {
+    setLimitedList(list);
+    setLimit(CARDS_PER_STEP);
+  }
+  useEffect(() => {
+    if (!supported || element === null) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setLimit((current) => current + CARDS_PER_STEP);
+      },
+      // The margin only reaches ahead when it is measured in the page's own scrolling region.
+      { root: scrollingAncestor(element), rootMargin: "1200px 0px" },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [supported, element]);
+  return { limit: supported ? limit : list.length, sentinel: setElement };
+}
+
+function ServerList({ twoColumns }: { twoColumns: boolean }) {
+  // The search field redraws at once; the cards follow in a render React may interrupt and spread.
+  const positions = useDeferredValue(useShell(visibleServerPositions));
+  const { limit, sentinel } = useGrowingLimit(positions);
+  if (positions.length === 0) return <EmptyState />;
+  const drawn = positions.length > limit ? positions.slice(0, limit) : positions;
+  return (
+    <>
+      <div
+        role="radiogroup"
+        aria-label={fa.serversTitle}
+        style={{ display: "grid", gridTemplateColumns: twoColumns ? "1fr 1fr" : "1fr", gap: 12 }}
+      >
+        {drawn.map((position) => (
+          <ServerCard key={position} position={position} />
+        ))}
+      </div>
+      {drawn.length < positions.length ? (
+        // A new element per step: an observer reports only changes, and the old one may never leave the view.
+        <div key={limit} ref={sentinel} aria-hidden="true" style={{ height: 1 }} />
+      ) : null}
+    </>
+  );
+}
+
+/** The servers tab: search, filters, refresh and tests over the current subscription's catalog. */
+export function ServersPage() {
+  const root = useRef<HTMLElement>(null);
+  const width = useElementWidth(root);
+  const [filters, setFilters] = useState({ open: false, session: 0 });
+
+  const openServerFilters = useCallback(() => {
+    hideKeyboard();
+    setFilters((current) => ({ open: true, session: current.session + 1 }));
+  }, []);
+  const closeServerFilters = useCallback(() => setFilters((current) => ({ ...current, open: false })), []);
+
+  return (
+    <section ref={root} data-testid="servers-page">
+      <PageHeading title={fa.serversTitle} subtitle={fa.serversSubtitle} />
+      <SearchRow onOpenFilters={openServerFilters} />
+      <ActiveFilterLine />
+      <CountAndActions narrow={width < NARROW_ACTIONS} />
+      <ServersStatus />
+      <Gap height={14} />
+      <ServerList twoColumns={width >= TWO_COLUMNS} />
+      <ServerFiltersSheet open={filters.open} session={filters.session} onClose={closeServerFilters} />
+    </section>
+  );
+}

@@ -1,0 +1,166 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { hostFa } from "../../src/host/host-texts";
+import { fa, isolate } from "../../src/i18n/fa";
+import { expectNoSeriousAxeViolations, openApp, setupPage } from "./harness";
+
+const session = setupPage();
+
+/** Opens the signed-in demo account on the servers tab and waits for its catalog. */
+async function serversTab(query: Record<string, string> = {}, viewport?: { width: number; height: number }) {
+  const { page } = session;
+  await openApp(page, { query: { scenario: "signed-in", fast: "1", ...query }, viewport });
+  // Wide screens carry the rail instead of the bottom bar.
+  await page.locator('[data-testid="tab-1"], [data-testid="rail-tab-1"]').click();
+  await page.getByTestId("server-card-0").waitFor();
+  return page;
+}
+
+const countText = (page: Page) => page.getByTestId("servers-count").textContent();
+
+/** Waits until the count text reads `expected`. */
+async function countReads(page: Page, expected: string) {
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="servers-count"]')?.textContent === text,
+    expected,
+  );
+}
+
+/** The numbers of a chip or apply text such as "X · 12" or "اعمال · 12 اتصال". */
+function countIn(text: string | null): number {
+  const match = /· (\d+)/.exec(text ?? "");
+  if (!match) throw new Error(`no count in ${text}`);
+  return Number(match[1]);
+}
+
+describe("the servers page", () => {
+  it("searches, then narrows by a route and a country in the sheet", async () => {
+    const page = await serversTab();
+    await countReads(page, fa.serversCount(48, 48));
+    await expectNoSeriousAxeViolations(page);
+
+    // The city of the first server: its route line reads the destination, "city number".
+    const route = await page.getByTestId("server-card-0").getByRole("img").first().getAttribute("aria-label");
+    const city = (route ?? "").split(" ")[0];
+    expect(Object.values(hostFa.cities).flat()).toContain(city);
+    await page.getByTestId("server-search").fill(city);
+    const matching = Array.from({ length: 47 }, (_, i) => fa.serversCount(i + 1, 48));
+    await page.waitForFunction(
+      (texts) => texts.includes(document.querySelector('[data-testid="servers-count"]')?.textContent ?? ""),
+      matching,
+    );
+    const shown = matching.indexOf((await countText(page)) ?? "") + 1;
+    // The cards follow the count a moment later.
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid^="server-card-"]').length === count,
+      shown,
+    );
+    for (const text of await page.locator('[data-testid^="server-card-"]').allTextContents()) {
+      expect(text).toContain(city);
+    }
+
+    await page.getByTestId("clear-server-search").click();
+    await countReads(page, fa.serversCount(48, 48));
+    expect(await page.getByTestId("server-search").inputValue()).toBe("");
+
+    await page.getByTestId("open-server-filters").click();
+    const sheet = page.getByRole("dialog", { name: fa.serverFiltersTitle });
+    await sheet.waitFor();
+    await page.getByTestId("route-filter-iran").click();
+    expect(await page.getByTestId("route-filter-iran").getAttribute("aria-pressed")).toBe("true");
+    const country = page.getByTestId("country-filter-1");
+    const countryText = (await country.textContent()) ?? "";
+    const countryCount = countIn(countryText);
+    const countryName = /\u2068(.*)\u2069/.exec(countryText)?.[1] ?? "";
+    await country.click();
+    const apply = page.getByTestId("apply-server-filters");
+    expect(countIn(await apply.textContent())).toBe(countryCount);
+    await expectNoSeriousAxeViolations(page);
+    await apply.click();
+    await sheet.waitFor({ state: "detached" });
+
+    await countReads(page, fa.serversCount(countryCount, 48));
+    expect(await page.getByTestId("active-server-filters").textContent()).toBe(
+      [fa.routeIranChoice, isolate(countryName)].join(fa.filterSeparator),
+    );
+    expect(await page.getByTestId("open-server-filters").textContent()).toContain("2");
+    await page.getByTestId("clear-server-filters").click();
+    await countReads(page, fa.serversCount(48, 48));
+  });
+
+  it("closes the sheet without a result by its close button and by the back action", async () => {
+    const page = await serversTab();
+    for (const close of [
+      () => page.getByTestId("cancel-server-filters").click(),
+      () => page.goBack(),
+      () => page.keyboard.press("Escape"),
+    ]) {
+      await page.getByTestId("open-server-filters").click();
+      await page.getByTestId("route-filter-direct").click();
+      await close();
+      await page.getByTestId("apply-server-filters").waitFor({ state: "detached" });
+      await countReads(page, fa.serversCount(48, 48));
+      expect(await page.getByTestId("active-server-filters").count()).toBe(0);
+    }
+    // The back action closed the sheet and left the app where it was.
+    expect(await page.getByTestId("tab-1").getAttribute("aria-current")).toBe("page");
+  });
+
+  it("tests all servers with live progress and stops on request", async () => {
+    // The host's own pace, so the batch is still running when the stop comes.
+    const page = await serversTab({ fast: "0", servers: "120" });
+    const testAll = page.getByTestId("test-all-servers");
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="test-all-servers"]')?.hasAttribute("disabled"),
+    );
+    await testAll.click();
+    const running = Array.from({ length: 119 }, (_, i) => fa.serverTestProgress(i + 1, 120));
+    await page.waitForFunction(
+      (texts) => texts.includes(document.querySelector('[data-testid="servers-count"]')?.textContent ?? ""),
+      running,
+    );
+    expect(await testAll.textContent()).toBe(fa.stopServerTests);
+    expect(await page.getByTestId("refresh-servers").isDisabled()).toBe(true);
+    await testAll.click();
+
+    await page.waitForFunction(
+      (label) => document.querySelector('[data-testid="test-all-servers"]')?.textContent === label,
+      fa.testServers,
+    );
+    await countReads(page, fa.serversCount(120, 120));
+    const figures = await page
+      .getByRole("img", { name: new RegExp(`^${fa.tcpPingTitle}: `) })
+      .allTextContents();
+    expect(figures.some((text) => text.endsWith(" ms"))).toBe(true);
+    expect(
+      await page.getByTestId("server-card-0").locator('[data-testid^="test-server-"]').isDisabled(),
+    ).toBe(false);
+  });
+
+  it("selects a tapped card, goes home, and shows it selected on return", async () => {
+    const page = await serversTab();
+    const card = page.getByTestId("server-card-3");
+    await card.click();
+    await page.getByTestId("home-page").waitFor();
+    expect(await page.getByTestId("tab-0").getAttribute("aria-current")).toBe("page");
+
+    await page.getByTestId("tab-1").click();
+    await page.getByTestId("server-card-3").waitFor();
+    expect(await page.getByTestId("server-card-3").getByRole("radio").getAttribute("aria-checked")).toBe(
+      "true",
+    );
+    expect(await page.getByTestId("server-card-0").getByRole("radio").getAttribute("aria-checked")).toBe(
+      "false",
+    );
+  });
+
+  it.each([
+    [{ width: 390, height: 844 }, false],
+    [{ width: 1100, height: 900 }, true],
+  ])("at %o puts two cards side by side: %s", async (viewport, sideBySide) => {
+    const page = await serversTab({}, viewport);
+    const first = await page.getByTestId("server-card-0").boundingBox();
+    const second = await page.getByTestId("server-card-1").boundingBox();
+    expect(first && second && Math.abs(first.y - second.y) < 1).toBe(sideBySide);
+  });
+});
