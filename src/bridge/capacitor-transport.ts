@@ -23,7 +23,10 @@ export function capacitorTransport(): HostTransport {
   const plugin = registerPlugin<TovrelHostPlugin>(nativeHostPluginName);
   return {
     async call(method, args) {
-      const options = args === undefined ? { channel: commandChannel, method } : { channel: commandChannel, method, arguments: args };
+      const options =
+        args === undefined
+          ? { channel: commandChannel, method }
+          : { channel: commandChannel, method, arguments: args };
       const result = await plugin.call(options);
       return result?.reply;
     },

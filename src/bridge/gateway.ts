@@ -9,7 +9,10 @@ export interface StatusSubscription {
 
 /** The broadcast stream of status snapshots pushed by the host. */
 export interface StatusStream {
-  listen(onSnapshot: (snapshot: StatusSnapshot) => void, onError: (error: unknown) => void): StatusSubscription;
+  listen(
+    onSnapshot: (snapshot: StatusSnapshot) => void,
+    onError: (error: unknown) => void,
+  ): StatusSubscription;
 }
 
 /** The one way the client reaches the native host. */

@@ -14,7 +14,10 @@ describe("deferred transport", () => {
     const load = vi.fn(async () => inner);
     const transport = deferredTransport(load);
     const events: unknown[] = [];
-    transport.listen((e) => events.push(e), () => {});
+    transport.listen(
+      (e) => events.push(e),
+      () => {},
+    );
     await expect(transport.call("ping")).resolves.toBe("pong");
     emit({ type: "metrics" });
     expect(load).toHaveBeenCalledTimes(1);

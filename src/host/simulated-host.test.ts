@@ -182,7 +182,7 @@ describe("replies and events", () => {
   it("hands out copies: changing a reply or an event changes nothing in the host", async () => {
     const { host, eventsOf } = startHost("?scenario=signed-in");
     const plansOf = (snapshot: Record<string, unknown> | undefined) =>
-      (snapshot?.cachedSubscriptions as { items: Record<string, unknown>[] }).items;
+      (snapshot?.cachedSubscriptions as { items: Record<string, unknown>[] } | undefined)?.items ?? [];
     plansOf(await reply(host.call("getState")))[0].display_name = "changed by the caller";
     await reply(host.call("saveSettings", { mode: "proxy" }));
     plansOf(eventsOf("")[0])[0].display_name = "changed by a listener";

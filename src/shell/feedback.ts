@@ -17,18 +17,23 @@ export function requestFailureText(error: unknown, fallback: string): string {
   return fallback;
 }
 
-export const feedbackSlice: Slice<FeedbackActions> = ({ set, get }) => ({
-  toast(message, { offerDisconnect = false } = {}) {
-    const { connected, connecting, toastMessage } = get();
-    set({
-      toastMessage: {
-        id: (toastMessage?.id ?? 0) + 1,
-        text: message,
-        offerDisconnect: offerDisconnect && (connected || connecting),
-      },
-    });
-  },
-  dismissToast(id) {
-    if (get().toastMessage?.id === id) set({ toastMessage: null });
-  },
-});
+export const feedbackSlice: Slice<FeedbackActions> = ({ set, get }) => {
+  // Never reused, so a late dismissal of an old message cannot close a newer one.
+  let lastToastId = 0;
+  return {
+    toast(message, { offerDisconnect = false } = {}) {
+      const { connected, connecting } = get();
+      lastToastId += 1;
+      set({
+        toastMessage: {
+          id: lastToastId,
+          text: message,
+          offerDisconnect: offerDisconnect && (connected || connecting),
+        },
+      });
+    },
+    dismissToast(id) {
+      if (get().toastMessage?.id === id) set({ toastMessage: null });
+    },
+  };
+};

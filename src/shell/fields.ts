@@ -1,6 +1,6 @@
+import { fa } from "../i18n/fa";
 import type { Plan } from "../records/plan";
 import type { Server } from "../records/server";
-import { fa } from "../i18n/fa";
 
 /** An opaque identity for a request in flight; compared by reference. */
 export type RequestToken = symbol;

@@ -20,7 +20,10 @@ type Handler = (args: Record<string, unknown> | undefined) => unknown;
 export class FakeGateway implements AppGateway {
   readonly calls: RecordedCall[] = [];
   private readonly handlers = new Map<string, Handler>();
-  private readonly held = new Map<string, Array<{ resolve: (v: unknown) => void; reject: (e: unknown) => void }>>();
+  private readonly held = new Map<
+    string,
+    Array<{ resolve: (v: unknown) => void; reject: (e: unknown) => void }>
+  >();
   private readonly holding = new Set<string>();
   private listeners: Array<{ onSnapshot: (s: StatusSnapshot) => void; onError: (e: unknown) => void }> = [];
 

@@ -1,0 +1,100 @@
+// The in-browser half of `npm run bench`: the built app in Debian's Chromium on a phone-sized
+// window, with the simulated host answering at once. It prints how long the first screen
+// takes, how long the servers page takes with a large catalog, and what typing in its search
+// costs (the longest main-thread task and the time until the count shows the result).
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { CHROMIUM_MISSING, findChromium } from "../scripts/chromium.mjs";
+import { createStaticHandler, listen } from "../scripts/serve.mjs";
+
+const root = resolve(fileURLToPath(import.meta.url), "../..");
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+
+const RUNS = 5;
+const SERVERS = 2000;
+const server = await listen(await createStaticHandler(resolve(root, "dist")));
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-sync",
+  ],
+});
+
+async function freshPage(query) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    reducedMotion: "reduce",
+  });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.__longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__longestTask = Math.max(window.__longestTask, entry.duration);
+    }).observe({ type: "longtask", buffered: true });
+  });
+  const started = Date.now();
+  await page.goto(`${server.url}?reset=1&latency=0&seed=1&${query}`);
+  return { page, context, started };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const firstScreen = [];
+const serversPage = [];
+const keystrokeToCount = [];
+const longestTyping = [];
+
+for (let run = 0; run < RUNS; run++) {
+  const { page, context, started } = await freshPage(`scenario=signed-in&servers=${SERVERS}`);
+  await page.getByTestId("bottom-navigation").waitFor();
+  firstScreen.push(Date.now() - started);
+
+  const opened = Date.now();
+  await page.getByTestId("tab-1").click();
+  await page.getByTestId("server-card-0").waitFor();
+  serversPage.push(Date.now() - opened);
+
+  const search = page.getByTestId("server-search");
+  await search.click();
+  await page.evaluate(() => {
+    window.__longestTask = 0;
+  });
+  for (const letter of ["ف", "ر", "ا", "ن"]) {
+    const before = await page.getByTestId("servers-count").textContent();
+    const typed = Date.now();
+    await page.keyboard.type(letter);
+    await page.waitForFunction(
+      (previous) => document.querySelector('[data-testid="servers-count"]')?.textContent !== previous,
+      before,
+    );
+    keystrokeToCount.push(Date.now() - typed);
+  }
+  longestTyping.push(await page.evaluate(() => window.__longestTask));
+  await context.close();
+}
+
+await browser.close();
+await server.close();
+
+const rows = [
+  ["first screen (navigation to the frame shown)", firstScreen],
+  [`servers page with ${SERVERS} servers (tab to first card)`, serversPage],
+  ["keystroke to updated count", keystrokeToCount],
+  ["longest main-thread task while typing", longestTyping],
+];
+console.log(`\nBrowser (Chromium, 390×844, median of ${RUNS} runs; milliseconds)`);
+for (const [name, values] of rows) {
+  console.log(
+    `  ${name.padEnd(58)} ${String(Math.round(median(values))).padStart(6)}   max ${Math.round(Math.max(...values))}`,
+  );
+}
