@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from "vitest/config";
-import base from "./vite.config";
+import base from "./vite.config.ts";
 
 // The in-process half of `npm run bench`: the hot paths of the client state over large catalogs.
 export default mergeConfig(

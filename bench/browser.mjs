@@ -69,10 +69,11 @@ for (let run = 0; run < RUNS; run++) {
   await page.evaluate(() => {
     window.__longestTask = 0;
   });
-  for (const letter of ["ف", "ر", "ا", "ن"]) {
+  // Each of these keys changes the visible count in the simulated catalog.
+  for (const key of ["ف", "ر", "Backspace", "Backspace"]) {
     const before = await page.getByTestId("servers-count").textContent();
     const typed = Date.now();
-    await page.keyboard.type(letter);
+    await (key.length === 1 ? page.keyboard.type(key) : page.keyboard.press(key));
     await page.waitForFunction(
       (previous) => document.querySelector('[data-testid="servers-count"]')?.textContent !== previous,
       before,

@@ -1,8 +1,8 @@
 import Tooltip from "@mui/material/Tooltip";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { fa } from "../../i18n/fa";
 import { useMuted } from "./muted";
-import { useElementWidth } from "./use-width";
+import { useElementWidth, useNaturalWidth } from "./use-width";
 
 /** The room a caption needs beyond the two texts: the icon and the spacing around it. */
 const CAPTION_ALLOWANCE = 26;
@@ -40,27 +40,11 @@ export function LatencyValue({
   const valueProbe = useRef<HTMLSpanElement>(null);
   const captionProbe = useRef<HTMLSpanElement>(null);
   const available = useElementWidth(box);
-  const [widths, setWidths] = useState({ value: 0, caption: 0 });
+  // The probes are observed like the box, so a font that loads late measures them again.
+  const valueWidth = useNaturalWidth(valueProbe);
+  const captionWidth = useNaturalWidth(captionProbe);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the probes show these texts, so they are what to measure again on
-  useLayoutEffect(() => {
-    // Measured in the live font, and again once web fonts have loaded and changed the metrics.
-    const measure = () =>
-      setWidths({
-        value: valueProbe.current?.getBoundingClientRect().width ?? 0,
-        caption: captionProbe.current?.getBoundingClientRect().width ?? 0,
-      });
-    measure();
-    let current = true;
-    void document.fonts?.ready.then(() => {
-      if (current) measure();
-    });
-    return () => {
-      current = false;
-    };
-  }, [figure, caption]);
-
-  const showCaption = caption !== "" && available > 0 && captionFits(available, widths.value, widths.caption);
+  const showCaption = caption !== "" && available > 0 && captionFits(available, valueWidth, captionWidth);
 
   return (
     <div
@@ -69,10 +53,10 @@ export function LatencyValue({
       style={{ position: "relative", overflow: "hidden", display: "flex", justifyContent, minWidth: 0 }}
     >
       <span aria-hidden="true" style={{ position: "absolute", visibility: "hidden", whiteSpace: "nowrap" }}>
-        <span ref={valueProbe} style={valueStyle}>
+        <span ref={valueProbe} style={{ ...valueStyle, display: "inline-block" }}>
           {figure}
         </span>
-        <span ref={captionProbe} style={captionStyle}>
+        <span ref={captionProbe} style={{ ...captionStyle, display: "inline-block" }}>
           {caption}
         </span>
       </span>

@@ -118,6 +118,10 @@ export const ServerCard = memo(function ServerCard({ position }: { position: num
         p: "16px",
         cursor: "pointer",
         minWidth: 0,
+        // Cards off screen are skipped by layout and paint until they scroll near; a long
+        // catalog then costs about what the visible cards cost.
+        contentVisibility: "auto",
+        containIntrinsicSize: "auto 140px",
         borderStyle: "solid",
         borderWidth: selected ? "1.4px" : "1px",
         borderColor: selected ? theme.palette.primary.main : outlineVariantColor(theme),
