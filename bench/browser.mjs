@@ -41,10 +41,15 @@ async function freshPage(query) {
       for (const entry of list.getEntries())
         window.__longestTask = Math.max(window.__longestTask, entry.duration);
     }).observe({ type: "longtask", buffered: true });
+    // Time from the start of navigation until the frame is in the document.
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('[data-testid="bottom-navigation"]')) return;
+      window.__frameShown = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
   });
-  const started = Date.now();
   await page.goto(`${server.url}?reset=1&latency=0&seed=1&${query}`);
-  return { page, context, started };
+  return { page, context };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -55,14 +60,28 @@ const keystrokeToCount = [];
 const longestTyping = [];
 
 for (let run = 0; run < RUNS; run++) {
-  const { page, context, started } = await freshPage(`scenario=signed-in&servers=${SERVERS}`);
+  const { page, context } = await freshPage(`scenario=signed-in&servers=${SERVERS}`);
   await page.getByTestId("bottom-navigation").waitFor();
-  firstScreen.push(Date.now() - started);
+  firstScreen.push(await page.evaluate(() => window.__frameShown));
+  // Lets the start-up loads settle, so the tab change is measured alone.
+  await page.waitForTimeout(1000);
 
-  const opened = Date.now();
-  await page.getByTestId("tab-1").click();
-  await page.getByTestId("server-card-0").waitFor();
-  serversPage.push(Date.now() - opened);
+  serversPage.push(
+    await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const clicked = performance.now();
+          document.querySelector('[data-testid="tab-1"]').click();
+          const poll = () => {
+            if (document.querySelector('[data-testid="server-card-0"]')) {
+              // One more frame: the cards are on screen once it has been painted.
+              requestAnimationFrame(() => done(performance.now() - clicked));
+            } else requestAnimationFrame(poll);
+          };
+          poll();
+        }),
+    ),
+  );
 
   const search = page.getByTestId("server-search");
   await search.click();

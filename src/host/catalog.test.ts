@@ -1,24 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Plan } from "../records/plan";
 import { Server } from "../records/server";
 import { catalogServers, freshCatalog, rotateCatalog } from "./catalog";
-import { reply, startHost, stopHosts } from "./testing/harness";
+import { planIds } from "./service";
+import { reply, runHostsOnFakeTimers, startHost } from "./testing/harness";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  stopHosts();
-  vi.useRealTimers();
-});
-
-const goldPlan = "5b1f7c2e-9a4d-4c3b-8e21-6f0a9d3c7b14";
-const unlimitedPlan = "c2d86a4f-13e7-4b59-a0f2-8e7d61b9c305";
+runHostsOnFakeTimers();
 
 async function refresh(query: string, args: Record<string, unknown> = {}) {
   const harness = startHost(query);
   const catalog = await reply(
-    harness.host.call("refreshServers", { subscriptionId: goldPlan, rotate: false, ...args }),
+    harness.host.call("refreshServers", { subscriptionId: planIds.gold, rotate: false, ...args }),
   );
   return { ...harness, catalog, connections: catalog.connections as Record<string, unknown>[] };
 }
@@ -51,8 +43,10 @@ describe("the catalog of a subscription", () => {
   it("keeps the host's stored choice as its suggestion", async () => {
     const first = await refresh("");
     const chosen = String(first.connections[5].id);
-    await reply(first.host.call("saveSettings", { subscriptionId: goldPlan, serverId: chosen }));
-    const again = await reply(first.host.call("refreshServers", { subscriptionId: goldPlan, rotate: false }));
+    await reply(first.host.call("saveSettings", { subscriptionId: planIds.gold, serverId: chosen }));
+    const again = await reply(
+      first.host.call("refreshServers", { subscriptionId: planIds.gold, rotate: false }),
+    );
     expect(again.suggested_server_id).toBe(chosen);
   });
 
@@ -63,9 +57,9 @@ describe("the catalog of a subscription", () => {
 
   it("gives each subscription servers of its own, the same on every start", async () => {
     const record = (id: string) => catalogServers(freshCatalog(id, {}, 48)).map((server) => server.id);
-    expect(record(goldPlan)).toEqual(record(goldPlan));
-    const other = new Set(record(unlimitedPlan));
-    expect(record(goldPlan).filter((id) => other.has(id))).toEqual([]);
+    expect(record(planIds.gold)).toEqual(record(planIds.gold));
+    const other = new Set(record(planIds.unlimited));
+    expect(record(planIds.gold).filter((id) => other.has(id))).toEqual([]);
   });
 
   it("is stored with its subscription and reported in snapshots", async () => {
@@ -75,7 +69,7 @@ describe("the catalog of a subscription", () => {
       subscription: Record<string, unknown>;
       connections: unknown[];
     };
-    expect(Plan.fromJson(cached.subscription).id).toBe(goldPlan);
+    expect(Plan.fromJson(cached.subscription).id).toBe(planIds.gold);
     expect(cached.connections).toEqual(connections);
   });
 
@@ -94,7 +88,7 @@ describe("rotation", () => {
     const before = connections.map((map) => String(map.id));
     const inUse = new Set(before);
     const rotated = (await reply(
-      host.call("refreshServers", { subscriptionId: goldPlan, lastServerId: before[0], rotate: true }),
+      host.call("refreshServers", { subscriptionId: planIds.gold, lastServerId: before[0], rotate: true }),
     )) as { connections: { id: string }[] };
     const after = rotated.connections.map((map) => map.id);
     expect(after).toHaveLength(before.length);
@@ -106,12 +100,12 @@ describe("rotation", () => {
 
   it("changes nothing without rotate", async () => {
     const { host, connections } = await refresh("");
-    const again = await reply(host.call("refreshServers", { subscriptionId: goldPlan, rotate: false }));
+    const again = await reply(host.call("refreshServers", { subscriptionId: planIds.gold, rotate: false }));
     expect(again.connections).toEqual(connections);
   });
 
   it("never moves a kept server over many rotations", () => {
-    let record = freshCatalog(goldPlan, {}, 48);
+    let record = freshCatalog(planIds.gold, {}, 48);
     const kept = catalogServers(record)[7].id;
     for (let i = 0; i < 12; i++) record = rotateCatalog(record, new Set([kept]));
     expect(catalogServers(record)[7].id).toBe(kept);

@@ -1,24 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { failure, reply, startHost, stopHosts } from "./testing/harness";
+import { describe, expect, it } from "vitest";
+import { planIds } from "./service";
+import { failure, reply, runHostsOnFakeTimers, startHost } from "./testing/harness";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  stopHosts();
-  vi.useRealTimers();
-});
-
-const goldPlan = "5b1f7c2e-9a4d-4c3b-8e21-6f0a9d3c7b14";
-const economyPlan = "9e4b0d71-6c2a-4f88-b3d5-27a1e0c9f6b2";
+runHostsOnFakeTimers();
 
 describe("saveSettings", () => {
   it.each([
     [
       "the server selection",
-      { subscriptionId: economyPlan, serverId: "de-x-1" },
+      { subscriptionId: planIds.economy, serverId: "de-x-1" },
       {},
-      { subscriptionId: economyPlan, serverId: "de-x-1" },
+      { subscriptionId: planIds.economy, serverId: "de-x-1" },
     ],
     ["the connection mode", { mode: "proxy" }, {}, { mode: "proxy" }],
     [
@@ -41,9 +33,9 @@ describe("saveSettings", () => {
 
   it("clears the stored server of a subscription with an empty id", async () => {
     const { host, lastSnapshot } = startHost("?scenario=signed-in");
-    await reply(host.call("saveSettings", { subscriptionId: goldPlan, serverId: "de-x-1" }));
-    await reply(host.call("saveSettings", { subscriptionId: goldPlan, serverId: "" }));
-    expect(lastSnapshot()).toMatchObject({ subscriptionId: goldPlan, serverId: null });
+    await reply(host.call("saveSettings", { subscriptionId: planIds.gold, serverId: "de-x-1" }));
+    await reply(host.call("saveSettings", { subscriptionId: planIds.gold, serverId: "" }));
+    expect(lastSnapshot()).toMatchObject({ subscriptionId: planIds.gold, serverId: null });
   });
 
   it.each([

@@ -22,6 +22,13 @@ export function isAccountId(value: unknown): value is AccountId {
 /** Plans per page of "listSubscriptions": small, so that paging shows with few plans. */
 export const subscriptionsPageSize = 2;
 
+/** The ids of the demo account's plans, fixed so links and stored selections stay valid. */
+export const planIds = {
+  gold: "5b1f7c2e-9a4d-4c3b-8e21-6f0a9d3c7b14",
+  unlimited: "c2d86a4f-13e7-4b59-a0f2-8e7d61b9c305",
+  economy: "9e4b0d71-6c2a-4f88-b3d5-27a1e0c9f6b2",
+} as const;
+
 /**
  * The plans of an account. Expiries count from `since` (when the session began), so they stay
  * put across restarts instead of moving with the clock.
@@ -30,7 +37,7 @@ export function accountPlans(account: AccountId, since: number): JsonObject[] {
   if (account === "new") return [];
   return [
     {
-      id: "5b1f7c2e-9a4d-4c3b-8e21-6f0a9d3c7b14",
+      id: planIds.gold,
       display_name: hostFa.planGold,
       expires_at: new Date(since + 47 * DAY_MS).toISOString(),
       start_on_first_use: false,
@@ -39,7 +46,7 @@ export function accountPlans(account: AccountId, since: number): JsonObject[] {
       unlimited: false,
     },
     {
-      id: "c2d86a4f-13e7-4b59-a0f2-8e7d61b9c305",
+      id: planIds.unlimited,
       display_name: hostFa.planUnlimited,
       expires_at: new Date(since + 12 * DAY_MS).toISOString(),
       start_on_first_use: false,
@@ -48,7 +55,7 @@ export function accountPlans(account: AccountId, since: number): JsonObject[] {
       unlimited: true,
     },
     {
-      id: "9e4b0d71-6c2a-4f88-b3d5-27a1e0c9f6b2",
+      id: planIds.economy,
       display_name: hostFa.planEconomy,
       expires_at: null,
       start_on_first_use: true,

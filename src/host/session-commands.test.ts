@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Plan } from "../records/plan";
 import { demoCredentials, demoSubscriptionLink, externalLoginMs } from "./scenarios";
-import { failure, reply, startHost, stopHosts } from "./testing/harness";
+import { failure, reply, runHostsOnFakeTimers, startHost } from "./testing/harness";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  stopHosts();
-  vi.useRealTimers();
-});
+runHostsOnFakeTimers();
 
 const persian = /[\u0600-\u06ff]/;
 

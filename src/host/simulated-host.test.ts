@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AndroidGateway } from "../bridge/gateway";
 import { PlatformException, toPlatformException } from "../bridge/platform-exception";
 import { storageKey } from "./host-state";
-import { failure, MemoryStorage, reply, settled, startHost, stopHosts } from "./testing/harness";
+import { failure, MemoryStorage, reply, runHostsOnFakeTimers, settled, startHost } from "./testing/harness";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  stopHosts();
-  vi.useRealTimers();
-});
+runHostsOnFakeTimers();
 
 const persian = /[\u0600-\u06ff]/;
 

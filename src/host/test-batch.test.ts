@@ -1,24 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { HostClock } from "./clock";
 import type { Probe, ProbeResult } from "./probes";
 import { seededRandom } from "./random";
+import { planIds } from "./service";
 import { LatencyBatch, testConcurrency } from "./test-batch";
-import { type Event, failure, reply, startHost, stopHosts } from "./testing/harness";
+import { type Event, failure, reply, runHostsOnFakeTimers, startHost } from "./testing/harness";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  stopHosts();
-  vi.useRealTimers();
-});
-
-const goldPlan = "5b1f7c2e-9a4d-4c3b-8e21-6f0a9d3c7b14";
+runHostsOnFakeTimers();
 
 async function hostWithCatalog(query = "?seed=7") {
   const harness = startHost(query);
   const catalog = await reply(
-    harness.host.call("refreshServers", { subscriptionId: goldPlan, rotate: false }),
+    harness.host.call("refreshServers", { subscriptionId: planIds.gold, rotate: false }),
   );
   const ids = (catalog.connections as { id: string }[]).map((server) => server.id);
   return { ...harness, ids };
@@ -27,7 +20,10 @@ async function hostWithCatalog(query = "?seed=7") {
 describe("a test batch over the catalog", () => {
   it("reports each result as it arrives, in order, and answers with them all", async () => {
     const { host, ids, eventsOf } = await hostWithCatalog();
-    const answer = await reply(host.call("testAll", { subscriptionId: goldPlan, serverIds: ids }), 30_000);
+    const answer = await reply(
+      host.call("testAll", { subscriptionId: planIds.gold, serverIds: ids }),
+      30_000,
+    );
 
     const progress = eventsOf("serverTest");
     expect(progress.map((event) => event.completed)).toEqual(ids.map((_, i) => i + 1));
@@ -42,7 +38,10 @@ describe("a test batch over the catalog", () => {
 
   it("has plausible measurements, some failures and some time-outs", async () => {
     const { host, ids } = await hostWithCatalog();
-    const answer = await reply(host.call("testAll", { subscriptionId: goldPlan, serverIds: ids }), 30_000);
+    const answer = await reply(
+      host.call("testAll", { subscriptionId: planIds.gold, serverIds: ids }),
+      30_000,
+    );
     const results = answer.results as ProbeResult[];
     const succeeded = results.filter((result) => result.error === null);
     expect(succeeded.length).toBeGreaterThan(results.length / 2);
@@ -60,7 +59,7 @@ describe("a test batch over the catalog", () => {
 
   it("marks ids the catalog does not hold as failed", async () => {
     const { host } = await hostWithCatalog();
-    const answer = await reply(host.call("testAll", { subscriptionId: goldPlan, serverIds: ["gone"] }));
+    const answer = await reply(host.call("testAll", { subscriptionId: planIds.gold, serverIds: ["gone"] }));
     expect(answer.results).toEqual([
       { serverId: "gone", tcpMs: null, delayMs: null, error: expect.any(String) },
     ]);
@@ -68,7 +67,7 @@ describe("a test batch over the catalog", () => {
 
   it("answers an empty batch at once with no results", async () => {
     const { host, eventsOf } = await hostWithCatalog();
-    expect(await reply(host.call("testAll", { subscriptionId: goldPlan, serverIds: [] }))).toEqual({
+    expect(await reply(host.call("testAll", { subscriptionId: planIds.gold, serverIds: [] }))).toEqual({
       results: [],
     });
     expect(eventsOf("serverTest")).toEqual([]);
@@ -77,7 +76,7 @@ describe("a test batch over the catalog", () => {
   it("ends promptly on cancelTests and answers with what it has", async () => {
     const { host, ids, eventsOf } = await hostWithCatalog();
     let answer: Record<string, unknown> | null = null;
-    void host.call("testAll", { subscriptionId: goldPlan, serverIds: ids }).then((value) => {
+    void host.call("testAll", { subscriptionId: planIds.gold, serverIds: ids }).then((value) => {
       answer = value as Record<string, unknown>;
     });
     await vi.advanceTimersByTimeAsync(700);
@@ -98,20 +97,20 @@ describe("a test batch over the catalog", () => {
 
   it("refuses a second batch while one runs, and takes one after it ended", async () => {
     const { host, ids } = await hostWithCatalog();
-    const first = host.call("testAll", { subscriptionId: goldPlan, serverIds: ids });
+    const first = host.call("testAll", { subscriptionId: planIds.gold, serverIds: ids });
     expect(
-      await failure(host.call("testAll", { subscriptionId: goldPlan, serverIds: ids }), 300),
+      await failure(host.call("testAll", { subscriptionId: planIds.gold, serverIds: ids }), 300),
     ).toMatchObject({
       code: "busy",
     });
     await reply(first, 30_000);
-    await reply(host.call("testAll", { subscriptionId: goldPlan, serverIds: ids.slice(0, 2) }), 10_000);
+    await reply(host.call("testAll", { subscriptionId: planIds.gold, serverIds: ids.slice(0, 2) }), 10_000);
   });
 
   it.each([
-    [{ subscriptionId: goldPlan }],
-    [{ subscriptionId: goldPlan, serverIds: "all" }],
-    [{ subscriptionId: goldPlan, serverIds: [1, 2] }],
+    [{ subscriptionId: planIds.gold }],
+    [{ subscriptionId: planIds.gold, serverIds: "all" }],
+    [{ subscriptionId: planIds.gold, serverIds: [1, 2] }],
     [{ serverIds: [] }],
   ])("refuses malformed arguments %j", async (args) => {
     const { host } = await hostWithCatalog();

@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Plan } from "../records/plan";
 import { Server } from "../records/server";
 import { catalogServers, freshCatalog } from "./catalog";
 import { metricsIntervalMs } from "./host-core";
-import { type Event, failure, type Harness, reply, startHost, stopHosts } from "./testing/harness";
+import { planIds } from "./service";
+import { type Event, failure, type Harness, reply, runHostsOnFakeTimers, startHost } from "./testing/harness";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  stopHosts();
-  vi.useRealTimers();
-});
+runHostsOnFakeTimers();
 
-const goldPlan = "5b1f7c2e-9a4d-4c3b-8e21-6f0a9d3c7b14";
-const servers = catalogServers(freshCatalog(goldPlan, {}, 48));
+const servers = catalogServers(freshCatalog(planIds.gold, {}, 48));
 const healthy = servers.filter((server) => server.health === "ok");
 const byHealth = (health: string) => {
   const server = servers.find((candidate) => candidate.health === health);
@@ -23,7 +17,7 @@ const byHealth = (health: string) => {
 };
 
 const connectArgs = (serverId: string, mode: "vpn" | "proxy" = "vpn") => ({
-  subscriptionId: goldPlan,
+  subscriptionId: planIds.gold,
   serverId,
   mode,
   perAppMode: "all",
@@ -32,7 +26,7 @@ const connectArgs = (serverId: string, mode: "vpn" | "proxy" = "vpn") => ({
 
 async function signedInWithCatalog(query = "?scenario=signed-in"): Promise<Harness> {
   const harness = startHost(query);
-  await reply(harness.host.call("refreshServers", { subscriptionId: goldPlan, rotate: false }));
+  await reply(harness.host.call("refreshServers", { subscriptionId: planIds.gold, rotate: false }));
   return harness;
 }
 
@@ -55,15 +49,15 @@ describe("connect", () => {
 
     const live = harness.lastSnapshot() as Event;
     expect(Server.fromJson(live.activeConnection).id).toBe(server.id);
-    expect(Plan.fromJson(live.activeSubscription).id).toBe(goldPlan);
+    expect(Plan.fromJson(live.activeSubscription).id).toBe(planIds.gold);
     expect(live).toMatchObject({
       serverId: server.id,
-      subscriptionId: goldPlan,
+      subscriptionId: planIds.gold,
       egressIp: expect.any(String),
       tcpMs: expect.any(Number),
       delayMs: expect.any(Number),
       checkedAt: expect.any(Number),
-      lastSuccessfulServers: { [goldPlan]: server.id },
+      lastSuccessfulServers: { [planIds.gold]: server.id },
     });
     expect(live).not.toHaveProperty("proxyPort");
   });
@@ -155,7 +149,7 @@ describe("connect", () => {
   it("starts connected in the connected scenario", async () => {
     const { host } = startHost("?scenario=connected");
     const snapshot = await reply(host.call("getState"));
-    expect(snapshot).toMatchObject({ state: "connected", subscriptionId: goldPlan });
+    expect(snapshot).toMatchObject({ state: "connected", subscriptionId: planIds.gold });
     expect(Server.fromJson(snapshot.activeConnection).id).toBe(snapshot.serverId);
   });
 });
@@ -183,7 +177,7 @@ describe("test", () => {
   it("measures the live connection and replies with health metrics", async () => {
     const harness = await connected(healthy[0].id);
     const answer = await reply(
-      harness.host.call("test", { subscriptionId: goldPlan, serverId: healthy[0].id }),
+      harness.host.call("test", { subscriptionId: planIds.gold, serverId: healthy[0].id }),
     );
     expect(answer).toEqual({
       egressIp: expect.any(String),
@@ -197,7 +191,7 @@ describe("test", () => {
   it("refuses while disconnected", async () => {
     const harness = await signedInWithCatalog();
     const error = await failure(
-      harness.host.call("test", { subscriptionId: goldPlan, serverId: healthy[0].id }),
+      harness.host.call("test", { subscriptionId: planIds.gold, serverId: healthy[0].id }),
     );
     expect(error).toMatchObject({ code: "not-connected" });
   });

@@ -1,4 +1,4 @@
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import type { HostStorage } from "../host-state";
 import { type SimulatedHost, startSimulatedHost } from "../simulated-host";
 
@@ -78,4 +78,15 @@ export async function failure(promise: Promise<unknown>, ms?: number): Promise<u
   const outcome = await settled(promise, ms);
   if (!("error" in outcome)) throw new Error(`expected a failure, got ${JSON.stringify(outcome.value)}`);
   return outcome.error;
+}
+
+/** Runs every host of the test file on fake timers and stops them after each test. */
+export function runHostsOnFakeTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    stopHosts();
+    vi.useRealTimers();
+  });
 }

@@ -1,10 +1,9 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { alpha, useTheme } from "@mui/material/styles";
+import { alpha } from "@mui/material/styles";
 import { fa } from "../../i18n/fa";
-import { useShell } from "../../shell/use-shell";
-import { outlineVariantColor, useMuted } from "../kit/muted";
+import { outlineVariantColor } from "../kit/muted";
 import { useReducedMotion } from "./media";
-import { MAIN_TABS } from "./tabs";
+import { MAIN_TABS, useMainTabs } from "./tabs";
 
 export const BOTTOM_BAR_HEIGHT = 78;
 const EASE_OUT_CUBIC = "cubic-bezier(0.215, 0.61, 0.355, 1)";
@@ -12,12 +11,8 @@ const SLOT = 100 / MAIN_TABS.length;
 
 /** The phone navigation: five destinations over a highlight that slides to the selected one. */
 export function BottomNavigationBar() {
-  const theme = useTheme();
-  const muted = useMuted();
+  const { theme, muted, primary, tabIndex, selectTab } = useMainTabs();
   const reduced = useReducedMotion();
-  const tabIndex = useShell((state) => state.tabIndex);
-  const selectTab = useShell((state) => state.selectTab);
-  const primary = theme.palette.primary.main;
   return (
     <nav
       aria-label={fa.mainNavigation}

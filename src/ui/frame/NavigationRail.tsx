@@ -1,19 +1,14 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { alpha, useTheme } from "@mui/material/styles";
+import { alpha } from "@mui/material/styles";
 import { fa } from "../../i18n/fa";
-import { useShell } from "../../shell/use-shell";
-import { outlineVariantColor, useMuted } from "../kit/muted";
-import { MAIN_TABS } from "./tabs";
+import { outlineVariantColor } from "../kit/muted";
+import { MAIN_TABS, useMainTabs } from "./tabs";
 
 export const RAIL_MIN_WIDTH = 105;
 
 /** The wide-screen navigation on the start side, every label always shown. */
 export function NavigationRail() {
-  const theme = useTheme();
-  const muted = useMuted();
-  const tabIndex = useShell((state) => state.tabIndex);
-  const selectTab = useShell((state) => state.selectTab);
-  const primary = theme.palette.primary.main;
+  const { theme, muted, primary, tabIndex, selectTab } = useMainTabs();
   return (
     <nav
       aria-label={fa.mainNavigation}

@@ -4,7 +4,10 @@ import PowerSettingsNewRounded from "@mui/icons-material/PowerSettingsNewRounded
 import SystemUpdateAltRounded from "@mui/icons-material/SystemUpdateAltRounded";
 import TuneRounded from "@mui/icons-material/TuneRounded";
 import type SvgIcon from "@mui/material/SvgIcon";
+import { type Theme, useTheme } from "@mui/material/styles";
 import { fa } from "../../i18n/fa";
+import { useShell } from "../../shell/use-shell";
+import { useMuted } from "../kit/muted";
 
 export interface MainTab {
   label: string;
@@ -19,3 +22,18 @@ export const MAIN_TABS: readonly MainTab[] = [
   { label: fa.tabUpdate, Icon: SystemUpdateAltRounded },
   { label: fa.tabSettings, Icon: TuneRounded },
 ];
+
+/** What both navigation bars draw from: the colours and the selected tab. */
+export function useMainTabs(): {
+  theme: Theme;
+  muted: string;
+  primary: string;
+  tabIndex: number;
+  selectTab: (index: number) => void;
+} {
+  const theme = useTheme();
+  const muted = useMuted();
+  const tabIndex = useShell((state) => state.tabIndex);
+  const selectTab = useShell((state) => state.selectTab);
+  return { theme, muted, primary: theme.palette.primary.main, tabIndex, selectTab };
+}
