@@ -11,7 +11,7 @@ if (!chromium) {
   process.stderr.write(`${CHROMIUM_MISSING}\n`);
   process.exit(1);
 }
-if (!existsSync(`${root}dist/index.html`)) {
+if (!existsSync(`${process.env.TOVREL_DIST ?? `${root}dist`}/index.html`)) {
   process.stderr.write("dist/ is missing: run `npm run build` first\n");
   process.exit(1);
 }

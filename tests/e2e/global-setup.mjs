@@ -6,7 +6,10 @@ import { chromium } from "playwright-core";
 import { CHROMIUM_MISSING, findChromium } from "../../scripts/chromium.mjs";
 import { createStaticHandler, listen } from "../../scripts/serve.mjs";
 
-const dist = fileURLToPath(new URL("../../dist/", import.meta.url));
+// TOVREL_DIST points the run at another build folder (several builds can then be tested at once).
+const dist = process.env.TOVREL_DIST
+  ? `${process.env.TOVREL_DIST.replace(/\/$/, "")}/`
+  : fileURLToPath(new URL("../../dist/", import.meta.url));
 
 // Chromium's own background traffic would otherwise leave the machine during the tests.
 const CHROMIUM_ARGS = [
