@@ -102,6 +102,20 @@ describe("the frame", () => {
     }
   });
 
+  it.each([
+    ["bottom bar", 390, "tab-"],
+    ["rail", 1000, "rail-tab-"],
+  ])("rings the destination that has the keyboard focus in the %s", async (_name, width, prefix) => {
+    const { page } = session;
+    await openApp(page, { query: { scenario: "signed-in", fast: "1" }, viewport: { width, height: 800 } });
+    await page.getByTestId(`${prefix}0`).focus();
+    await page.keyboard.press("Tab");
+    const ring = await page
+      .getByTestId(`${prefix}1`)
+      .evaluate((el) => [el === document.activeElement, getComputedStyle(el).outlineStyle]);
+    expect(ring).toEqual([true, "solid"]);
+  });
+
   it("animates page changes and the highlight unless reduced motion is asked for", async () => {
     const page = await signedInApp({}, { reducedMotion: false });
     const changes = await watchPageChanges(page);

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AnimatedPage, PAGE_IN_MS, PAGE_OUT_MS } from "./AnimatedPage";
 
@@ -65,6 +65,26 @@ describe("AnimatedPage", () => {
     await act(async () => fadeOut?.finish());
     expect(screen.queryByTestId("leaving-page")).toBeNull();
     expect(screen.getByTestId("page-servers")).toBeDefined();
+  });
+
+  it("fades out the page as it was left, not a fresh copy of it", () => {
+    reduceMotion(false);
+    recordAnimations();
+    const { rerender } = render(
+      <AnimatedPage pageKey="false-false-0-false">
+        <input aria-label="draft" />
+      </AnimatedPage>,
+    );
+    const field = screen.getByRole("textbox", { name: "draft" }) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: "sara" } });
+    rerender(
+      <AnimatedPage pageKey="true-false-0-false">
+        <Page name="home" />
+      </AnimatedPage>,
+    );
+    const leaving = screen.getByTestId("leaving-page");
+    expect(leaving.contains(field)).toBe(true);
+    expect(field.value).toBe("sara");
   });
 
   it("does not animate a change of the page's own content", () => {

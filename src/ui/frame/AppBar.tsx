@@ -4,6 +4,7 @@ import Button from "@mui/material/Button";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
+import { useId } from "react";
 import { fa } from "../../i18n/fa";
 import { LOGO_SOURCE } from "../kit/logo";
 import { ShrinkToFit } from "../kit/ShrinkToFit";
@@ -16,6 +17,7 @@ export interface AppBarProps {
 
 /** The brand on the start side and the theme control at the end. */
 export function AppBar({ dark, onToggleTheme }: AppBarProps) {
+  const themeHintId = useId();
   return (
     <MuiAppBar
       position="static"
@@ -50,6 +52,8 @@ export function AppBar({ dark, onToggleTheme }: AppBarProps) {
           <span>
             <Button
               data-testid="theme-toggle"
+              // The tooltip describes the wrapper; the button itself needs the hint for screen readers.
+              aria-describedby={themeHintId}
               variant="text"
               color="inherit"
               startIcon={<ContrastRounded />}
@@ -60,6 +64,9 @@ export function AppBar({ dark, onToggleTheme }: AppBarProps) {
             </Button>
           </span>
         </Tooltip>
+        <span id={themeHintId} hidden>
+          {fa.themeTooltip}
+        </span>
       </Toolbar>
     </MuiAppBar>
   );

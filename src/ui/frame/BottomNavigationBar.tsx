@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
 import { fa } from "../../i18n/fa";
+import { focusRing } from "../kit/focus-ring";
 import { outlineVariantColor } from "../kit/muted";
 import { useReducedMotion } from "./media";
 import { MAIN_TABS, useMainTabs } from "./tabs";
@@ -50,7 +51,14 @@ export function BottomNavigationBar() {
               data-testid={`tab-${index}`}
               aria-current={selected ? "page" : undefined}
               onClick={() => selectTab(index)}
-              sx={{ flex: 1, flexDirection: "column", gap: "4px", borderRadius: "13px", zIndex: 1 }}
+              sx={{
+                flex: 1,
+                flexDirection: "column",
+                gap: "4px",
+                borderRadius: "13px",
+                zIndex: 1,
+                ...focusRing(primary),
+              }}
             >
               <Icon
                 aria-hidden="true"

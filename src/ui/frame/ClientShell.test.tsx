@@ -199,6 +199,16 @@ describe("the theme control", () => {
     expect(screen.getByTestId("theme-toggle").textContent).toBe(label);
   });
 
+  it.each([
+    ["enabled", vi.fn(async () => {})],
+    ["disabled", null],
+  ])("carries its tooltip as the button's description while %s", (_name, onToggleTheme) => {
+    renderShell(signedIn, { onToggleTheme });
+    expect(screen.getByRole("button", { name: fa.themeDark, description: fa.themeTooltip })).toBe(
+      screen.getByTestId("theme-toggle"),
+    );
+  });
+
   it("is disabled while there is nothing to switch the theme", () => {
     renderShell(signedIn, { onToggleTheme: null });
     expect(screen.getByTestId("theme-toggle")).toHaveProperty("disabled", true);

@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
 import { fa } from "../../i18n/fa";
+import { focusRing } from "../kit/focus-ring";
 import { outlineVariantColor } from "../kit/muted";
 import { MAIN_TABS, useMainTabs } from "./tabs";
 
@@ -34,7 +35,14 @@ export function NavigationRail() {
             data-testid={`rail-tab-${index}`}
             aria-current={selected ? "page" : undefined}
             onClick={() => selectTab(index)}
-            sx={{ flexDirection: "column", gap: "4px", py: "6px", px: "8px", borderRadius: "16px" }}
+            sx={{
+              flexDirection: "column",
+              gap: "4px",
+              py: "6px",
+              px: "8px",
+              borderRadius: "16px",
+              ...focusRing(primary),
+            }}
           >
             <span
               style={{

@@ -1,6 +1,6 @@
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { fa } from "../../i18n/fa";
 import { useShell, useShellStore } from "../../shell/use-shell";
 import { Gap } from "../kit/Gap";
@@ -46,7 +46,8 @@ export function PageArea({ width, children }: { width: number; children: ReactNo
   const key = useShell(pageKey);
   const spacing = pageSpacing(width);
 
-  useEffect(() => {
+  // Before paint, so the new tab is never drawn for a frame at the old tab's scroll offset.
+  useLayoutEffect(() => {
     if (scrollRequest > 0 && scroller.current) scroller.current.scrollTop = 0;
   }, [scrollRequest]);
 

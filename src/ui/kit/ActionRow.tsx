@@ -1,7 +1,9 @@
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
 import ButtonBase from "@mui/material/ButtonBase";
+import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
+import { focusRing } from "./focus-ring";
 import { Label } from "./Label";
 import { useMuted } from "./muted";
 
@@ -33,6 +35,7 @@ export function ActionRow({
   disabled,
 }: ActionRowProps) {
   const muted = useMuted();
+  const primary = useTheme().palette.primary.main;
   const titleId = useId();
   const subtitleId = useId();
   return (
@@ -43,7 +46,7 @@ export function ActionRow({
         disabled={disabled}
         aria-labelledby={titleId}
         aria-describedby={subtitleId}
-        sx={{ position: "absolute", inset: 0, borderRadius: 2 }}
+        sx={{ position: "absolute", inset: 0, borderRadius: 2, ...focusRing(primary) }}
       />
       <span aria-hidden="true" style={{ display: "flex", pointerEvents: "none" }}>
         <Typography component="span" color="primary" sx={{ display: "flex" }}>

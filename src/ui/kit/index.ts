@@ -1,6 +1,7 @@
 // The page kit and the shared display pieces every page is built with.
 export { ActionRow, type ActionRowProps } from "./ActionRow";
 export { Card } from "./Card";
+export { focusRing } from "./focus-ring";
 export { Gap } from "./Gap";
 export { DEFAULT_PROXY_PROTOCOL, InfoDialogHost } from "./InfoDialog";
 export { InformationStatus, type InformationStatusProps } from "./InformationStatus";

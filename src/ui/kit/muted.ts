@@ -10,9 +10,7 @@ interface RolePalette {
 /** The muted text colour: on-surface-variant, or the plain text colour of a theme without that role. */
 export function mutedColor(theme: Theme): string {
   const roles = theme.palette as Theme["palette"] & RolePalette;
-  return (
-    roles.onSurfaceVariant ?? theme.palette.text.secondary ?? roles.onSurface ?? theme.palette.text.primary
-  );
+  return roles.onSurfaceVariant ?? roles.onSurface ?? theme.palette.text.primary;
 }
 
 export function useMuted(): string {

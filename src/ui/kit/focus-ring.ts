@@ -1,0 +1,7 @@
+/**
+ * The keyboard focus ring for controls built on a bare ButtonBase, which removes the browser's
+ * own outline; a static ring rather than the pulsing focus ripple, so reduced motion holds too.
+ */
+export function focusRing(color: string) {
+  return { "&.Mui-focusVisible": { outline: `2px solid ${color}`, outlineOffset: "-2px" } } as const;
+}
