@@ -263,6 +263,34 @@ describe("progress events", () => {
     expect(store.getState().servers).toBe(afterEvent);
   });
 
+  it.each([
+    [
+      "after the subscription changed",
+      (store: ReturnType<typeof setup>["store"]) => store.setState({ planIndex: 1 }),
+    ],
+    ["without subscriptions", (store: ReturnType<typeof setup>["store"]) => store.setState({ plans: [] })],
+  ])("are ignored %s", async (_name, change) => {
+    const { store, gateway } = setup();
+    signedIn(store, { planIds: ["s1", "s2"], catalog: ["a", "b", "c"] });
+    gateway.hold("testAll");
+    const pending = store.getState().testAllServers();
+    change(store);
+    store.getState().onNativeState(event);
+    expect(store.getState().measuredServerIds.has("b")).toBe(false);
+    expect(store.getState().testCompleted).toBe(0);
+    await gateway.release("testAll", { results: [] });
+    await pending;
+  });
+
+  it("are ignored once the batch has ended", async () => {
+    const { store, gateway } = setup();
+    gateway.on("testAll", { results: [] });
+    await store.getState().testAllServers();
+    store.getState().onNativeState(event);
+    expect(store.getState().measuredServerIds.has("b")).toBe(false);
+    expect(store.getState()).toMatchObject({ testCompleted: 0, testTotal: 3 });
+  });
+
   it("are ignored during a single-server test", async () => {
     const { store, gateway } = setup();
     gateway.hold("testAll");

@@ -137,6 +137,43 @@ describe("the servers page", () => {
     ).toBe(false);
   });
 
+  it("during a single-server test disables every test button and marks only that server as testing", async () => {
+    // The host never answers, so the test stays in flight while the page is inspected.
+    const page = await serversTab({ fail: "testAll:hang" });
+    const own = page.getByTestId("server-card-2").locator('[data-testid^="test-server-"]');
+    const ownId = await own.getAttribute("data-testid");
+    await own.click();
+    await page.waitForFunction(
+      ([id, label]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === label,
+      [ownId, fa.testingServers] as const,
+    );
+    expect(await own.textContent()).toBe(fa.testingServers);
+    const buttons = page.locator('[data-testid^="test-server-"]');
+    for (let i = 0; i < (await buttons.count()); i++) {
+      const button = buttons.nth(i);
+      expect(await button.isDisabled()).toBe(true);
+      if ((await button.getAttribute("data-testid")) !== ownId) {
+        expect(await button.textContent()).toBe(fa.testServer);
+      }
+    }
+    const testAll = page.getByTestId("test-all-servers");
+    expect(await testAll.textContent()).toBe(fa.testingServers);
+    expect(await testAll.isDisabled()).toBe(true);
+    await expectNoSeriousAxeViolations(page);
+  });
+
+  it("names the filters button by its visible label on a wide screen, also with a count shown", async () => {
+    const page = await serversTab({}, { width: 1100, height: 900 });
+    await page.getByTestId("open-server-filters").click();
+    await page.getByTestId("route-filter-direct").click();
+    await page.getByTestId("apply-server-filters").click();
+    await page.getByTestId("apply-server-filters").waitFor({ state: "detached" });
+    const button = page.getByRole("button", { name: fa.serverFilters, exact: true });
+    expect(await button.getAttribute("data-testid")).toBe("open-server-filters");
+    expect(await button.textContent()).toContain("1");
+    await expectNoSeriousAxeViolations(page);
+  });
+
   it("selects a tapped card, goes home, and shows it selected on return", async () => {
     const page = await serversTab();
     const card = page.getByTestId("server-card-3");

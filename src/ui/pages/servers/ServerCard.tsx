@@ -51,7 +51,8 @@ function TestServerButton({ server }: { server: Server }) {
       variant="text"
       disabled={!enabled}
       onClick={test}
-      startIcon={testing ? <CircularProgress size={14} /> : <NetworkCheckRounded />}
+      // The label already says the test runs; an unnamed progress bar inside the button would only add noise.
+      startIcon={testing ? <CircularProgress size={14} aria-hidden="true" /> : <NetworkCheckRounded />}
       sx={{ flexShrink: 0, whiteSpace: "nowrap" }}
     >
       {testing ? fa.testingServers : fa.testServer}

@@ -93,6 +93,18 @@ describe("the cards", () => {
     expect(within(card(1)).getByRole("img", { name: fa.routeLabel("Tehran", "Berlin") })).toBeTruthy();
   });
 
+  it.each([
+    { entry: "", usage: "general", direct: true },
+    { entry: "", usage: "gaming", direct: true },
+    { entry: "", usage: "iran-ip", direct: false },
+    { entry: "Tehran", usage: "general", direct: false },
+    { entry: "Tabriz", usage: "iran-ip", direct: false },
+  ])("label a server with entry $entry and usage $usage as direct: $direct", ({ entry, usage, direct }) => {
+    const route = entry === "" ? {} : { route: "relay", entry_label: entry };
+    setup({ servers: [Server.fromJson(serverMap("x", { ...route, usage }))] });
+    expect(within(card(0)).queryByText(fa.serverDirectLabel) !== null).toBe(direct);
+  });
+
   it("show no figures before a test, even when the record carries measurements", () => {
     setup({ servers: [Server.withMeasurements(catalog[0], 85, 120), ...catalog.slice(1)] });
     within(card(0)).getByRole("img", { name: fa.latencyLabel(fa.tcpPingTitle, null) });
@@ -305,6 +317,16 @@ describe("the filter sheet", () => {
     expect(chip("route-filter-all").textContent).toBe(fa.filterChoice(fa.filterAll, 0));
     fireEvent.click(screen.getByTestId("apply-server-filters"));
     expect(store.getState()).toMatchObject({ routeFilter: "all", serverQuery: "nothing matches" });
+  });
+
+  it("gives the focus back to the filters button when it closes", async () => {
+    setup();
+    const button = screen.getByTestId("open-server-filters");
+    button.focus();
+    fireEvent.click(button);
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    await waitFor(() => expect(screen.queryByTestId("apply-server-filters")).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(button));
   });
 
   it("starts every opening from the shell's filters again", async () => {

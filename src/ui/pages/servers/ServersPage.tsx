@@ -46,9 +46,14 @@ function run(action: () => Promise<unknown>): void {
   action().catch(() => {});
 }
 
+/**
+ * Only a text field holds the on-screen keyboard; any other control keeps its focus, so that a
+ * sheet opened from it gives the focus back to it when it closes.
+ */
 function hideKeyboard(): void {
   const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
+  if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
+  else if (focused instanceof HTMLElement && focused.isContentEditable) focused.blur();
 }
 
 const filterValues = (state: ShellState) => ({
