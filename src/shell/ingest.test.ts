@@ -244,6 +244,75 @@ describe("the host's stored copies", () => {
   });
 });
 
+describe("the order of a full snapshot's steps", () => {
+  const stored = {
+    cachedSubscriptions: { items: [planMap("s0"), planMap("s1")] },
+    cachedConnections: { subscription: { id: "s1" }, connections: [serverMap("a"), serverMap("b")] },
+  };
+  const heldData = {
+    plans: [planOf("old")],
+    servers: serversOf(["x"]),
+    catalogSubscriptionId: "old",
+    serverIndex: 0,
+    lastServerBySubscription: { old: "x" },
+    disconnectMessage: "earlier",
+    serverId: "b",
+  };
+
+  it.each<[string, Record<string, unknown>, (state: ShellFields) => unknown, unknown]>([
+    [
+      "a new identity empties the list before the stored copies fill it, selecting the snapshot's server",
+      { identityRevision: 2, serverId: "a", ...stored },
+      (s) => [ids(s.plans), s.planIndex, s.catalogSubscriptionId, ids(s.servers), s.serverIndex],
+      [["s0", "s1"], 1, "s1", ["a", "b"], 0],
+    ],
+    [
+      "a new identity forgets the old last servers before the snapshot's own are recorded",
+      { identityRevision: 2, state: "connected", serverId: "a", lastSuccessfulServers: { s2: "b" } },
+      (s) => s.lastServerBySubscription,
+      { s2: "b", s1: "a" },
+    ],
+    [
+      "a new identity clears the stop text before the snapshot's own is kept",
+      { identityRevision: 2, message: "stopped by the system" },
+      (s) => s.disconnectMessage,
+      "stopped by the system",
+    ],
+    [
+      "a new identity drops the live subscription before it could join the stored list",
+      {
+        identityRevision: 2,
+        activeSubscription: planMap("s1"),
+        cachedSubscriptions: { items: [planMap("s0")] },
+      },
+      (s) => [ids(s.plans), s.planIndex, s.activeSubscription],
+      [["s0"], -1, null],
+    ],
+    [
+      "the snapshot's subscription id selects in the stored list",
+      { identityRevision: 2, subscriptionId: "s0", ...stored },
+      (s) => [s.planIndex, s.servers],
+      [0, []],
+    ],
+    [
+      "a sign-out forgets the last servers even when the snapshot lists some",
+      {
+        authenticated: false,
+        state: "connected",
+        serverId: "a",
+        lastSuccessfulServers: { s1: "a" },
+        ...stored,
+      },
+      (s) => [s.lastServerBySubscription, s.plans, s.servers, s.subscriptionId],
+      [{}, [], [], null],
+    ],
+  ])("%s", (_, snapshot, read, expected) => {
+    const { apply, state } = signedInSetup(heldData);
+    apply(signedInSnapshot(snapshot));
+    expect(read(state())).toEqual(expected);
+  });
+});
+
 describe("connection state", () => {
   it("metrics follow the live connection: events overwrite only their keys", () => {
     const { apply, state } = signedInSetup();

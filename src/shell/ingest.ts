@@ -64,9 +64,10 @@ export function mergeMetrics(metrics: JsonMap, map: JsonMap): JsonMap {
 //                                                                 number (a null value is skipped)
 //   cachedSubscriptions, cachedConnections
 //                            -                                    not a map; "items", "connections" not
-//                                                                 a list; "subscription" not a map; an
-//                                                                 entry that is not a record, when the
-//                                                                 stored copy is adopted
+//                                                                 a list; "subscription" not a map; when
+//                                                                 the stored copy is weighed: its "id"
+//                                                                 not text or a finite number, or an
+//                                                                 entry that is not a record
 //
 // Null counts as absent everywhere. Metric values are copied as they come: their reader judges them.
 // ---------------------------------------------------------------------------------------------
@@ -487,6 +488,7 @@ export const ingestSlice: Slice<IngestActions> = ({ set, get, gateway, alive }) 
     const state = get();
     const planId = plan(state).id;
     const data = field(event, "data");
+    // The placeholder plan has no catalog, whatever id the event names.
     if (!state.authenticated || state.plans.length === 0 || planId === "") return;
     if (field(event, "subscriptionId") !== planId || !isMap(data)) return;
     try {

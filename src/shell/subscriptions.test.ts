@@ -6,7 +6,7 @@ import { plan } from "./derived";
 import type { ShellFields } from "./fields";
 import { FakeGateway, flush, shellFixture } from "./testing/fake-gateway";
 import { planOf, serversOf } from "./testing/server-maps";
-import { planMap, stubCollaborators } from "./testing/snapshots";
+import { planMap, signedInSnapshot, stubCollaborators } from "./testing/snapshots";
 
 /** Pages of "listSubscriptions" by number: the plan ids of each, and whether another follows. */
 type Pages = Record<number, { ids: string[]; hasNext?: boolean }>;
@@ -183,6 +183,21 @@ describe("loadSubscriptions", () => {
         subscriptionsRequest: null,
       });
     });
+  });
+
+  it("a new identity orphans the load in flight: its reply and its end leave the new load alone", async () => {
+    const { state, gateway } = setup({ identityRevision: 1, plans: [planOf("s1")], planIndex: 0 });
+    gateway.hold("listSubscriptions");
+    const first = state().loadSubscriptions();
+    state().onNativeState(signedInSnapshot({ identityRevision: 2 }));
+    expect(gateway.callsOf("listSubscriptions")).toHaveLength(2);
+    await gateway.release("listSubscriptions", { items: [planMap("before")] });
+    await first;
+    expect(state().plans).toEqual([]);
+    expect(state().subscriptionsRequest).not.toBeNull();
+    await gateway.release("listSubscriptions", { items: [planMap("after")] });
+    expect(ids(state().plans)).toEqual(["after"]);
+    expect(state().subscriptionsRequest).toBeNull();
   });
 
   it("a new load clears the last failure text", async () => {

@@ -85,6 +85,11 @@ export class FakeGateway implements AppGateway {
     await flush();
   }
 
+  /** How many listeners the status stream has; a cancelled subscription no longer counts. */
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+
   handles(method: string): boolean {
     return this.handlers.has(method);
   }
