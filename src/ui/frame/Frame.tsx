@@ -1,4 +1,5 @@
 import { useTheme } from "@mui/material/styles";
+import { useEffect } from "react";
 import { useShell } from "../../shell/use-shell";
 import { InfoDialogHost } from "../kit/InfoDialog";
 import { SessionRestorePage } from "../pages/restore/SessionRestorePage";
@@ -8,7 +9,7 @@ import { useScreenWidth, WIDE_SCREEN } from "./media";
 import { NavigationRail } from "./NavigationRail";
 import { PageArea } from "./PageArea";
 import { choosePage, navigationAllowed } from "./page-choice";
-import { ChosenPage } from "./pages";
+import { ChosenPage, preloadPages } from "./pages";
 import { ToastHost } from "./ToastHost";
 
 export interface FrameProps {
@@ -22,6 +23,7 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
   const width = useScreenWidth();
   const page = useShell(choosePage);
   const allowed = useShell(navigationAllowed);
+  useEffect(preloadPages, []);
   if (page === "restore") {
     return (
       <>

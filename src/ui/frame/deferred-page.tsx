@@ -1,0 +1,46 @@
+import { type ComponentType, useEffect, useSyncExternalStore } from "react";
+
+/** A page whose code is a chunk of its own, fetched on first use or ahead of it. */
+export interface DeferredPageSource {
+  preload(): void;
+  subscribe(listener: () => void): () => void;
+  current(): ComponentType | null;
+}
+
+export function deferredPage(load: () => Promise<ComponentType>): DeferredPageSource {
+  let loaded: ComponentType | null = null;
+  let loading = false;
+  const listeners = new Set<() => void>();
+  return {
+    preload() {
+      if (loading) return;
+      loading = true;
+      load().then(
+        (component) => {
+          loaded = component;
+          for (const listener of listeners) listener();
+        },
+        () => {
+          // A chunk that failed to arrive is asked for again the next time the page is shown.
+          loading = false;
+        },
+      );
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    current: () => loaded,
+  };
+}
+
+/**
+ * Draws a deferred page. Unlike React.lazy it draws at once when the chunk has already
+ * arrived (the frame fetches it right after start), so a tab change never waits for a
+ * Suspense retry.
+ */
+export function DeferredPage({ source }: { source: DeferredPageSource }) {
+  const Page = useSyncExternalStore(source.subscribe, source.current);
+  useEffect(() => source.preload(), [source]);
+  return Page ? <Page /> : null;
+}
