@@ -1,4 +1,5 @@
-// Runs the browser tests against the current build in dist/: `node scripts/e2e.mjs [vitest filters…]`.
+// Runs the browser tests against the current build in dist/ (or in TOVREL_DIST):
+// `node scripts/e2e.mjs [vitest filters…]`.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -11,8 +12,13 @@ if (!chromium) {
   process.stderr.write(`${CHROMIUM_MISSING}\n`);
   process.exit(1);
 }
-if (!existsSync(`${process.env.TOVREL_DIST ?? `${root}dist`}/index.html`)) {
-  process.stderr.write("dist/ is missing: run `npm run build` first\n");
+const dist = process.env.TOVREL_DIST ?? `${root}dist`;
+if (!existsSync(`${dist}/index.html`)) {
+  process.stderr.write(
+    process.env.TOVREL_DIST
+      ? `${dist} holds no build: build into it first (npx vite build --outDir ${dist})\n`
+      : "dist/ is missing: run `npm run build` first\n",
+  );
   process.exit(1);
 }
 

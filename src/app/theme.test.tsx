@@ -1,4 +1,5 @@
 import { CacheProvider } from "@emotion/react";
+import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from "@material/material-color-utilities";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -18,6 +19,17 @@ describe.each([
   ["dark", true, fixedColors.dark, darkScheme],
 ] as const)("the %s theme", (_name, dark, fixed, generated) => {
   const { palette, direction, typography } = theme(dark);
+
+  it("takes the generated scheme from this brightness's own primary, as the library makes it today", () => {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(fixed.primary)), dark, 0);
+    const fresh = Object.fromEntries(
+      Object.keys(generated).map((role) => [
+        role,
+        hexFromArgb(scheme[role as keyof typeof generated] as number).toUpperCase(),
+      ]),
+    );
+    expect(generated).toEqual(fresh);
+  });
 
   it("puts the fixed colours over the generated scheme", () => {
     expect(palette.mode).toBe(dark ? "dark" : "light");

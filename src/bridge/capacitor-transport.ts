@@ -19,6 +19,26 @@ interface TovrelHostPlugin {
 
 export const nativeHostPluginName = "TovrelHost";
 
+/**
+ * Capacitor's code for a plugin or method the native side lacks. Its English message is
+ * Capacitor's, not the host's, so it must not reach the user as a host refusal.
+ */
+const notImplementedCode = "UNIMPLEMENTED";
+
+/** A rejection as the bridge should see it: a missing handler is not a refusal by the host. */
+function withoutMissingHandler(reason: unknown): unknown {
+  const code =
+    typeof reason === "object" && reason !== null ? (reason as { code?: unknown }).code : undefined;
+  if (code !== notImplementedCode) return reason;
+  const message = reason instanceof Error ? reason.message : String(code);
+  return new Error(`native host has no handler: ${message}`, { cause: reason });
+}
+
+/** Removing a listener that the native side already dropped leaves nothing to undo. */
+function ignoreRemovalFailure(removal: Promise<void>): void {
+  removal.catch(() => {});
+}
+
 export function capacitorTransport(): HostTransport {
   const plugin = registerPlugin<TovrelHostPlugin>(nativeHostPluginName);
   return {
@@ -27,8 +47,12 @@ export function capacitorTransport(): HostTransport {
         args === undefined
           ? { channel: commandChannel, method }
           : { channel: commandChannel, method, arguments: args };
-      const result = await plugin.call(options);
-      return result?.reply;
+      try {
+        const result = await plugin.call(options);
+        return result?.reply;
+      } catch (reason) {
+        throw withoutMissingHandler(reason);
+      }
     },
     listen(onEvent, onError) {
       let removed = false;
@@ -36,12 +60,12 @@ export function capacitorTransport(): HostTransport {
       plugin
         .addListener(statusChannel, (payload) => onEvent(payload?.event))
         .then((handle) => {
-          if (removed) void handle.remove();
+          if (removed) ignoreRemovalFailure(handle.remove());
           else remove = handle.remove;
         }, onError);
       return () => {
         removed = true;
-        void remove?.();
+        if (remove) ignoreRemovalFailure(remove());
       };
     },
   };

@@ -16,6 +16,22 @@ type Keys<K extends string> = { readonly [key in K]?: unknown };
 /** A full status snapshot or a typed event (docs/host-contract.md lists the keys). */
 export type StatusSnapshot = Readonly<Record<string, unknown>>;
 
+/** The health of the live connection, in the reply of "test" and in snapshots and "metrics" events. */
+type HealthMetrics = Keys<"egressIp" | "tcpMs" | "delayMs" | "checkedAt" | "healthError">;
+
+/** The updater's state, all or some of its keys, in the reply of every "updater." command. */
+type UpdaterState = Keys<
+  | "state"
+  | "message"
+  | "progress"
+  | "currentVersionName"
+  | "latestVersionName"
+  | "currentBuild"
+  | "mandatory"
+  | "automatic"
+  | "development"
+>;
+
 export type PerAppModeName = "all" | "allow" | "exclude";
 export type UpdaterActionName = "status" | "check" | "download" | "install" | "cancel" | "setAutomatic";
 
@@ -33,7 +49,7 @@ export interface HostCommands {
   getState: Command<NoArgs, StatusSnapshot>;
   session: Command<NoArgs, Keys<"account_display_name" | "display_name">>;
   listSubscriptions: Command<{ page: number }, Keys<"items" | "has_next">>;
-  checkConnection: Command<NoArgs, StatusSnapshot>;
+  checkConnection: Command<NoArgs, Keys<"subscription">>;
   refreshServers: Command<
     { subscriptionId: string; lastServerId?: string; rotate: boolean },
     Keys<"connections" | "suggested_server_id">
@@ -43,11 +59,11 @@ export interface HostCommands {
     | { subscriptionId: string; serverId: string }
     | { mode: "proxy" | "vpn" }
     | { perAppMode: PerAppModeName; packages: string[] },
-    Keys<"perAppMode" | "packages">
+    Keys<"packages">
   >;
   testAll: Command<{ subscriptionId: string; serverIds: string[] }, Keys<"results">>;
   cancelTests: Command<NoArgs, Keys<never>>;
-  test: Command<{ subscriptionId: string; serverId: string }, StatusSnapshot>;
+  test: Command<{ subscriptionId: string; serverId: string }, HealthMetrics>;
   connect: Command<
     {
       subscriptionId: string;
@@ -70,12 +86,12 @@ export interface HostCommands {
   diagnostics: Command<NoArgs, Keys<"text">>;
   openExternal: Command<{ url: string; preferTelegram: boolean }, Keys<never>>;
   getApps: Command<NoArgs, Keys<"items">>;
-  "updater.status": Command<NoArgs, StatusSnapshot>;
-  "updater.check": Command<NoArgs, StatusSnapshot>;
-  "updater.download": Command<NoArgs, StatusSnapshot>;
-  "updater.install": Command<NoArgs, StatusSnapshot>;
-  "updater.cancel": Command<NoArgs, StatusSnapshot>;
-  "updater.setAutomatic": Command<{ enabled: boolean }, StatusSnapshot>;
+  "updater.status": Command<NoArgs, UpdaterState>;
+  "updater.check": Command<NoArgs, UpdaterState>;
+  "updater.download": Command<NoArgs, UpdaterState>;
+  "updater.install": Command<NoArgs, UpdaterState>;
+  "updater.cancel": Command<NoArgs, UpdaterState>;
+  "updater.setAutomatic": Command<{ enabled: boolean }, UpdaterState>;
 }
 
 export type CommandName = keyof HostCommands;

@@ -18,8 +18,16 @@ export function injectedTransport(): HostTransport | null {
   return {
     call: (method, args) => (args === undefined ? host.call(method) : host.call(method, args)),
     listen(onEvent, onError) {
-      const unsubscribe = host.listen(onEvent, onError);
-      return typeof unsubscribe === "function" ? unsubscribe : () => {};
+      let unsubscribe: unknown;
+      try {
+        unsubscribe = host.listen(onEvent, onError);
+      } catch (error) {
+        // A host that cannot subscribe has broken its stream: report it as a stream error,
+        // after the caller holds its subscription, instead of failing the caller's start.
+        queueMicrotask(() => onError(error));
+        return () => {};
+      }
+      return typeof unsubscribe === "function" ? (unsubscribe as () => void) : () => {};
     },
   };
 }

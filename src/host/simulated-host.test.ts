@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
+import { type ArgsOf, type CommandName, commandNames } from "../bridge/commands";
 import { AndroidGateway } from "../bridge/gateway";
 import { PlatformException, toPlatformException } from "../bridge/platform-exception";
 import { storageKey } from "./host-state";
+import { demoCredentials, demoSubscriptionLink } from "./scenarios";
+import { planIds } from "./service";
 import { failure, MemoryStorage, reply, runHostsOnFakeTimers, settled, startHost } from "./testing/harness";
 
 runHostsOnFakeTimers();
@@ -195,5 +198,136 @@ describe("replies and events", () => {
     unsubscribe();
     await reply(host.call("saveSettings", { mode: "proxy" }));
     expect(seen).toEqual([]);
+  });
+});
+
+describe("the contract with the client", () => {
+  /** What the client sends for each command while connected; a new command must be added here. */
+  const argumentsFor: { [M in CommandName]: (serverId: string) => ArgsOf<M> } = {
+    "theme.load": () => undefined,
+    "theme.save": () => ({ dark: true }),
+    initialize: () => undefined,
+    bootstrap: () => undefined,
+    getState: () => undefined,
+    session: () => undefined,
+    listSubscriptions: () => ({ page: 1 }),
+    checkConnection: () => undefined,
+    refreshServers: (serverId) => ({ subscriptionId: planIds.gold, lastServerId: serverId, rotate: true }),
+    switchServer: (serverId) => ({ serverId }),
+    saveSettings: () => ({ perAppMode: "exclude", packages: ["org.telegram.messenger"] }),
+    testAll: (serverId) => ({ subscriptionId: planIds.gold, serverIds: [serverId] }),
+    cancelTests: () => undefined,
+    test: (serverId) => ({ subscriptionId: planIds.gold, serverId }),
+    connect: (serverId) => ({
+      subscriptionId: planIds.gold,
+      serverId,
+      mode: "vpn",
+      perAppMode: "all",
+      packages: [],
+    }),
+    disconnect: () => undefined,
+    loginStart: () => ({ provider: "telegram", intent: "login" }),
+    loginLink: () => ({ link: demoSubscriptionLink }),
+    loginResume: () => undefined,
+    loginCancel: () => undefined,
+    loginPassword: () => ({ username: demoCredentials.username, password: demoCredentials.password }),
+    logout: () => undefined,
+    openVpnSettings: () => undefined,
+    addQuickSettingsTile: () => undefined,
+    diagnostics: () => undefined,
+    openExternal: () => ({ url: "https://tovrel.example/support", preferTelegram: true }),
+    getApps: () => undefined,
+    "updater.status": () => undefined,
+    "updater.check": () => undefined,
+    "updater.download": () => undefined,
+    "updater.install": () => undefined,
+    "updater.cancel": () => undefined,
+    "updater.setAutomatic": () => ({ enabled: true }),
+  };
+
+  const snapshotCommands: readonly CommandName[] = [
+    "initialize",
+    "getState",
+    "disconnect",
+    "loginStart",
+    "loginLink",
+    "loginPassword",
+    "loginResume",
+    "loginCancel",
+  ];
+
+  async function connectedHost() {
+    const { host } = startHost("?scenario=connected");
+    const { serverId } = await reply(host.call("getState"));
+    if (typeof serverId !== "string") throw new Error("the connected scenario names no server");
+    return { host, serverId };
+  }
+
+  it.each(commandNames.map((method) => [method]))(
+    "answers %s with a map, or refuses it with a Persian message",
+    async (method) => {
+      const { host, serverId } = await connectedHost();
+      const args = argumentsFor[method](serverId) as Record<string, unknown> | undefined;
+      const outcome = await settled(host.call(method, args), 10_000);
+      if ("error" in outcome) {
+        expect(toPlatformException(outcome.error)?.hostMessage).toMatch(persian);
+        return;
+      }
+      expect(outcome.value).toBeTypeOf("object");
+      expect(outcome.value).not.toBeNull();
+      expect(Array.isArray(outcome.value)).toBe(false);
+      if (!snapshotCommands.includes(method)) return;
+      expect(outcome.value).not.toHaveProperty("type");
+      expect(outcome.value).toMatchObject({
+        authenticated: expect.any(Boolean),
+        state: expect.stringMatching(/^(connected|connecting|disconnected|error)$/),
+      });
+    },
+  );
+
+  it.each<[string, string, CommandName, Record<string, unknown> | undefined, Record<string, unknown>]>([
+    ["the mode", "connected", "saveSettings", { mode: "proxy" }, { mode: "proxy" }],
+    [
+      "the per-app routing",
+      "connected",
+      "saveSettings",
+      { perAppMode: "allow", packages: ["com.discord"] },
+      { settings: { perAppMode: "allow", packages: ["com.discord"] } },
+    ],
+    [
+      "the server selection",
+      "signed-in",
+      "saveSettings",
+      { subscriptionId: planIds.gold, serverId: "de-1" },
+      { subscriptionId: planIds.gold, serverId: "de-1" },
+    ],
+    ["the tunnel", "connected", "disconnect", undefined, { state: "disconnected" }],
+    ["the session, on sign-out", "connected", "logout", undefined, { authenticated: false }],
+    [
+      "the session, on sign-in",
+      "signed-out",
+      "loginPassword",
+      { username: demoCredentials.username, password: demoCredentials.password },
+      { authenticated: true },
+    ],
+    [
+      "the session, on a link sign-in",
+      "signed-out",
+      "loginLink",
+      { link: demoSubscriptionLink },
+      { authenticated: true, scope: "subscription" },
+    ],
+    [
+      "a pending sign-in",
+      "signed-out",
+      "loginStart",
+      { provider: "site", intent: "register" },
+      { authPending: true, authIntent: "register" },
+    ],
+  ])("pushes a full snapshot when %s changes", async (_change, scenario, method, args, expected) => {
+    const { host, lastSnapshot } = startHost(`?scenario=${scenario}`);
+    // Less than a website sign-in's wait, so a pending one is still pending.
+    await reply(host.call(method, args), 3000);
+    expect(lastSnapshot()).toMatchObject(expected);
   });
 });

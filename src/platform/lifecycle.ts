@@ -12,7 +12,13 @@ export const platformLifecycle: Lifecycle = {
   onResume(listener) {
     if (Capacitor.isNativePlatform()) {
       const handle = App.addListener("resume", listener);
-      return () => void handle.then((h) => h.remove());
+      // Without the native App plugin there are no resume notices to follow; the app still runs.
+      handle.catch(() => {});
+      return () => {
+        // A listener that never registered, or that the platform already dropped, leaves
+        // nothing to remove.
+        handle.then((h) => h.remove()).catch(() => {});
+      };
     }
     const onVisibility = () => {
       if (document.visibilityState === "visible") listener();

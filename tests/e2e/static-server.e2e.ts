@@ -29,7 +29,12 @@ function get(path: string, method = "GET", accept = "*/*") {
   });
 }
 
-const assets = readdirSync(new URL("../../dist/assets/", import.meta.url));
+// The same build folder the run serves (global-setup.mjs).
+const assets = readdirSync(
+  process.env.TOVREL_DIST
+    ? `${process.env.TOVREL_DIST}/assets`
+    : new URL("../../dist/assets/", import.meta.url),
+);
 const asset = (extension: string) => `/assets/${assets.find((name) => name.endsWith(extension))}`;
 
 describe("the static server", () => {
