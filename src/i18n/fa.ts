@@ -131,6 +131,12 @@ export const fa = {
   placeholderSignInTitle: "ورود",
   placeholderBody: "این بخش به\u200cزودی آماده می\u200cشود.",
 
+  // --- connection status ---
+  statusConnected: "متصل",
+  statusConnecting: "در حال اتصال…",
+  statusReady: "آماده",
+  loadingInformation: "در حال دریافت اطلاعات…",
+
   // --- theme switching ---
   themeSaveFailed: "تم ذخیره نشد؛ دوباره تلاش کن.",
 };
