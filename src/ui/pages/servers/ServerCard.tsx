@@ -16,6 +16,7 @@ import type { Server } from "../../../records/server";
 import { refreshingServers } from "../../../shell/catalog";
 import type { ShellState } from "../../../shell/store";
 import { useShell, useShellStore } from "../../../shell/use-shell";
+import { focusRing } from "../../kit/focus-ring";
 import { Label } from "../../kit/Label";
 import { LatencyValue } from "../../kit/LatencyValue";
 import { outlineVariantColor, useMuted } from "../../kit/muted";
@@ -131,7 +132,14 @@ export const ServerCard = memo(function ServerCard({ position }: { position: num
       <ButtonBase
         role="radio"
         aria-checked={selected}
-        sx={{ display: "flex", width: "100%", gap: "8px", justifyContent: "flex-start", borderRadius: 1 }}
+        sx={{
+          display: "flex",
+          width: "100%",
+          gap: "8px",
+          justifyContent: "flex-start",
+          borderRadius: 1,
+          ...focusRing(theme.palette.primary.main),
+        }}
       >
         <Radio
           aria-hidden="true"
