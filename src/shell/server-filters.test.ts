@@ -87,7 +87,7 @@ describe("the visible list", () => {
     { name: "a badge label", query: "Fast", ids: ["de1"] },
     { name: "the protocol label", query: "TCP", ids: ["de1"] },
     { name: "case-sensitive", query: "tcp", ids: [] },
-    { name: "the special label", query: "Game", ids: ["us1"] },
+    { name: "a special label", query: "Game", ids: ["us1"] },
     { name: "the entry label", query: "Tehran", ids: ["de2"] },
     { name: "the route kind", query: fa.routeDirect, ids: ["de1", "us1", "nl2"] },
     { name: "a country name with a space", query: "United States", ids: ["us1"] },
