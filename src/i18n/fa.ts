@@ -139,4 +139,42 @@ export const fa = {
 
   // --- theme switching ---
   themeSaveFailed: "تم ذخیره نشد؛ دوباره تلاش کن.",
+
+  // --- connect, disconnect and connection health ---
+  chooseServerFirst: "ابتدا یک سرور انتخاب کن.",
+  connectFailed: "شروع اتصال انجام نشد؛ دوباره تلاش کن. اگر تکرار شد، گزارش خطا را برای پشتیبانی بفرست.",
+  connectionTestUnavailable: "تست شبکه در حال حاضر در دسترس نیست.",
+  notCheckedYet: "هنوز بررسی نشده",
+
+  // --- home page ---
+  homeSubscriptionStale: "اطلاعات ذخیره\u200cشدهٔ اشتراک؛ دریافت اطلاعات تازه هنوز انجام نشده است.",
+  homeUpdateTitle: "نسخهٔ جدید آماده است",
+  homeUpdateSubtitle: "دریافت و نصب از داخل اپ",
+  homeDaysLeft: (days: number) => `${days} روز باقی مانده`,
+  homeUnlimited: "نامحدود",
+  /** Latin on purpose: the volume is laid out left to right. */
+  homeVolume: (remaining: string, total: number) => `${remaining} / ${total} GB`,
+  homeRemainingVolume: "حجم باقی\u200cمانده",
+  homeLinkSignIn: "ورود با لینک",
+  homeChangeSubscription: "تغییر اشتراک",
+  homeSubscriptionInformation: "اطلاعات اشتراک",
+  homeNoSubscriptionChosen: "اشتراکی انتخاب نشده است.",
+  homeSubscriptionsNotReceived: "دریافت نشد",
+  homeChooseSubscription: "انتخاب اشتراک",
+  homeRetryInformation: "دریافت دوبارهٔ اطلاعات",
+  homeModeProxy: "فقط پراکسی",
+  homeModeVpn: "حالت VPN",
+  homeConnect: "اتصال",
+  homeCancelConnecting: "لغو اتصال",
+  homeLocalProxy: "تنظیم پراکسی محلی",
+  homeProxyAddressMissing: "آدرس پراکسی هنوز دریافت نشده است.",
+  homeProxyBody:
+    "این آدرس را در برنامه\u200cهایی که از پراکسی پشتیبانی می\u200cکنند جداگانه تنظیم کن. فقط روی همین دستگاه در دسترس است. برای پوشش کل گوشی، حالت VPN را انتخاب کن.",
+  homeChooseServer: "انتخاب سرور",
+  homeRouteNotInCatalog: "مسیر اتصال در فهرست فعلی نیست",
+  homeCheckConnection: "بررسی اتصال",
+  homeOutboundIp: "IP خروجی تونل",
+  homeUnavailable: "در دسترس نیست",
+  homeDelayCaption: "تأخیر",
+  homeLastCheck: (when: string) => `آخرین بررسی: ${when}`,
 };

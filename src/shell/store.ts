@@ -7,6 +7,7 @@ import { type FeedbackActions, feedbackSlice } from "./feedback";
 import { initialFields, type ShellFields } from "./fields";
 import { type FilterActions, filterSlice } from "./filters";
 import { type GreetingActions, greetingSlice } from "./greeting";
+import { type HealthActions, healthSlice } from "./health";
 import { type IngestActions, ingestSlice } from "./ingest";
 import { type LatencyActions, latencySlice } from "./latency";
 import { type NavigationActions, navigationSlice } from "./navigation";
@@ -32,6 +33,7 @@ export type ShellActions = LifetimeActions &
   SubscriptionActions &
   GreetingActions &
   ConnectionActions &
+  HealthActions &
   UpdaterActions;
 
 export type ShellState = ShellFields & ShellActions;
@@ -93,6 +95,7 @@ export function createShellStore({ gateway, lifecycle = platformLifecycle }: She
       ...subscriptionSlice(context),
       ...greetingSlice(context),
       ...connectionSlice(context),
+      ...healthSlice(context),
       ...updaterSlice(context),
     };
   });
