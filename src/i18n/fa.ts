@@ -177,4 +177,7 @@ export const fa = {
   homeUnavailable: "در دسترس نیست",
   homeDelayCaption: "تأخیر",
   homeLastCheck: (when: string) => `آخرین بررسی: ${when}`,
+
+  // --- status that cannot be read ---
+  statusUnreadable: "وضعیت سرویس خوانده نشد؛ دوباره تلاش کن.",
 };

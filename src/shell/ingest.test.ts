@@ -662,7 +662,7 @@ describe("snapshots that cannot be read are dropped whole", () => {
     const sent = gateway.calls.length;
     // Readable, this snapshot would change almost every field and start every load.
     apply(signedInSnapshot({ identityRevision: 9, state: "connected", scope: "subscription", ...keys }));
-    expect(store.getState()).toBe(before);
+    expect(fieldsOf(store.getState())).toEqual({ ...fieldsOf(before), startupError: fa.statusUnreadable });
     expect(gateway.calls.length).toBe(sent);
     for (const stub of Object.values(stubs)) expect(stub).not.toHaveBeenCalled();
   });
@@ -936,7 +936,9 @@ describe("any sequence of snapshots and events", () => {
                 : undefined;
             expect(() => before.onNativeState(step.value)).not.toThrow();
             const after = store.getState();
-            if (readable === null) expect(after).toBe(before);
+            if (readable === null) {
+              expect(fieldsOf(after)).toEqual({ ...fieldsOf(before), startupError: fa.statusUnreadable });
+            }
             if (readable && !after.connected) {
               expect(after.proxyInfo).toEqual({});
               expect(after.metrics).toEqual({});

@@ -455,7 +455,13 @@ export const ingestSlice: Slice<IngestActions> = ({ set, get, gateway, alive }) 
 
   function applyFullSnapshot(snapshot: JsonMap): void {
     const outcome = readFullSnapshot(snapshot, get());
-    if (outcome === null) return;
+    if (outcome === null) {
+      // Nothing of it is applied, but the user learns that the service sent something
+      // unreadable (before the first snapshot the restore page would otherwise wait forever).
+      // The next readable snapshot replaces the text, as it replaces every start-up error.
+      if (get().startupError !== fa.statusUnreadable) set({ startupError: fa.statusUnreadable });
+      return;
+    }
     if (Object.keys(outcome.update).length > 0) set(outcome.update);
     const { greetingRevision, loadSubscriptions } = outcome.followUps;
     if (greetingRevision !== null) startDetached(() => get().loadAccountGreeting(greetingRevision));

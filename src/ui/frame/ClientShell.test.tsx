@@ -273,7 +273,7 @@ describe("transient messages", () => {
     act(() => store().getState().toast("ابتدا اتصال را قطع کن", { offerDisconnect: true }));
     act(() => vi.advanceTimersByTime(60_000));
     expect(screen.getByText("ابتدا اتصال را قطع کن")).toBeDefined();
-    fireEvent.click(screen.getByRole("button", { name: fa.disconnect }));
+    fireEvent.click(screen.getByTestId("toast-disconnect"));
     expect(store().getState().toastMessage).toBeNull();
     expect(gateway.callsOf("disconnect")).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
+import { HomePage } from "../pages/home/HomePage";
 import {
-  HomePage,
   SettingsPage,
   SignInPage,
   SubscriptionsPage,

@@ -1,0 +1,88 @@
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import IconButton from "@mui/material/IconButton";
+import { useTheme } from "@mui/material/styles";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { fa } from "../../../i18n/fa";
+import { connectionInformationStatus } from "../../../shell/connection-view";
+import { useShell, useShellStore } from "../../../shell/use-shell";
+import { Label } from "../../kit/Label";
+import { useMuted } from "../../kit/muted";
+import { retryEnabled, retryShown, retryTarget, statusTexts } from "./home-view";
+
+const CONNECTED_GREEN = "#26A17B";
+
+/**
+ * The status text in green. On the light card the brand green reads below 4.5:1 at this small
+ * size, so the text takes a deeper shade of it there; the dot keeps the brand green.
+ */
+const CONNECTED_TEXT = { light: "#187356", dark: CONNECTED_GREEN } as const;
+
+function RetryButton() {
+  const store = useShellStore();
+  const shown = useShell(retryShown);
+  const enabled = useShell(retryEnabled);
+  if (!shown) return null;
+  const retry = () => {
+    const state = store.getState();
+    const target = retryTarget(state);
+    // Each load reports its own failure on this row; nothing may escape the tap.
+    state[target]().catch(() => {});
+  };
+  return (
+    <Tooltip title={fa.homeRetryInformation}>
+      {/* A disabled button gets no pointer events; the span keeps the tooltip working over it. */}
+      <span style={{ display: "inline-flex", flexShrink: 0 }}>
+        <IconButton
+          data-testid="retry-connection-information"
+          aria-label={fa.homeRetryInformation}
+          disabled={!enabled}
+          onClick={retry}
+        >
+          <RefreshRounded />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+/** The connection state with the host's status line, the retry of a failed load and the mode. */
+export function StatusRow() {
+  const theme = useTheme();
+  const muted = useMuted();
+  const connected = useShell((state) => state.connected);
+  const connecting = useShell((state) => state.connecting);
+  const information = useShell(connectionInformationStatus);
+  const proxyMode = useShell((state) => state.proxyMode);
+  const texts = statusTexts({ connected, connecting }, information);
+  const textColor = connected ? CONNECTED_TEXT[theme.palette.mode] : muted;
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 10, minHeight: 40 }}>
+      <span
+        aria-hidden="true"
+        data-testid="connection-dot"
+        style={{
+          width: 10,
+          height: 10,
+          borderRadius: "50%",
+          flexShrink: 0,
+          background: connected ? CONNECTED_GREEN : muted,
+        }}
+      />
+      <div role="status" aria-live="polite" style={{ flex: 1, minWidth: 0 }}>
+        <Typography data-testid="connection-status" sx={{ fontSize: 13, fontWeight: 600, color: textColor }}>
+          {texts.main}
+        </Typography>
+        {texts.second === null ? null : (
+          <Typography data-testid="connection-status-detail" sx={{ fontSize: 13, color: muted }}>
+            {texts.second}
+          </Typography>
+        )}
+      </div>
+      <RetryButton />
+      <Label component="span" sx={{ flexShrink: 0, whiteSpace: "nowrap" }}>
+        {proxyMode ? fa.homeModeProxy : fa.homeModeVpn}
+      </Label>
+    </div>
+  );
+}

@@ -1,0 +1,226 @@
+import { describe, expect, it } from "vitest";
+import { fa } from "../../../i18n/fa";
+import { initialFields, type ShellFields } from "../../../shell/fields";
+import {
+  actionsStack,
+  healthErrorText,
+  localProxyRequest,
+  metricMs,
+  outboundIpStacks,
+  outboundIpText,
+  powerButton,
+  retryEnabled,
+  retryShown,
+  retryTarget,
+  statusTexts,
+  updateOffered,
+  volumeShare,
+  volumeText,
+} from "./home-view";
+
+const volume = (remainingGb: number, totalGb: number, unlimited = false) => ({
+  remainingGb,
+  totalGb,
+  unlimited,
+});
+
+describe("the subscription volume", () => {
+  it.each([
+    ["one decimal left, the total's fraction dropped", volume(12.34, 50.9), "12.3 / 50 GB", 12.34 / 50.9],
+    ["a total of zero: both numbers, an empty bar", volume(3, 0), "3.0 / 0 GB", 0],
+    ["more left than the total: a full bar, not an overfilled one", volume(60, 50), "60.0 / 50 GB", 1],
+    ["nothing left", volume(0, 20), "0.0 / 20 GB", 0],
+    ["unlimited, whatever the numbers say", volume(0, 0, true), fa.homeUnlimited, 1],
+  ])("%s", (_case, plan, text, share) => {
+    expect(volumeText(plan)).toBe(text);
+    expect(volumeShare(plan)).toBeCloseTo(share, 10);
+  });
+});
+
+describe("the update card", () => {
+  it.each([
+    [{ state: "available" }, true],
+    [{ state: "downloading" }, true],
+    [{ state: "ready" }, true],
+    [{ state: "installPermission" }, true],
+    [{ state: "ready", development: true }, false],
+    [{ state: "ready", development: "true" }, true],
+    [{ state: "idle" }, false],
+    [{ state: "checking" }, false],
+    [{ state: "error" }, false],
+    [{}, false],
+  ])("updater %j offers the update: %s", (updater, offered) => {
+    expect(updateOffered(updater)).toBe(offered);
+  });
+});
+
+describe("the status texts", () => {
+  it.each([
+    ["idle, nothing pending", false, false, null, fa.statusReady, null],
+    ["idle with an error: the error is the main text, once", false, false, "خطا", "خطا", null],
+    [
+      "connecting with the host's message",
+      false,
+      true,
+      "در حال آماده\u200cسازی",
+      fa.statusConnecting,
+      "در حال آماده\u200cسازی",
+    ],
+    ["connecting without a message", false, true, null, fa.statusConnecting, null],
+    ["connected", true, false, null, fa.statusConnected, null],
+    ["connected with a blocking error", true, false, "خطا", fa.statusConnected, "خطا"],
+  ])("%s", (_case, connected, connecting, information, main, second) => {
+    expect(statusTexts({ connected, connecting }, information)).toEqual({ main, second });
+  });
+});
+
+function fields(overrides: Partial<ShellFields>): ShellFields {
+  return { ...initialFields(), ...overrides };
+}
+
+const token = Symbol("load");
+
+describe("the retry of the status row", () => {
+  it.each<[string, Partial<ShellFields>, boolean]>([
+    ["nothing failed", {}, false],
+    ["a start-up error", { startupError: "x" }, true],
+    ["a subscription-check error while connected", { subscriptionCheckError: "x", connected: true }, true],
+    ["a failed subscriptions load", { subscriptionsError: "x" }, true],
+    ["a failed servers load", { serversError: "x" }, true],
+    ["a failed servers load while connected", { serversError: "x", connected: true }, false],
+    ["a failed subscriptions load while connected", { subscriptionsError: "x", connected: true }, false],
+    ["a start-up error while connecting", { startupError: "x", connecting: true }, false],
+    [
+      "a start-up error beside a disconnect message",
+      { startupError: "x", disconnectMessage: "قطع شد" },
+      false,
+    ],
+  ])("is shown for %s: %s", (_case, state, shown) => {
+    expect(retryShown(fields(state))).toBe(shown);
+  });
+
+  it.each<[string, Partial<ShellFields>, boolean]>([
+    ["nothing runs", { startupError: "x" }, true],
+    ["start-up runs", { startupError: "x", initializing: true }, false],
+    ["a subscriptions load runs", { serversError: "x", subscriptionsRequest: token }, false],
+    ["a servers load runs", { subscriptionsError: "x", serversRequest: token }, false],
+  ])("is enabled when %s: %s", (_case, state, enabled) => {
+    expect(retryEnabled(fields(state))).toBe(enabled);
+  });
+
+  it.each<[Partial<ShellFields>, string]>([
+    [
+      { startupError: "x", subscriptionCheckError: "x", subscriptionsError: "x", serversError: "x" },
+      "initializeNative",
+    ],
+    [
+      { subscriptionCheckError: "x", subscriptionsError: "x", serversError: "x" },
+      "refreshActiveSubscription",
+    ],
+    [{ subscriptionsError: "x", serversError: "x" }, "loadSubscriptions"],
+    [{ serversError: "x" }, "refreshNativeServers"],
+  ])("with %j runs %s", (state, target) => {
+    expect(retryTarget(fields(state))).toBe(target);
+  });
+});
+
+describe("the power button", () => {
+  it.each<[string, Partial<ShellFields>, boolean, string, boolean]>([
+    ["idle with a server", {}, true, "connect", true],
+    ["idle without a server", {}, false, "connect", false],
+    ["idle while a mode save runs", { savingMode: true }, true, "connect", false],
+    ["connecting", { connecting: true }, false, "cancel", true],
+    ["connecting while a mode save runs", { connecting: true, savingMode: true }, true, "cancel", true],
+    ["connected", { connected: true }, false, "disconnect", true],
+    ["connected while a mode save runs", { connected: true, savingMode: true }, true, "disconnect", true],
+  ])("%s", (_case, state, selected, form, enabled) => {
+    expect(powerButton(fields(state), selected)).toEqual({ form, enabled });
+  });
+});
+
+describe("the local proxy dialog", () => {
+  const missing = `${fa.homeProxyAddressMissing}\n${fa.homeProxyBody}`;
+  it.each<[string, Record<string, unknown>, string | null, string, string]>([
+    ["no port: the body says so first", {}, null, "SOCKS5", missing],
+    ["a port without a host", { proxyPort: 1080 }, "127.0.0.1:1080", "SOCKS5", fa.homeProxyBody],
+    [
+      "host, port text and protocol",
+      { proxyHost: "192.168.1.5", proxyPort: "8080", proxyProtocol: "HTTP" },
+      "192.168.1.5:8080",
+      "HTTP",
+      fa.homeProxyBody,
+    ],
+    [
+      "a fractional port is cut to a whole number",
+      { proxyPort: 1080.9 },
+      "127.0.0.1:1080",
+      "SOCKS5",
+      fa.homeProxyBody,
+    ],
+    ["a blank port is no port", { proxyPort: "  " }, null, "SOCKS5", missing],
+    ["a null port is no port", { proxyPort: null }, null, "SOCKS5", missing],
+    [
+      "a blank host and a protocol of another type fall back",
+      { proxyHost: "", proxyPort: 1080, proxyProtocol: 5 },
+      "127.0.0.1:1080",
+      "SOCKS5",
+      fa.homeProxyBody,
+    ],
+  ])("%s", (_case, proxyInfo, address, protocol, body) => {
+    expect(localProxyRequest(proxyInfo)).toEqual({ title: fa.homeLocalProxy, body, address, protocol });
+  });
+});
+
+describe("the health figures", () => {
+  it.each<[Record<string, unknown>, number | null]>([
+    [{ tcpMs: 37.9 }, 37],
+    [{ tcpMs: 0 }, 0],
+    [{ tcpMs: "37" }, null],
+    [{ tcpMs: null }, null],
+    [{}, null],
+  ])("tcpMs of %j reads %s", (metrics, value) => {
+    expect(metricMs(metrics, "tcpMs")).toBe(value);
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ egressIp: "203.0.113.7" }, "203.0.113.7"],
+    [{ egressIp: "" }, fa.homeUnavailable],
+    [{ egressIp: 7 }, fa.homeUnavailable],
+    [{}, fa.homeUnavailable],
+  ])("the outbound IP of %j reads %s", (metrics, text) => {
+    expect(outboundIpText(metrics)).toBe(text);
+  });
+
+  it.each<[Record<string, unknown>, string | null]>([
+    [{ healthError: "کند است" }, "کند است"],
+    [{ healthError: 3 }, null],
+    [{ healthError: { message: "x" } }, null],
+    [{}, null],
+  ])("the health problem of %j reads %s", (metrics, text) => {
+    expect(healthErrorText(metrics)).toBe(text);
+  });
+});
+
+describe("layouts that follow the width", () => {
+  // destination 60 + entry 40 + 42 + 72 + check 80 + 50 + 8 = 352
+  it.each([
+    [352, false],
+    [351, true],
+  ])("server and check with an entry node in %d px stack: %s", (available, stacked) => {
+    expect(actionsStack({ available, destination: 60, entry: 40, check: 80 })).toBe(stacked);
+  });
+
+  it.each([
+    [270, false],
+    [269, true],
+  ])("server and check without an entry node in %d px stack: %s", (available, stacked) => {
+    expect(actionsStack({ available, destination: 60, entry: null, check: 80 })).toBe(stacked);
+  });
+
+  it.each([
+    [216, false],
+    [215, true],
+  ])("the outbound IP in %d px stands under its label: %s", (available, stacked) => {
+    expect(outboundIpStacks(available, 100, 100)).toBe(stacked);
+  });
+});

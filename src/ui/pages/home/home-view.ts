@@ -1,0 +1,198 @@
+import { fa } from "../../../i18n/fa";
+import type { Plan } from "../../../records/plan";
+import type { ShellFields } from "../../../shell/fields";
+import { DEFAULT_PROXY_PROTOCOL } from "../../kit/InfoDialog";
+import type { InfoRequest } from "../../kit/info-dialog";
+
+// What the home page shows, worked out from the shell's fields apart from how it is drawn.
+
+// --- the subscription card ---
+
+/** The volume at the end of the card's first row. */
+export function volumeText(plan: Pick<Plan, "unlimited" | "remainingGb" | "totalGb">): string {
+  if (plan.unlimited) return fa.homeUnlimited;
+  return fa.homeVolume(plan.remainingGb.toFixed(1), Math.trunc(plan.totalGb));
+}
+
+/** The filled share of the volume bar, 0 to 1. */
+export function volumeShare(plan: Pick<Plan, "unlimited" | "remainingGb" | "totalGb">): number {
+  if (plan.unlimited) return 1;
+  if (!(plan.totalGb > 0)) return 0;
+  return Math.min(Math.max(plan.remainingGb / plan.totalGb, 0), 1);
+}
+
+/** The line under the plan's name: the days left, or the expiry text of a plan without a usable expiry. */
+export function expiryLine(plan: Pick<Plan, "daysLeft" | "expiryText">): string {
+  return plan.daysLeft === null ? plan.expiryText : fa.homeDaysLeft(plan.daysLeft);
+}
+
+// --- the update card ---
+
+const OFFERED_UPDATE_STATES: ReadonlySet<unknown> = new Set([
+  "available",
+  "downloading",
+  "ready",
+  "installPermission",
+]);
+
+/** A development build is never offered updates. */
+export function updateOffered(updater: Readonly<Record<string, unknown>>): boolean {
+  return updater.development !== true && OFFERED_UPDATE_STATES.has(updater.state);
+}
+
+// --- the status row ---
+
+export interface StatusTexts {
+  main: string;
+  /** The host's text under the main one while connected or connecting; null for none. */
+  second: string | null;
+}
+
+/** When idle the information text is the main text itself, so it is never shown twice. */
+export function statusTexts(
+  { connected, connecting }: Pick<ShellFields, "connected" | "connecting">,
+  information: string | null,
+): StatusTexts {
+  if (connected) return { main: fa.statusConnected, second: information };
+  if (connecting) return { main: fa.statusConnecting, second: information };
+  return { main: information ?? fa.statusReady, second: null };
+}
+
+type RetryInputs = Pick<
+  ShellFields,
+  | "startupError"
+  | "subscriptionCheckError"
+  | "subscriptionsError"
+  | "serversError"
+  | "connected"
+  | "connecting"
+  | "disconnectMessage"
+  | "initializing"
+  | "subscriptionsRequest"
+  | "serversRequest"
+>;
+
+/**
+ * Whether the status row offers its retry. Failed list loads do not count while connected, and
+ * a message about the tunnel going down outranks any error.
+ */
+export function retryShown(state: RetryInputs): boolean {
+  const blocking = state.startupError !== null || state.subscriptionCheckError !== null;
+  const listFailed = state.subscriptionsError !== null || state.serversError !== null;
+  return (
+    (blocking || (!state.connected && listFailed)) && !state.connecting && state.disconnectMessage === ""
+  );
+}
+
+/** While any load the retry could start is running it stays disabled, so one press starts at most one load. */
+export function retryEnabled(state: RetryInputs): boolean {
+  return !state.initializing && state.subscriptionsRequest === null && state.serversRequest === null;
+}
+
+export type RetryTarget =
+  "initializeNative" | "refreshActiveSubscription" | "loadSubscriptions" | "refreshNativeServers";
+
+/** The load that failed, which is the one the retry runs again. */
+export function retryTarget(state: RetryInputs): RetryTarget {
+  if (state.startupError !== null) return "initializeNative";
+  if (state.subscriptionCheckError !== null) return "refreshActiveSubscription";
+  if (state.subscriptionsError !== null) return "loadSubscriptions";
+  return "refreshNativeServers";
+}
+
+// --- the power button ---
+
+export type PowerForm = "cancel" | "disconnect" | "connect";
+
+export interface PowerButtonState {
+  form: PowerForm;
+  enabled: boolean;
+}
+
+/** A tunnel that is up or starting can always be stopped; a new one needs a server and no mode save in flight. */
+export function powerButton(
+  state: Pick<ShellFields, "connected" | "connecting" | "savingMode">,
+  hasSelectedServer: boolean,
+): PowerButtonState {
+  if (state.connecting) return { form: "cancel", enabled: true };
+  if (state.connected) return { form: "disconnect", enabled: true };
+  return { form: "connect", enabled: hasSelectedServer && !state.savingMode };
+}
+
+// --- the local proxy dialog ---
+
+const DEFAULT_PROXY_HOST = "127.0.0.1";
+
+function nonBlankText(value: unknown): string | null {
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+}
+
+/** The port as text; a blank text or a number that is no port at all counts as absent. */
+function proxyPortOf(value: unknown): string | null {
+  if (typeof value === "number") return Number.isFinite(value) ? String(Math.trunc(value)) : null;
+  return nonBlankText(value);
+}
+
+/** The dialog for the local proxy, from the last snapshot that carried a proxy port. */
+export function localProxyRequest(proxyInfo: Readonly<Record<string, unknown>>): InfoRequest {
+  const port = proxyPortOf(proxyInfo.proxyPort);
+  const host = nonBlankText(proxyInfo.proxyHost) ?? DEFAULT_PROXY_HOST;
+  return {
+    title: fa.homeLocalProxy,
+    body: port === null ? `${fa.homeProxyAddressMissing}\n${fa.homeProxyBody}` : fa.homeProxyBody,
+    address: port === null ? null : `${host}:${port}`,
+    protocol: nonBlankText(proxyInfo.proxyProtocol) ?? DEFAULT_PROXY_PROTOCOL,
+  };
+}
+
+// --- the health panel ---
+
+/** A latency figure of `metrics` in whole milliseconds; null when absent or not a number. */
+export function metricMs(
+  metrics: Readonly<Record<string, unknown>>,
+  key: "tcpMs" | "delayMs",
+): number | null {
+  const value = metrics[key];
+  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+export function outboundIpText(metrics: Readonly<Record<string, unknown>>): string {
+  return nonBlankText(metrics.egressIp) ?? fa.homeUnavailable;
+}
+
+/** The host's health problem; a value of another type is ignored. */
+export function healthErrorText(metrics: Readonly<Record<string, unknown>>): string | null {
+  return nonBlankText(metrics.healthError);
+}
+
+// --- layouts that follow the width ---
+
+/** The spacing and icon room around the texts of the server and check buttons. */
+const ACTIONS_ROOM = { entry: 42, server: 72, check: 50, between: 8 } as const;
+
+export interface ActionsWidths {
+  available: number;
+  destination: number;
+  /** Null when the route shows no entry node. */
+  entry: number | null;
+  check: number;
+}
+
+/** Whether the server and check buttons must stand one above the other. */
+export function actionsStack({ available, destination, entry, check }: ActionsWidths): boolean {
+  const needed =
+    destination +
+    (entry === null ? 0 : entry + ACTIONS_ROOM.entry) +
+    ACTIONS_ROOM.server +
+    check +
+    ACTIONS_ROOM.check +
+    ACTIONS_ROOM.between;
+  return available < needed;
+}
+
+const OUTBOUND_IP_SPACING = 16;
+
+/** Whether the outbound IP must stand under its label. */
+export function outboundIpStacks(available: number, label: number, value: number): boolean {
+  return available < label + value + OUTBOUND_IP_SPACING;
+}
