@@ -1,6 +1,7 @@
 import Tooltip from "@mui/material/Tooltip";
 import { type ReactNode, useRef } from "react";
 import { fa } from "../../i18n/fa";
+import { MeasureProbes } from "./MeasureProbes";
 import { useMuted } from "./muted";
 import { useElementWidth, useNaturalWidth } from "./use-width";
 
@@ -52,14 +53,14 @@ export function LatencyValue({
       dir="ltr"
       style={{ position: "relative", overflow: "hidden", display: "flex", justifyContent, minWidth: 0 }}
     >
-      <span aria-hidden="true" style={{ position: "absolute", visibility: "hidden", whiteSpace: "nowrap" }}>
+      <MeasureProbes>
         <span ref={valueProbe} style={{ ...valueStyle, display: "inline-block" }}>
           {figure}
         </span>
         <span ref={captionProbe} style={{ ...captionStyle, display: "inline-block" }}>
           {caption}
         </span>
-      </span>
+      </MeasureProbes>
       <Tooltip title={fa.latencyTooltip(title, value)}>
         <span
           role="img"

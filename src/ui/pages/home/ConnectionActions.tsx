@@ -10,6 +10,7 @@ import { fa } from "../../../i18n/fa";
 import type { Server } from "../../../records/server";
 import { connectionCheckAvailable, displayServer, displayServerInList } from "../../../shell/connection-view";
 import { useShell, useShellStore } from "../../../shell/use-shell";
+import { MeasureProbes } from "../../kit/MeasureProbes";
 import { ServerRoute } from "../../kit/ServerRoute";
 import { useElementWidth, useNaturalWidth } from "../../kit/use-width";
 import { actionsStack } from "./home-view";
@@ -119,7 +120,7 @@ function ServerAndCheck({ server }: { server: Server }) {
         gap: GAP,
       }}
     >
-      <span aria-hidden="true" style={{ position: "absolute", visibility: "hidden", whiteSpace: "nowrap" }}>
+      <MeasureProbes>
         <span ref={destinationProbe} style={ROUTE_MEASURE_STYLE}>
           {server.destinationLabel}
         </span>
@@ -129,7 +130,7 @@ function ServerAndCheck({ server }: { server: Server }) {
         <Typography ref={checkProbe} component="span" variant="button" sx={{ display: "inline-block" }}>
           {fa.homeCheckConnection}
         </Typography>
-      </span>
+      </MeasureProbes>
       <ServerButton server={server} grow={!stacked} />
       <CheckButton fullWidth={stacked} />
     </div>

@@ -8,6 +8,7 @@ import { lastCheck } from "../../../shell/connection-view";
 import { useShell } from "../../../shell/use-shell";
 import { Label } from "../../kit/Label";
 import { LatencyValue } from "../../kit/LatencyValue";
+import { MeasureProbes } from "../../kit/MeasureProbes";
 import { useElementWidth, useNaturalWidth } from "../../kit/use-width";
 import { healthErrorText, metricMs, outboundIpStacks, outboundIpText } from "./home-view";
 
@@ -36,14 +37,14 @@ function OutboundIp() {
         gap: stacked ? 2 : 16,
       }}
     >
-      <span aria-hidden="true" style={{ position: "absolute", visibility: "hidden", whiteSpace: "nowrap" }}>
+      <MeasureProbes>
         <span ref={labelProbe} style={{ ...IP_TEXT_STYLE, display: "inline-block" }}>
           {fa.homeOutboundIp}
         </span>
         <span ref={valueProbe} style={{ ...IP_TEXT_STYLE, display: "inline-block" }}>
           {value}
         </span>
-      </span>
+      </MeasureProbes>
       <Typography sx={{ ...IP_TEXT_STYLE, flexShrink: 0 }}>{fa.homeOutboundIp}</Typography>
       <Typography
         data-testid="outbound-ip-value"
