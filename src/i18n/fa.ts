@@ -128,7 +128,6 @@ export const fa = {
 
   // --- frame: transient messages and pages still to come ---
   dismissMessage: "بستن",
-  placeholderSignInTitle: "ورود",
   placeholderBody: "این بخش به\u200cزودی آماده می\u200cشود.",
 
   // --- connection status ---
@@ -180,4 +179,44 @@ export const fa = {
 
   // --- status that cannot be read ---
   statusUnreadable: "وضعیت سرویس خوانده نشد؛ دوباره تلاش کن.",
+
+  // --- sign-in page and password form ---
+  signInReturnToSubscription: "بازگشت به اشتراک فعلی",
+  signInTitle: "اتصال، به ساده\u200cترین شکل",
+  signInSubtitleUpgrading: "تا ورود موفق به حساب، اشتراک فعلی\u200cات حفظ می\u200cشود.",
+  signInSubtitle: "با حساب Tovrel یا فقط یک لینک اشتراک شروع کن.",
+  signInPendingTelegram: "ادامهٔ ورود در تلگرام",
+  signInPendingBrowser: "ادامهٔ ورود در مرورگر",
+  signInPendingBody: (register: boolean) =>
+    `پس از تأیید ${register ? "ثبت\u200cنام" : "ورود"}، ورود اینجا خودکار کامل می\u200cشود؛ تا پنج دقیقه منتظر می\u200cمانیم و حساب فعلی تا ورود موفق حفظ می\u200cشود.`,
+  signInPendingCancel: "لغو ورود",
+  signInPendingResume: "باز\u200cکردن دوباره",
+  signInAccountTitle: "ورود به حساب",
+  signInAccountSubtitle: "اطلاعات حسابت را وارد کن.",
+  signInOrContinueWith: "یا ادامه با",
+  signInWebsite: "ورود با سایت",
+  signInTelegram: "ورود با تلگرام",
+  signInWebsiteRegister: "ثبت\u200cنام در سایت",
+  signInTelegramRegister: "ثبت\u200cنام در ربات",
+  signInLinkOnlyTitle: "فقط یک اشتراک دارم",
+  signInLinkOnlySubtitle: "ورود با لینک، بدون دسترسی به حساب کامل",
+  signInLinkLabel: "لینک اشتراک",
+  /** Latin and left to right, like the links it stands for. */
+  signInLinkHint: "https://tovrel.example/api/v1/subscribe/xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx",
+  signInLinkSubmit: "افزودن اشتراک",
+  signInLinkNote: "لینک برای تأیید به Tovrel ارسال و در فضای امن دستگاه نگهداری می\u200cشود.",
+  signInWhileConnected: "برای ورود یا تغییر حساب، ابتدا اتصال را قطع کن.",
+  signInLinkWhileConnected: "برای افزودن اشتراک، ابتدا اتصال را قطع کن.",
+  signInAccountWhileConnected: "برای ورود به حساب، ابتدا اتصال را قطع کن.",
+  signInStartFailed: "شروع ورود انجام نشد؛ دوباره تلاش کن.",
+  signInRequestFailed: "درخواست ورود انجام نشد؛ دوباره تلاش کن.",
+  signInLinkInvalid: "یک لینک اشتراک HTTPS کامل وارد کن.",
+  signInLinkFailed: "افزودن اشتراک انجام نشد؛ لینک و دسترسی شبکه را بررسی کن.",
+  passwordLoginUsername: "نام کاربری یا ایمیل",
+  passwordLoginUsernameMissing: "نام کاربری یا ایمیل را وارد کن.",
+  passwordLoginPassword: "رمز عبور",
+  passwordLoginPasswordMissing: "رمز عبور را وارد کن.",
+  passwordLoginShow: "نمایش رمز",
+  passwordLoginHide: "پنهان\u200cکردن رمز",
+  passwordLoginNetworkFailed: "ورود انجام نشد؛ دسترسی شبکه را بررسی کن.",
 };

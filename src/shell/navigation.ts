@@ -12,7 +12,8 @@ export interface NavigationActions {
   resetPageView(): void;
 }
 
-function dropKeyboardFocus(): void {
+/** Takes the keyboard focus off whatever holds it, so a page change leaves no stale focus behind. */
+export function dropKeyboardFocus(): void {
   if (typeof document === "undefined") return;
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();

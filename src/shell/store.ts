@@ -11,6 +11,7 @@ import { type HealthActions, healthSlice } from "./health";
 import { type IngestActions, ingestSlice } from "./ingest";
 import { type LatencyActions, latencySlice } from "./latency";
 import { type NavigationActions, navigationSlice } from "./navigation";
+import { type SignInActions, signInSlice } from "./signin";
 import type { SliceContext } from "./slice";
 import { type SubscriptionActions, subscriptionSlice } from "./subscriptions";
 import { type UpdaterActions, updaterSlice } from "./updater";
@@ -31,6 +32,7 @@ export type ShellActions = LifetimeActions &
   LatencyActions &
   FilterActions &
   SubscriptionActions &
+  SignInActions &
   GreetingActions &
   ConnectionActions &
   HealthActions &
@@ -93,6 +95,7 @@ export function createShellStore({ gateway, lifecycle = platformLifecycle }: She
       ...latencySlice(context),
       ...filterSlice(context),
       ...subscriptionSlice(context),
+      ...signInSlice(context),
       ...greetingSlice(context),
       ...connectionSlice(context),
       ...healthSlice(context),

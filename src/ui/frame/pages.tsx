@@ -1,10 +1,6 @@
 import { HomePage } from "../pages/home/HomePage";
-import {
-  SettingsPage,
-  SignInPage,
-  SubscriptionsPage,
-  UpdatePage,
-} from "../pages/placeholders/PlaceholderPages";
+import { SettingsPage, SubscriptionsPage, UpdatePage } from "../pages/placeholders/PlaceholderPages";
+import { SignInPage } from "../pages/signin/SignInPage";
 import { DeferredPage, deferredPage } from "./deferred-page";
 import type { PageName } from "./page-choice";
 

@@ -22,7 +22,3 @@ export function UpdatePage() {
 export function SettingsPage() {
   return <Placeholder title={fa.tabSettings} testId="settings-page" />;
 }
-
-export function SignInPage() {
-  return <Placeholder title={fa.placeholderSignInTitle} testId="sign-in-page" />;
-}

@@ -1,0 +1,276 @@
+import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
+import LanguageRounded from "@mui/icons-material/LanguageRounded";
+import LinkRounded from "@mui/icons-material/LinkRounded";
+import SendRounded from "@mui/icons-material/SendRounded";
+import Button from "@mui/material/Button";
+import Collapse from "@mui/material/Collapse";
+import Divider from "@mui/material/Divider";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { fa } from "../../../i18n/fa";
+import type { ShellState } from "../../../shell/store";
+import { useShell, useShellStore } from "../../../shell/use-shell";
+import { useReducedMotion } from "../../frame/media";
+import { ActionRow } from "../../kit/ActionRow";
+import { Card } from "../../kit/Card";
+import { Gap } from "../../kit/Gap";
+import { Label } from "../../kit/Label";
+import { LOGO_SOURCE } from "../../kit/logo";
+import { PasswordLoginForm } from "./PasswordLoginForm";
+
+const BETWEEN_CARDS = 14;
+const LINK_BOX_MS = 200;
+
+/** The other ways in wait while one sign-in is already under way. */
+const otherWaysLocked = (state: ShellState) =>
+  state.passwordLoginBusy || state.loginStarting || state.authPending;
+
+function ReturnButton() {
+  const store = useShellStore();
+  const requested = useShell((state) => state.accountLoginRequested);
+  const busy = useShell((state) => state.passwordLoginBusy);
+  if (!requested) return null;
+  return (
+    <>
+      <Button
+        data-testid="return-to-subscription"
+        variant="outlined"
+        // The back arrow points right in a right-to-left layout.
+        startIcon={<ArrowForwardRounded />}
+        disabled={busy}
+        onClick={() => store.getState().returnToSubscription()}
+        sx={{ alignSelf: "flex-start" }}
+      >
+        {fa.signInReturnToSubscription}
+      </Button>
+      <Gap height={18} />
+    </>
+  );
+}
+
+function Brand() {
+  const upgrading = useShell((state) => state.accountLoginRequested);
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
+      <img src={LOGO_SOURCE} alt={fa.appTitle} width={96} height={96} style={{ borderRadius: 24 }} />
+      <Gap height={18} />
+      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, lineHeight: 1.4 }}>
+        {fa.signInTitle}
+      </Typography>
+      <Gap height={6} />
+      <Label data-testid="sign-in-subtitle">
+        {upgrading ? fa.signInSubtitleUpgrading : fa.signInSubtitle}
+      </Label>
+      <Gap height={22} />
+    </div>
+  );
+}
+
+function PendingCard() {
+  const store = useShellStore();
+  const pending = useShell((state) => state.authPending);
+  const telegram = useShell((state) => state.authProvider === "telegram");
+  const register = useShell((state) => state.authIntent === "register");
+  const starting = useShell((state) => state.loginStarting);
+  return (
+    // The region stays mounted so that the card's arrival is announced.
+    <div aria-live="polite">
+      {pending ? (
+        <>
+          <Card data-testid="sign-in-pending">
+            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+              {telegram ? fa.signInPendingTelegram : fa.signInPendingBrowser}
+            </Typography>
+            <Gap height={6} />
+            <Label>{fa.signInPendingBody(register)}</Label>
+            <Gap height={14} />
+            <div style={{ display: "flex", gap: 10, justifyContent: "flex-end", flexWrap: "wrap" }}>
+              <Button
+                data-testid="windows-login-cancel"
+                variant="text"
+                disabled={starting}
+                onClick={() => void store.getState().nativeAuthAction("loginCancel")}
+              >
+                {fa.signInPendingCancel}
+              </Button>
+              <Button
+                data-testid="windows-login-resume"
+                variant="outlined"
+                disabled={starting}
+                onClick={() => void store.getState().nativeAuthAction("loginResume")}
+              >
+                {fa.signInPendingResume}
+              </Button>
+            </div>
+          </Card>
+          <Gap height={BETWEEN_CARDS} />
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+function OtherWays() {
+  const store = useShellStore();
+  const locked = useShell(otherWaysLocked);
+  const start = (provider: "site" | "telegram", register: boolean) => () =>
+    void store.getState().startLogin({ provider, register });
+  const single = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+  return (
+    <>
+      <Divider sx={{ my: "18px", fontSize: 12 }}>
+        <Label component="span">{fa.signInOrContinueWith}</Label>
+      </Divider>
+      <div style={{ display: "flex", gap: 10 }}>
+        <Button
+          data-testid="website-login"
+          variant="outlined"
+          startIcon={<LanguageRounded fontSize="small" />}
+          disabled={locked}
+          onClick={start("site", false)}
+          sx={{ flex: 1, minWidth: 0, ...single }}
+        >
+          {fa.signInWebsite}
+        </Button>
+        <Button
+          data-testid="telegram-login"
+          variant="outlined"
+          // The send arrow follows the reading direction.
+          startIcon={<SendRounded fontSize="small" sx={{ transform: "scaleX(-1)" }} />}
+          disabled={locked}
+          onClick={start("telegram", false)}
+          sx={{ flex: 1, minWidth: 0, ...single }}
+        >
+          {fa.signInTelegram}
+        </Button>
+      </div>
+      <Gap height={8} />
+      <div style={{ display: "flex", gap: 6, justifyContent: "center", flexWrap: "wrap" }}>
+        <Button data-testid="website-register" variant="text" disabled={locked} onClick={start("site", true)}>
+          {fa.signInWebsiteRegister}
+        </Button>
+        <Button
+          data-testid="telegram-register"
+          variant="text"
+          disabled={locked}
+          onClick={start("telegram", true)}
+        >
+          {fa.signInTelegramRegister}
+        </Button>
+      </div>
+    </>
+  );
+}
+
+function AccountCard() {
+  const store = useShellStore();
+  return (
+    <Card data-testid="sign-in-account">
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+        {fa.signInAccountTitle}
+      </Typography>
+      <Label>{fa.signInAccountSubtitle}</Label>
+      <Gap height={16} />
+      <PasswordLoginForm
+        onLogin={(username, password) => store.getState().passwordLogin(username, password)}
+        onBusyChanged={(busy) => store.getState().setPasswordLoginBusy(busy)}
+      />
+      <OtherWays />
+    </Card>
+  );
+}
+
+function LinkBox() {
+  const store = useShellStore();
+  const text = useShell((state) => state.linkText);
+  const error = useShell((state) => state.linkError);
+  const importing = useShell((state) => state.importingLink);
+  return (
+    <div style={{ paddingTop: 8 }}>
+      <TextField
+        fullWidth
+        label={fa.signInLinkLabel}
+        placeholder={fa.signInLinkHint}
+        value={text}
+        onChange={(event) => store.getState().setLinkText(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key !== "Enter") return;
+          event.preventDefault();
+          void store.getState().importLink();
+        }}
+        error={error !== null}
+        helperText={error ?? undefined}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: {
+            "data-testid": "subscription-link-input",
+            dir: "ltr",
+            inputMode: "url",
+            enterKeyHint: "go",
+            autoComplete: "off",
+            autoCapitalize: "none",
+            autoCorrect: "off",
+            spellCheck: false,
+            style: { textAlign: "left" },
+          },
+        }}
+      />
+      <Gap height={12} />
+      <Button
+        data-testid="subscription-link-submit"
+        variant="contained"
+        fullWidth
+        disabled={importing}
+        onClick={() => void store.getState().importLink()}
+        sx={{ minHeight: 48 }}
+      >
+        {fa.signInLinkSubmit}
+      </Button>
+      <Gap height={10} />
+      <Label>{fa.signInLinkNote}</Label>
+    </div>
+  );
+}
+
+function LinkCard() {
+  const store = useShellStore();
+  const upgrading = useShell((state) => state.accountLoginRequested);
+  const open = useShell((state) => state.linkImportOpen);
+  const busy = useShell((state) => state.passwordLoginBusy);
+  const reduced = useReducedMotion();
+  if (upgrading) return null;
+  return (
+    <>
+      <Gap height={BETWEEN_CARDS} />
+      <Card data-testid="sign-in-link">
+        <ActionRow
+          testId="subscription-link-toggle"
+          icon={<LinkRounded />}
+          title={fa.signInLinkOnlyTitle}
+          subtitle={fa.signInLinkOnlySubtitle}
+          disabled={busy}
+          onTap={() => store.getState().toggleLinkImport()}
+        />
+        <Collapse in={open} timeout={reduced ? 0 : LINK_BOX_MS} unmountOnExit>
+          <LinkBox />
+        </Collapse>
+      </Card>
+    </>
+  );
+}
+
+/** Every way in: the password form, the website and the bot, or a subscription link alone. */
+export function SignInPage() {
+  return (
+    <section
+      data-testid="sign-in-page"
+      style={{ width: "100%", maxWidth: 480, marginInline: "auto", display: "flex", flexDirection: "column" }}
+    >
+      <ReturnButton />
+      <Brand />
+      <PendingCard />
+      <AccountCard />
+      <LinkCard />
+    </section>
+  );
+}
