@@ -1,8 +1,22 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { HostClock } from "./clock";
+import { type DeviceChoices, deviceCommands } from "./device-commands";
+import { HostCore } from "./host-core";
+import { seededRandom } from "./random";
+import { parseHostOptions, scenarioState } from "./scenarios";
 import { planIds } from "./service";
 import { failure, reply, runHostsOnFakeTimers, startHost } from "./testing/harness";
 
 runHostsOnFakeTimers();
+
+/** A host core with device choices that no query reaches. */
+function hostCoreWith(choices: DeviceChoices) {
+  const options = parseHostOptions("?scenario=update-available");
+  const random = seededRandom(1);
+  const state = scenarioState("update-available", options, Date.now());
+  const core = new HostCore(state, options, new HostClock(0, random), random, null);
+  return { core, commands: deviceCommands(core, choices) };
+}
 
 describe("saveSettings", () => {
   it.each([
@@ -108,5 +122,103 @@ describe("updater", () => {
     const answer = await reply(host.call("updater.check"));
     expect(answer).toMatchObject({ state: "available", latestVersionName: "1.5.0+61" });
     expect(eventsOf("updater").map((event) => event.state)).toEqual(["checking", "available"]);
+  });
+});
+
+describe("updater actions", () => {
+  const states = (events: Record<string, unknown>[]) => events.map((event) => event.state);
+
+  async function downloaded(query = "?scenario=update-available") {
+    const harness = startHost(query);
+    await reply(harness.host.call("updater.download"), 10_000);
+    return harness;
+  }
+
+  it("downloads with a rising progress and ends with a verified file", async () => {
+    const { host, eventsOf } = startHost("?scenario=update-available");
+    const answer = await reply(host.call("updater.download"), 150);
+    expect(answer).toMatchObject({ state: "downloading", progress: 0 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    const events = eventsOf("updater");
+    const progress = events.filter((event) => event.state === "downloading").map((event) => event.progress);
+    expect(progress.length).toBeGreaterThan(2);
+    expect(progress).toEqual([...progress].sort((a, b) => Number(a) - Number(b)));
+    expect(new Set(progress).size).toBe(progress.length);
+    expect(events.at(-1)).toMatchObject({ state: "ready", progress: 1 });
+    expect(await reply(host.call("updater.status"))).toMatchObject({ state: "ready" });
+  });
+
+  it("stops a download back to available, and no later progress arrives", async () => {
+    const { host, eventsOf } = startHost("?scenario=update-available");
+    await reply(host.call("updater.download"), 700);
+    const answer = await reply(host.call("updater.cancel"), 150);
+    expect(answer).toMatchObject({ state: "available", progress: 0 });
+    const seen = eventsOf("updater").length;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(eventsOf("updater")).toHaveLength(seen);
+    expect(eventsOf("updater").at(-1)).toMatchObject({ state: "available" });
+  });
+
+  it("hands a verified file to the installer", async () => {
+    const { host } = await downloaded();
+    expect(await reply(host.call("updater.install"))).toMatchObject({ state: "installing" });
+  });
+
+  it("asks once for the install permission when the device wants it", async () => {
+    const { core, commands } = hostCoreWith({ installNeedsPermission: true });
+    core.updater = { ...core.updater, state: "ready" };
+    expect(await commands["updater.install"](undefined)).toMatchObject({ state: "installPermission" });
+    expect(await commands["updater.install"](undefined)).toMatchObject({ state: "installing" });
+  });
+
+  it.each([
+    ["a download without a newer build", "", "updater.download"],
+    ["an install before the download", "?scenario=update-available", "updater.install"],
+  ])("refuses %s and leaves the state alone", async (_case, query, method) => {
+    const { host, events } = startHost(query);
+    const before = await reply(host.call("updater.status"));
+    expect(await failure(host.call(method))).toMatchObject({ code: "failed-precondition" });
+    expect(events).toEqual([]);
+    expect(await reply(host.call("updater.status"))).toEqual(before);
+  });
+
+  it("answers a stop without a download with the unchanged state", async () => {
+    const { host, events } = startHost("?scenario=update-available");
+    const before = await reply(host.call("updater.status"));
+    expect(await reply(host.call("updater.cancel"))).toEqual(before);
+    expect(events).toEqual([]);
+  });
+
+  it("abandons a download when a new check starts", async () => {
+    const { host, eventsOf } = startHost("?scenario=update-available");
+    await reply(host.call("updater.download"), 700);
+    expect(await reply(host.call("updater.check"))).toMatchObject({ state: "available" });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(states(eventsOf("updater")).slice(-2)).toEqual(["checking", "available"]);
+  });
+
+  it.each([false, true])("stores the automatic choice %j and keeps it across a restart", async (enabled) => {
+    const { host, storage, eventsOf } = startHost("?scenario=update-available");
+    expect(await reply(host.call("updater.setAutomatic", { enabled }))).toMatchObject({
+      automatic: enabled,
+      state: "available",
+    });
+    expect(eventsOf("updater").at(-1)).toMatchObject({ automatic: enabled });
+    const restarted = startHost("", storage).host;
+    expect(await reply(restarted.call("updater.status"))).toMatchObject({ automatic: enabled });
+    expect(await reply(restarted.call("updater.check"))).toMatchObject({ automatic: enabled });
+  });
+
+  it.each([
+    ["no argument", undefined],
+    ["a switch position that is not a boolean", { enabled: "yes" }],
+  ])("refuses %s for the automatic choice", async (_case, args) => {
+    const { host, events } = startHost();
+    const before = await reply(host.call("updater.status"));
+    expect(await failure(host.call("updater.setAutomatic", args))).toMatchObject({
+      code: "invalid-argument",
+    });
+    expect(events).toEqual([]);
+    expect(await reply(host.call("updater.status"))).toEqual(before);
   });
 });

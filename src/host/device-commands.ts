@@ -13,7 +13,16 @@ import type { HostCore } from "./host-core";
 import type { ModeName } from "./host-state";
 import { hostFa } from "./host-texts";
 import { bootstrapReply } from "./service";
-import { checkedUpdaterState, minimumBuildFor } from "./updater";
+import {
+  cancelledState,
+  canDownload,
+  canInstall,
+  checkedUpdaterState,
+  downloadState,
+  downloadStepMs,
+  installState,
+  minimumBuildFor,
+} from "./updater";
 
 type DeviceCommands = Pick<
   HandlerTable,
@@ -100,9 +109,87 @@ function unavailable(): never {
   refuse("unavailable", hostFa.unavailable);
 }
 
-export function deviceCommands(core: HostCore): DeviceCommands {
+export interface DeviceChoices {
+  /** The system asks once for the permission to install from this source before it installs. */
+  installNeedsPermission?: boolean;
+}
+
+type UpdaterCommands = Pick<
+  DeviceCommands,
+  | "updater.status"
+  | "updater.check"
+  | "updater.download"
+  | "updater.install"
+  | "updater.cancel"
+  | "updater.setAutomatic"
+>;
+
+function updaterCommands(core: HostCore, choices: DeviceChoices): UpdaterCommands {
+  const { state } = core;
+  let stopDownload: (() => void) | null = null;
+  let permissionPending = choices.installNeedsPermission === true;
+
+  const publish = (updater: typeof core.updater) => {
+    core.updater = updater;
+    core.emit({ type: "updater", ...updater });
+  };
+
+  const cancelDownload = () => {
+    stopDownload?.();
+    stopDownload = null;
+  };
+
+  const downloadFrom = (step: number) => {
+    stopDownload = core.clock.after(core.random.between(...downloadStepMs), () => {
+      stopDownload = null;
+      publish(downloadState(core.updater, step));
+      if (core.updater.state === "downloading") downloadFrom(step + 1);
+    });
+  };
+
+  return {
+    "updater.status": () => core.updater,
+    "updater.check": async () => {
+      cancelDownload();
+      publish({ ...core.updater, state: "checking", message: null });
+      await core.clock.wait(updateCheckMs);
+      publish(checkedUpdaterState(state.updater.flavour, state.updater.automatic));
+      return core.updater;
+    },
+    "updater.download": () => {
+      if (!canDownload(core.updater)) refuse("failed-precondition", hostFa.updateNotAvailable);
+      publish(downloadState(core.updater, 0));
+      downloadFrom(1);
+      return core.updater;
+    },
+    "updater.cancel": () => {
+      cancelDownload();
+      if (core.updater.state === "downloading") publish(cancelledState(core.updater));
+      return core.updater;
+    },
+    "updater.install": () => {
+      if (!canInstall(core.updater)) refuse("failed-precondition", hostFa.updateNotDownloaded);
+      // Once the user has allowed this source, the system no longer asks.
+      const needsPermission = permissionPending && core.updater.state === "ready";
+      permissionPending = false;
+      publish(installState(core.updater, needsPermission));
+      return core.updater;
+    },
+    "updater.setAutomatic": (args) => {
+      const enabled = argumentMap(args).enabled;
+      if (typeof enabled !== "boolean") refuse("invalid-argument", hostFa.invalidArguments);
+      state.updater.automatic = enabled;
+      core.commit();
+      publish({ ...core.updater, automatic: enabled });
+      return core.updater;
+    },
+  };
+}
+
+export function deviceCommands(core: HostCore, choices: DeviceChoices = {}): DeviceCommands {
   const { state } = core;
   return {
+    ...updaterCommands(core, choices),
     "theme.load": () => ({ dark: state.theme.dark }),
     "theme.save": (args) => {
       const dark = argumentMap(args).dark;
@@ -123,23 +210,10 @@ export function deviceCommands(core: HostCore): DeviceCommands {
         ? { perAppMode: state.settings.perAppMode, packages: [...state.settings.packages] }
         : {};
     },
-    "updater.status": () => core.updater,
-    "updater.check": async () => {
-      core.updater = { ...core.updater, state: "checking", message: null };
-      core.emit({ type: "updater", ...core.updater });
-      await core.clock.wait(updateCheckMs);
-      core.updater = checkedUpdaterState(state.updater.flavour, state.updater.automatic);
-      core.emit({ type: "updater", ...core.updater });
-      return core.updater;
-    },
     openVpnSettings: unavailable,
     addQuickSettingsTile: unavailable,
     diagnostics: unavailable,
     openExternal: unavailable,
     getApps: unavailable,
-    "updater.download": unavailable,
-    "updater.install": unavailable,
-    "updater.cancel": unavailable,
-    "updater.setAutomatic": unavailable,
   };
 }

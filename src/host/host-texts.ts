@@ -86,6 +86,10 @@ export const hostFa = {
   },
   /** Entry points inside Iran for relayed routes. */
   iranEntries: ["تهران", "اصفهان", "مشهد", "تبریز", "شیراز"],
+
+  // --- updater ---
+  updateNotAvailable: "نسخهٔ تازه\u200cای برای دریافت نیست؛ ابتدا نسخهٔ جدید را بررسی کن.",
+  updateNotDownloaded: "فایل به\u200cروزرسانی هنوز دریافت و بررسی نشده است.",
 } as const;
 
 export type CountryCode = keyof typeof hostFa.countries;

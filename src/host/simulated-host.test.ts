@@ -95,29 +95,24 @@ describe("failures", () => {
     expect(toPlatformException(error)).toBeNull();
   });
 
-  it.each([
-    "openVpnSettings",
-    "addQuickSettingsTile",
-    "diagnostics",
-    "getApps",
-    "updater.download",
-    "updater.install",
-    "updater.cancel",
-  ])("refuses %s as not available yet", async (method) => {
-    const { host } = startHost();
-    expect(await failure(host.call(method))).toMatchObject({
-      code: "unavailable",
-      message: expect.stringMatching(persian),
-    });
-  });
+  it.each(["openVpnSettings", "addQuickSettingsTile", "diagnostics", "getApps"])(
+    "refuses %s as not available yet",
+    async (method) => {
+      const { host } = startHost();
+      expect(await failure(host.call(method))).toMatchObject({
+        code: "unavailable",
+        message: expect.stringMatching(persian),
+      });
+    },
+  );
 
-  it.each([
-    ["openExternal", { url: "https://tovrel.example/support", preferTelegram: true }],
-    ["updater.setAutomatic", { enabled: true }],
-  ])("refuses %s with arguments as not available yet", async (method, args) => {
-    const { host } = startHost();
-    expect(await failure(host.call(method, args))).toMatchObject({ code: "unavailable" });
-  });
+  it.each([["openExternal", { url: "https://tovrel.example/support", preferTelegram: true }]])(
+    "refuses %s with arguments as not available yet",
+    async (method, args) => {
+      const { host } = startHost();
+      expect(await failure(host.call(method, args))).toMatchObject({ code: "unavailable" });
+    },
+  );
 
   describe("injected through the query", () => {
     const gatewayOf = (query: string) => new AndroidGateway(startHost(query).host);

@@ -1,6 +1,7 @@
 import { HomePage } from "../pages/home/HomePage";
-import { SettingsPage, SubscriptionsPage, UpdatePage } from "../pages/placeholders/PlaceholderPages";
+import { SettingsPage, SubscriptionsPage } from "../pages/placeholders/PlaceholderPages";
 import { SignInPage } from "../pages/signin/SignInPage";
+import { UpdatePage } from "../pages/update/UpdatePage";
 import { DeferredPage, deferredPage } from "./deferred-page";
 import type { PageName } from "./page-choice";
 

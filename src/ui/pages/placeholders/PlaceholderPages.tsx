@@ -15,10 +15,6 @@ export function SubscriptionsPage() {
   return <Placeholder title={fa.tabSubscriptions} testId="subscriptions-page" />;
 }
 
-export function UpdatePage() {
-  return <Placeholder title={fa.tabUpdate} testId="update-page" />;
-}
-
 export function SettingsPage() {
   return <Placeholder title={fa.tabSettings} testId="settings-page" />;
 }

@@ -1,0 +1,95 @@
+import { fa } from "../../../i18n/fa";
+
+type UpdaterMap = Readonly<Record<string, unknown>>;
+
+export type MainAction = "install" | "download" | "check";
+
+export interface MainButton {
+  kind: "install" | "download" | "waiting" | "retry" | "policy" | "check";
+  label: string;
+  action: MainAction;
+  disabled: boolean;
+}
+
+/** What the update page draws, read loosely from the host's updater state. */
+export interface UpdateView {
+  state: string;
+  development: boolean;
+  busy: boolean;
+  installable: boolean;
+  downloadable: boolean;
+  /** The download's share done, limited to 0–1; null draws an indeterminate bar. */
+  progress: number | null;
+  latest: string | null;
+  installed: string;
+  headline: string;
+  /** The failure line, only in the state "error". */
+  error: string | null;
+  mainButton: MainButton;
+  automatic: boolean;
+}
+
+/** A version name without its build suffix. */
+export function versionName(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return String(value).split("+")[0];
+}
+
+function stateOf(updater: UpdaterMap): string {
+  const state = updater.state;
+  return state === undefined || state === null ? "idle" : String(state);
+}
+
+function finiteNumber(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
+function headlineOf(view: Omit<UpdateView, "headline" | "mainButton" | "error">, required: boolean): string {
+  if (view.development) return required ? fa.updateHeadlineRebuild : fa.updateHeadlineDevelopment;
+  if (required) return fa.updateHeadlineRequired;
+  if (view.state === "current") return fa.updateHeadlineCurrent;
+  if (view.latest === null) return fa.updateHeadlineUnknown;
+  return fa.updateHeadlineLatest(view.latest);
+}
+
+function mainButtonOf(view: Omit<UpdateView, "headline" | "mainButton" | "error">): MainButton {
+  const disabled = view.busy || view.state === "installing";
+  if (view.installable) return { kind: "install", label: fa.updateInstall, action: "install", disabled };
+  if (view.downloadable) return { kind: "download", label: fa.updateDownload, action: "download", disabled };
+  if (view.state === "installing")
+    return { kind: "waiting", label: fa.updateWaitingForInstaller, action: "check", disabled };
+  if (view.state === "error") return { kind: "retry", label: fa.retry, action: "check", disabled };
+  if (view.development) return { kind: "policy", label: fa.updateCheckPolicy, action: "check", disabled };
+  return { kind: "check", label: fa.updateCheck, action: "check", disabled };
+}
+
+function errorOf(updater: UpdaterMap, state: string): string | null {
+  if (state !== "error") return null;
+  const message = updater.message;
+  // A blank message says nothing; the fallback at least says what failed.
+  const text = message === undefined || message === null ? "" : String(message).trim();
+  return text === "" ? fa.updateErrorFallback : text;
+}
+
+export function updateView(updater: UpdaterMap, updateRequired: boolean): UpdateView {
+  const state = stateOf(updater);
+  const development = updater.development === true;
+  const progress = finiteNumber(updater.progress);
+  const base = {
+    state,
+    development,
+    busy: state === "checking" || state === "downloading",
+    installable: !development && (state === "ready" || state === "installPermission"),
+    downloadable: !development && state === "available",
+    progress: state === "downloading" && progress !== null ? Math.min(1, Math.max(0, progress)) : null,
+    latest: versionName(updater.latestVersionName),
+    installed: versionName(updater.currentVersionName) ?? fa.updateNoVersion,
+    automatic: updater.automatic === true,
+  };
+  return {
+    ...base,
+    headline: headlineOf(base, updateRequired),
+    error: errorOf(updater, state),
+    mainButton: mainButtonOf(base),
+  };
+}
