@@ -15,3 +15,21 @@ export interface SliceContext {
 }
 
 export type Slice<Actions> = (context: SliceContext) => Actions;
+
+/** The context every slice of one store shares; writes stop once `disposed()` is true. */
+export function sliceContext(
+  set: (partial: Partial<ShellFields>) => void,
+  get: () => ShellState,
+  { gateway, lifecycle }: { gateway: AppGateway; lifecycle: Lifecycle },
+  disposed: () => boolean,
+): SliceContext {
+  return {
+    set: (partial) => {
+      if (!disposed()) set(partial);
+    },
+    get,
+    gateway,
+    lifecycle,
+    alive: () => !disposed(),
+  };
+}

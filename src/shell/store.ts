@@ -12,7 +12,7 @@ import { type IngestActions, ingestSlice } from "./ingest";
 import { type LatencyActions, latencySlice } from "./latency";
 import { type NavigationActions, navigationSlice } from "./navigation";
 import { type SignInActions, signInSlice } from "./signin";
-import type { SliceContext } from "./slice";
+import { sliceContext } from "./slice";
 import { type SubscriptionActions, subscriptionSlice } from "./subscriptions";
 import { type UpdaterActions, updaterSlice } from "./updater";
 
@@ -52,15 +52,7 @@ export function createShellStore({ gateway, lifecycle = platformLifecycle }: She
   let statusSubscription: { cancel(): void } | null = null;
 
   return createStore<ShellState>()((set, get) => {
-    const context: SliceContext = {
-      set: (partial) => {
-        if (!disposed) set(partial);
-      },
-      get,
-      gateway,
-      lifecycle,
-      alive: () => !disposed,
-    };
+    const context = sliceContext(set, get, { gateway, lifecycle }, () => disposed);
 
     const lifetime: LifetimeActions = {
       start() {

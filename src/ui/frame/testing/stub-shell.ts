@@ -5,7 +5,7 @@ import { feedbackSlice } from "../../../shell/feedback";
 import { initialFields, type ShellFields } from "../../../shell/fields";
 import { greetingSlice } from "../../../shell/greeting";
 import { navigationSlice } from "../../../shell/navigation";
-import type { SliceContext } from "../../../shell/slice";
+import { sliceContext } from "../../../shell/slice";
 import type { ShellActions, ShellState, ShellStore } from "../../../shell/store";
 import { FakeGateway, FakeLifecycle } from "../../../shell/testing/fake-gateway";
 
@@ -42,15 +42,7 @@ export type StubbedAction = (typeof STUBBED)[number];
 export function stubShellStore(fields: Partial<ShellFields> = {}, gateway = new FakeGateway()): ShellStore {
   let disposed = false;
   return createStore<ShellState>()((set, get) => {
-    const context: SliceContext = {
-      set: (partial) => {
-        if (!disposed) set(partial);
-      },
-      get,
-      gateway,
-      lifecycle: new FakeLifecycle(),
-      alive: () => !disposed,
-    };
+    const context = sliceContext(set, get, { gateway, lifecycle: new FakeLifecycle() }, () => disposed);
     const stubs = Object.fromEntries(STUBBED.map((name) => [name, vi.fn(async () => false)]));
     return {
       ...initialFields(),
