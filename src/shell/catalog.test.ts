@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fa } from "../i18n/fa";
 import { hasSelectedServer, selectedServer } from "./catalog";
+import { Tab } from "./navigation";
 import { FakeGateway, flush, shellFixture } from "./testing/fake-gateway";
 import { catalogMap, serverMap, signedIn } from "./testing/server-maps";
 
@@ -271,11 +272,11 @@ describe("refreshNativeServers", () => {
 describe("switchAndroidServer", () => {
   it("switches and goes home, clearing the flag at the end", async () => {
     const { store, gateway } = setup();
-    store.setState({ connected: true, serverId: "a", tabIndex: 1 });
+    store.setState({ connected: true, serverId: "a", tabIndex: Tab.servers });
     gateway.hold("switchServer");
     const pending = store.getState().switchAndroidServer("b");
     expect(store.getState().switchingServer).toBe(true);
-    expect(store.getState().tabIndex).toBe(0);
+    expect(store.getState().tabIndex).toBe(Tab.connection);
     await store.getState().switchAndroidServer("c");
     expect(gateway.callsOf("switchServer").map((c) => c.args)).toEqual([{ serverId: "b" }]);
     await gateway.release("switchServer");
@@ -285,9 +286,9 @@ describe("switchAndroidServer", () => {
 
   it("does nothing, not even the tab change, for the server already connected", async () => {
     const { store, gateway } = setup();
-    store.setState({ connected: true, serverId: "a", tabIndex: 1 });
+    store.setState({ connected: true, serverId: "a", tabIndex: Tab.servers });
     await store.getState().switchAndroidServer("a");
-    expect(store.getState().tabIndex).toBe(1);
+    expect(store.getState().tabIndex).toBe(Tab.servers);
     expect(gateway.callsOf("switchServer")).toEqual([]);
   });
 
@@ -304,11 +305,11 @@ describe("switchAndroidServer", () => {
 describe("chooseServer (a card tap)", () => {
   it("while disconnected selects, saves and goes home, also for the card already selected", async () => {
     const { store, gateway } = setup();
-    signedIn(store, { catalog: ids, serverIndex: 2, tabIndex: 1 });
+    signedIn(store, { catalog: ids, serverIndex: 2, tabIndex: Tab.servers });
     store.getState().chooseServer(2);
     await flush();
     expect(store.getState().serverIndex).toBe(2);
-    expect(store.getState().tabIndex).toBe(0);
+    expect(store.getState().tabIndex).toBe(Tab.connection);
     expect(gateway.callsOf("saveSettings").map((c) => c.args)).toEqual([
       { subscriptionId: "s1", serverId: "c" },
     ]);
@@ -316,7 +317,7 @@ describe("chooseServer (a card tap)", () => {
 
   it("while connected switches the live connection and leaves the selection to the host", async () => {
     const { store, gateway } = setup();
-    signedIn(store, { catalog: ids, serverIndex: 0, connected: true, serverId: "a", tabIndex: 1 });
+    signedIn(store, { catalog: ids, serverIndex: 0, connected: true, serverId: "a", tabIndex: Tab.servers });
     store.getState().chooseServer(4);
     await flush();
     expect(gateway.callsOf("switchServer").map((c) => c.args)).toEqual([{ serverId: "e" }]);
@@ -326,11 +327,11 @@ describe("chooseServer (a card tap)", () => {
 
   it("while connecting only explains, offering the disconnect", async () => {
     const { store, gateway } = setup();
-    signedIn(store, { catalog: ids, serverIndex: 0, connecting: true, tabIndex: 1 });
+    signedIn(store, { catalog: ids, serverIndex: 0, connecting: true, tabIndex: Tab.servers });
     store.getState().chooseServer(3);
     await flush();
     expect(store.getState().serverIndex).toBe(0);
-    expect(store.getState().tabIndex).toBe(1);
+    expect(store.getState().tabIndex).toBe(Tab.servers);
     expect(store.getState().toastMessage).toMatchObject({
       text: fa.switchServerWhileConnecting,
       offerDisconnect: true,
@@ -342,7 +343,7 @@ describe("chooseServer (a card tap)", () => {
 
   it.each([-1, 5, 1.5])("ignores a position outside the catalog (%s)", async (position) => {
     const { store, gateway } = setup();
-    signedIn(store, { catalog: ids, serverIndex: 0, tabIndex: 1 });
+    signedIn(store, { catalog: ids, serverIndex: 0, tabIndex: Tab.servers });
     store.getState().chooseServer(position);
     await flush();
     expect(store.getState().serverIndex).toBe(0);

@@ -5,6 +5,7 @@ import { Server } from "../records/server";
 import { plan } from "./derived";
 import { requestFailureText } from "./feedback";
 import type { ShellFields } from "./fields";
+import { Tab } from "./navigation";
 import type { Slice } from "./slice";
 
 export interface CatalogActions {
@@ -147,7 +148,7 @@ export const catalogSlice: Slice<CatalogActions> = ({ set, get, gateway, alive }
     const state = get();
     if (!alive() || state.switchingServer || serverId === state.serverId) return;
     set({ switchingServer: true });
-    get().selectTab(0);
+    get().selectTab(Tab.connection);
     try {
       await gateway.call("switchServer", { serverId });
     } catch {
@@ -168,7 +169,7 @@ export const catalogSlice: Slice<CatalogActions> = ({ set, get, gateway, alive }
     } else {
       set({ serverIndex: position });
       void get().persistServerSelection();
-      get().selectTab(0);
+      get().selectTab(Tab.connection);
     }
   },
 });

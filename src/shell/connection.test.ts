@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
 import type { ShellFields } from "./fields";
+import { Tab } from "./navigation";
 import { FakeGateway, flush, shellFixture } from "./testing/fake-gateway";
 import { signedIn } from "./testing/server-maps";
 import { fieldsOf, signedInSnapshot, stubCollaborators } from "./testing/snapshots";
@@ -40,14 +41,14 @@ describe("connect: the guards, first match wins", () => {
   });
 
   it.each<[string, Partial<ShellFields>, { toast: string | null; tabIndex: number }]>([
-    ["a mode save in flight", { savingMode: true }, { toast: null, tabIndex: 0 }],
-    ["no server selected", { serverIndex: -1 }, { toast: fa.chooseServerFirst, tabIndex: 0 }],
+    ["a mode save in flight", { savingMode: true }, { toast: null, tabIndex: Tab.connection }],
+    ["no server selected", { serverIndex: -1 }, { toast: fa.chooseServerFirst, tabIndex: Tab.connection }],
     [
       "no server and update required",
       { serverIndex: -1, updateRequired: true },
-      { toast: fa.chooseServerFirst, tabIndex: 0 },
+      { toast: fa.chooseServerFirst, tabIndex: Tab.connection },
     ],
-    ["update required", { updateRequired: true }, { toast: null, tabIndex: 3 }],
+    ["update required", { updateRequired: true }, { toast: null, tabIndex: Tab.update }],
   ])("%s: shows only what it should and stays idle", async (_, fields, { toast, tabIndex }) => {
     const { state } = setup({ startupError: "boom", ...fields });
     await state().connect();

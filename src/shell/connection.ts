@@ -5,10 +5,9 @@ import { perAppModeName } from "./connection-view";
 import { plan } from "./derived";
 import { requestFailureText } from "./feedback";
 import type { ShellFields } from "./fields";
+import { Tab } from "./navigation";
 import type { Slice } from "./slice";
 import type { ShellState } from "./store";
-
-const UPDATE_TAB = 3;
 
 export interface ConnectionActions {
   /** Starts the tunnel to the selected server, or stops it when it is up or starting. */
@@ -42,7 +41,7 @@ export const connectionSlice: Slice<ConnectionActions> = ({ set, get, gateway, a
     if (state.connected || state.connecting) return get().disconnect();
     if (state.savingMode) return;
     if (!hasSelectedServer(state)) return get().toast(fa.chooseServerFirst);
-    if (state.updateRequired) return get().selectTab(UPDATE_TAB);
+    if (state.updateRequired) return get().selectTab(Tab.update);
 
     const args = connectArguments(state);
     set(connectingLocally);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { placeholderPlan } from "../records/plan";
 import { plan, plans } from "./derived";
+import { Tab } from "./navigation";
 import { shellFixture } from "./testing/fake-gateway";
 import { planOf } from "./testing/server-maps";
 
@@ -9,7 +10,7 @@ describe("derived plan getters", () => {
     const { store } = shellFixture();
     store.setState({ plans: [planOf("s1"), planOf("s2")], planIndex: 1 });
     const first = { plan: plan(store.getState()), plans: plans(store.getState()) };
-    store.setState({ tabIndex: 3, serverQuery: "de" });
+    store.setState({ tabIndex: Tab.update, serverQuery: "de" });
     expect(plan(store.getState())).toBe(first.plan);
     expect(plans(store.getState())).toBe(first.plans);
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { stubOf, stubShellStore } from "../ui/frame/testing/stub-shell";
+import { Tab } from "./navigation";
 import { planOf, serversOf } from "./testing/server-maps";
 
 afterEach(() => {
@@ -17,15 +18,15 @@ describe("selectTab", () => {
   it("moves to the tab, drops the keyboard focus and asks for the top of the page", () => {
     const store = stubShellStore({ authenticated: true });
     const input = focusedInput();
-    store.getState().selectTab(4);
-    expect(store.getState()).toMatchObject({ tabIndex: 4, pageScrollRequest: 1 });
+    store.getState().selectTab(Tab.settings);
+    expect(store.getState()).toMatchObject({ tabIndex: Tab.settings, pageScrollRequest: 1 });
     expect(document.activeElement).not.toBe(input);
   });
 
   it("does nothing for the tab already selected: no scroll, no reload, focus kept", () => {
-    const store = stubShellStore({ tabIndex: 1, plans: [planOf("p")] });
+    const store = stubShellStore({ tabIndex: Tab.servers, plans: [planOf("p")] });
     const input = focusedInput();
-    store.getState().selectTab(1);
+    store.getState().selectTab(Tab.servers);
     expect(store.getState().pageScrollRequest).toBe(0);
     expect(stubOf(store, "refreshNativeServers")).not.toHaveBeenCalled();
     expect(document.activeElement).toBe(input);
@@ -34,7 +35,7 @@ describe("selectTab", () => {
   it.each([-1, 5, 1.5, Number.NaN])("ignores the index %s outside the tabs", (index) => {
     const store = stubShellStore();
     store.getState().selectTab(index);
-    expect(store.getState()).toMatchObject({ tabIndex: 0, pageScrollRequest: 0 });
+    expect(store.getState()).toMatchObject({ tabIndex: Tab.connection, pageScrollRequest: 0 });
   });
 
   it.each([
@@ -53,7 +54,7 @@ describe("selectTab", () => {
   it("keeps a failing refresh from escaping the tap", async () => {
     const store = stubShellStore({ plans: [planOf("p")] });
     stubOf(store, "refreshNativeServers").mockRejectedValueOnce(new Error("down"));
-    expect(() => store.getState().selectTab(1)).not.toThrow();
+    expect(() => store.getState().selectTab(Tab.servers)).not.toThrow();
     await Promise.resolve();
   });
 });

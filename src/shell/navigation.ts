@@ -1,10 +1,20 @@
 import type { Slice } from "./slice";
 
-export const TAB_COUNT = 5;
-export const SERVERS_TAB = 1;
+/** The main tabs by position: `tabIndex` holds one of these, in the order the navigation bars draw them. */
+export const Tab = {
+  connection: 0,
+  servers: 1,
+  subscriptions: 2,
+  update: 3,
+  settings: 4,
+} as const;
+
+export type TabIndex = (typeof Tab)[keyof typeof Tab];
+
+export const TAB_COUNT = Object.keys(Tab).length;
 
 export interface NavigationActions {
-  /** Chooses a main tab (0 to 4); choosing the tab already shown does nothing. */
+  /** Chooses a main tab (one of `Tab`); choosing the tab already shown does nothing. */
   selectTab(index: number): void;
   /** Leaves the account sign-in page opened over a link-only session; refused while a password sign-in runs. */
   returnToSubscription(): void;
@@ -29,7 +39,7 @@ export const navigationSlice: Slice<NavigationActions> = ({ set, get }) => ({
     if (!isTabIndex(index) || index === tabIndex) return;
     dropKeyboardFocus();
     set({ tabIndex: index, pageScrollRequest: pageScrollRequest + 1 });
-    if (index === SERVERS_TAB && servers.length === 0 && plans.length > 0) {
+    if (index === Tab.servers && servers.length === 0 && plans.length > 0) {
       // The refresh reports its own failures; nothing may escape a tap.
       get()
         .refreshNativeServers()

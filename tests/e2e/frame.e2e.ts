@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fa } from "../../src/i18n/fa";
+import { Tab } from "../../src/shell/navigation";
 import {
   expectNoSeriousAxeViolations,
   type HostOutcome,
@@ -66,7 +67,7 @@ describe("the frame", () => {
     expect(await releaseHeldCall(page, "initialize", { reply: signedInSnapshot })).toBe(true);
     await page.getByTestId("bottom-navigation").waitFor();
     expect(await restore.count()).toBe(0);
-    expect(await page.getByTestId("tab-0").getAttribute("aria-current")).toBe("page");
+    expect(await page.getByTestId(`tab-${Tab.connection}`).getAttribute("aria-current")).toBe("page");
     expect(await page.getByText(fa.footer).count()).toBe(1);
   });
 
@@ -119,7 +120,7 @@ describe("the frame", () => {
   it("animates page changes and the highlight unless reduced motion is asked for", async () => {
     const page = await signedInApp({}, { reducedMotion: false });
     const changes = await watchPageChanges(page);
-    await page.getByTestId("tab-4").click();
+    await page.getByTestId(`tab-${Tab.settings}`).click();
     await page.getByTestId("leaving-page").waitFor({ state: "detached" });
     expect(await changes()).toMatchObject({ leaving: true });
     expect((await changes()).animations).toBeGreaterThan(0);
@@ -132,8 +133,8 @@ describe("the frame", () => {
   it("removes the animations under reduced motion", async () => {
     const page = await signedInApp({}, { reducedMotion: true });
     const changes = await watchPageChanges(page);
-    await page.getByTestId("tab-4").click();
-    await page.getByTestId("tab-3").click();
+    await page.getByTestId(`tab-${Tab.settings}`).click();
+    await page.getByTestId(`tab-${Tab.update}`).click();
     expect(await changes()).toEqual({ leaving: false, animations: 0 });
     const transition = await page
       .getByTestId("bottom-navigation-highlight")
@@ -153,8 +154,8 @@ describe("the frame", () => {
     const railBox = await rail.boundingBox();
     expect(railBox && railBox.x + railBox.width).toBeCloseTo(940, 0);
     expect(railBox?.width).toBeGreaterThanOrEqual(105);
-    await page.getByTestId("rail-tab-4").click();
-    expect(await page.getByTestId("rail-tab-4").getAttribute("aria-current")).toBe("page");
+    await page.getByTestId(`rail-tab-${Tab.settings}`).click();
+    expect(await page.getByTestId(`rail-tab-${Tab.settings}`).getAttribute("aria-current")).toBe("page");
     await expectNoSeriousAxeViolations(page);
   });
 

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../src/i18n/fa";
+import { Tab } from "../../src/shell/navigation";
 import {
   emitHostEvent,
   expectNoSeriousAxeViolations,
@@ -83,7 +84,7 @@ describe("connecting from the home page", () => {
     await statusReads(page, fa.statusReady);
 
     // The host's suggestion is selected on the servers tab; choosing it brings the user home.
-    await page.getByTestId("tab-1").click();
+    await page.getByTestId(`tab-${Tab.servers}`).click();
     await page.locator('[data-testid^="server-card-"][data-selected="true"]').click();
     await page.getByTestId("home-page").waitFor();
     await page.getByTestId("home-route").waitFor();

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { hostFa } from "../../src/host/host-texts";
 import { fa, isolate } from "../../src/i18n/fa";
+import { Tab } from "../../src/shell/navigation";
 import { expectNoSeriousAxeViolations, openApp, setupPage } from "./harness";
 
 const session = setupPage();
@@ -11,7 +12,7 @@ async function serversTab(query: Record<string, string> = {}, viewport?: { width
   const { page } = session;
   await openApp(page, { query: { scenario: "signed-in", fast: "1", ...query }, viewport });
   // Wide screens carry the rail instead of the bottom bar.
-  await page.locator('[data-testid="tab-1"], [data-testid="rail-tab-1"]').click();
+  await page.locator(`[data-testid="tab-${Tab.servers}"], [data-testid="rail-tab-${Tab.servers}"]`).click();
   await page.getByTestId("server-card-0").waitFor();
   return page;
 }
@@ -103,7 +104,7 @@ describe("the servers page", () => {
       expect(await page.getByTestId("active-server-filters").count()).toBe(0);
     }
     // The back action closed the sheet and left the app where it was.
-    expect(await page.getByTestId("tab-1").getAttribute("aria-current")).toBe("page");
+    expect(await page.getByTestId(`tab-${Tab.servers}`).getAttribute("aria-current")).toBe("page");
   });
 
   it("tests all servers with live progress and stops on request", async () => {
@@ -179,9 +180,9 @@ describe("the servers page", () => {
     const card = page.getByTestId("server-card-3");
     await card.click();
     await page.getByTestId("home-page").waitFor();
-    expect(await page.getByTestId("tab-0").getAttribute("aria-current")).toBe("page");
+    expect(await page.getByTestId(`tab-${Tab.connection}`).getAttribute("aria-current")).toBe("page");
 
-    await page.getByTestId("tab-1").click();
+    await page.getByTestId(`tab-${Tab.servers}`).click();
     await page.getByTestId("server-card-3").waitFor();
     expect(await page.getByTestId("server-card-3").getByRole("radio").getAttribute("aria-checked")).toBe(
       "true",

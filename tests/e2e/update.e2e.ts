@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../src/i18n/fa";
+import { Tab } from "../../src/shell/navigation";
 import { expectNoSeriousAxeViolations, openApp, setupPage } from "./harness";
 
 const session = setupPage();
@@ -23,7 +24,7 @@ async function updateTab(query: Record<string, string>) {
   const { page } = session;
   await openApp(page, { query: { seed: "7", ...query } });
   await page.getByTestId("home-page").waitFor();
-  await page.getByTestId("tab-3").click();
+  await page.getByTestId(`tab-${Tab.update}`).click();
   await page.getByTestId("update-page").waitFor();
   return page;
 }
@@ -74,7 +75,7 @@ describe("a required update", () => {
     await expect
       .poll(() => page.getByTestId("native-update-headline").textContent())
       .toBe(fa.updateHeadlineRequired);
-    expect(await page.getByTestId("tab-0").count()).toBe(0);
+    expect(await page.getByTestId(`tab-${Tab.connection}`).count()).toBe(0);
     expect(await page.getByTestId("home-page").count()).toBe(0);
     await expectNoSeriousAxeViolations(page);
   });

@@ -43,7 +43,7 @@ export function BottomNavigationBar() {
             transition: reduced ? "none" : `right 260ms ${EASE_OUT_CUBIC}`,
           }}
         />
-        {MAIN_TABS.map(({ label, Icon }, index) => {
+        {MAIN_TABS.map(({ index, label, Icon }) => {
           const selected = index === tabIndex;
           return (
             <ButtonBase

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fa } from "../../i18n/fa";
 import type { BackNavigation } from "../../platform/back";
 import type { ShellFields } from "../../shell/fields";
+import { Tab } from "../../shell/navigation";
 import type { ShellStore } from "../../shell/store";
 import { FakeGateway } from "../../shell/testing/fake-gateway";
 import { planOf } from "../../shell/testing/server-maps";
@@ -70,7 +71,7 @@ afterEach(() => {
 
 describe("the screen before the first snapshot", () => {
   it("is the restore page alone, whatever the other fields hold", () => {
-    renderShell({ ...signedIn, statusReceived: false, connected: true, tabIndex: 2 });
+    renderShell({ ...signedIn, statusReceived: false, connected: true, tabIndex: Tab.subscriptions });
     expect(screen.getByTestId("session-restore-page")).toBeDefined();
     expect(screen.queryByRole("banner")).toBeNull();
     expect(screen.queryByRole("navigation")).toBeNull();
@@ -118,8 +119,8 @@ describe("navigation", () => {
   it("marks the first tab while the subscriptions page stands in for an empty home", () => {
     renderShell({ statusReceived: true, authenticated: true });
     expect(screen.getByTestId("subscriptions-page")).toBeDefined();
-    expect(screen.getByTestId("tab-0").getAttribute("aria-current")).toBe("page");
-    expect(screen.getByTestId("tab-2").getAttribute("aria-current")).toBeNull();
+    expect(screen.getByTestId(`tab-${Tab.connection}`).getAttribute("aria-current")).toBe("page");
+    expect(screen.getByTestId(`tab-${Tab.subscriptions}`).getAttribute("aria-current")).toBeNull();
   });
 
   it.each<[string, Partial<ShellFields>, string]>([
@@ -129,7 +130,7 @@ describe("navigation", () => {
       { ...signedIn, updateRequired: true, connected: true },
       "home-page",
     ],
-    ["update required", { ...signedIn, updateRequired: true, tabIndex: 2 }, "update-page"],
+    ["update required", { ...signedIn, updateRequired: true, tabIndex: Tab.subscriptions }, "update-page"],
     ["account sign-in over a link session", { ...signedIn, accountLoginRequested: true }, "sign-in-page"],
   ])("is hidden %s", (_name, fields, page) => {
     renderShell(fields);
@@ -174,10 +175,10 @@ describe("navigation", () => {
 
   it("switches tabs from the bottom bar and moves the highlight", async () => {
     const { store } = renderShell();
-    await userEvent.click(screen.getByTestId("tab-4"));
-    expect(store().getState().tabIndex).toBe(4);
+    await userEvent.click(screen.getByTestId(`tab-${Tab.settings}`));
+    expect(store().getState().tabIndex).toBe(Tab.settings);
     expect(screen.getByTestId("settings-page")).toBeDefined();
-    expect(screen.getByTestId("tab-4").getAttribute("aria-current")).toBe("page");
+    expect(screen.getByTestId(`tab-${Tab.settings}`).getAttribute("aria-current")).toBe("page");
     expect(screen.getByTestId("bottom-navigation-highlight").style.right).toBe("calc(80% + 4px)");
   });
 

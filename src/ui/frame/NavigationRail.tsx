@@ -27,7 +27,7 @@ export function NavigationRail() {
         overflowY: "auto",
       }}
     >
-      {MAIN_TABS.map(({ label, Icon }, index) => {
+      {MAIN_TABS.map(({ index, label, Icon }) => {
         const selected = index === tabIndex;
         return (
           <ButtonBase

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { initialFields, type ShellFields } from "../../shell/fields";
+import { Tab } from "../../shell/navigation";
 import { planOf, serversOf } from "../../shell/testing/server-maps";
 import {
   backDecision,
@@ -28,19 +29,19 @@ describe("choosePage", () => {
     ["signed out while the tunnel starts", { connecting: true }, "home"],
     [
       "update required with a live tunnel",
-      { ...withPlans, tabIndex: 2, updateRequired: true, connected: true },
+      { ...withPlans, tabIndex: Tab.subscriptions, updateRequired: true, connected: true },
       "home",
     ],
     [
       "update required once the tunnel stopped",
-      { ...withPlans, tabIndex: 2, updateRequired: true },
+      { ...withPlans, tabIndex: Tab.subscriptions, updateRequired: true },
       "update",
     ],
     ["update required while signed out", { updateRequired: true }, "update"],
-    ["signed out", { tabIndex: 3 }, "signIn"],
+    ["signed out", { tabIndex: Tab.update }, "signIn"],
     [
       "account sign-in over a link session",
-      { ...withPlans, accountLoginRequested: true, tabIndex: 1 },
+      { ...withPlans, accountLoginRequested: true, tabIndex: Tab.servers },
       "signIn",
     ],
     [
@@ -48,10 +49,10 @@ describe("choosePage", () => {
       { ...signedIn, accountLoginRequested: true, connected: true },
       "signIn",
     ],
-    ["servers tab", { ...signedIn, tabIndex: 1 }, "servers"],
-    ["subscriptions tab", { ...signedIn, tabIndex: 2 }, "subscriptions"],
-    ["update tab", { ...signedIn, tabIndex: 3 }, "update"],
-    ["settings tab", { ...signedIn, tabIndex: 4 }, "settings"],
+    ["servers tab", { ...signedIn, tabIndex: Tab.servers }, "servers"],
+    ["subscriptions tab", { ...signedIn, tabIndex: Tab.subscriptions }, "subscriptions"],
+    ["update tab", { ...signedIn, tabIndex: Tab.update }, "update"],
+    ["settings tab", { ...signedIn, tabIndex: Tab.settings }, "settings"],
     ["first tab with plans", withPlans, "home"],
     ["first tab with a catalog only", { ...signedIn, servers: serversOf(["a"]) }, "home"],
     ["first tab with a live tunnel only", { ...signedIn, connected: true }, "home"],
@@ -74,7 +75,7 @@ describe("navigationAllowed", () => {
 
 describe("pageKey", () => {
   it("joins the four fields with the booleans as words", () => {
-    expect(pageKey(state({ ...signedIn, tabIndex: 2 }))).toBe("true-false-2-false");
+    expect(pageKey(state({ ...signedIn, tabIndex: Tab.subscriptions }))).toBe("true-false-2-false");
   });
 
   it("does not change with the page's own content", () => {

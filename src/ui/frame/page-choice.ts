@@ -1,4 +1,5 @@
 import type { ShellFields } from "../../shell/fields";
+import { Tab } from "../../shell/navigation";
 
 export type PageName = "restore" | "home" | "update" | "signIn" | "servers" | "subscriptions" | "settings";
 
@@ -16,10 +17,10 @@ export type PageInputs = Pick<
 >;
 
 const TAB_PAGES: Readonly<Record<number, PageName>> = {
-  1: "servers",
-  2: "subscriptions",
-  3: "update",
-  4: "settings",
+  [Tab.servers]: "servers",
+  [Tab.subscriptions]: "subscriptions",
+  [Tab.update]: "update",
+  [Tab.settings]: "settings",
 };
 
 /** Which page the screen shows; the first rule that matches wins. */
@@ -31,7 +32,8 @@ export function choosePage(state: PageInputs): PageName {
   if (!state.authenticated || state.accountLoginRequested) return "signIn";
   const tabPage = TAB_PAGES[state.tabIndex];
   if (tabPage) return tabPage;
-  if (state.tabIndex === 0 && (state.plans.length > 0 || state.servers.length > 0 || tunnel)) return "home";
+  if (state.tabIndex === Tab.connection && (state.plans.length > 0 || state.servers.length > 0 || tunnel))
+    return "home";
   return "subscriptions";
 }
 

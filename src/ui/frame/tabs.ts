@@ -6,21 +6,24 @@ import TuneRounded from "@mui/icons-material/TuneRounded";
 import type SvgIcon from "@mui/material/SvgIcon";
 import { type Theme, useTheme } from "@mui/material/styles";
 import { fa } from "../../i18n/fa";
+import { Tab, type TabIndex } from "../../shell/navigation";
 import { useShell } from "../../shell/use-shell";
 import { useMuted } from "../kit/muted";
 
 export interface MainTab {
+  /** The tab's position, which `tabIndex` holds while it is shown. */
+  index: TabIndex;
   label: string;
   Icon: typeof SvgIcon;
 }
 
-/** The main tabs in their order; the position is `tabIndex`. */
+/** The main tabs in the order the bars draw them. */
 export const MAIN_TABS: readonly MainTab[] = [
-  { label: fa.tabConnection, Icon: PowerSettingsNewRounded },
-  { label: fa.tabServers, Icon: DnsOutlined },
-  { label: fa.tabSubscriptions, Icon: LayersOutlined },
-  { label: fa.tabUpdate, Icon: SystemUpdateAltRounded },
-  { label: fa.tabSettings, Icon: TuneRounded },
+  { index: Tab.connection, label: fa.tabConnection, Icon: PowerSettingsNewRounded },
+  { index: Tab.servers, label: fa.tabServers, Icon: DnsOutlined },
+  { index: Tab.subscriptions, label: fa.tabSubscriptions, Icon: LayersOutlined },
+  { index: Tab.update, label: fa.tabUpdate, Icon: SystemUpdateAltRounded },
+  { index: Tab.settings, label: fa.tabSettings, Icon: TuneRounded },
 ];
 
 /** What both navigation bars draw from: the colours and the selected tab. */

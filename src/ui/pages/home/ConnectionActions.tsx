@@ -9,13 +9,13 @@ import { useRef } from "react";
 import { fa } from "../../../i18n/fa";
 import type { Server } from "../../../records/server";
 import { connectionCheckAvailable, displayServer, displayServerInList } from "../../../shell/connection-view";
+import { Tab } from "../../../shell/navigation";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { MeasureProbes } from "../../kit/MeasureProbes";
 import { ServerRoute } from "../../kit/ServerRoute";
 import { useElementWidth, useNaturalWidth } from "../../kit/use-width";
 import { actionsStack } from "./home-view";
 
-const SERVERS_TAB = 1;
 const BUTTON_HEIGHT = 44;
 const GAP = 8;
 /** The font the route's names are measured at when deciding whether both buttons fit one row. */
@@ -23,7 +23,7 @@ const ROUTE_MEASURE_STYLE = { fontSize: 12, display: "inline-block" } as const;
 
 function useOpenServers(): () => void {
   const store = useShellStore();
-  return () => store.getState().selectTab(SERVERS_TAB);
+  return () => store.getState().selectTab(Tab.servers);
 }
 
 function ServerButton({ server, grow }: { server: Server; grow: boolean }) {

@@ -4,6 +4,7 @@ import { fa } from "../../../i18n/fa";
 import { Plan } from "../../../records/plan";
 import { Server } from "../../../records/server";
 import type { ShellFields } from "../../../shell/fields";
+import { Tab } from "../../../shell/navigation";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { serverMap, signedIn } from "../../../shell/testing/server-maps";
 import { renderInShell } from "../../frame/testing/render";
@@ -47,7 +48,7 @@ describe("the subscription card", () => {
       5,
     );
     fireEvent.click(screen.getByTestId("home-change-subscription"));
-    expect(store.getState().tabIndex).toBe(2);
+    expect(store.getState().tabIndex).toBe(Tab.subscriptions);
   });
 
   it("shows a link-only session's tag instead of the change button", () => {
@@ -68,7 +69,7 @@ describe("the subscription card", () => {
     expect(choose !== null).toBe(offersChoice);
     if (choose) {
       fireEvent.click(choose);
-      expect(store.getState().tabIndex).toBe(2);
+      expect(store.getState().tabIndex).toBe(Tab.subscriptions);
     }
   });
 
@@ -216,7 +217,7 @@ describe("the server and check row", () => {
     ]);
     expect(panel.getByText(fa.homeLastCheck(fa.notCheckedYet))).toBeDefined();
     fireEvent.click(screen.getByTestId("select-home-server"));
-    expect(store.getState().tabIndex).toBe(1);
+    expect(store.getState().tabIndex).toBe(Tab.servers);
   });
 
   it("while disconnected names the selected server and cannot check", () => {
@@ -307,7 +308,7 @@ describe("the update card", () => {
   it("leads to the update tab when a version is on offer", () => {
     const { store } = setup({ updater: { state: "available" } });
     fireEvent.click(screen.getByTestId("home-update"));
-    expect(store.getState().tabIndex).toBe(3);
+    expect(store.getState().tabIndex).toBe(Tab.update);
   });
 
   it.each([[{ state: "ready", development: true }], [{ state: "idle" }]])("is absent for %j", (updater) => {

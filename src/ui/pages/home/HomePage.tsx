@@ -1,5 +1,6 @@
 import SystemUpdateAltRounded from "@mui/icons-material/SystemUpdateAltRounded";
 import { fa } from "../../../i18n/fa";
+import { Tab } from "../../../shell/navigation";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { ActionRow } from "../../kit/ActionRow";
 import { Card } from "../../kit/Card";
@@ -11,7 +12,6 @@ import { ConnectionCard } from "./ConnectionCard";
 import { updateOffered } from "./home-view";
 import { SubscriptionCard } from "./SubscriptionCard";
 
-const UPDATE_TAB = 3;
 const BETWEEN_CARDS = 14;
 
 function StaleNotice() {
@@ -37,7 +37,7 @@ function UpdateCard() {
           icon={<SystemUpdateAltRounded />}
           title={fa.homeUpdateTitle}
           subtitle={fa.homeUpdateSubtitle}
-          onTap={() => store.getState().selectTab(UPDATE_TAB)}
+          onTap={() => store.getState().selectTab(Tab.update)}
         />
       </Card>
     </>

@@ -5,17 +5,16 @@ import Typography from "@mui/material/Typography";
 import { useId } from "react";
 import { fa } from "../../../i18n/fa";
 import { plan, plans } from "../../../shell/derived";
+import { Tab } from "../../../shell/navigation";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
 import { Label } from "../../kit/Label";
 import { Tag } from "../../kit/Tag";
 import { expiryLine, volumeShare, volumeText } from "./home-view";
 
-const SUBSCRIPTIONS_TAB = 2;
-
 function useOpenSubscriptions(): () => void {
   const store = useShellStore();
-  return () => store.getState().selectTab(SUBSCRIPTIONS_TAB);
+  return () => store.getState().selectTab(Tab.subscriptions);
 }
 
 function LayersIcon() {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { fa, isolate } from "../../../i18n/fa";
 import { Server } from "../../../records/server";
 import type { ShellFields } from "../../../shell/fields";
+import { Tab } from "../../../shell/navigation";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { serverMap, signedIn } from "../../../shell/testing/server-maps";
 import { renderInShell } from "../../frame/testing/render";
@@ -26,7 +27,7 @@ const catalog = [
 function setup(fields: Partial<ShellFields> = {}) {
   const gateway = new FakeGateway().on("saveSettings", {}).on("switchServer", {}).on("cancelTests", {});
   const { store } = shellFixture(gateway);
-  signedIn(store, { tabIndex: 1 });
+  signedIn(store, { tabIndex: Tab.servers });
   store.setState({ servers: catalog, catalogSubscriptionId: "s1", serverIndex: -1, ...fields });
   const view = renderInShell(<ServersPage />, { store });
   return { ...view, store, gateway };
@@ -41,7 +42,7 @@ describe("tapping a card", () => {
     fireEvent.click(within(card(1)).getByText("Berlin"));
     await flush();
     expect(store.getState().serverIndex).toBe(1);
-    expect(store.getState().tabIndex).toBe(0);
+    expect(store.getState().tabIndex).toBe(Tab.connection);
     expect(gateway.callsOf("saveSettings").map((c) => c.args)).toEqual([
       { subscriptionId: "s1", serverId: "de2" },
     ]);
@@ -61,7 +62,7 @@ describe("tapping a card", () => {
     const { store, gateway } = setup({ connecting: true, serverIndex: 0 });
     fireEvent.click(card(2));
     await flush();
-    expect(store.getState()).toMatchObject({ serverIndex: 0, tabIndex: 1 });
+    expect(store.getState()).toMatchObject({ serverIndex: 0, tabIndex: Tab.servers });
     expect(store.getState().toastMessage).toMatchObject({
       text: fa.switchServerWhileConnecting,
       offerDisconnect: true,
@@ -77,7 +78,7 @@ describe("tapping a card", () => {
     fireEvent.click(screen.getByTestId("test-server-de2"));
     expect(gateway.callsOf("testAll")[0].args).toEqual({ subscriptionId: "s1", serverIds: ["de2"] });
     expect(store.getState().serverIndex).toBe(-1);
-    expect(store.getState().tabIndex).toBe(1);
+    expect(store.getState().tabIndex).toBe(Tab.servers);
     await act(() => gateway.release("testAll", { results: [] }));
   });
 });
