@@ -8,9 +8,11 @@ import type { ShellFields } from "../../shell/fields";
 import { Tab } from "../../shell/navigation";
 import type { ShellStore } from "../../shell/store";
 import { FakeGateway } from "../../shell/testing/fake-gateway";
-import { planOf } from "../../shell/testing/server-maps";
-import { createInfoDialogs } from "../kit/info-dialog";
+import { planOf, serversOf } from "../../shell/testing/server-maps";
+import { createBackStack } from "../kit/back-stack";
+import { InfoDialogHost } from "../kit/InfoDialog";
 import { ClientShell, type ClientShellProps, mayLeave, type ThemeToggleContext } from "./ClientShell";
+import { renderInShell } from "./testing/render";
 import { stubOf, stubShellStore } from "./testing/stub-shell";
 
 class FakeBack implements BackNavigation {
@@ -316,12 +318,46 @@ describe("the system back action", () => {
   });
 
   it("closes an open information dialog first and stays", () => {
-    const store = stubShellStore(signedIn);
-    const dialogs = createInfoDialogs();
-    void dialogs.getState().show({ title: "راهنما", body: "متن" });
-    expect(mayLeave({ store, dialogs })).toBe(false);
+    const { store, dialogs, backStack } = renderInShell(<InfoDialogHost />, {
+      store: stubShellStore(signedIn),
+    });
+    act(() => void dialogs.getState().show({ title: "راهنما", body: "متن" }));
+    let leaves = true;
+    act(() => {
+      leaves = mayLeave({ store, backStack });
+    });
+    expect(leaves).toBe(false);
     expect(dialogs.getState().current).toBeNull();
-    expect(mayLeave({ store, dialogs })).toBe(true);
+    expect(mayLeave({ store, backStack })).toBe(true);
+  });
+
+  it("closes the newest open thing first, one per back action", () => {
+    const closed: string[] = [];
+    const store = stubShellStore(signedIn);
+    const backStack = createBackStack();
+    backStack.push(() => closed.push("sheet"));
+    backStack.push(() => closed.push("dialog"));
+    expect(mayLeave({ store, backStack })).toBe(false);
+    expect(closed).toEqual(["dialog"]);
+    expect(mayLeave({ store, backStack })).toBe(false);
+    expect(closed).toEqual(["dialog", "sheet"]);
+    expect(mayLeave({ store, backStack })).toBe(true);
+  });
+
+  it("closes the servers page's filter sheet before anything else", async () => {
+    const servers = serversOf(["a", "b"]);
+    const { back, store } = renderShell({
+      ...signedIn,
+      tabIndex: Tab.servers,
+      servers,
+      catalogSubscriptionId: "p1",
+    });
+    fireEvent.click(await screen.findByTestId("open-server-filters"));
+    expect(screen.getByTestId("apply-server-filters")).toBeDefined();
+    expect(back.press()).toBe(false);
+    await waitFor(() => expect(screen.queryByTestId("apply-server-filters")).toBeNull());
+    expect(store().getState().tabIndex).toBe(Tab.servers);
+    expect(back.press()).toBe(true);
   });
 
   it("stops listening when the screen closes", () => {

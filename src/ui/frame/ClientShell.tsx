@@ -5,8 +5,8 @@ import { fa } from "../../i18n/fa";
 import { type BackNavigation, platformBack } from "../../platform/back";
 import { createShellStore, type ShellStore } from "../../shell/store";
 import { ShellStoreContext } from "../../shell/use-shell";
+import { type BackStack, BackStackContext, createBackStack } from "../kit/back-stack";
 import { createInfoDialogs, type InfoDialogs, InfoDialogsContext } from "../kit/info-dialog";
-import { closeServerFiltersOnBack } from "../pages/servers/filters-back";
 import { Frame } from "./Frame";
 import { backDecision } from "./page-choice";
 
@@ -30,21 +30,19 @@ export interface ClientShellProps {
 interface Live {
   store: ShellStore;
   dialogs: StoreApi<InfoDialogs>;
+  backStack: BackStack;
 }
 
 const defaultCreateStore = (gateway: AppGateway) => createShellStore({ gateway });
 
 /**
- * Handles the system back action: an open dialog or sheet closes first; then the screen may close only
- * when no sign-in page holds the user.
+ * Handles the system back action (Android's button and the browser's back both end here): whatever
+ * is open over the screen closes first, newest first; then the screen may close only when no
+ * sign-in page holds the user.
  */
-export function mayLeave({ store, dialogs }: Live): boolean {
+export function mayLeave({ store, backStack }: Pick<Live, "store" | "backStack">): boolean {
   try {
-    if (dialogs.getState().current) {
-      dialogs.getState().closeAll();
-      return false;
-    }
-    if (closeServerFiltersOnBack()) return false;
+    if (backStack.closeTop()) return false;
     const state = store.getState();
     const decision = backDecision(state);
     if (decision === "returnToSubscription") state.returnToSubscription();
@@ -69,7 +67,11 @@ export function ClientShell({
   const mounted = useRef(false);
 
   useEffect(() => {
-    const next: Live = { store: createStore(gateway), dialogs: createInfoDialogs() };
+    const next: Live = {
+      store: createStore(gateway),
+      dialogs: createInfoDialogs(),
+      backStack: createBackStack(),
+    };
     mounted.current = true;
     setLive(next);
     next.store.getState().start();
@@ -99,7 +101,9 @@ export function ClientShell({
   return (
     <ShellStoreContext.Provider value={live.store}>
       <InfoDialogsContext.Provider value={live.dialogs}>
-        <Frame dark={dark} onToggleTheme={onToggleTheme ? toggleTheme : null} />
+        <BackStackContext.Provider value={live.backStack}>
+          <Frame dark={dark} onToggleTheme={onToggleTheme ? toggleTheme : null} />
+        </BackStackContext.Provider>
       </InfoDialogsContext.Provider>
     </ShellStoreContext.Provider>
   );

@@ -10,6 +10,7 @@ import { useStore } from "zustand";
 import { fa } from "../../i18n/fa";
 import { writeClipboard } from "../../platform/clipboard";
 import { useShellStore } from "../../shell/use-shell";
+import { useBackHandler } from "./back-stack";
 import { Gap } from "./Gap";
 import { type OpenInfo, useInfoDialogs } from "./info-dialog";
 import { useMuted } from "./muted";
@@ -98,6 +99,7 @@ export function InfoDialogHost() {
   // The closed dialog stays drawn while it fades out.
   const [shown, setShown] = useState<OpenInfo | null>(info);
   if (info !== null && info !== shown) setShown(info);
+  useBackHandler(info ? () => dialogs.getState().close(info.id) : null);
   if (!shown) return null;
   return (
     <InfoDialogView

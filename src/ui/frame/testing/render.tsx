@@ -3,22 +3,26 @@ import { cleanup, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach } from "vitest";
 import { ShellStoreContext } from "../../../shell/use-shell";
+import { BackStackContext, createBackStack } from "../../kit/back-stack";
 import { createInfoDialogs, InfoDialogsContext } from "../../kit/info-dialog";
 import { stubShellStore } from "./stub-shell";
 
 // Vitest runs without globals, so Testing Library cannot register its own clean-up.
 afterEach(() => cleanup());
 
-/** Renders `ui` inside a shell store, the dialog host's store and a light or dark theme. */
+/** Renders `ui` inside a shell store, the dialog host's store, a back stack and a light or dark theme. */
 export function renderInShell(ui: ReactElement, { store = stubShellStore(), dark = false } = {}) {
   const dialogs = createInfoDialogs();
+  const backStack = createBackStack();
   const theme = createTheme({ palette: { mode: dark ? "dark" : "light" } });
   const view = render(
     <ThemeProvider theme={theme}>
       <ShellStoreContext.Provider value={store}>
-        <InfoDialogsContext.Provider value={dialogs}>{ui}</InfoDialogsContext.Provider>
+        <InfoDialogsContext.Provider value={dialogs}>
+          <BackStackContext.Provider value={backStack}>{ui}</BackStackContext.Provider>
+        </InfoDialogsContext.Provider>
       </ShellStoreContext.Provider>
     </ThemeProvider>,
   );
-  return { ...view, store, dialogs, theme };
+  return { ...view, store, dialogs, backStack, theme };
 }

@@ -6,7 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useId, useMemo, useState } from "react";
+import { useId, useMemo, useState } from "react";
 import { fa } from "../../../i18n/fa";
 import {
   defaultServerFilters,
@@ -21,8 +21,8 @@ import {
 } from "../../../shell/server-filters";
 import { useShellStore } from "../../../shell/use-shell";
 import { useReducedMotion } from "../../frame/media";
+import { useBackHandler } from "../../kit/back-stack";
 import { Label } from "../../kit/Label";
-import { registerBackHandler } from "./filters-back";
 
 const routeChoices: ReadonlyArray<{ value: RouteFilter; label: string }> = [
   { value: "all", label: fa.filterAll },
@@ -181,7 +181,7 @@ export function ServerFiltersSheet({ open, session, onClose }: ServerFiltersShee
   const store = useShellStore();
   const reducedMotion = useReducedMotion();
 
-  useEffect(() => (open ? registerBackHandler(onClose) : undefined), [open, onClose]);
+  useBackHandler(open ? onClose : null);
 
   const apply = (result: ServerFilterValues) => {
     const state = store.getState();

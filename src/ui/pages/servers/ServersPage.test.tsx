@@ -7,7 +7,7 @@ import { Tab } from "../../../shell/navigation";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { serverMap, signedIn } from "../../../shell/testing/server-maps";
 import { renderInShell } from "../../frame/testing/render";
-import { closeServerFiltersOnBack } from "./filters-back";
+import type { BackStack } from "../../kit/back-stack";
 import { ServersPage } from "./ServersPage";
 
 afterEach(() => vi.restoreAllMocks());
@@ -286,23 +286,23 @@ describe("the filter sheet", () => {
     expect(chip("country-filter-0").getAttribute("aria-pressed")).toBe("true");
   });
 
-  it.each([
+  it.each<[string, (backStack: BackStack) => void]>([
     ["the close button", () => fireEvent.click(screen.getByTestId("cancel-server-filters"))],
     ["Escape", () => fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" })],
-    ["the back action", () => act(() => void closeServerFiltersOnBack())],
+    ["the back action", (backStack) => act(() => void backStack.closeTop())],
   ])("closed with %s changes nothing, even after chips were tapped", async (_name, close) => {
-    const { store } = setup({ routeFilter: "direct" });
+    const { store, backStack } = setup({ routeFilter: "direct" });
     open();
     fireEvent.click(chip("route-filter-iran"));
     fireEvent.click(chip("special-filter-gaming"));
-    close();
+    close(backStack);
     await waitFor(() => expect(screen.queryByTestId("apply-server-filters")).toBeNull());
     expect(store.getState()).toMatchObject({
       routeFilter: "direct",
       specialFilter: "all",
       countryFilter: fa.allCountries,
     });
-    expect(closeServerFiltersOnBack()).toBe(false);
+    expect(backStack.closeTop()).toBe(false);
   });
 
   it("clears the draft, keeps the search, and allows applying an empty result", () => {
