@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { stubShellStore } from "../ui/frame/testing/stub-shell";
 import type { ShellFields } from "./fields";
 import { FakeGateway } from "./testing/fake-gateway";
+import { testShellStore } from "./testing/test-store";
 
 function setup(reply: unknown) {
   const gateway = new FakeGateway().on("session", reply).hold("session");
-  const store = stubShellStore({ statusReceived: true, authenticated: true, greetingRevision: 3 }, gateway);
+  const store = testShellStore({ statusReceived: true, authenticated: true, greetingRevision: 3 }, gateway);
   const loading = store.getState().loadAccountGreeting(3);
   return { gateway, store, loading };
 }

@@ -1,39 +1,31 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { stubOf, stubShellStore } from "../ui/frame/testing/stub-shell";
+import { describe, expect, it, vi } from "vitest";
 import { Tab } from "./navigation";
+import type { ShellStore } from "./store";
 import { planOf, serversOf } from "./testing/server-maps";
+import { testShellStore } from "./testing/test-store";
 
-afterEach(() => {
-  document.body.innerHTML = "";
-});
-
-function focusedInput(): HTMLInputElement {
-  const input = document.createElement("input");
-  document.body.append(input);
-  input.focus();
-  return input;
+/** Replaces the catalog refresh the servers tab starts, so a test sees it started without running it. */
+function stubRefresh(store: ShellStore) {
+  return vi.spyOn(store.getState(), "refreshNativeServers").mockResolvedValue(false);
 }
 
 describe("selectTab", () => {
-  it("moves to the tab, drops the keyboard focus and asks for the top of the page", () => {
-    const store = stubShellStore({ authenticated: true });
-    const input = focusedInput();
+  it("moves to the tab and asks for a fresh page view", () => {
+    const store = testShellStore({ authenticated: true });
     store.getState().selectTab(Tab.settings);
     expect(store.getState()).toMatchObject({ tabIndex: Tab.settings, pageScrollRequest: 1 });
-    expect(document.activeElement).not.toBe(input);
   });
 
-  it("does nothing for the tab already selected: no scroll, no reload, focus kept", () => {
-    const store = stubShellStore({ tabIndex: Tab.servers, plans: [planOf("p")] });
-    const input = focusedInput();
+  it("does nothing for the tab already selected: no fresh page view, no reload", () => {
+    const store = testShellStore({ tabIndex: Tab.servers, plans: [planOf("p")] });
+    const refresh = stubRefresh(store);
     store.getState().selectTab(Tab.servers);
     expect(store.getState().pageScrollRequest).toBe(0);
-    expect(stubOf(store, "refreshNativeServers")).not.toHaveBeenCalled();
-    expect(document.activeElement).toBe(input);
+    expect(refresh).not.toHaveBeenCalled();
   });
 
   it.each([-1, 5, 1.5, Number.NaN])("ignores the index %s outside the tabs", (index) => {
-    const store = stubShellStore();
+    const store = testShellStore();
     store.getState().selectTab(index);
     expect(store.getState()).toMatchObject({ tabIndex: Tab.connection, pageScrollRequest: 0 });
   });
@@ -44,16 +36,16 @@ describe("selectTab", () => {
     ["no subscriptions", [], [], 1, 0],
     ["another tab", [planOf("p")], [], 2, 0],
   ] as const)("with %s starts %s catalog refreshes", (_name, plans, servers, tab, refreshes) => {
-    const store = stubShellStore({ plans, servers });
+    const store = testShellStore({ plans, servers });
+    const refresh = stubRefresh(store);
     store.getState().selectTab(tab);
-    const refresh = stubOf(store, "refreshNativeServers");
     expect(refresh).toHaveBeenCalledTimes(refreshes);
     if (refreshes > 0) expect(refresh).toHaveBeenCalledWith();
   });
 
   it("keeps a failing refresh from escaping the tap", async () => {
-    const store = stubShellStore({ plans: [planOf("p")] });
-    stubOf(store, "refreshNativeServers").mockRejectedValueOnce(new Error("down"));
+    const store = testShellStore({ plans: [planOf("p")] });
+    stubRefresh(store).mockRejectedValueOnce(new Error("down"));
     expect(() => store.getState().selectTab(Tab.servers)).not.toThrow();
     await Promise.resolve();
   });
@@ -61,13 +53,13 @@ describe("selectTab", () => {
 
 describe("returnToSubscription", () => {
   it("leaves the account sign-in page and asks for the top of the page", () => {
-    const store = stubShellStore({ authenticated: true, accountLoginRequested: true });
+    const store = testShellStore({ authenticated: true, accountLoginRequested: true });
     store.getState().returnToSubscription();
     expect(store.getState()).toMatchObject({ accountLoginRequested: false, pageScrollRequest: 1 });
   });
 
   it("is refused while a password sign-in runs", () => {
-    const store = stubShellStore({
+    const store = testShellStore({
       authenticated: true,
       accountLoginRequested: true,
       passwordLoginBusy: true,

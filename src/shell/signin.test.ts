@@ -257,16 +257,6 @@ describe("accountLogin and the way back", () => {
     });
   });
 
-  it("drops the keyboard focus", () => {
-    const input = document.createElement("input");
-    document.body.append(input);
-    input.focus();
-    const { state } = setup({ authenticated: true, subscriptionScope: true });
-    state().accountLogin();
-    expect(document.activeElement).not.toBe(input);
-    input.remove();
-  });
-
   it.each<[string, Partial<ShellFields>]>([
     ["connected", { connected: true }],
     ["connecting", { connecting: true }],

@@ -2,7 +2,6 @@ import type { ReplyOf } from "../bridge/commands";
 import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
 import { requestFailureText } from "./feedback";
-import { dropKeyboardFocus } from "./navigation";
 import type { Slice } from "./slice";
 
 export type LoginProvider = "site" | "telegram";
@@ -96,7 +95,6 @@ export const signInSlice: Slice<SignInActions> = ({ set, get, gateway, alive }) 
     accountLogin() {
       if (!alive()) return;
       if (tunnelUp()) return offerDisconnect(fa.signInAccountWhileConnected);
-      dropKeyboardFocus();
       set({ accountLoginRequested: true, pageScrollRequest: get().pageScrollRequest + 1 });
     },
 

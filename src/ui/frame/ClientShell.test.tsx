@@ -6,14 +6,14 @@ import { fa } from "../../i18n/fa";
 import type { BackNavigation } from "../../platform/back";
 import type { ShellFields } from "../../shell/fields";
 import { Tab } from "../../shell/navigation";
-import type { ShellStore } from "../../shell/store";
+import type { ShellState, ShellStore } from "../../shell/store";
 import { FakeGateway } from "../../shell/testing/fake-gateway";
 import { planOf, serversOf } from "../../shell/testing/server-maps";
+import { testShellStore } from "../../shell/testing/test-store";
 import { createBackStack } from "../kit/back-stack";
 import { InfoDialogHost } from "../kit/InfoDialog";
 import { ClientShell, type ClientShellProps, mayLeave, type ThemeToggleContext } from "./ClientShell";
 import { renderInShell } from "./testing/render";
-import { stubOf, stubShellStore } from "./testing/stub-shell";
 
 class FakeBack implements BackNavigation {
   listeners: Array<() => boolean> = [];
@@ -45,7 +45,7 @@ function renderShell(fields: Partial<ShellFields> = signedIn, props: Partial<Cli
   const back = new FakeBack();
   const gateway = new FakeGateway().on("disconnect", {});
   const createStore = () => {
-    const store = stubShellStore(fields, gateway);
+    const store = testShellStore(fields, gateway);
     stores.push(store);
     return store;
   };
@@ -89,9 +89,9 @@ describe("the screen before the first snapshot", () => {
 
 describe("the store's life", () => {
   it("starts once on mount and is disposed on unmount", () => {
-    const { stores, unmount } = renderShell();
+    const { stores, unmount, gateway } = renderShell();
     expect(stores).toHaveLength(1);
-    expect(stubOf(stores[0], "start")).toHaveBeenCalledTimes(1);
+    expect(gateway.callsOf("initialize")).toHaveLength(1);
     unmount();
     expect(stores[0].getState().alive()).toBe(false);
   });
@@ -106,7 +106,7 @@ describe("the store's life", () => {
           dark={false}
           back={new FakeBack()}
           createStore={() => {
-            const store = stubShellStore(signedIn);
+            const store = testShellStore(signedIn);
             stores.push(store);
             return store;
           }}
@@ -184,12 +184,36 @@ describe("navigation", () => {
     expect(screen.getByTestId("bottom-navigation-highlight").style.right).toBe("calc(80% + 4px)");
   });
 
-  it("brings the page area back to the top when asked", () => {
-    const { update, store } = renderShell();
+  it.each<[string, Partial<ShellFields>, (state: ShellState) => void]>([
+    ["a change of tab", {}, (state) => state.selectTab(Tab.settings)],
+    ["the account sign-in", { subscriptionScope: true }, (state) => state.accountLogin()],
+    ["the way back from it", { accountLoginRequested: true }, (state) => state.returnToSubscription()],
+    ["a request for a fresh view", {}, (state) => state.resetPageView()],
+  ])(
+    "after %s drops the keyboard focus and brings the page area back to the top",
+    (_name, fields, change) => {
+      const { store } = renderShell({ ...signedIn, ...fields });
+      const area = screen.getByTestId("page-area");
+      area.scrollTop = 300;
+      const input = document.createElement("input");
+      document.body.append(input);
+      input.focus();
+      act(() => change(store().getState()));
+      expect(area.scrollTop).toBe(0);
+      expect(document.activeElement).not.toBe(input);
+      input.remove();
+    },
+  );
+
+  it("keeps the focus and the scroll offset when the tab shown is chosen again", () => {
+    const { store } = renderShell();
     const area = screen.getByTestId("page-area");
     area.scrollTop = 300;
-    update({ pageScrollRequest: store().getState().pageScrollRequest + 1 });
-    expect(area.scrollTop).toBe(0);
+    const tab = screen.getByTestId(`tab-${Tab.connection}`);
+    tab.focus();
+    act(() => store().getState().selectTab(Tab.connection));
+    expect(area.scrollTop).toBe(300);
+    expect(document.activeElement).toBe(tab);
   });
 });
 
@@ -242,17 +266,22 @@ describe("the theme control", () => {
 
 describe("the start-up error line", () => {
   it("offers a retry of the start-up while signed out", async () => {
-    const { store } = renderShell({ statusReceived: true, startupError: "سرویس در دسترس نیست" });
+    const { gateway, update } = renderShell({ statusReceived: true });
+    // Starting clears the line, so the failure arrives once the shell runs.
+    update({ startupError: "سرویس در دسترس نیست" });
     const line = screen.getByTestId("startup-error");
     expect(line.textContent).toContain("سرویس در دسترس نیست");
     await userEvent.click(within(line).getByRole("button", { name: fa.retry }));
-    expect(stubOf(store(), "initializeNative")).toHaveBeenCalledTimes(1);
+    expect(gateway.callsOf("initialize")).toHaveLength(2);
   });
 
   it("disappears once signed in, though the error keeps its text", () => {
-    const { update } = renderShell({ statusReceived: true, startupError: "سرویس در دسترس نیست" });
+    const { update, store } = renderShell({ statusReceived: true });
+    update({ startupError: "سرویس در دسترس نیست" });
+    expect(screen.getByTestId("startup-error")).toBeDefined();
     update({ authenticated: true });
     expect(screen.queryByTestId("startup-error")).toBeNull();
+    expect(store().getState().startupError).toBe("سرویس در دسترس نیست");
   });
 });
 
@@ -319,7 +348,7 @@ describe("the system back action", () => {
 
   it("closes an open information dialog first and stays", () => {
     const { store, dialogs, backStack } = renderInShell(<InfoDialogHost />, {
-      store: stubShellStore(signedIn),
+      store: testShellStore(signedIn),
     });
     act(() => void dialogs.getState().show({ title: "راهنما", body: "متن" }));
     let leaves = true;
@@ -333,7 +362,7 @@ describe("the system back action", () => {
 
   it("closes the newest open thing first, one per back action", () => {
     const closed: string[] = [];
-    const store = stubShellStore(signedIn);
+    const store = testShellStore(signedIn);
     const backStack = createBackStack();
     backStack.push(() => closed.push("sheet"));
     backStack.push(() => closed.push("dialog"));

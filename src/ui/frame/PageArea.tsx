@@ -11,6 +11,11 @@ import { pageKey, showsStartupError } from "./page-choice";
 
 export const PAGE_MAX_WIDTH = 980;
 
+function dropKeyboardFocus(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
 /** Inner spacing of the page area for a screen of `width`. */
 export function pageSpacing(width: number): number {
   return width < NARROW_SCREEN ? 14 : 24;
@@ -46,9 +51,12 @@ export function PageArea({ width, children }: { width: number; children: ReactNo
   const key = useShell(pageKey);
   const spacing = pageSpacing(width);
 
-  // Before paint, so the new tab is never drawn for a frame at the old tab's scroll offset.
+  // Every page change asks for a fresh view. Before paint, so the new tab is never drawn for a frame
+  // at the old tab's scroll offset; the focus goes too, closing the on-screen keyboard of the old page.
   useLayoutEffect(() => {
-    if (scrollRequest > 0 && scroller.current) scroller.current.scrollTop = 0;
+    if (scrollRequest === 0) return;
+    dropKeyboardFocus();
+    if (scroller.current) scroller.current.scrollTop = 0;
   }, [scrollRequest]);
 
   return (

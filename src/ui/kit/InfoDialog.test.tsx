@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fa } from "../../i18n/fa";
 import { writeClipboard } from "../../platform/clipboard";
+import { testShellStore } from "../../shell/testing/test-store";
 import { renderInShell } from "../frame/testing/render";
-import { stubShellStore } from "../frame/testing/stub-shell";
 import { InfoDialogHost } from "./InfoDialog";
 import type { InfoRequest } from "./info-dialog";
 
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 function open(request: InfoRequest) {
-  const view = renderInShell(<InfoDialogHost />, { store: stubShellStore({ connected: true }) });
+  const view = renderInShell(<InfoDialogHost />, { store: testShellStore({ connected: true }) });
   let closed = false;
   let shown: Promise<void> = Promise.resolve();
   act(() => {

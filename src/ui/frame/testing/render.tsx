@@ -2,16 +2,16 @@ import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { cleanup, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach } from "vitest";
+import { testShellStore } from "../../../shell/testing/test-store";
 import { ShellStoreContext } from "../../../shell/use-shell";
 import { BackStackContext, createBackStack } from "../../kit/back-stack";
 import { createInfoDialogs, InfoDialogsContext } from "../../kit/info-dialog";
-import { stubShellStore } from "./stub-shell";
 
 // Vitest runs without globals, so Testing Library cannot register its own clean-up.
 afterEach(() => cleanup());
 
 /** Renders `ui` inside a shell store, the dialog host's store, a back stack and a light or dark theme. */
-export function renderInShell(ui: ReactElement, { store = stubShellStore(), dark = false } = {}) {
+export function renderInShell(ui: ReactElement, { store = testShellStore(), dark = false } = {}) {
   const dialogs = createInfoDialogs();
   const backStack = createBackStack();
   const theme = createTheme({ palette: { mode: dark ? "dark" : "light" } });

@@ -2,8 +2,9 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
+import { FakeGateway } from "../../../shell/testing/fake-gateway";
+import { testShellStore } from "../../../shell/testing/test-store";
 import { renderInShell } from "../../frame/testing/render";
-import { stubOf, stubShellStore } from "../../frame/testing/stub-shell";
 import { SessionRestorePage } from "./SessionRestorePage";
 
 describe("SessionRestorePage", () => {
@@ -18,16 +19,17 @@ describe("SessionRestorePage", () => {
   });
 
   it("shows a start-up failure with a retry of the start-up", async () => {
-    const store = stubShellStore({ startupError: "سرویس پاسخ نداد" });
+    const gateway = new FakeGateway().on("initialize", {}).hold("initialize");
+    const store = testShellStore({ startupError: "سرویس پاسخ نداد" }, gateway);
     renderInShell(<SessionRestorePage />, { store });
     expect(screen.getByTestId("restore-error").textContent).toBe("سرویس پاسخ نداد");
     expect(screen.queryByText(fa.restoringSession)).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: fa.retry }));
-    expect(stubOf(store, "initializeNative")).toHaveBeenCalledTimes(1);
+    expect(gateway.callsOf("initialize")).toHaveLength(1);
   });
 
   it("returns to waiting as soon as the retry clears the error", () => {
-    const store = stubShellStore({ startupError: "سرویس پاسخ نداد" });
+    const store = testShellStore({ startupError: "سرویس پاسخ نداد" });
     renderInShell(<SessionRestorePage />, { store });
     act(() => store.setState({ startupError: null }));
     expect(screen.getByRole("status").textContent).toContain(fa.restoringSession);
