@@ -5,6 +5,7 @@ import { fa } from "../../i18n/fa";
 import { useShell, useShellStore } from "../../shell/use-shell";
 import { Gap } from "../kit/Gap";
 import { Label } from "../kit/Label";
+import { startAction } from "../kit/start-action";
 import { AnimatedPage } from "./AnimatedPage";
 import { NARROW_SCREEN } from "./media";
 import { pageKey, showsStartupError } from "./page-choice";
@@ -27,8 +28,7 @@ function StartupErrorLine() {
   if (startupError === null) return null;
   const retry = () => {
     const { authenticated, loadSubscriptions, initializeNative } = store.getState();
-    const run = authenticated ? loadSubscriptions() : initializeNative();
-    run.catch(() => {});
+    startAction(authenticated ? loadSubscriptions() : initializeNative());
   };
   return (
     <div data-testid="startup-error">

@@ -6,6 +6,7 @@ import { useState } from "react";
 import { fa } from "../../i18n/fa";
 import type { ToastMessage } from "../../shell/fields";
 import { useShell, useShellStore } from "../../shell/use-shell";
+import { startAction } from "../kit/start-action";
 import { BOTTOM_BAR_HEIGHT } from "./BottomNavigationBar";
 
 /** How long a message without action stays. */
@@ -30,10 +31,7 @@ export function ToastHost({ aboveBottomBar }: { aboveBottomBar: boolean }) {
   };
   const disconnect = () => {
     dismiss();
-    store
-      .getState()
-      .disconnect()
-      .catch(() => {});
+    startAction(store.getState().disconnect());
   };
   const bottom = aboveBottomBar
     ? `calc(${BOTTOM_BAR_HEIGHT + 8}px + env(safe-area-inset-bottom))`

@@ -13,6 +13,7 @@ import { Tab } from "../../../shell/navigation";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { MeasureProbes } from "../../kit/MeasureProbes";
 import { ServerRoute } from "../../kit/ServerRoute";
+import { startAction } from "../../kit/start-action";
 import { useElementWidth, useNaturalWidth } from "../../kit/use-width";
 import { actionsStack } from "./home-view";
 
@@ -64,10 +65,7 @@ function CheckButton({ fullWidth }: { fullWidth: boolean }) {
   const available = useShell(connectionCheckAvailable);
   const check = () => {
     // The check reports its own failure as a transient message.
-    store
-      .getState()
-      .testServers()
-      .catch(() => {});
+    startAction(store.getState().testServers());
   };
   return (
     <Button

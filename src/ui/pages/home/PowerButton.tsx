@@ -5,6 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import { fa } from "../../../i18n/fa";
 import { hasSelectedServer } from "../../../shell/catalog";
 import { useShell, useShellStore } from "../../../shell/use-shell";
+import { startAction } from "../../kit/start-action";
 import { type PowerForm, powerButton } from "./home-view";
 
 const POWER_RED = "#BA1A1A";
@@ -30,10 +31,7 @@ export function PowerButton() {
   const background = form === "disconnect" ? POWER_RED : POWER_BLUE;
   const press = () => {
     // `connect` reports its own failures as transient messages.
-    store
-      .getState()
-      .connect()
-      .catch(() => {});
+    startAction(store.getState().connect());
   };
   return (
     <div style={{ display: "flex", justifyContent: "center" }}>

@@ -8,6 +8,7 @@ import { connectionInformationStatus } from "../../../shell/connection-view";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Label } from "../../kit/Label";
 import { useMuted } from "../../kit/muted";
+import { startAction } from "../../kit/start-action";
 import { retryEnabled, retryShown, retryTarget, statusTexts } from "./home-view";
 
 const CONNECTED_GREEN = "#26A17B";
@@ -26,8 +27,8 @@ function RetryButton() {
   const retry = () => {
     const state = store.getState();
     const target = retryTarget(state);
-    // Each load reports its own failure on this row; nothing may escape the tap.
-    state[target]().catch(() => {});
+    // Each load reports its own failure on this row.
+    startAction(state[target]());
   };
   return (
     <Tooltip title={fa.homeRetryInformation}>

@@ -7,6 +7,7 @@ import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Gap } from "../../kit/Gap";
 import { LOGO_SOURCE } from "../../kit/logo";
 import { useMuted } from "../../kit/muted";
+import { startAction } from "../../kit/start-action";
 
 function RestoreStatus() {
   const store = useShellStore();
@@ -22,10 +23,7 @@ function RestoreStatus() {
     );
   }
   const retry = () => {
-    store
-      .getState()
-      .initializeNative()
-      .catch(() => {});
+    startAction(store.getState().initializeNative());
   };
   return (
     <div role="alert" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>

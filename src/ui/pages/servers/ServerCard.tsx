@@ -22,6 +22,7 @@ import { LatencyValue } from "../../kit/LatencyValue";
 import { outlineVariantColor, useMuted } from "../../kit/muted";
 import { ServerBadgeChip } from "../../kit/ServerBadgeChip";
 import { ServerRoute } from "../../kit/ServerRoute";
+import { startAction } from "../../kit/start-action";
 
 /** A server on this page; cards read only their own entry, so one measured server redraws one card. */
 function useServerAt(position: number): Server | undefined {
@@ -39,10 +40,7 @@ function TestServerButton({ server }: { server: Server }) {
   const test = (event: MouseEvent) => {
     // The card's own tap (select or switch) must not run for a tap on its test button.
     event.stopPropagation();
-    store
-      .getState()
-      .testAllServers(server.id)
-      .catch(() => {});
+    startAction(store.getState().testAllServers(server.id));
   };
   return (
     <Button

@@ -30,6 +30,7 @@ import { InformationStatus } from "../../kit/InformationStatus";
 import { Label } from "../../kit/Label";
 import { useMuted } from "../../kit/muted";
 import { PageHeading } from "../../kit/PageHeading";
+import { startAction } from "../../kit/start-action";
 import { useElementWidth } from "../../kit/use-width";
 import { ServerCard } from "./ServerCard";
 import { ServerFiltersSheet } from "./ServerFiltersSheet";
@@ -40,11 +41,6 @@ export const NARROW_ACTIONS = 480;
 export const TWO_COLUMNS = 760;
 /** Cards drawn at first and added each time the end of the list comes near. */
 const CARDS_PER_STEP = 24;
-
-/** Any promise an action returns reports its own failures; nothing may escape a tap. */
-function run(action: () => Promise<unknown>): void {
-  action().catch(() => {});
-}
 
 /**
  * Only a text field holds the on-screen keyboard; any other control keeps its focus, so that a
@@ -184,7 +180,7 @@ function RefreshButton({ grow }: { grow: boolean }) {
         fullWidth={grow}
         disabled={!enabled}
         startIcon={<RefreshRounded />}
-        onClick={() => run(() => store.getState().refreshNativeServers({ rotate: true }))}
+        onClick={() => startAction(store.getState().refreshNativeServers({ rotate: true }))}
         sx={{ whiteSpace: "nowrap" }}
       >
         {fa.refreshServers}
@@ -208,7 +204,7 @@ function TestAllButton({ grow }: { grow: boolean }) {
       label: fa.stopServerTests,
       tooltip: fa.stopServerTestsTooltip,
       icon: <StopRounded />,
-      action: () => run(() => store.getState().cancelServerTests()),
+      action: () => startAction(store.getState().cancelServerTests()),
     },
     busy: {
       label: fa.testingServers,
@@ -220,7 +216,7 @@ function TestAllButton({ grow }: { grow: boolean }) {
       label: fa.testServers,
       tooltip: fa.testServersTooltip,
       icon: <NetworkCheckRounded />,
-      action: () => run(() => store.getState().testAllServers()),
+      action: () => startAction(store.getState().testAllServers()),
     },
   }[form];
   return (
@@ -279,7 +275,7 @@ function ServersStatus() {
         error={error}
         busy={busy}
         busyText={fa.serversRefreshing}
-        onRetry={() => run(() => store.getState().refreshNativeServers({ rotate: true }))}
+        onRetry={() => startAction(store.getState().refreshNativeServers({ rotate: true }))}
       />
     </div>
   );

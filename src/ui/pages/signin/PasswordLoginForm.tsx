@@ -11,6 +11,7 @@ import { type FormEvent, useEffect, useRef, useState } from "react";
 import { PlatformException } from "../../../bridge/platform-exception";
 import { fa } from "../../../i18n/fa";
 import { Gap } from "../../kit/Gap";
+import { startAction } from "../../kit/start-action";
 
 export interface PasswordLoginFormProps {
   /** Signs in; a rejection carries the reason the form shows. */
@@ -87,7 +88,7 @@ export function PasswordLoginForm({ onLogin, onBusyChanged }: PasswordLoginFormP
 
   function onSubmit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    void submit();
+    startAction(submit());
   }
 
   const eyeLabel = obscured ? fa.passwordLoginShow : fa.passwordLoginHide;

@@ -16,6 +16,7 @@ import { Card } from "../../kit/Card";
 import { Gap } from "../../kit/Gap";
 import { Label } from "../../kit/Label";
 import { LOGO_SOURCE } from "../../kit/logo";
+import { startAction } from "../../kit/start-action";
 import { PasswordLoginForm } from "./PasswordLoginForm";
 
 const BETWEEN_CARDS = 14;
@@ -114,7 +115,7 @@ function OtherWays() {
   const store = useShellStore();
   const locked = useShell(otherWaysLocked);
   const start = (provider: "site" | "telegram", register: boolean) => () =>
-    void store.getState().startLogin({ provider, register });
+    startAction(store.getState().startLogin({ provider, register }));
   const single = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
   return (
     <>
@@ -196,7 +197,7 @@ function LinkBox() {
         onKeyDown={(event) => {
           if (event.key !== "Enter") return;
           event.preventDefault();
-          void store.getState().importLink();
+          startAction(store.getState().importLink());
         }}
         error={error !== null}
         helperText={error ?? undefined}

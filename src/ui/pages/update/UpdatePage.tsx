@@ -13,6 +13,7 @@ import { Card } from "../../kit/Card";
 import { Gap } from "../../kit/Gap";
 import { Label } from "../../kit/Label";
 import { PageHeading } from "../../kit/PageHeading";
+import { startAction } from "../../kit/start-action";
 import { Tag } from "../../kit/Tag";
 import { type MainButton, type UpdateView, updateView } from "./update-view";
 
@@ -101,7 +102,7 @@ function UpdateCard({ view, coreVersion }: { view: UpdateView; coreVersion: stri
           variant="contained"
           disabled={mainButton.disabled}
           startIcon={<MainIcon />}
-          onClick={() => void updaterAction(mainButton.action)}
+          onClick={() => startAction(updaterAction(mainButton.action))}
           sx={{ minHeight: 44 }}
         >
           {mainButton.label}
@@ -112,7 +113,7 @@ function UpdateCard({ view, coreVersion }: { view: UpdateView; coreVersion: stri
             <Button
               data-testid="native-update-cancel"
               variant="outlined"
-              onClick={() => void updaterAction("cancel")}
+              onClick={() => startAction(updaterAction("cancel"))}
               sx={{ minHeight: 44 }}
             >
               {fa.updateStopDownload}
