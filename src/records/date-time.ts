@@ -8,10 +8,42 @@ export interface Instant {
   readonly extraMicros: number;
 }
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?([Zz]|[+-](?:[01]\d|2[0-3]):[0-5]\d)?)?$/;
+/** A date-time text as written: its fields, and its zone when it names one. */
+export interface IsoDateTime {
+  /** The written date and clock read as if they were UTC: a wall-clock reading. */
+  readonly fieldsAsUtcMs: number;
+  /** 0 to 999 microseconds beyond the milliseconds. */
+  readonly extraMicros: number;
+  /** Minutes east of UTC; null when the text names no zone (a time of the device's own zone). */
+  readonly offsetMinutes: number | null;
+}
 
-interface Parts {
+/**
+ * Which texts count as a date-time.
+ * - `extended`: a date alone, or date and time joined by "T" or a space, minutes required, optional
+ *   seconds and fraction, optional "Z" or ±hh:mm; nothing around it, no hour 24.
+ * - `general`: also the basic form (20240307T140509Z, each part keeping one separator style),
+ *   six-digit years, the hour alone, ±hh and ±hhmm offsets, 24:00 as the end of the day, and
+ *   spaces around the text.
+ */
+export type IsoGrammar = "extended" | "general";
+
+const GRAMMARS: Readonly<Record<IsoGrammar, { pattern: RegExp; endOfDay: boolean; trim: boolean }>> = {
+  extended: {
+    pattern:
+      /^(?<year>\d{4})-(?<month>\d{2})-(?<day>\d{2})(?:[Tt ](?<hour>\d{2}):(?<minute>\d{2})(?::(?<second>\d{2})(?:[.,](?<fraction>\d+))?)?(?<zone>[Zz]|[+-]\d{2}:\d{2})?)?$/,
+    endOfDay: false,
+    trim: false,
+  },
+  general: {
+    pattern:
+      /^(?<year>[+-]\d{6}|\d{4})(?<dateSep>-?)(?<month>\d{2})\k<dateSep>(?<day>\d{2})(?:[Tt ](?<hour>\d{2})(?:(?<timeSep>:?)(?<minute>\d{2})(?:\k<timeSep>(?<second>\d{2})(?:[.,](?<fraction>\d+))?)?)?(?<zone>[Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/,
+    endOfDay: true,
+    trim: true,
+  },
+};
+
+interface Fields {
   year: number;
   month: number;
   day: number;
@@ -27,64 +59,65 @@ function daysInMonth(year: number, month: number): number {
   return date.getUTCDate();
 }
 
-function inRange(parts: Parts): boolean {
-  const { year, month, day, hour, minute, second } = parts;
-  return (
-    month >= 1 &&
-    month <= 12 &&
-    day >= 1 &&
-    day <= daysInMonth(year, month) &&
-    hour <= 23 &&
-    minute <= 59 &&
-    second <= 59
-  );
+function inRange({ year, month, day, hour, minute, second, micros }: Fields, endOfDay: boolean): boolean {
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return false;
+  const lastMoment = endOfDay && hour === 24 && minute === 0 && second === 0 && micros === 0;
+  return (hour <= 23 || lastMoment) && minute <= 59 && second <= 59;
 }
 
-/** Offset of the zone suffix in minutes east of UTC; null when the text has no zone (local time). */
-function zoneOffsetMinutes(zone: string | undefined): number | null {
-  if (zone === undefined) return null;
+/** Minutes east of UTC for a zone suffix; undefined when it is out of range. */
+function zoneOffsetMinutes(zone: string): number | undefined {
   if (zone === "Z" || zone === "z") return 0;
-  const minutes = Number(zone.slice(1, 3)) * 60 + Number(zone.slice(4, 6));
-  return zone[0] === "-" ? -minutes : minutes;
+  const digits = zone.slice(1).replace(":", "");
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (hours > 23 || minutes > 59) return undefined;
+  return (zone[0] === "-" ? -1 : 1) * (hours * 60 + minutes);
 }
 
-function epochMsOf(parts: Parts, offsetMinutes: number | null): number {
-  const date = new Date(0);
-  const millis = Math.floor(parts.micros / 1000);
-  if (offsetMinutes === null) {
-    // setFullYear, unlike the Date constructor, keeps years 0 to 99 as written.
-    date.setFullYear(parts.year, parts.month - 1, parts.day);
-    date.setHours(parts.hour, parts.minute, parts.second, millis);
-    return date.getTime();
-  }
-  date.setUTCFullYear(parts.year, parts.month - 1, parts.day);
-  date.setUTCHours(parts.hour, parts.minute - offsetMinutes, parts.second, millis);
-  return date.getTime();
+function isDate(epochMs: number): boolean {
+  return !Number.isNaN(new Date(epochMs).getTime());
 }
 
-/** Parses a date alone or a date and time; null for any other text. */
-export function parseIsoDateTime(text: string): Instant | null {
-  const match = ISO_DATE_TIME.exec(text);
-  if (match === null) return null;
-  const [, year, month, day, hour, minute, second, fraction, zone] = match;
-  const parts: Parts = {
-    year: Number(year),
-    month: Number(month),
-    day: Number(day),
-    hour: Number(hour ?? 0),
-    minute: Number(minute ?? 0),
-    second: Number(second ?? 0),
-    micros: Number((fraction ?? "").padEnd(6, "0").slice(0, 6)),
+/** Reads `text` as a date-time of `grammar`; null for any other text or a field out of range. */
+export function parseIsoDateTime(text: string, grammar: IsoGrammar = "extended"): IsoDateTime | null {
+  const { pattern, endOfDay, trim } = GRAMMARS[grammar];
+  const groups = pattern.exec(trim ? text.trim() : text)?.groups;
+  if (groups === undefined) return null;
+  const fields: Fields = {
+    year: Number(groups.year),
+    month: Number(groups.month),
+    day: Number(groups.day),
+    hour: Number(groups.hour ?? 0),
+    minute: Number(groups.minute ?? 0),
+    second: Number(groups.second ?? 0),
+    micros: Number((groups.fraction ?? "").padEnd(6, "0").slice(0, 6)),
   };
-  if (!inRange(parts)) return null;
-  return { epochMs: epochMsOf(parts, zoneOffsetMinutes(zone)), extraMicros: parts.micros % 1000 };
+  if (!inRange(fields, endOfDay)) return null;
+  const offsetMinutes = groups.zone === undefined ? null : zoneOffsetMinutes(groups.zone);
+  if (offsetMinutes === undefined) return null;
+  const date = new Date(0);
+  // setUTCFullYear, unlike `Date.UTC`, keeps years 0 to 99 as written.
+  date.setUTCFullYear(fields.year, fields.month - 1, fields.day);
+  date.setUTCHours(fields.hour, fields.minute, fields.second, Math.floor(fields.micros / 1000));
+  const fieldsAsUtcMs = date.getTime();
+  if (!isDate(fieldsAsUtcMs) || !isDate(fieldsAsUtcMs - (offsetMinutes ?? 0) * 60_000)) return null;
+  return { fieldsAsUtcMs, extraMicros: fields.micros % 1000, offsetMinutes };
 }
 
-/** The calendar date in the device's time zone, as YYYY-MM-DD with Latin digits. */
-export function localDateText(epochMs: number): string {
-  const date = new Date(epochMs);
-  const pad = (value: number, width: number) => String(value).padStart(width, "0");
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+/** The instant a date-time names; one without a zone is read in the device's own zone. */
+export function instantOf({ fieldsAsUtcMs, extraMicros, offsetMinutes }: IsoDateTime): Instant {
+  if (offsetMinutes !== null) return { epochMs: fieldsAsUtcMs - offsetMinutes * 60_000, extraMicros };
+  const written = new Date(fieldsAsUtcMs);
+  const local = new Date(0);
+  local.setFullYear(written.getUTCFullYear(), written.getUTCMonth(), written.getUTCDate());
+  local.setHours(
+    written.getUTCHours(),
+    written.getUTCMinutes(),
+    written.getUTCSeconds(),
+    written.getUTCMilliseconds(),
+  );
+  return { epochMs: local.getTime(), extraMicros };
 }
 
 const MICROS_PER_DAY = 86_400_000_000n;

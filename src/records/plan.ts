@@ -1,5 +1,6 @@
 import { fa } from "../i18n/fa";
-import { localDateText, parseIsoDateTime, wholeDaysUntil } from "./date-time";
+import { localDateText } from "../i18n/time-format";
+import { instantOf, parseIsoDateTime, wholeDaysUntil } from "./date-time";
 import { field, type JsonMap, RecordFormatError, requireMap, textOf } from "./json";
 
 export interface Plan {
@@ -38,11 +39,12 @@ function gibOf(map: JsonMap, key: string): number {
 
 function expiryOf(map: JsonMap, nowMs: number): { expiryText: string; daysLeft: number | null } {
   const raw = field(map, "expires_at");
-  const instant = parseIsoDateTime(raw === undefined || raw === null ? "" : textOf(raw));
-  if (instant === null) {
+  const written = parseIsoDateTime(raw === undefined || raw === null ? "" : textOf(raw), "extended");
+  if (written === null) {
     const startsOnFirstUse = field(map, "start_on_first_use") === true;
     return { expiryText: startsOnFirstUse ? fa.planStartsOnFirstUse : fa.planNoExpiry, daysLeft: null };
   }
+  const instant = instantOf(written);
   const days = wholeDaysUntil(instant, nowMs);
   return { expiryText: localDateText(instant.epochMs), daysLeft: Math.min(Math.max(days, 0), MAX_DAYS_LEFT) };
 }
