@@ -29,3 +29,13 @@ export function textOf(value: unknown): string {
   if (typeof value === "object") return JSON.stringify(value) ?? String(value);
   return String(value);
 }
+
+/** A finite number; null for anything else (NaN, the infinities, a text that looks like a number). */
+export function finiteNumber(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
+/** A text; null for anything else. */
+export function textValue(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}

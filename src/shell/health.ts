@@ -1,5 +1,5 @@
 import { fa } from "../i18n/fa";
-import { field, type JsonMap } from "../records/json";
+import { field, finiteNumber, type JsonMap } from "../records/json";
 import { Server } from "../records/server";
 import { displayServer, displayServerInList } from "./connection-view";
 import { plan } from "./derived";
@@ -22,7 +22,8 @@ interface CheckTarget {
 
 /** Whole milliseconds; a negative fraction truncates to -0, which is kept out of the records. */
 function millisecondsOf(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) || 0 : null;
+  const number = finiteNumber(value);
+  return number === null ? null : Math.trunc(number) || 0;
 }
 
 /**

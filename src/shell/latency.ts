@@ -1,5 +1,5 @@
 import { fa } from "../i18n/fa";
-import { field, isMap, type JsonMap, RecordFormatError, textOf } from "../records/json";
+import { field, finiteNumber, isMap, type JsonMap, RecordFormatError, textOf } from "../records/json";
 import { Server } from "../records/server";
 import { refreshingServers } from "./catalog";
 import { plan } from "./derived";
@@ -18,7 +18,8 @@ type MeasuredFields = Pick<ShellFields, "servers" | "measuredServerIds" | "faile
 
 /** A measurement in whole milliseconds; anything but a finite number reads as no measurement. */
 function millisecondsOf(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
+  const number = finiteNumber(value);
+  return number === null ? null : Math.trunc(number);
 }
 
 function withId(set: ReadonlySet<string>, id: string): ReadonlySet<string> {

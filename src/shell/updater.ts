@@ -1,5 +1,6 @@
 import type { UpdaterActionName } from "../bridge/commands";
 import { fa } from "../i18n/fa";
+import { finiteNumber } from "../records/json";
 import type { Slice } from "./slice";
 
 export interface UpdaterActions {
@@ -15,20 +16,16 @@ function asMap(value: unknown): Readonly<Record<string, unknown>> | null {
     : null;
 }
 
-function asNumber(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
-}
-
 /** The lowest build that may still be used: the version policy's, or 1 without one. */
 export function minimumBuild(bootstrap: Readonly<Record<string, unknown>>): number {
-  return asNumber(asMap(bootstrap.version_policy)?.minimum_build) ?? 1;
+  return finiteNumber(asMap(bootstrap.version_policy)?.minimum_build) ?? 1;
 }
 
 export function isUpdateRequired(
   updater: Readonly<Record<string, unknown>>,
   bootstrap: Readonly<Record<string, unknown>>,
 ): boolean {
-  const current = asNumber(updater.currentBuild);
+  const current = finiteNumber(updater.currentBuild);
   if (current !== null && minimumBuild(bootstrap) > current) return true;
   return updater.mandatory === true;
 }

@@ -1,4 +1,5 @@
 import { fa } from "../../../i18n/fa";
+import { finiteNumber, textValue } from "../../../records/json";
 import type { Plan } from "../../../records/plan";
 import type { ShellFields } from "../../../shell/fields";
 import { DEFAULT_PROXY_PROTOCOL } from "../../kit/InfoDialog";
@@ -124,12 +125,15 @@ export function powerButton(
 const DEFAULT_PROXY_HOST = "127.0.0.1";
 
 function nonBlankText(value: unknown): string | null {
-  return typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+  return textValue(value)?.trim() || null;
 }
 
 /** The port as text; a blank text or a number that is no port at all counts as absent. */
 function proxyPortOf(value: unknown): string | null {
-  if (typeof value === "number") return Number.isFinite(value) ? String(Math.trunc(value)) : null;
+  if (typeof value === "number") {
+    const port = finiteNumber(value);
+    return port === null ? null : String(Math.trunc(port));
+  }
   return nonBlankText(value);
 }
 
@@ -152,8 +156,8 @@ export function metricMs(
   metrics: Readonly<Record<string, unknown>>,
   key: "tcpMs" | "delayMs",
 ): number | null {
-  const value = metrics[key];
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
+  const value = finiteNumber(metrics[key]);
+  return value === null ? null : Math.trunc(value);
 }
 
 export function outboundIpText(metrics: Readonly<Record<string, unknown>>): string {

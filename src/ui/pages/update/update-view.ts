@@ -1,4 +1,5 @@
 import { fa } from "../../../i18n/fa";
+import { finiteNumber } from "../../../records/json";
 
 type UpdaterMap = Readonly<Record<string, unknown>>;
 
@@ -38,10 +39,6 @@ export function versionName(value: unknown): string | null {
 function stateOf(updater: UpdaterMap): string {
   const state = updater.state;
   return state === undefined || state === null ? "idle" : String(state);
-}
-
-function finiteNumber(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
 }
 
 function headlineOf(view: Omit<UpdateView, "headline" | "mainButton" | "error">, required: boolean): string {
