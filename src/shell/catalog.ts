@@ -45,6 +45,13 @@ export function refreshingServers(state: Pick<ShellFields, "serversRequest">): b
   return state.serversRequest !== null;
 }
 
+/** Whether a server list refresh may start: never while tests run or a connection is being made. */
+export function canRefreshServers(
+  state: Pick<ShellFields, "authenticated" | "testsRunning" | "connecting">,
+): boolean {
+  return state.authenticated && !state.testsRunning && !state.connecting;
+}
+
 /** Ids are compared as text; a missing or null id names no server. */
 function idOf(value: unknown): string | null {
   return value === undefined || value === null ? null : textOf(value);
@@ -110,7 +117,7 @@ export const catalogSlice: Slice<CatalogActions> = ({ set, get, gateway, alive }
 
   async refreshNativeServers({ rotate = true } = {}) {
     const state = get();
-    if (!alive() || !state.authenticated || state.testsRunning || state.connecting) return false;
+    if (!alive() || !canRefreshServers(state)) return false;
     const subscription = plan(state).id;
     if (subscription === "" || state.serversRequestSubscriptionId === subscription) return false;
 

@@ -66,9 +66,14 @@ export function displayServerInList(state: DisplayInputs): boolean {
   return !state.connected || state.serverId === server.id;
 }
 
-/** Whether the connection check can start now. */
+/** Whether `testServers` may check the displayed server: no check runs and the catalog holds it. */
+export function canCheckConnection(state: DisplayInputs & Pick<ShellFields, "testsRunning">): boolean {
+  return !state.testsRunning && displayServerInList(state);
+}
+
+/** Whether the check button offers the check: only while connected, a check then has a tunnel to measure. */
 export function connectionCheckAvailable(state: DisplayInputs & Pick<ShellFields, "testsRunning">): boolean {
-  return !state.testsRunning && state.connected && displayServerInList(state);
+  return state.connected && canCheckConnection(state);
 }
 
 /**

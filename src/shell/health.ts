@@ -1,7 +1,7 @@
 import { fa } from "../i18n/fa";
 import { field, finiteNumber, type JsonMap } from "../records/json";
 import { Server } from "../records/server";
-import { displayServer, displayServerInList } from "./connection-view";
+import { canCheckConnection, displayServer } from "./connection-view";
 import { plan } from "./derived";
 import type { ShellFields } from "./fields";
 import { mergeMetrics } from "./ingest";
@@ -68,10 +68,9 @@ function measuredFields(
 export const healthSlice: Slice<HealthActions> = ({ set, get, gateway, alive }) => ({
   async testServers() {
     const state = get();
-    if (!alive() || state.testsRunning) return;
+    // Connected elsewhere than the server shown, a check would measure the wrong one.
     const server = displayServer(state);
-    // Connected elsewhere than the server shown: a check would measure the wrong one.
-    if (server === null || !displayServerInList(state)) return;
+    if (!alive() || server === null || !canCheckConnection(state)) return;
 
     set({ testsRunning: true });
     const target: CheckTarget = {

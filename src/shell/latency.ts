@@ -6,6 +6,13 @@ import { plan } from "./derived";
 import type { ShellFields } from "./fields";
 import type { Slice } from "./slice";
 
+/** Whether server tests may start: not while tests, a connection or a server list refresh run. */
+export function canTestServers(
+  state: Pick<ShellFields, "testsRunning" | "connecting" | "serversRequest">,
+): boolean {
+  return !state.testsRunning && !state.connecting && !refreshingServers(state);
+}
+
 export interface LatencyActions {
   /** Tests every server of the catalog, or only `serverId` when given. */
   testAllServers(serverId?: string | null): Promise<void>;
@@ -87,15 +94,7 @@ function resultsOf(reply: JsonMap): readonly unknown[] {
 export const latencySlice: Slice<LatencyActions> = ({ set, get, gateway, alive }) => ({
   async testAllServers(serverId = null) {
     const state = get();
-    if (
-      !alive() ||
-      state.testsRunning ||
-      state.connecting ||
-      refreshingServers(state) ||
-      state.servers.length === 0
-    ) {
-      return;
-    }
+    if (!alive() || !canTestServers(state) || state.servers.length === 0) return;
     const single = serverId !== null && serverId !== undefined;
     const subscription = plan(state).id;
     const ids = single ? [serverId] : state.servers.map((server) => server.id);

@@ -13,8 +13,7 @@ import Tooltip from "@mui/material/Tooltip";
 import { type MouseEvent, memo } from "react";
 import { fa } from "../../../i18n/fa";
 import type { Server } from "../../../records/server";
-import { refreshingServers } from "../../../shell/catalog";
-import type { ShellState } from "../../../shell/store";
+import { canTestServers } from "../../../shell/latency";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { focusRing } from "../../kit/focus-ring";
 import { Label } from "../../kit/Label";
@@ -29,14 +28,10 @@ function useServerAt(position: number): Server | undefined {
   return useShell((state) => state.servers[position]);
 }
 
-function testButtonsEnabled(state: ShellState): boolean {
-  return !state.testsRunning && !state.connecting && !refreshingServers(state);
-}
-
 function TestServerButton({ server }: { server: Server }) {
   const store = useShellStore();
   const testing = useShell((state) => state.testingServerId === server.id);
-  const enabled = useShell(testButtonsEnabled);
+  const enabled = useShell(canTestServers);
   const test = (event: MouseEvent) => {
     // The card's own tap (select or switch) must not run for a tap on its test button.
     event.stopPropagation();

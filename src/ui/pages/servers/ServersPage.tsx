@@ -16,7 +16,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactElement, useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
 import { fa } from "../../../i18n/fa";
-import { refreshingServers } from "../../../shell/catalog";
+import { canRefreshServers, refreshingServers } from "../../../shell/catalog";
 import {
   activeServerFilterCount,
   activeServerFilterParts,
@@ -171,7 +171,7 @@ function ButtonTip({ title, grow, children }: { title: string; grow: boolean; ch
 
 function RefreshButton({ grow }: { grow: boolean }) {
   const store = useShellStore();
-  const enabled = useShell((state) => !refreshingServers(state) && !state.testsRunning && !state.connecting);
+  const enabled = useShell((state) => canRefreshServers(state) && !refreshingServers(state));
   return (
     <ButtonTip title={fa.refreshServersTooltip} grow={grow}>
       <Button
