@@ -1,13 +1,9 @@
 import { bench, describe } from "vitest";
 import { Server } from "../src/records/server";
-import {
-  benchmarkServerFiltering,
-  defaultServerFilters,
-  serverFilterBase,
-  serverFilterCounts,
-} from "../src/shell/server-filters";
+import { defaultServerFilters, serverFilterBase, serverFilterCounts } from "../src/shell/server-filters";
 import { shellFixture } from "../src/shell/testing/fake-gateway";
 import { catalogMaps, catalogRecords } from "./catalog";
+import { filterThenType } from "./server-filtering";
 
 // The budget for all of these is a frame (16 ms) on a mid-range phone, which is several
 // times slower than a laptop: on a laptop each should stay well under 4 ms.
@@ -22,7 +18,7 @@ for (const size of [2000, 5000]) {
     });
 
     bench("filter afresh, then one keystroke more", () => {
-      benchmarkServerFiltering(servers, "فرانک");
+      filterThenType(servers, "فرانک");
     });
 
     bench("filter sheet counts for every chip", () => {

@@ -130,7 +130,7 @@ describe("Plan expiry", () => {
 });
 
 describe("placeholderPlan", () => {
-  it("has the Part's values and an empty id", () => {
+  it("shows the placeholder name and expiry, one of one GB, no days left and an empty id", () => {
     expect(placeholderPlan).toEqual({
       displayName: fa.placeholderPlanName,
       shownId: "",

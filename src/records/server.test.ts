@@ -119,7 +119,7 @@ describe("Server.fromJson", () => {
     expect(() => parse(changes, removed)).toThrow(Error);
   });
 
-  it("rejects a bad badge colour with the Part's message", () => {
+  it("rejects a bad badge colour with the badge colour message", () => {
     expect(() => parse({ badges: [badge, { ...badge, dark_foreground: "#fff" }] })).toThrow(
       fa.serverBadgeColorInvalid,
     );

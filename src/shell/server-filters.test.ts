@@ -4,7 +4,6 @@ import { Server } from "../records/server";
 import {
   activeServerFilterCount,
   activeServerFilterParts,
-  benchmarkServerFiltering,
   createVisibleServersChain,
   defaultServerFilters,
   draftWithCountry,
@@ -139,9 +138,18 @@ describe("the visible list", () => {
     expect(chain.visibleServers({ ...inputs })).toBe(chain.visibleServers({ ...inputs }));
   });
 
-  it("offers the benchmark a run over a large catalog", () => {
+  it("filters a large catalog, and one more keystroke narrows only the search", () => {
     const many = Array.from({ length: 2000 }, (_, i) => catalog[i % catalog.length]);
-    expect(benchmarkServerFiltering(many, "Berlin")).toEqual([400, 0]);
+    const chain = createVisibleServersChain();
+    const inputs = {
+      servers: many,
+      serverQuery: "Berlin",
+      routeFilter: "all",
+      specialFilter: "all",
+      countryFilter: fa.allCountries,
+    };
+    expect(chain.visibleServers(inputs)).toHaveLength(400);
+    expect(chain.visibleServers({ ...inputs, serverQuery: "Berlina" })).toHaveLength(0);
   });
 });
 

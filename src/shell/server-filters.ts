@@ -258,28 +258,3 @@ export function draftWithSpecial(draft: ServerFilterValues, special: string): Se
 export function draftWithCountry(draft: ServerFilterValues, country: string): ServerFilterValues {
   return { ...draft, country };
 }
-
-// ---------------------------------------------------------------------------------------------
-
-/**
- * For the benchmark: filters `servers` with `query` and the given filters through a fresh chain,
- * then once more with one more character typed, which recomputes the search step alone.
- * Returns the two visible counts so the work cannot be optimised away.
- */
-export function benchmarkServerFiltering(
-  servers: readonly Server[],
-  query: string,
-  filters: ServerFilterValues = defaultServerFilters,
-): [number, number] {
-  const chain = createVisibleServersChain();
-  const inputs = {
-    servers,
-    serverQuery: query,
-    routeFilter: filters.route,
-    specialFilter: filters.special,
-    countryFilter: filters.country,
-  };
-  const first = chain.visibleServers(inputs).length;
-  const second = chain.visibleServers({ ...inputs, serverQuery: `${query}a` }).length;
-  return [first, second];
-}
