@@ -263,42 +263,52 @@ describe("progress events", () => {
     expect(store.getState().servers).toBe(afterEvent);
   });
 
-  it.each([
+  type Fixture = ReturnType<typeof setup>;
+
+  /** A whole batch held open, with `change` made while it runs; gives back how to finish it. */
+  function batchThen(change: (store: Fixture["store"]) => void) {
+    return ({ store, gateway }: Fixture) => {
+      signedIn(store, { planIds: ["s1", "s2"], catalog: ["a", "b", "c"] });
+      gateway.hold("testAll");
+      const pending = store.getState().testAllServers();
+      change(store);
+      return async () => {
+        await gateway.release("testAll", { results: [] });
+        await pending;
+      };
+    };
+  }
+
+  it.each<[string, (fixture: Fixture) => Promise<() => Promise<void>> | (() => Promise<void>)]>([
+    ["after the subscription changed", batchThen((store) => store.setState({ planIndex: 1 }))],
+    ["without subscriptions", batchThen((store) => store.setState({ plans: [] }))],
     [
-      "after the subscription changed",
-      (store: ReturnType<typeof setup>["store"]) => store.setState({ planIndex: 1 }),
+      "once the batch has ended",
+      async ({ store, gateway }) => {
+        gateway.on("testAll", { results: [] });
+        await store.getState().testAllServers();
+        return async () => {};
+      },
     ],
-    ["without subscriptions", (store: ReturnType<typeof setup>["store"]) => store.setState({ plans: [] })],
-  ])("are ignored %s", async (_name, change) => {
-    const { store, gateway } = setup();
-    signedIn(store, { planIds: ["s1", "s2"], catalog: ["a", "b", "c"] });
-    gateway.hold("testAll");
-    const pending = store.getState().testAllServers();
-    change(store);
-    store.getState().onNativeState(event);
-    expect(store.getState().measuredServerIds.has("b")).toBe(false);
-    expect(store.getState().testCompleted).toBe(0);
-    await gateway.release("testAll", { results: [] });
-    await pending;
-  });
-
-  it("are ignored once the batch has ended", async () => {
-    const { store, gateway } = setup();
-    gateway.on("testAll", { results: [] });
-    await store.getState().testAllServers();
-    store.getState().onNativeState(event);
-    expect(store.getState().measuredServerIds.has("b")).toBe(false);
-    expect(store.getState()).toMatchObject({ testCompleted: 0, testTotal: 3 });
-  });
-
-  it("are ignored during a single-server test", async () => {
-    const { store, gateway } = setup();
-    gateway.hold("testAll");
-    const pending = store.getState().testAllServers("b");
-    store.getState().onNativeState(event);
-    expect(store.getState().measuredServerIds.has("b")).toBe(false);
-    expect(store.getState().testCompleted).toBe(0);
-    await gateway.release("testAll", { results: [] });
-    await pending;
+    [
+      "during a single-server test",
+      ({ store, gateway }) => {
+        gateway.hold("testAll");
+        const pending = store.getState().testAllServers("b");
+        return async () => {
+          await gateway.release("testAll", { results: [] });
+          await pending;
+        };
+      },
+    ],
+  ])("are ignored %s", async (_name, begin) => {
+    const fixture = setup();
+    const finish = await begin(fixture);
+    const { testCompleted, testTotal } = fixture.store.getState();
+    fixture.store.getState().onNativeState(event);
+    expect(fixture.store.getState().measuredServerIds.has("b")).toBe(false);
+    expect(fixture.store.getState()).toMatchObject({ testCompleted: 0, testTotal });
+    expect(testCompleted).toBe(0);
+    await finish();
   });
 });

@@ -12,6 +12,7 @@ import {
   serverFilterBase,
   serverFilterCounts,
   serverRouteMatches,
+  type VisibleListInputs,
 } from "./server-filters";
 import { serverMap } from "./testing/server-maps";
 
@@ -48,6 +49,18 @@ const catalog = [
 
 const all = ["de1", "de2", "nl1", "us1", "nl2"];
 
+/** The chain's inputs: the test catalog, no search and no filter unless `changes` say otherwise. */
+function listInputs(changes: Partial<VisibleListInputs> = {}): VisibleListInputs {
+  return {
+    servers: catalog,
+    serverQuery: "",
+    routeFilter: "all",
+    specialFilter: "all",
+    countryFilter: fa.allCountries,
+    ...changes,
+  };
+}
+
 function visibleIds(
   query: string,
   {
@@ -56,28 +69,16 @@ function visibleIds(
     country = fa.allCountries,
   }: { route?: string; special?: string; country?: string } = {},
 ): string[] {
-  const chain = createVisibleServersChain();
-  return chain
-    .visibleServers({
-      servers: catalog,
-      serverQuery: query,
-      routeFilter: route,
-      specialFilter: special,
-      countryFilter: country,
-    })
+  return createVisibleServersChain()
+    .visibleServers(
+      listInputs({ serverQuery: query, routeFilter: route, specialFilter: special, countryFilter: country }),
+    )
     .map((entry) => entry.server.id);
 }
 
 describe("the visible list", () => {
   it.each([
     { name: "no search and no filter", query: "", ids: all },
-    { name: "route direct", query: "", filters: { route: "direct" }, ids: ["de1", "us1", "nl2"] },
-    {
-      name: "route iran (every non-direct server)",
-      query: "",
-      filters: { route: "iran" },
-      ids: ["de2", "nl1"],
-    },
     { name: "type gaming", query: "", filters: { special: "gaming" }, ids: ["de2", "us1"] },
     { name: "type iran-ip", query: "", filters: { special: "iran-ip" }, ids: ["nl1"] },
     { name: "a country", query: "", filters: { country: "Netherlands" }, ids: ["nl1", "nl2"] },
@@ -100,25 +101,13 @@ describe("the visible list", () => {
 
   it("keeps each server's catalog position", () => {
     const chain = createVisibleServersChain();
-    const inputs = {
-      servers: catalog,
-      serverQuery: "",
-      routeFilter: "direct",
-      specialFilter: "all",
-      countryFilter: fa.allCountries,
-    };
+    const inputs = listInputs({ routeFilter: "direct" });
     expect(chain.visibleServerPositions(inputs)).toEqual([0, 3, 4]);
   });
 
   it("keeps the same positions array when a measurement replaces a server, so the list does not redraw", () => {
     const chain = createVisibleServersChain();
-    const inputs = {
-      servers: catalog,
-      serverQuery: "e",
-      routeFilter: "all",
-      specialFilter: "all",
-      countryFilter: fa.allCountries,
-    };
+    const inputs = listInputs({ serverQuery: "e" });
     const before = chain.visibleServerPositions(inputs);
     const measured = catalog.slice();
     measured[1] = Server.withMeasurements(catalog[1], 40, 80);
@@ -128,38 +117,28 @@ describe("the visible list", () => {
 
   it("gives the same list for the same inputs", () => {
     const chain = createVisibleServersChain();
-    const inputs = {
-      servers: catalog,
-      serverQuery: "a",
-      routeFilter: "iran",
-      specialFilter: "all",
-      countryFilter: fa.allCountries,
-    };
+    const inputs = listInputs({ serverQuery: "a", routeFilter: "iran" });
     expect(chain.visibleServers({ ...inputs })).toBe(chain.visibleServers({ ...inputs }));
   });
 
   it("filters a large catalog, and one more keystroke narrows only the search", () => {
     const many = Array.from({ length: 2000 }, (_, i) => catalog[i % catalog.length]);
     const chain = createVisibleServersChain();
-    const inputs = {
-      servers: many,
-      serverQuery: "Berlin",
-      routeFilter: "all",
-      specialFilter: "all",
-      countryFilter: fa.allCountries,
-    };
+    const inputs = listInputs({ servers: many, serverQuery: "Berlin" });
     expect(chain.visibleServers(inputs)).toHaveLength(400);
     expect(chain.visibleServers({ ...inputs, serverQuery: "Berlina" })).toHaveLength(0);
   });
 });
 
-describe("serverRouteMatches", () => {
+describe("the route filter", () => {
   it.each([
     ["all", all],
     ["direct", ["de1", "us1", "nl2"]],
-    ["iran", ["de2", "nl1"]],
+    ["iran (every non-direct server)", ["de2", "nl1"]],
     ["unknown", []],
-  ])("route %s", (route, ids) => {
+  ])("route %s, in the visible list and server by server", (name, ids) => {
+    const route = name.split(" ")[0];
+    expect(visibleIds("", { route })).toEqual(ids);
     expect(catalog.filter((server) => serverRouteMatches(server, route)).map((s) => s.id)).toEqual(ids);
   });
 });

@@ -87,37 +87,25 @@ describe("AnimatedPage", () => {
     expect(field.value).toBe("sara");
   });
 
-  it("does not animate a change of the page's own content", () => {
-    reduceMotion(false);
+  it.each([
+    ["for a change of the page's own content", false, "true-false-0-false"],
+    ["when the system asks for reduced motion", true, "true-false-1-false"],
+  ])("switches at once, without animation, %s", (_name, reduce, nextKey) => {
+    reduceMotion(reduce);
     const played = recordAnimations();
     const { rerender } = render(
-      <AnimatedPage pageKey="true-false-0-false">
-        <Page name="subscriptions" />
-      </AnimatedPage>,
-    );
-    rerender(
       <AnimatedPage pageKey="true-false-0-false">
         <Page name="home" />
       </AnimatedPage>,
     );
-    expect(played).toHaveLength(0);
-    expect(screen.queryByTestId("leaving-page")).toBeNull();
-  });
-
-  it("switches at once when the system asks for reduced motion", () => {
-    reduceMotion(true);
-    const played = recordAnimations();
-    const { rerender } = render(
-      <AnimatedPage pageKey="a">
-        <Page name="home" />
-      </AnimatedPage>,
-    );
     rerender(
-      <AnimatedPage pageKey="b">
+      <AnimatedPage pageKey={nextKey}>
         <Page name="servers" />
       </AnimatedPage>,
     );
     expect(played).toHaveLength(0);
+    expect(screen.queryByTestId("leaving-page")).toBeNull();
     expect(screen.queryByTestId("page-home")).toBeNull();
+    expect(screen.getByTestId("page-servers")).toBeDefined();
   });
 });
