@@ -6,7 +6,6 @@ import type { PlanSelection } from "../records/plan";
 import type { Server } from "../records/server";
 import { selectedServer } from "./catalog";
 import type { ShellFields } from "./fields";
-import { selectorOn } from "./selector";
 
 type DisplayInputs = PlanSelection &
   Pick<ShellFields, "servers" | "serverIndex" | "catalogSubscriptionId" | "serverId" | "activeConnection">;
@@ -42,12 +41,12 @@ function liveServer(
  * has since picked another; when the live one is unknown to the catalog, or while disconnected,
  * the selection.
  */
-export const displayServer: (state: DisplayInputs) => Server | null = selectorOn(
-  (state: DisplayInputs) =>
-    [state.connected, state.serverId, state.activeConnection, state.servers, selectedServer(state)] as const,
-  (connected, serverId, activeConnection, servers, selected) =>
-    liveServer(connected, serverId, activeConnection, servers) ?? selected,
-);
+export function displayServer(state: DisplayInputs): Server | null {
+  return (
+    liveServer(state.connected, state.serverId, state.activeConnection, state.servers) ??
+    selectedServer(state)
+  );
+}
 
 /** `displayServer` for callers that have already seen it present; its absence is a programming error. */
 export function homeServer(state: DisplayInputs): Server {

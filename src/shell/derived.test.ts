@@ -3,7 +3,7 @@ import { placeholderPlan } from "../records/plan";
 import { plan, plans } from "./derived";
 import { Tab } from "./navigation";
 import { shellFixture } from "./testing/fake-gateway";
-import { planOf } from "./testing/server-maps";
+import { planOf, serversOf } from "./testing/server-maps";
 
 describe("derived plan getters", () => {
   it("return the same value across updates that leave their inputs alone", () => {
@@ -29,5 +29,19 @@ describe("derived plan getters", () => {
     plan(store.getState());
     store.setState(change);
     expect(plan(store.getState()).id).toBe(expected);
+  });
+});
+
+describe("the visible server positions", () => {
+  it("are kept per store: reading another store's list leaves each one's array stable", () => {
+    const [first, second] = [shellFixture().store, shellFixture().store];
+    first.setState({ servers: serversOf(["a", "b", "c"]) });
+    second.setState({ servers: serversOf(["x"]) });
+    const firstPositions = first.getState().visibleServerPositions();
+    const secondPositions = second.getState().visibleServerPositions();
+    expect([firstPositions, secondPositions]).toEqual([[0, 1, 2], [0]]);
+    first.setState({ tabIndex: Tab.servers });
+    expect(first.getState().visibleServerPositions()).toBe(firstPositions);
+    expect(second.getState().visibleServerPositions()).toBe(secondPositions);
   });
 });

@@ -1,16 +1,13 @@
 import { currentPlan, type Plan, type PlanSelection, plansOf } from "../records/plan";
-import { selectorOn } from "./selector";
+
+// These pick records the state already holds, so a page reading them redraws only when one changes.
 
 /** The subscription list that the pages show. */
-export const plans: (state: Pick<PlanSelection, "plans">) => readonly Plan[] = selectorOn(
-  (state: Pick<PlanSelection, "plans">) => [state.plans] as const,
-  (list) => plansOf({ plans: list }),
-);
+export function plans(state: Pick<PlanSelection, "plans">): readonly Plan[] {
+  return plansOf(state);
+}
 
 /** The client's current subscription, or the placeholder plan when none applies. */
-export const plan: (state: PlanSelection) => Plan = selectorOn(
-  (state: PlanSelection) =>
-    [state.plans, state.planIndex, state.activeSubscription, state.subscriptionId, state.connected] as const,
-  (list, planIndex, activeSubscription, subscriptionId, connected) =>
-    currentPlan({ plans: list, planIndex, activeSubscription, subscriptionId, connected }),
-);
+export function plan(state: PlanSelection): Plan {
+  return currentPlan(state);
+}

@@ -134,8 +134,8 @@ function samePositions(a: readonly number[], b: readonly number[]): boolean {
 }
 
 /**
- * Makes an independent memoised chain. The app uses the one behind `visibleServers` and
- * `visibleServerPositions`; tests and the benchmark make their own.
+ * Makes an independent memoised chain. Each shell store holds one (its `visibleServerPositions`);
+ * tests and the benchmark make their own.
  */
 export function createVisibleServersChain(): {
   visibleServers(inputs: VisibleListInputs): readonly PositionedServer[];
@@ -179,13 +179,6 @@ export function createVisibleServersChain(): {
 function narrowBy(test: (server: Server, value: string) => boolean, passAll: string): Step {
   return (input, value) => (value === passAll ? input : input.filter((entry) => test(entry.server, value)));
 }
-
-const appChain = createVisibleServersChain();
-
-/** The servers the page shows, with their catalog positions, in catalog order. */
-export const visibleServers = appChain.visibleServers;
-/** The catalog positions of the visible servers; stable while the visible set does not change. */
-export const visibleServerPositions = appChain.visibleServerPositions;
 
 // ---------------------------------------------------------------------------------------------
 // The filter sheet: counts for every chip over a base list that is fixed while the sheet is open.

@@ -11,10 +11,17 @@ import { type HealthActions, healthSlice } from "./health";
 import { type IngestActions, ingestSlice } from "./ingest";
 import { type LatencyActions, latencySlice } from "./latency";
 import { type NavigationActions, navigationSlice } from "./navigation";
+import { createVisibleServersChain } from "./server-filters";
 import { type SignInActions, signInSlice } from "./signin";
 import { sliceContext } from "./slice";
 import { type SubscriptionActions, subscriptionSlice } from "./subscriptions";
 import { type UpdaterActions, updaterSlice } from "./updater";
+
+/** Values computed from the fields and memoised per store, so a page reading them redraws only on a change. */
+interface DerivedGetters {
+  /** The catalog positions of the servers the servers page shows; the same array while that set stays the same. */
+  visibleServerPositions(): readonly number[];
+}
 
 interface LifetimeActions {
   /** Registers for the lifecycle, listens to the status stream and starts the host side. */
@@ -25,6 +32,7 @@ interface LifetimeActions {
 }
 
 export type ShellActions = LifetimeActions &
+  DerivedGetters &
   FeedbackActions &
   IngestActions &
   NavigationActions &
@@ -77,9 +85,15 @@ export function createShellStore({ gateway, lifecycle = platformLifecycle }: She
       },
     };
 
+    const serverList = createVisibleServersChain();
+    const derived: DerivedGetters = {
+      visibleServerPositions: () => serverList.visibleServerPositions(get()),
+    };
+
     return {
       ...initialFields(),
       ...lifetime,
+      ...derived,
       ...feedbackSlice(context),
       ...ingestSlice(context),
       ...navigationSlice(context),

@@ -17,11 +17,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactElement, useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
 import { fa } from "../../../i18n/fa";
 import { canRefreshServers, refreshingServers } from "../../../shell/catalog";
-import {
-  activeServerFilterCount,
-  activeServerFilterParts,
-  visibleServerPositions,
-} from "../../../shell/server-filters";
+import { activeServerFilterCount, activeServerFilterParts } from "../../../shell/server-filters";
 import type { ShellState } from "../../../shell/store";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
@@ -155,7 +151,7 @@ function ActiveFilterLine() {
 
 function countText(state: ShellState): string {
   if (state.testAllMode) return fa.serverTestProgress(state.testCompleted, state.testTotal);
-  return fa.serversCount(visibleServerPositions(state).length, state.servers.length);
+  return fa.serversCount(state.visibleServerPositions().length, state.servers.length);
 }
 
 /** A tooltip that still shows over a disabled button, which itself gets no pointer events. */
@@ -340,7 +336,7 @@ function useGrowingLimit(list: readonly number[]): {
 
 function ServerList({ twoColumns }: { twoColumns: boolean }) {
   // The search field redraws at once; the cards follow in a render React may interrupt and spread.
-  const positions = useDeferredValue(useShell(visibleServerPositions));
+  const positions = useDeferredValue(useShell((state) => state.visibleServerPositions()));
   const { limit, sentinel } = useGrowingLimit(positions);
   if (positions.length === 0) return <EmptyState />;
   const drawn = positions.length > limit ? positions.slice(0, limit) : positions;
