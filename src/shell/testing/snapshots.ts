@@ -24,20 +24,31 @@ export const signedOutSnapshot: Readonly<Record<string, unknown>> = {
   authenticated: false,
 };
 
+type CollaboratorName =
+  | "loadAccountGreeting"
+  | "loadSubscriptions"
+  | "refreshNativeServers"
+  | "refreshActiveSubscription"
+  | "applyNativeCatalog";
+
 /**
  * Replaces the methods of other concerns that status ingestion and subscription loading start,
  * so a test sees what was started without running it.
  */
-export function stubCollaborators(store: ShellStore, { keep = [] }: { keep?: readonly string[] } = {}) {
+export function stubCollaborators(
+  store: ShellStore,
+  { keep = [] }: { keep?: readonly CollaboratorName[] } = {},
+) {
   const stubs = {
     loadAccountGreeting: vi.fn(async (_revision: number) => {}),
     loadSubscriptions: vi.fn(async (_options?: { more?: boolean }) => {}),
     refreshNativeServers: vi.fn(async (_options?: { rotate?: boolean }) => false),
     refreshActiveSubscription: vi.fn(async () => {}),
     applyNativeCatalog: vi.fn((_subscriptionId: string, _catalog: unknown, _previous: string | null) => {}),
-  };
-  const replaced = Object.fromEntries(Object.entries(stubs).filter(([name]) => !keep.includes(name)));
-  store.setState(replaced as Partial<ShellState>);
+  } satisfies Pick<ShellState, CollaboratorName>;
+  const replaced: Partial<Pick<ShellState, CollaboratorName>> = { ...stubs };
+  for (const name of keep) delete replaced[name];
+  store.setState(replaced);
   return stubs;
 }
 
