@@ -65,7 +65,10 @@ export function displayServerInList(state: DisplayInputs): boolean {
   return !state.connected || state.serverId === server.id;
 }
 
-/** Whether `testServers` may check the displayed server: no check runs and the catalog holds it. */
+/**
+ * Whether `testServers` may check the displayed server: no check runs, and the catalog holds it
+ * (connected elsewhere than the server shown, a check would measure the wrong one).
+ */
 export function canCheckConnection(state: DisplayInputs & Pick<ShellFields, "testsRunning">): boolean {
   return !state.testsRunning && displayServerInList(state);
 }

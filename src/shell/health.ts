@@ -68,7 +68,6 @@ function measuredFields(
 export const healthSlice: Slice<HealthActions> = ({ set, get, gateway, alive }) => ({
   async testServers() {
     const state = get();
-    // Connected elsewhere than the server shown, a check would measure the wrong one.
     const server = displayServer(state);
     if (!alive() || server === null || !canCheckConnection(state)) return;
 
