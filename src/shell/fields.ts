@@ -1,6 +1,7 @@
 import { fa } from "../i18n/fa";
 import type { Plan } from "../records/plan";
 import type { Server } from "../records/server";
+import { Tab } from "./navigation";
 
 /** An opaque identity for a request in flight; compared by reference. */
 export type RequestToken = symbol;
@@ -189,7 +190,7 @@ export function initialFields(): ShellFields {
     quickTileBusy: false,
     savingMode: false,
 
-    tabIndex: 0,
+    tabIndex: Tab.connection,
     countryFilter: fa.allCountries,
     routeFilter: "all",
     specialFilter: "all",

@@ -91,7 +91,7 @@ describe("the frame", () => {
 
   it("switches tabs from the bottom bar with the highlight under the chosen tab", async () => {
     const page = await signedInApp();
-    for (const index of [4, 2, 0]) {
+    for (const index of [Tab.settings, Tab.subscriptions, Tab.connection]) {
       await page.getByTestId(`tab-${index}`).click();
       expect(await page.getByTestId(`tab-${index}`).getAttribute("aria-current")).toBe("page");
       expect(await page.locator('[aria-current="page"]').count()).toBe(1);

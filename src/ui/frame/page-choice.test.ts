@@ -75,7 +75,9 @@ describe("navigationAllowed", () => {
 
 describe("pageKey", () => {
   it("joins the four fields with the booleans as words", () => {
-    expect(pageKey(state({ ...signedIn, tabIndex: Tab.subscriptions }))).toBe("true-false-2-false");
+    expect(pageKey(state({ ...signedIn, tabIndex: Tab.subscriptions }))).toBe(
+      `true-false-${Tab.subscriptions}-false`,
+    );
   });
 
   it("does not change with the page's own content", () => {
