@@ -3,6 +3,7 @@ import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
 import type { ShellFields } from "./fields";
 import { isCompleteHttpsLink } from "./signin";
+import type { ShellState } from "./store";
 import { FakeGateway, flush, shellFixture } from "./testing/fake-gateway";
 import { signedInSnapshot, signedOutSnapshot, stubCollaborators } from "./testing/snapshots";
 
@@ -102,21 +103,6 @@ describe("startLogin", () => {
     expect(state().loginStarting).toBe(false);
   });
 
-  it.each<[string, (gateway: FakeGateway) => FakeGateway, string]>([
-    [
-      "a refusal with a message shows it",
-      (g) => g.refuse("loginStart", "busy", " host says no "),
-      "host says no",
-    ],
-    ["a refusal without one shows the fallback", (g) => g.refuse("loginStart"), fa.signInStartFailed],
-    ["another failure shows the fallback", (g) => g.break("loginStart"), fa.signInStartFailed],
-  ])("%s and ends the start", async (_, script, text) => {
-    const { state } = setup({}, script(new FakeGateway()));
-    await state().startLogin();
-    expect(toastText(state())).toBe(text);
-    expect(state().loginStarting).toBe(false);
-  });
-
   it("drops a reply that arrives after the shell is gone", async () => {
     const gateway = new FakeGateway()
       .on("loginStart", { ...signedOutSnapshot, authPending: true })
@@ -160,17 +146,32 @@ describe("nativeAuthAction", () => {
     await first;
     expect(state().loginStarting).toBe(false);
   });
+});
 
-  it.each<[string, (gateway: FakeGateway) => FakeGateway, string]>([
-    ["a refusal without a message", (g) => g.refuse("loginResume"), fa.signInRequestFailed],
-    ["another failure", (g) => g.break("loginResume"), fa.signInRequestFailed],
-    ["a refusal with a message", (g) => g.refuse("loginResume", "x", "gone"), "gone"],
-  ])("%s: says so and ends the request", async (_, script, text) => {
-    const { state } = setup({ authPending: true }, script(new FakeGateway()));
-    await state().nativeAuthAction("loginResume");
-    expect(toastText(state())).toBe(text);
-    expect(state().loginStarting).toBe(false);
-  });
+describe("a failed sign-in request", () => {
+  const failures: [string, (gateway: FakeGateway, method: string) => FakeGateway][] = [
+    ["a refusal with a message", (g, method) => g.refuse(method, "busy", " host says no ")],
+    ["a refusal without one", (g, method) => g.refuse(method)],
+    ["another failure", (g, method) => g.break(method)],
+  ];
+  const requests: [string, string, (state: ShellState) => Promise<void>, string][] = [
+    ["startLogin", "loginStart", (s) => s.startLogin(), fa.signInStartFailed],
+    ["resume", "loginResume", (s) => s.nativeAuthAction("loginResume"), fa.signInRequestFailed],
+    ["cancel", "loginCancel", (s) => s.nativeAuthAction("loginCancel"), fa.signInRequestFailed],
+  ];
+  const cases = requests.flatMap(([request, method, run, text]) =>
+    failures.map(([failure, script]) => [request, failure, method, script, run, text] as const),
+  );
+
+  it.each(cases)(
+    "%s, %s: shows its own text and ends the request",
+    async (_r, _f, method, script, run, text) => {
+      const { state } = setup({}, script(new FakeGateway(), method));
+      await run(state());
+      expect(toastText(state())).toBe(text);
+      expect(state().loginStarting).toBe(false);
+    },
+  );
 });
 
 describe("importLink", () => {

@@ -1,7 +1,6 @@
 import type { ReplyOf } from "../bridge/commands";
 import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
-import { requestFailureText } from "./feedback";
 import type { Slice } from "./slice";
 
 export type LoginProvider = "site" | "telegram";
@@ -51,8 +50,9 @@ export const signInSlice: Slice<SignInActions> = ({ set, get, gateway, alive }) 
       try {
         const reply = await gateway.call("loginStart", { provider, intent: register ? "register" : "login" });
         if (alive()) get().onNativeState(reply);
-      } catch (error) {
-        if (alive()) get().toast(requestFailureText(error, fa.signInStartFailed));
+      } catch {
+        // The host's wording of a failed start is never shown: the user gets one clear next step.
+        if (alive()) get().toast(fa.signInStartFailed);
       } finally {
         set({ loginStarting: false });
       }
@@ -64,8 +64,8 @@ export const signInSlice: Slice<SignInActions> = ({ set, get, gateway, alive }) 
       try {
         const reply = await gateway.call(command);
         if (alive()) get().onNativeState(reply);
-      } catch (error) {
-        if (alive()) get().toast(requestFailureText(error, fa.signInRequestFailed));
+      } catch {
+        if (alive()) get().toast(fa.signInRequestFailed);
       } finally {
         set({ loginStarting: false });
       }
