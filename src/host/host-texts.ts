@@ -39,7 +39,8 @@ export const hostFa = {
   // --- service data ---
   demoDisplayName: "سارا محمدی",
   newAccountDisplayName: "کاربر تازه",
-  planGold: "طلایی 3 ماهه",
+  // Long on purpose: the home card must wrap it between words on narrow screens.
+  planGold: "طلایی ۳ ماهه ویژهٔ خانواده",
   planUnlimited: "نامحدود ماهانه",
   planEconomy: "اقتصادی 20 گیگ",
   planFromLink: "اشتراک ویژه 1 ماهه",

@@ -182,12 +182,11 @@ describe("the layout follows the width", () => {
     const connected = snapshot("connected", { serverId: "a1", activeConnection: server, egressIp });
     await openApp(page, { host: scriptedHost(connected), viewport: { width, height: 844 } });
     await statusReads(page, fa.statusConnected);
-    await expect
-      .poll(() => page.getByTestId("home-actions").getAttribute("data-stacked"))
-      .toBe(String(stacked));
-    await expect
-      .poll(() => page.getByTestId("outbound-ip").getAttribute("data-stacked"))
-      .toBe(String(stacked));
+    const label = await page.getByTestId("outbound-ip").getByText(fa.homeOutboundIp).boundingBox();
+    const address = await page.getByTestId("outbound-ip-value").boundingBox();
+    if (!label || !address) throw new Error("the address is not laid out");
+    if (stacked) expect(address.y).toBeGreaterThanOrEqual(label.y + label.height - 1);
+    else expect(label.x).toBeGreaterThan(address.x + address.width - 1);
     const serverBox = await page.getByTestId("select-home-server").boundingBox();
     const check = await page.getByTestId("check-connection").boundingBox();
     if (!serverBox || !check) throw new Error("the buttons are not laid out");

@@ -13,6 +13,7 @@ import { useShellStore } from "../../shell/use-shell";
 import { useBackHandler } from "./back-stack";
 import { Gap } from "./Gap";
 import { type OpenInfo, useInfoDialogs } from "./info-dialog";
+import { latinToken } from "./latin-token";
 import { useMuted } from "./muted";
 
 export const DEFAULT_PROXY_PROTOCOL = "SOCKS5";
@@ -34,8 +35,8 @@ function AddressBlock({ address, protocol }: { address: string; protocol: string
       <Typography
         data-testid="local-proxy-address"
         dir="ltr"
-        style={{ textAlign: "left", userSelect: "text" }}
-        sx={{ fontWeight: 600, fontSize: 16, my: 1, wordBreak: "break-all" }}
+        style={{ ...latinToken, userSelect: "text" }}
+        sx={{ fontWeight: 600, fontSize: 16, my: 1 }}
       >
         {address}
       </Typography>

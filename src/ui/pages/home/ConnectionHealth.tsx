@@ -2,59 +2,33 @@ import ShowChartRounded from "@mui/icons-material/ShowChartRounded";
 import TimerOutlined from "@mui/icons-material/TimerOutlined";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { fa } from "../../../i18n/fa";
 import { lastCheck } from "../../../shell/connection-view";
 import { useShell } from "../../../shell/use-shell";
+import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Label } from "../../kit/Label";
 import { LatencyValue } from "../../kit/LatencyValue";
-import { MeasureProbes } from "../../kit/MeasureProbes";
-import { useElementWidth, useNaturalWidth } from "../../kit/use-width";
-import { healthErrorText, metricMs, outboundIpStacks, outboundIpText } from "./home-view";
+import { latinToken } from "../../kit/latin-token";
+import { healthErrorText, metricMs, outboundIpText } from "./home-view";
 
 const IP_TEXT_STYLE = { fontSize: 14, fontWeight: 600 } as const;
 
 /** The tunnel's outbound address, selectable so it can be copied; under its label when the row is too narrow. */
 function OutboundIp() {
   const value = useShell((state) => outboundIpText(state.metrics));
-  const box = useRef<HTMLDivElement>(null);
-  const labelProbe = useRef<HTMLSpanElement>(null);
-  const valueProbe = useRef<HTMLSpanElement>(null);
-  const available = useElementWidth(box);
-  const labelWidth = useNaturalWidth(labelProbe);
-  const valueWidth = useNaturalWidth(valueProbe);
-  const stacked = available > 0 && outboundIpStacks(available, labelWidth, valueWidth);
   return (
-    <div
-      ref={box}
-      data-testid="outbound-ip"
-      data-stacked={stacked}
-      style={{
-        position: "relative",
-        display: "flex",
-        flexDirection: stacked ? "column" : "row",
-        alignItems: stacked ? "stretch" : "baseline",
-        gap: stacked ? 2 : 16,
-      }}
-    >
-      <MeasureProbes>
-        <span ref={labelProbe} style={{ ...IP_TEXT_STYLE, display: "inline-block" }}>
-          {fa.homeOutboundIp}
-        </span>
-        <span ref={valueProbe} style={{ ...IP_TEXT_STYLE, display: "inline-block" }}>
-          {value}
-        </span>
-      </MeasureProbes>
-      <Typography sx={{ ...IP_TEXT_STYLE, flexShrink: 0 }}>{fa.homeOutboundIp}</Typography>
+    <FitOrStack data-testid="outbound-ip" gap={16} rowGap={2} alignItems="baseline">
+      <Typography sx={{ ...IP_TEXT_STYLE, ...fitPart.own }}>{fa.homeOutboundIp}</Typography>
       <Typography
         data-testid="outbound-ip-value"
         dir="ltr"
-        style={{ textAlign: "left", userSelect: "text" }}
-        sx={{ ...IP_TEXT_STYLE, flex: 1, minWidth: 0, overflowWrap: "anywhere" }}
+        style={{ ...latinToken, userSelect: "text" }}
+        sx={{ ...IP_TEXT_STYLE, ...fitPart.fill, minWidth: 0 }}
       >
         {value}
       </Typography>
-    </div>
+    </FitOrStack>
   );
 }
 

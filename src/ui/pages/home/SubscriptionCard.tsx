@@ -8,6 +8,7 @@ import { plan, plans } from "../../../shell/derived";
 import { Tab } from "../../../shell/navigation";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
+import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Label } from "../../kit/Label";
 import { Tag } from "../../kit/Tag";
 import { expiryLine, volumeShare, volumeText } from "./home-view";
@@ -29,20 +30,22 @@ function NoSubscription() {
     <Card data-testid="home-subscription">
       <div style={{ display: "flex", alignItems: "center", gap: 16 }}>
         <LayersIcon />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{fa.homeSubscriptionInformation}</Typography>
-          <Label>{hasPlans ? fa.homeNoSubscriptionChosen : fa.homeSubscriptionsNotReceived}</Label>
-        </div>
-        {hasPlans ? (
-          <Button
-            data-testid="home-choose-subscription"
-            variant="text"
-            onClick={openSubscriptions}
-            sx={{ flexShrink: 0, whiteSpace: "nowrap" }}
-          >
-            {fa.homeChooseSubscription}
-          </Button>
-        ) : null}
+        <FitOrStack gap={16} rowGap={4} style={{ flex: 1 }}>
+          <div style={fitPart.fill}>
+            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{fa.homeSubscriptionInformation}</Typography>
+            <Label>{hasPlans ? fa.homeNoSubscriptionChosen : fa.homeSubscriptionsNotReceived}</Label>
+          </div>
+          {hasPlans ? (
+            <Button
+              data-testid="home-choose-subscription"
+              variant="text"
+              onClick={openSubscriptions}
+              sx={{ whiteSpace: "nowrap", ...fitPart.own }}
+            >
+              {fa.homeChooseSubscription}
+            </Button>
+          ) : null}
+        </FitOrStack>
       </div>
     </Card>
   );
@@ -57,17 +60,15 @@ function CurrentSubscription() {
     <Card data-testid="home-subscription">
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
         <LayersIcon />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>{current.displayName}</Typography>
-          <Label>{expiryLine(current)}</Label>
-        </div>
-        <Typography
-          data-testid="home-volume"
-          dir="ltr"
-          sx={{ fontWeight: 700, flexShrink: 0, whiteSpace: "nowrap" }}
-        >
-          {volumeText(current)}
-        </Typography>
+        <FitOrStack gap={12} rowGap={4} style={{ flex: 1 }}>
+          <div style={fitPart.fill}>
+            <Typography sx={{ fontWeight: 700 }}>{current.displayName}</Typography>
+            <Label>{expiryLine(current)}</Label>
+          </div>
+          <Typography data-testid="home-volume" dir="ltr" sx={{ fontWeight: 700, ...fitPart.own }}>
+            {volumeText(current)}
+          </Typography>
+        </FitOrStack>
       </div>
       <LinearProgress
         variant="determinate"
@@ -75,8 +76,8 @@ function CurrentSubscription() {
         aria-labelledby={remainingId}
         sx={{ my: "14px", height: 6, borderRadius: 3 }}
       />
-      <div style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 36 }}>
-        <Label id={remainingId} sx={{ flex: 1 }}>
+      <FitOrStack gap={8} style={{ minHeight: 36 }}>
+        <Label id={remainingId} sx={fitPart.fill}>
           {fa.homeRemainingVolume}
         </Label>
         {linkOnly ? (
@@ -86,12 +87,12 @@ function CurrentSubscription() {
             data-testid="home-change-subscription"
             variant="text"
             onClick={openSubscriptions}
-            sx={{ whiteSpace: "nowrap" }}
+            sx={{ whiteSpace: "nowrap", ...fitPart.own }}
           >
             {fa.homeChangeSubscription}
           </Button>
         )}
-      </div>
+      </FitOrStack>
     </Card>
   );
 }

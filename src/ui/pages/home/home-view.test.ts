@@ -2,11 +2,9 @@ import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
 import { initialFields, type ShellFields } from "../../../shell/fields";
 import {
-  actionsStack,
   healthErrorText,
   localProxyRequest,
   metricMs,
-  outboundIpStacks,
   outboundIpText,
   powerButton,
   retryEnabled,
@@ -198,29 +196,5 @@ describe("the health figures", () => {
     [{}, null],
   ])("the health problem of %j reads %s", (metrics, text) => {
     expect(healthErrorText(metrics)).toBe(text);
-  });
-});
-
-describe("layouts that follow the width", () => {
-  // destination 60 + entry 40 + 42 + 72 + check 80 + 50 + 8 = 352
-  it.each([
-    [352, false],
-    [351, true],
-  ])("server and check with an entry node in %d px stack: %s", (available, stacked) => {
-    expect(actionsStack({ available, destination: 60, entry: 40, check: 80 })).toBe(stacked);
-  });
-
-  it.each([
-    [270, false],
-    [269, true],
-  ])("server and check without an entry node in %d px stack: %s", (available, stacked) => {
-    expect(actionsStack({ available, destination: 60, entry: null, check: 80 })).toBe(stacked);
-  });
-
-  it.each([
-    [216, false],
-    [215, true],
-  ])("the outbound IP in %d px stands under its label: %s", (available, stacked) => {
-    expect(outboundIpStacks(available, 100, 100)).toBe(stacked);
   });
 });

@@ -168,35 +168,3 @@ export function outboundIpText(metrics: Readonly<Record<string, unknown>>): stri
 export function healthErrorText(metrics: Readonly<Record<string, unknown>>): string | null {
   return nonBlankText(metrics.healthError);
 }
-
-// --- layouts that follow the width ---
-
-/** The spacing and icon room around the texts of the server and check buttons. */
-const ACTIONS_ROOM = { entry: 42, server: 72, check: 50, between: 8 } as const;
-
-export interface ActionsWidths {
-  available: number;
-  destination: number;
-  /** Null when the route shows no entry node. */
-  entry: number | null;
-  check: number;
-}
-
-/** Whether the server and check buttons must stand one above the other. */
-export function actionsStack({ available, destination, entry, check }: ActionsWidths): boolean {
-  const needed =
-    destination +
-    (entry === null ? 0 : entry + ACTIONS_ROOM.entry) +
-    ACTIONS_ROOM.server +
-    check +
-    ACTIONS_ROOM.check +
-    ACTIONS_ROOM.between;
-  return available < needed;
-}
-
-const OUTBOUND_IP_SPACING = 16;
-
-/** Whether the outbound IP must stand under its label. */
-export function outboundIpStacks(available: number, label: number, value: number): boolean {
-  return available < label + value + OUTBOUND_IP_SPACING;
-}
