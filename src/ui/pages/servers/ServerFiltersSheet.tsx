@@ -22,6 +22,8 @@ import {
 import { useShellStore } from "../../../shell/use-shell";
 import { useReducedMotion } from "../../frame/media";
 import { useBackHandler } from "../../kit/back-stack";
+import { bottomSheetPaper } from "../../kit/bottom-sheet";
+import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Label } from "../../kit/Label";
 
 const routeChoices: ReadonlyArray<{ value: RouteFilter; label: string }> = [
@@ -144,11 +146,11 @@ function SheetBody({ onApply, onCancel }: SheetBodyProps) {
         <ServerFilterRow title={fa.countryFilterTitle} choices={countryRow} />
       </div>
       <Divider />
-      <div style={{ display: "flex", gap: 12, padding: "12px 20px 16px" }}>
+      <FitOrStack gap={12} style={{ padding: "12px 20px 16px" }}>
         <Button
           data-testid="reset-server-filter-draft"
           variant="outlined"
-          sx={{ flex: 1 }}
+          sx={{ ...fitPart.line, whiteSpace: "nowrap" }}
           onClick={() => setDraft(defaultServerFilters)}
         >
           {fa.resetFilterDraft}
@@ -156,12 +158,12 @@ function SheetBody({ onApply, onCancel }: SheetBodyProps) {
         <Button
           data-testid="apply-server-filters"
           variant="contained"
-          sx={{ flex: 1 }}
+          sx={{ ...fitPart.line, whiteSpace: "nowrap" }}
           onClick={() => onApply(draft)}
         >
           {fa.applyServerFilters(counts.apply)}
         </Button>
-      </div>
+      </FitOrStack>
     </div>
   );
 }
@@ -204,12 +206,7 @@ export function ServerFiltersSheet({ open, session, onClose }: ServerFiltersShee
           role: "dialog",
           "aria-modal": true,
           "aria-labelledby": "server-filters-title",
-          sx: {
-            height: "78vh",
-            bgcolor: "background.paper",
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-          },
+          sx: { ...bottomSheetPaper, height: "78vh" },
         },
       }}
     >

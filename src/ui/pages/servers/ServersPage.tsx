@@ -21,6 +21,7 @@ import { activeServerFilterCount, activeServerFilterParts } from "../../../shell
 import type { ShellState } from "../../../shell/store";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
+import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Gap } from "../../kit/Gap";
 import { InformationStatus } from "../../kit/InformationStatus";
 import { Label } from "../../kit/Label";
@@ -60,10 +61,11 @@ function SearchRow({ onOpenFilters }: { onOpenFilters: () => void }) {
   const text = useShell((state) => state.serverSearchText);
   const activeCount = useShell((state) => activeServerFilterCount(filterValues(state)));
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+    <FitOrStack gap={10}>
       <TextField
-        fullWidth
         size="small"
+        // Narrower than this, the field takes a line of its own rather than shrinking to a few letters.
+        sx={{ ...fitPart.fill, flexBasis: "12rem" }}
         value={text}
         placeholder={fa.serverSearchHint}
         onChange={(event) => store.getState().setServerSearchText(event.target.value)}
@@ -113,7 +115,7 @@ function SearchRow({ onOpenFilters }: { onOpenFilters: () => void }) {
             </Badge>
           }
           sx={{
-            flexShrink: 0,
+            ...fitPart.line,
             whiteSpace: "nowrap",
             bgcolor: alpha(theme.palette.primary.main, 0.12),
             "&:hover": { bgcolor: alpha(theme.palette.primary.main, 0.2) },
@@ -122,7 +124,7 @@ function SearchRow({ onOpenFilters }: { onOpenFilters: () => void }) {
           {fa.serverFilters}
         </Button>
       </Tooltip>
-    </div>
+    </FitOrStack>
   );
 }
 
@@ -158,9 +160,7 @@ function countText(state: ShellState): string {
 function ButtonTip({ title, grow, children }: { title: string; grow: boolean; children: ReactElement }) {
   return (
     <Tooltip title={title} describeChild>
-      <span style={{ display: "inline-flex", flex: grow ? "1 1 0" : "0 0 auto", minWidth: 0 }}>
-        {children}
-      </span>
+      <span style={{ display: "inline-flex", ...(grow ? fitPart.line : fitPart.own) }}>{children}</span>
     </Tooltip>
   );
 }
@@ -243,10 +243,10 @@ function CountAndActions({ narrow }: { narrow: boolean }) {
     return (
       <div style={{ marginTop: 14 }}>
         {countLabel}
-        <div style={{ display: "flex", gap: 10, marginTop: 8 }}>
+        <FitOrStack gap={10} style={{ marginTop: 8 }}>
           <RefreshButton grow />
           <TestAllButton grow />
-        </div>
+        </FitOrStack>
       </div>
     );
   }
