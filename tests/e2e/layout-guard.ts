@@ -1,0 +1,184 @@
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+
+/** A phone at 150–200 % zoom, or one side of a split screen. */
+export const NARROW = { width: 260, height: 844 } as const;
+
+/**
+ * Doubles the root font size, as Android's largest text setting does to sizes given in rem.
+ * Stays until the page is reloaded; the app re-measures on its own.
+ */
+export async function enlargeText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = "200%";
+  });
+  await settle(page);
+}
+
+/** Waits two frames, so that observers have reported and the layout is steady. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/** One fault of the layout, readable in a failed assertion. */
+export interface LayoutFault {
+  kind: "overflow" | "split-word" | "clipped-label" | "narrow-field";
+  /** The element (tag, test id or class) or the word. */
+  what: string;
+  detail: string;
+}
+
+/**
+ * Finds, on the screen as it is now (dialogs and sheets included): elements that reach beyond
+ * the screen's width or beyond the content box of the card or sheet that holds them, controls
+ * whose label runs outside them, text fields too narrow to type in, and words whose letters are
+ * laid out on more than one line. A long Latin token (an address, a link) in
+ * a left-to-right island may break; Persian words never.
+ */
+export function findLayoutFaults(page: Page): Promise<LayoutFault[]> {
+  return page.evaluate(() => {
+    const faults: { kind: LayoutFault["kind"]; what: string; detail: string }[] = [];
+    const TOLERANCE = 1;
+    const arabicScript = /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff]/;
+    const screenWidth = document.documentElement.clientWidth;
+
+    const shown = (element: Element): boolean => {
+      // Off-screen parts whose layout the browser skips (content-visibility) have no layout to check.
+      const visible = element.checkVisibility({
+        contentVisibilityAuto: true,
+        opacityProperty: true,
+        visibilityProperty: true,
+      });
+      // Parts kept for assistive technology only (visually hidden texts).
+      return visible && !getComputedStyle(element).clipPath.startsWith("inset(50%");
+    };
+    const name = (element: Element): string => {
+      const testId = element.closest("[data-testid]")?.getAttribute("data-testid");
+      const className = typeof element.className === "string" ? element.className.split(" ")[0] : "";
+      return `${element.tagName.toLowerCase()}${className ? `.${className}` : ""}${testId ? ` in ${testId}` : ""}`;
+    };
+    /** The inner box of the card, sheet or dialog that holds `element`, or null for the page itself. */
+    const holder = (element: Element): DOMRect | null => {
+      const card = element.parentElement?.closest(".MuiCard-root, .MuiDrawer-paper, .MuiDialog-paper");
+      if (!card) return null;
+      const box = card.getBoundingClientRect();
+      const style = getComputedStyle(card);
+      const left = box.left + Number.parseFloat(style.borderLeftWidth) + Number.parseFloat(style.paddingLeft);
+      const right =
+        box.right - Number.parseFloat(style.borderRightWidth) - Number.parseFloat(style.paddingRight);
+      return new DOMRect(left, box.top, right - left, box.height);
+    };
+    /** Whether an ancestor clips `element` on purpose (a scaled or scrolling box). */
+    const clipped = (element: Element): boolean => {
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        if (parent.matches(".MuiCard-root, .MuiDrawer-paper, .MuiDialog-paper")) return false;
+        const overflowX = getComputedStyle(parent).overflowX;
+        if (overflowX !== "visible") return true;
+      }
+      return false;
+    };
+
+    if (document.documentElement.scrollWidth > screenWidth + TOLERANCE) {
+      faults.push({
+        kind: "overflow",
+        what: "the page",
+        detail: `scrolls sideways: ${document.documentElement.scrollWidth} > ${screenWidth}`,
+      });
+    }
+
+    for (const element of Array.from(document.body.querySelectorAll("*"))) {
+      if (!shown(element)) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.left < -TOLERANCE || box.right > screenWidth + TOLERANCE) {
+        if (!clipped(element)) {
+          faults.push({
+            kind: "overflow",
+            what: name(element),
+            detail: `spans ${Math.round(box.left)}–${Math.round(box.right)} on a screen ${screenWidth} wide`,
+          });
+        }
+        continue;
+      }
+      const inner = holder(element);
+      if (
+        inner &&
+        !clipped(element) &&
+        (box.left < inner.left - TOLERANCE || box.right > inner.right + TOLERANCE)
+      ) {
+        faults.push({
+          kind: "overflow",
+          what: name(element),
+          detail: `spans ${Math.round(box.left)}–${Math.round(box.right)} in a card whose content is ${Math.round(inner.left)}–${Math.round(inner.right)}`,
+        });
+      }
+    }
+
+    // A control's label stays inside the control, and a text field keeps room to type in.
+    for (const control of Array.from(document.querySelectorAll("button, [role=button], .MuiChip-root"))) {
+      if (!shown(control)) continue;
+      const box = control.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(control);
+      const content = range.getBoundingClientRect();
+      if (
+        content.width > 0 &&
+        (content.left < box.left - TOLERANCE || content.right > box.right + TOLERANCE)
+      ) {
+        faults.push({
+          kind: "clipped-label",
+          what: name(control),
+          detail: `its content spans ${Math.round(content.width)} in a control ${Math.round(box.width)} wide`,
+        });
+      }
+    }
+    for (const field of Array.from(
+      document.querySelectorAll("input:not([type=checkbox]):not([type=radio]), textarea"),
+    )) {
+      if (!shown(field)) continue;
+      const width = field.getBoundingClientRect().width;
+      const least = 7 * Number.parseFloat(getComputedStyle(field).fontSize);
+      if (width < least) {
+        faults.push({
+          kind: "narrow-field",
+          what: name(field),
+          detail: `${Math.round(width)} wide, less than ${least}`,
+        });
+      }
+    }
+
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      const parent = node.parentElement;
+      if (!parent || text.trim() === "" || !shown(parent)) continue;
+      const latinIsland = parent.closest("[dir]")?.getAttribute("dir") === "ltr";
+      for (const match of text.matchAll(/\S+/g)) {
+        const word = match[0];
+        if (latinIsland && !arabicScript.test(word)) continue;
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + word.length);
+        const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0 && rect.height > 0);
+        if (rects.length < 2) continue;
+        const first = rects[0];
+        const split = rects.some(
+          (rect) => Math.abs(rect.top - first.top) > Math.min(rect.height, first.height) / 2,
+        );
+        if (split) faults.push({ kind: "split-word", what: word, detail: `across lines in ${name(parent)}` });
+      }
+    }
+    return faults;
+  });
+}
+
+/**
+ * Fails when the screen as it is now has a layout fault (see `findLayoutFaults`). Call it on
+ * every page and open sheet, at `NARROW` width and after `enlargeText`.
+ */
+export async function expectLayoutHolds(page: Page): Promise<void> {
+  await settle(page);
+  expect(await findLayoutFaults(page)).toEqual([]);
+}

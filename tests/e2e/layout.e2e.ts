@@ -1,0 +1,38 @@
+import type { Page } from "playwright-core";
+import { describe, it } from "vitest";
+import { hostFa } from "../../src/host/host-texts";
+import { openApp, PHONE, setupPage } from "./harness";
+import { enlargeText, expectLayoutHolds, NARROW } from "./layout-guard";
+
+const session = setupPage();
+
+/** The connected demo account; its current plan has a long name. */
+async function connectedHome(page: Page, viewport: { width: number; height: number }) {
+  await openApp(page, { query: { scenario: "connected", fast: "1" }, viewport });
+  await page.getByText(hostFa.planGold).first().waitFor();
+  await page.getByTestId("outbound-ip-value").waitFor();
+}
+
+async function openServersTab(page: Page) {
+  await page.getByTestId("tab-1").click();
+  await page.getByTestId("server-card-0").waitFor();
+}
+
+describe.each([
+  ["390 px with the text doubled", PHONE, true],
+  ["260 px wide", NARROW, false],
+])("the layout at %s", (_case, viewport, largeText) => {
+  it("holds on the home page, the servers page and the filter sheet", async () => {
+    const { page } = session;
+    await connectedHome(page, viewport);
+    if (largeText) await enlargeText(page);
+    await expectLayoutHolds(page);
+
+    await openServersTab(page);
+    await expectLayoutHolds(page);
+
+    await page.getByTestId("open-server-filters").click();
+    await page.getByTestId("apply-server-filters").waitFor();
+    await expectLayoutHolds(page);
+  });
+});
