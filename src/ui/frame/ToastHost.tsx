@@ -52,7 +52,7 @@ export function ToastHost({ aboveBottomBar }: { aboveBottomBar: boolean }) {
       action={
         shown.offerDisconnect ? (
           <>
-            <Button color="inherit" onClick={disconnect} data-testid="toast-disconnect">
+            <Button onClick={disconnect} data-testid="toast-disconnect" sx={{ color: "inversePrimary" }}>
               {fa.disconnect}
             </Button>
             <IconButton color="inherit" size="small" aria-label={fa.dismissMessage} onClick={dismiss}>

@@ -182,6 +182,30 @@ describe("the power button", () => {
     expect(isDisabled(power())).toBe(!enabled);
   });
 
+  it.each<[string, Partial<ShellFields>, boolean, string | null]>([
+    ["while connecting, a turning ring", { connecting: true }, false, "indeterminate"],
+    ["under reduced motion, a still ring", { connecting: true }, true, "determinate"],
+    ["connected, none", { connected: true, serverId: "de1" }, false, null],
+    ["idle, none", {}, false, null],
+  ])("the progress ring around it: %s", (_case, fields, reducedMotion, variant) => {
+    const matchMedia = vi
+      .spyOn(window, "matchMedia")
+      .mockImplementation(
+        (query) =>
+          ({
+            matches: reducedMotion && query.includes("reduce"),
+            media: query,
+            addEventListener() {},
+            removeEventListener() {},
+          }) as unknown as MediaQueryList,
+      );
+    setup(fields);
+    const ring = screen.queryByTestId("connection-progress");
+    expect(ring?.getAttribute("aria-hidden") ?? null).toBe(variant === null ? null : "true");
+    if (variant !== null) expect(ring?.className).toContain(`MuiCircularProgress-${variant}`);
+    matchMedia.mockRestore();
+  });
+
   it("connects to the selected server and shows the connecting state at once", async () => {
     const { gateway } = setup();
     gateway.hold("connect");

@@ -1,16 +1,41 @@
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import PowerSettingsNewRounded from "@mui/icons-material/PowerSettingsNewRounded";
 import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import { fa } from "../../../i18n/fa";
 import { hasSelectedServer } from "../../../shell/catalog";
 import { useShell, useShellStore } from "../../../shell/use-shell";
+import { useReducedMotion } from "../../frame/media";
 import { startAction } from "../../kit/start-action";
 import { type PowerForm, powerButton } from "./home-view";
 
 const POWER_RED = "#BA1A1A";
 const POWER_BLUE = "#0067C0";
 const POWER_SIZE = 110;
+/** The ring around the button while the tunnel starts: its width and the gap to the button. */
+const RING_THICKNESS = 4;
+const RING_GAP = 6;
+const RING_SIZE = POWER_SIZE + 2 * (RING_GAP + RING_THICKNESS);
+
+/**
+ * Shows that starting the tunnel is under way: a turning ring, or under reduced motion a still
+ * one. Hidden from assistive technology: the button's label already says so.
+ */
+function ConnectingRing({ color }: { color: string }) {
+  const reducedMotion = useReducedMotion();
+  return (
+    <CircularProgress
+      data-testid="connection-progress"
+      aria-hidden="true"
+      size={RING_SIZE}
+      thickness={(RING_THICKNESS / RING_SIZE) * 44}
+      variant={reducedMotion ? "determinate" : "indeterminate"}
+      value={reducedMotion ? 100 : undefined}
+      sx={{ position: "absolute", inset: 0, margin: "auto", color, pointerEvents: "none" }}
+    />
+  );
+}
 
 const FORMS: Record<PowerForm, { label: string; Icon: typeof PowerSettingsNewRounded }> = {
   cancel: { label: fa.homeCancelConnecting, Icon: CloseRounded },
@@ -34,7 +59,16 @@ export function PowerButton() {
     startAction(store.getState().connect());
   };
   return (
-    <div style={{ display: "flex", justifyContent: "center" }}>
+    <div
+      style={{
+        position: "relative",
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "center",
+        height: RING_SIZE,
+      }}
+    >
+      {form === "cancel" ? <ConnectingRing color={background} /> : null}
       <ButtonBase
         data-testid="connection-power"
         data-form={form}

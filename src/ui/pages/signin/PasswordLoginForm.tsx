@@ -182,7 +182,11 @@ export function PasswordLoginForm({ onLogin, onBusyChanged }: PasswordLoginFormP
         fullWidth
         disabled={busy}
         aria-label={fa.signInAccountTitle}
-        sx={{ minHeight: 48 }}
+        // While it submits, the button keeps its own colours so the spinner in it stands out.
+        sx={{
+          minHeight: 48,
+          "&.Mui-disabled": busy ? { bgcolor: "primary.main", color: "primary.contrastText" } : {},
+        }}
       >
         {busy ? <CircularProgress size={20} color="inherit" aria-hidden="true" /> : fa.signInAccountTitle}
       </Button>
