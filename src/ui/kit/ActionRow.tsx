@@ -18,6 +18,8 @@ export interface ActionRowProps {
   subtitleAction?: ReactNode;
   testId?: string;
   disabled?: boolean;
+  /** For a row that opens a box under it: whether the box is open; the chevron then points down. */
+  expanded?: boolean;
 }
 
 /**
@@ -33,6 +35,7 @@ export function ActionRow({
   subtitleAction,
   testId,
   disabled,
+  expanded,
 }: ActionRowProps) {
   const muted = useMuted();
   const primary = useTheme().palette.primary.main;
@@ -46,6 +49,7 @@ export function ActionRow({
         disabled={disabled}
         aria-labelledby={titleId}
         aria-describedby={subtitleId}
+        aria-expanded={expanded}
         sx={{ position: "absolute", inset: 0, borderRadius: 2, ...focusRing(primary) }}
       />
       <span aria-hidden="true" style={{ display: "flex", pointerEvents: "none" }}>
@@ -67,7 +71,17 @@ export function ActionRow({
           <div style={{ pointerEvents: "auto", position: "relative", zIndex: 1 }}>{subtitleAction}</div>
         ) : null}
       </div>
-      <ChevronLeftRounded aria-hidden="true" sx={{ fontSize: 20, color: muted, pointerEvents: "none" }} />
+      <ChevronLeftRounded
+        aria-hidden="true"
+        data-expanded={expanded}
+        sx={{
+          fontSize: 20,
+          color: muted,
+          pointerEvents: "none",
+          transform: expanded ? "rotate(-90deg)" : undefined,
+          "@media (prefers-reduced-motion: no-preference)": { transition: "transform 200ms ease" },
+        }}
+      />
     </div>
   );
 }

@@ -188,17 +188,15 @@ describe("the power button", () => {
     ["connected, none", { connected: true, serverId: "de1" }, false, null],
     ["idle, none", {}, false, null],
   ])("the progress ring around it: %s", (_case, fields, reducedMotion, variant) => {
-    const matchMedia = vi
-      .spyOn(window, "matchMedia")
-      .mockImplementation(
-        (query) =>
-          ({
-            matches: reducedMotion && query.includes("reduce"),
-            media: query,
-            addEventListener() {},
-            removeEventListener() {},
-          }) as unknown as MediaQueryList,
-      );
+    const matchMedia = vi.spyOn(window, "matchMedia").mockImplementation(
+      (query) =>
+        ({
+          matches: reducedMotion && query.includes("reduce"),
+          media: query,
+          addEventListener() {},
+          removeEventListener() {},
+        }) as unknown as MediaQueryList,
+    );
     setup(fields);
     const ring = screen.queryByTestId("connection-progress");
     expect(ring?.getAttribute("aria-hidden") ?? null).toBe(variant === null ? null : "true");

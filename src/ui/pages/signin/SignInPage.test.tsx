@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fa } from "../../../i18n/fa";
 import type { ShellFields } from "../../../shell/fields";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
@@ -148,6 +148,38 @@ describe("the password form on the page", () => {
 });
 
 describe("the link card", () => {
+  it.each<[string, boolean, ScrollBehavior]>([
+    ["smoothly", false, "smooth"],
+    ["at once under reduced motion", true, "auto"],
+  ])("shows it is open and scrolls into view %s", async (_case, reducedMotion, behavior) => {
+    const matchMedia = vi
+      .spyOn(window, "matchMedia")
+      .mockImplementation(
+        (query) =>
+          ({
+            matches: reducedMotion && query.includes("reduce"),
+            addEventListener() {},
+            removeEventListener() {},
+          }) as unknown as MediaQueryList,
+      );
+    const scrollIntoView = vi.fn();
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = scrollIntoView;
+    setup();
+    const toggle = byId("subscription-link-toggle");
+    const chevron = () => screen.getByTestId("sign-in-link").querySelector("[data-expanded]");
+    expect(toggle.getAttribute("aria-expanded")).toBe("false");
+    expect(chevron()?.getAttribute("data-expanded")).toBe("false");
+    await click("subscription-link-toggle");
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    expect(toggle.getAttribute("aria-expanded")).toBe("true");
+    expect(chevron()?.getAttribute("data-expanded")).toBe("true");
+    expect(scrollIntoView.mock.contexts).toEqual([screen.getByTestId("sign-in-link")]);
+    expect(scrollIntoView).toHaveBeenCalledWith({ behavior, block: "nearest" });
+    matchMedia.mockRestore();
+    Element.prototype.scrollIntoView = original;
+  });
+
   it("opens the link box, signs in with the trimmed link and empties the field", async () => {
     const gateway = new FakeGateway().on("loginLink", signedInSnapshot({ scope: "subscription" }));
     const { state } = setup({}, gateway);

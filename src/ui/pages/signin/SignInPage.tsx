@@ -7,6 +7,7 @@ import Collapse from "@mui/material/Collapse";
 import Divider from "@mui/material/Divider";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import { useRef } from "react";
 import { fa } from "../../../i18n/fa";
 import type { ShellState } from "../../../shell/store";
 import { useShell, useShellStore } from "../../../shell/use-shell";
@@ -239,20 +240,25 @@ function LinkCard() {
   const open = useShell((state) => state.linkImportOpen);
   const busy = useShell((state) => state.passwordLoginBusy);
   const reduced = useReducedMotion();
+  const card = useRef<HTMLDivElement>(null);
   if (upgrading) return null;
+  // The card sits low on the page: once open, the link field is brought into view.
+  const revealOpened = () =>
+    card.current?.scrollIntoView?.({ behavior: reduced ? "auto" : "smooth", block: "nearest" });
   return (
     <>
       <Gap height={BETWEEN_CARDS} />
-      <Card data-testid="sign-in-link">
+      <Card data-testid="sign-in-link" ref={card}>
         <ActionRow
           testId="subscription-link-toggle"
           icon={<LinkRounded />}
           title={fa.signInLinkOnlyTitle}
           subtitle={fa.signInLinkOnlySubtitle}
           disabled={busy}
+          expanded={open}
           onTap={() => store.getState().toggleLinkImport()}
         />
-        <Collapse in={open} timeout={reduced ? 0 : LINK_BOX_MS} unmountOnExit>
+        <Collapse in={open} timeout={reduced ? 0 : LINK_BOX_MS} unmountOnExit onEntered={revealOpened}>
           <LinkBox />
         </Collapse>
       </Card>
