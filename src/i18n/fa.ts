@@ -252,4 +252,8 @@ export const fa = {
   updateAutomaticTitle: "دریافت خودکار به\u200cروزرسانی",
   updateAutomaticSubtitle: "بررسی و دریافت در زمان باز\u200cبودن برنامه؛ نصب با تأیید تو",
   updateSupport: "راهنمای نسخه و پشتیبانی",
+
+  // --- fixes after first use ---
+  /** The filters button's name while filters are on. */
+  serverFiltersActive: (count: number) => `فیلترها، ${count} فعال`,
 };

@@ -204,6 +204,13 @@ describe("search, filters and the empty state", () => {
     expect(screen.getByTestId("clear-server-search")).toBeTruthy();
   });
 
+  it("without active filters names the filters button plainly and draws no badge", () => {
+    setup();
+    const button = screen.getByTestId("open-server-filters");
+    expect(screen.getByRole("button", { name: fa.serverFilters })).toBe(button);
+    expect(button.querySelector(".MuiBadge-root")).toBeNull();
+  });
+
   it("shows the active filters with their count and clears them, keeping the search", () => {
     const { store } = setup({
       routeFilter: "iran",
@@ -215,6 +222,9 @@ describe("search, filters and the empty state", () => {
       [fa.routeIranChoice, isolate("Germany")].join(fa.filterSeparator),
     );
     expect(within(screen.getByTestId("open-server-filters")).getByText("2")).toBeTruthy();
+    expect(screen.getByRole("button", { name: fa.serverFiltersActive(2) })).toBe(
+      screen.getByTestId("open-server-filters"),
+    );
     fireEvent.click(screen.getByTestId("clear-server-filters"));
     expect(store.getState()).toMatchObject({
       routeFilter: "all",

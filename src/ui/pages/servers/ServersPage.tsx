@@ -109,10 +109,16 @@ function SearchRow({ onOpenFilters }: { onOpenFilters: () => void }) {
         <Button
           data-testid="open-server-filters"
           onClick={onOpenFilters}
+          // The badge's digit alone would read as part of the name; the name says it in words.
+          aria-label={activeCount > 0 ? fa.serverFiltersActive(activeCount) : undefined}
           startIcon={
-            <Badge badgeContent={activeCount} invisible={activeCount === 0} color="primary">
+            activeCount > 0 ? (
+              <Badge badgeContent={activeCount} color="primary" aria-hidden="true">
+                <TuneRounded />
+              </Badge>
+            ) : (
               <TuneRounded />
-            </Badge>
+            )
           }
           sx={{
             ...fitPart.line,
