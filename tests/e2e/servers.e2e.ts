@@ -169,7 +169,8 @@ describe("the servers page", () => {
     await page.getByTestId("route-filter-direct").click();
     await page.getByTestId("apply-server-filters").click();
     await page.getByTestId("apply-server-filters").waitFor({ state: "detached" });
-    const button = page.getByRole("button", { name: fa.serverFilters, exact: true });
+    // The name starts with the visible label, so speaking the label still finds the button.
+    const button = page.getByRole("button", { name: fa.serverFiltersActive(1), exact: true });
     expect(await button.getAttribute("data-testid")).toBe("open-server-filters");
     expect(await button.textContent()).toContain("1");
     await expectNoSeriousAxeViolations(page);
@@ -200,5 +201,22 @@ describe("the servers page", () => {
     const first = await page.getByTestId("server-card-0").boundingBox();
     const second = await page.getByTestId("server-card-1").boundingBox();
     expect(first && second && Math.abs(first.y - second.y) < 1).toBe(sideBySide);
+  });
+
+  it("rings the whole card whose choice has the keyboard focus", async () => {
+    const page = await serversTab();
+    const card = page.getByTestId("server-card-0");
+    await card.getByRole("radio").focus();
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Shift+Tab");
+    const rings = await card.evaluate((element) => {
+      const radio = element.querySelector("[role=radio]");
+      return {
+        focused: radio === document.activeElement,
+        card: getComputedStyle(element).outlineStyle,
+        radio: radio ? getComputedStyle(radio).outlineStyle : null,
+      };
+    });
+    expect(rings).toEqual({ focused: true, card: "solid", radio: "none" });
   });
 });

@@ -5,3 +5,13 @@
 export function focusRing(color: string) {
   return { "&.Mui-focusVisible": { outline: `2px solid ${color}`, outlineOffset: "-2px" } } as const;
 }
+
+/**
+ * The same ring, drawn on a container (a card) while the control that `inner` selects inside
+ * it has the keyboard focus: the ring then outlines the whole container.
+ */
+export function focusRingAround(color: string, inner: string) {
+  return {
+    [`&:has(${inner}.Mui-focusVisible)`]: { outline: `2px solid ${color}`, outlineOffset: "-2px" },
+  } as const;
+}

@@ -15,7 +15,7 @@ import { fa } from "../../../i18n/fa";
 import type { Server } from "../../../records/server";
 import { canTestServers } from "../../../shell/latency";
 import { useShell, useShellStore } from "../../../shell/use-shell";
-import { focusRing } from "../../kit/focus-ring";
+import { focusRingAround } from "../../kit/focus-ring";
 import { Label } from "../../kit/Label";
 import { LatencyValue } from "../../kit/LatencyValue";
 import { outlineVariantColor, useMuted } from "../../kit/muted";
@@ -120,6 +120,7 @@ export const ServerCard = memo(function ServerCard({ position }: { position: num
         borderStyle: "solid",
         borderWidth: selected ? "1.4px" : "1px",
         borderColor: selected ? theme.palette.primary.main : outlineVariantColor(theme),
+        ...focusRingAround(theme.palette.primary.main, "> [role=radio]"),
       }}
     >
       <ButtonBase
@@ -131,7 +132,6 @@ export const ServerCard = memo(function ServerCard({ position }: { position: num
           gap: "8px",
           justifyContent: "flex-start",
           borderRadius: 1,
-          ...focusRing(theme.palette.primary.main),
         }}
       >
         <Radio

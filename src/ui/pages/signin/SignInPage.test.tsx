@@ -152,16 +152,14 @@ describe("the link card", () => {
     ["smoothly", false, "smooth"],
     ["at once under reduced motion", true, "auto"],
   ])("shows it is open and scrolls into view %s", async (_case, reducedMotion, behavior) => {
-    const matchMedia = vi
-      .spyOn(window, "matchMedia")
-      .mockImplementation(
-        (query) =>
-          ({
-            matches: reducedMotion && query.includes("reduce"),
-            addEventListener() {},
-            removeEventListener() {},
-          }) as unknown as MediaQueryList,
-      );
+    const matchMedia = vi.spyOn(window, "matchMedia").mockImplementation(
+      (query) =>
+        ({
+          matches: reducedMotion && query.includes("reduce"),
+          addEventListener() {},
+          removeEventListener() {},
+        }) as unknown as MediaQueryList,
+    );
     const scrollIntoView = vi.fn();
     const original = Element.prototype.scrollIntoView;
     Element.prototype.scrollIntoView = scrollIntoView;
