@@ -55,6 +55,7 @@ describe("the inputs", () => {
     expect(password().getAttribute("autocomplete")).toBe("current-password");
     expect(password().type).toBe("password");
     expect(username().closest("form")).toBe(password().closest("form"));
+    expect(username().getAttribute("dir")).toBe("auto");
   });
 
   it("the eye shows and hides the password, with a label that says what it will do", () => {
@@ -179,5 +180,52 @@ describe("a submission", () => {
     unmount();
     await login.resolve();
     expect(onBusyChanged.mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+describe("telling the password manager", () => {
+  /** A platform with the Credential Management API, recording what the form hands it. */
+  function credentialStore() {
+    const stored: unknown[] = [];
+    const built: HTMLFormElement[] = [];
+    class PasswordCredential {
+      constructor(form: HTMLFormElement) {
+        built.push(form);
+      }
+    }
+    vi.stubGlobal("PasswordCredential", PasswordCredential);
+    const store = vi.fn(async (credential: unknown) => {
+      stored.push(credential);
+      return credential;
+    });
+    Object.defineProperty(navigator, "credentials", { configurable: true, value: { store } });
+    return {
+      stored,
+      built,
+      restore() {
+        vi.unstubAllGlobals();
+        Reflect.deleteProperty(navigator, "credentials");
+      },
+    };
+  }
+
+  it.each<[string, () => Promise<void>, number]>([
+    ["a successful sign-in stores a credential built from the form", async () => {}, 1],
+    ["a refused one stores nothing", async () => Promise.reject(new PlatformException("denied", "no")), 0],
+  ])("%s", async (_case, onLogin, count) => {
+    const platform = credentialStore();
+    setup(onLogin);
+    await submitWith("demo", "demo1234");
+    expect(platform.stored).toHaveLength(count);
+    expect(platform.built).toEqual(count === 0 ? [] : [screen.getByTestId("password-login-form")]);
+    platform.restore();
+  });
+
+  it("signs in as usual where the platform has no such API", async () => {
+    const onLogin = vi.fn(async () => {});
+    setup(onLogin);
+    await submitWith("demo", "demo1234");
+    expect(onLogin).toHaveBeenCalledWith("demo", "demo1234");
+    expect(password().value).toBe("");
   });
 });

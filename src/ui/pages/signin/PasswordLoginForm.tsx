@@ -10,6 +10,7 @@ import Typography from "@mui/material/Typography";
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { PlatformException } from "../../../bridge/platform-exception";
 import { fa } from "../../../i18n/fa";
+import { reportSuccessfulSignIn } from "../../../platform/credentials";
 import { Gap } from "../../kit/Gap";
 import { startAction } from "../../kit/start-action";
 
@@ -54,6 +55,7 @@ export function PasswordLoginForm({ onLogin, onBusyChanged }: PasswordLoginFormP
   const [errorText, setErrorText] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({ username: null, password: null });
   const passwordInput = useRef<HTMLInputElement>(null);
+  const form = useRef<HTMLFormElement>(null);
   // A second Enter can arrive before the busy state has been drawn.
   const submitting = useRef(false);
   const shown = useRef(true);
@@ -75,6 +77,7 @@ export function PasswordLoginForm({ onLogin, onBusyChanged }: PasswordLoginFormP
     onBusyChanged(true);
     try {
       await onLogin(username, password);
+      if (form.current !== null) reportSuccessfulSignIn(form.current);
       // Leaving the form submitted and then emptied is what tells the password manager the sign-in succeeded.
       if (shown.current) setPassword("");
     } catch (error) {
@@ -94,7 +97,7 @@ export function PasswordLoginForm({ onLogin, onBusyChanged }: PasswordLoginFormP
   const eyeLabel = obscured ? fa.passwordLoginShow : fa.passwordLoginHide;
 
   return (
-    <form noValidate onSubmit={onSubmit} data-testid="password-login-form">
+    <form ref={form} noValidate onSubmit={onSubmit} data-testid="password-login-form">
       <TextField
         fullWidth
         name="username"
@@ -113,6 +116,8 @@ export function PasswordLoginForm({ onLogin, onBusyChanged }: PasswordLoginFormP
         slotProps={{
           htmlInput: {
             "data-testid": "password-login-username",
+            // Latin names and e-mail addresses read left to right, Persian names right to left.
+            dir: "auto",
             autoComplete: "username",
             inputMode: "email",
             enterKeyHint: "next",
