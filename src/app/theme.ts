@@ -1,5 +1,6 @@
 import { faIR } from "@mui/material/locale";
 import { createTheme, type Theme } from "@mui/material/styles";
+import { FLAG_FONT_FAMILY } from "../platform/flag-font";
 import { darkScheme, lightScheme, type SchemeRole } from "./schemes.generated";
 
 /** The brand colours that replace the generated scheme's roles, per brightness. */
@@ -77,7 +78,8 @@ function buildTheme(dark: boolean): Theme {
         divider: roles.outlineVariant,
         ...roles,
       },
-      typography: { fontFamily: '"Vazirmatn", sans-serif' },
+      // The flag font has only flag glyphs, and is there only where the platform lacks them.
+      typography: { fontFamily: `"Vazirmatn", "${FLAG_FONT_FAMILY}", sans-serif` },
       components: {
         MuiAppBar: {
           defaultProps: { elevation: 0, color: "inherit", enableColorOnDark: true },

@@ -219,4 +219,31 @@ describe("the servers page", () => {
     });
     expect(rings).toEqual({ focused: true, card: "solid", radio: "none" });
   });
+
+  it("draws flags with the app's own flag font where the platform has none", async () => {
+    const page = await serversTab();
+    const fonts = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const drawsFlags = (() => {
+        const context = document.createElement("canvas").getContext("2d");
+        if (!context) return false;
+        context.font = "20px sans-serif";
+        context.fillText("\u{1F1E9}\u{1F1EA}", 0, 20);
+        const pixels = context.getImageData(0, 0, 30, 30).data;
+        for (let i = 0; i < pixels.length; i += 4) {
+          if (
+            Math.max(pixels[i], pixels[i + 1], pixels[i + 2]) -
+              Math.min(pixels[i], pixels[i + 1], pixels[i + 2]) >
+            40
+          )
+            return true;
+        }
+        return false;
+      })();
+      const faces = [...document.fonts].filter((face) => face.family.includes("Twemoji"));
+      return { drawsFlags, statuses: faces.map((face) => face.status) };
+    });
+    // Off-origin requests fail every test, so a loaded face came from the app's own files.
+    expect(fonts.statuses).toEqual(fonts.drawsFlags ? [] : ["loaded"]);
+  });
 });

@@ -132,6 +132,8 @@ export const ServerCard = memo(function ServerCard({ position }: { position: num
           gap: "8px",
           justifyContent: "flex-start",
           borderRadius: 1,
+          // A bare button takes the system font; the route's names and flags need the app's.
+          fontFamily: "inherit",
         }}
       >
         <Radio
