@@ -5,6 +5,16 @@ const config = {
   appName: "Tovrel",
   webDir: "dist",
   android: { allowMixedContent: false },
+  plugins: {
+    // The launch screen stays until the app has drawn its first frame in the stored theme
+    // (src/platform/launch-screen.ts), so a dark start never flashes white. Its colour lies
+    // between the two themes' page backgrounds, so leaving it is gentle in either.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: "#87898D",
+      showSpinner: false,
+    },
+  },
 };
 
 export default config;

@@ -8,22 +8,25 @@ import { createRoot } from "react-dom/client";
 import { TovrelApp } from "./app/TovrelApp";
 import { platformGateway } from "./bridge/platform-gateway";
 import { addFlagFontWhereMissing } from "./platform/flag-font";
+import { hideLaunchScreenAfterFirstFrame } from "./platform/launch-screen";
 
 async function main(): Promise<void> {
-  // Android draws flags itself; the Android build drops this branch and the font with it.
-  // Without the font, flags show as boxes and nothing else changes, so a failure is left at that.
-  if (import.meta.env.MODE !== "android" && !Capacitor.isNativePlatform()) {
-    addFlagFontWhereMissing().catch(() => {});
-  }
+  const android = import.meta.env.MODE === "android" || Capacitor.isNativePlatform();
+  // Android draws flags itself. Elsewhere, without the font flags show as boxes and nothing
+  // else changes, so a failure to add it is left at that.
+  if (!android) addFlagFontWhereMissing().catch(() => {});
   const gateway = platformGateway();
+  // The theme is known from here on; the launch screen covers the wait on Android.
   const app = await TovrelApp.load(gateway);
   const container = document.getElementById("root");
-  if (!container) return;
-  createRoot(container).render(
-    <StrictMode>
-      <TovrelApp {...app} />
-    </StrictMode>,
-  );
+  if (container) {
+    createRoot(container).render(
+      <StrictMode>
+        <TovrelApp {...app} />
+      </StrictMode>,
+    );
+  }
+  if (android) hideLaunchScreenAfterFirstFrame();
 }
 
 void main();

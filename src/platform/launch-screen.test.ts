@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+const hide = vi.fn(async (_options?: unknown) => {});
+vi.mock("@capacitor/splash-screen", () => ({ SplashScreen: { hide } }));
+
+const { hideLaunchScreenAfterFirstFrame } = await import("./launch-screen");
+
+describe("the launch screen", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    hide.mockClear();
+  });
+
+  it("is hidden only once the first frame has been drawn, and a refusal stays quiet", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    hide.mockRejectedValueOnce(new Error("not available"));
+    hideLaunchScreenAfterFirstFrame();
+    frames.shift()?.(0);
+    expect(hide).not.toHaveBeenCalled();
+    frames.shift()?.(16);
+    expect(hide).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+  });
+});
