@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, it } from "vitest";
 import { hostFa } from "../../src/host/host-texts";
+import { Tab } from "../../src/shell/navigation";
 import { openApp, PHONE, setupPage } from "./harness";
 import { enlargeText, expectLayoutHolds, NARROW } from "./layout-guard";
 
@@ -14,7 +15,7 @@ async function connectedHome(page: Page, viewport: { width: number; height: numb
 }
 
 async function openServersTab(page: Page) {
-  await page.getByTestId("tab-1").click();
+  await page.getByTestId(`tab-${Tab.servers}`).click();
   await page.getByTestId("server-card-0").waitFor();
 }
 
@@ -33,6 +34,24 @@ describe.each([
 
     await page.getByTestId("open-server-filters").click();
     await page.getByTestId("apply-server-filters").waitFor();
+    await expectLayoutHolds(page);
+  });
+
+  it("holds on the sign-in page with the link box open", async () => {
+    const { page } = session;
+    await openApp(page, { query: { scenario: "signed-out", fast: "1" }, viewport });
+    if (largeText) await enlargeText(page);
+    await page.getByTestId("subscription-link-toggle").click();
+    await page.getByTestId("subscription-link-input").waitFor();
+    await expectLayoutHolds(page);
+  });
+
+  it("holds on the update page with an update offered", async () => {
+    const { page } = session;
+    await openApp(page, { query: { scenario: "update-available", fast: "1" }, viewport });
+    if (largeText) await enlargeText(page);
+    await page.getByTestId(`tab-${Tab.update}`).click();
+    await page.getByTestId("update-page").waitFor();
     await expectLayoutHolds(page);
   });
 });

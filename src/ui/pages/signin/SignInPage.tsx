@@ -14,6 +14,7 @@ import { useShell, useShellStore } from "../../../shell/use-shell";
 import { useReducedMotion } from "../../frame/media";
 import { ActionRow } from "../../kit/ActionRow";
 import { Card } from "../../kit/Card";
+import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Gap } from "../../kit/Gap";
 import { Label } from "../../kit/Label";
 import { LOGO_SOURCE } from "../../kit/logo";
@@ -117,20 +118,21 @@ function OtherWays() {
   const locked = useShell(otherWaysLocked);
   const start = (provider: "site" | "telegram", register: boolean) => () =>
     startAction(store.getState().startLogin({ provider, register }));
-  const single = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+  // One line each; side by side while both labels fit whole, else one under the other.
+  const single = { whiteSpace: "nowrap", ...fitPart.line } as const;
   return (
     <>
       <Divider sx={{ my: "18px", fontSize: 12 }}>
         <Label component="span">{fa.signInOrContinueWith}</Label>
       </Divider>
-      <div style={{ display: "flex", gap: 10 }}>
+      <FitOrStack gap={10}>
         <Button
           data-testid="website-login"
           variant="outlined"
           startIcon={<LanguageRounded fontSize="small" />}
           disabled={locked}
           onClick={start("site", false)}
-          sx={{ flex: 1, minWidth: 0, ...single }}
+          sx={single}
         >
           {fa.signInWebsite}
         </Button>
@@ -141,11 +143,11 @@ function OtherWays() {
           startIcon={<SendRounded fontSize="small" sx={{ transform: "scaleX(-1)" }} />}
           disabled={locked}
           onClick={start("telegram", false)}
-          sx={{ flex: 1, minWidth: 0, ...single }}
+          sx={single}
         >
           {fa.signInTelegram}
         </Button>
-      </div>
+      </FitOrStack>
       <Gap height={8} />
       <div style={{ display: "flex", gap: 6, justifyContent: "center", flexWrap: "wrap" }}>
         <Button data-testid="website-register" variant="text" disabled={locked} onClick={start("site", true)}>
