@@ -1,139 +1,138 @@
 /**
- * Every command the client sends to the native host: name → argument map → the reply keys
- * the client reads. `call` is typed through this table, the simulated host implements it,
- * and docs/host-contract.md follows it.
+ * Every command the client sends to the native host and every event the host pushes, typed
+ * from the contract's schemas (src/bridge/contract.ts): name → argument map → the reply keys
+ * the client reads, and event type → its keys. `call` is typed through this table, the
+ * simulated host implements it, and docs/host-contract.md follows it.
  *
- * Reply types only name the keys the client looks at, all as `unknown`: the host's values
- * are read loosely and checked where they are used, never trusted by type.
+ * The client's view of a reply or an event names exactly the keys it reads, all as `unknown`:
+ * the host's values are read loosely and checked where they are used, never trusted by type,
+ * but a misspelt key does not compile. The host's side (`HostReplyOf`, `HostEventOf`) is exact
+ * in its keys and takes any encodable value.
+ *
+ * To add a command: give it a schema in `commandSchemas`, a row in `commandList` below, a
+ * handler in the simulated host and a row in docs/host-contract.md; then run
+ * `npm run contract:schema`. An event: a schema in `eventSchemas`, a handler in the shell's
+ * event table (src/shell/events.ts) and a row in the document.
  */
+import type { Static, TSchema } from "typebox";
+import type { commandSchemas, eventSchemas, fullSnapshotSchema, perAppModeSchema } from "./contract";
 
 /** A value of the platform's standard message encoding. */
 export type Encodable = null | boolean | number | string | Encodable[] | { [key: string]: Encodable };
 
-/** The keys a reply may carry; each is read defensively by its reader. */
-type Keys<K extends string> = { readonly [key in K]?: unknown };
+/** The keys of a host map the client may read, each of any value. */
+type Loose<T> = { readonly [K in keyof T]?: unknown };
 
-/** A full status snapshot or a typed event (docs/host-contract.md lists the keys). */
+/** A host map with exactly the keys of `T` (required ones required), each of any encodable value. */
+export type Shaped<T> = T extends readonly unknown[] ? Encodable[] : { [K in keyof T]: Encodable };
+
+/** A full status snapshot or a typed event, as the status channel delivers it. */
 export type StatusSnapshot = Readonly<Record<string, unknown>>;
 
-/** The health of the live connection, in the reply of "test" and in snapshots and "metrics" events. */
-type HealthMetrics = Keys<"egressIp" | "tcpMs" | "delayMs" | "checkedAt" | "healthError">;
+/** A full snapshot as a conforming host sends it (the simulated host's builder returns this). */
+export type FullSnapshot = Shaped<Static<typeof fullSnapshotSchema>>;
 
-/** The updater's state, all or some of its keys, in the reply of every "updater." command. */
-type UpdaterState = Keys<
-  | "state"
-  | "message"
-  | "progress"
-  | "currentVersionName"
-  | "latestVersionName"
-  | "currentBuild"
-  | "mandatory"
-  | "automatic"
-  | "development"
->;
-
-export type PerAppModeName = "all" | "allow" | "exclude";
+export type PerAppModeName = Static<typeof perAppModeSchema>;
 export type UpdaterActionName = "status" | "check" | "download" | "install" | "cancel" | "setAutomatic";
 
-interface Command<Args, Reply> {
-  args: Args;
-  reply: Reply;
-}
+type CommandSchemas = typeof commandSchemas;
+export type CommandName = keyof CommandSchemas;
+
 type NoArgs = undefined;
+type ArgsSchemaOf<M extends CommandName> = CommandSchemas[M] extends { args: infer A extends TSchema }
+  ? A
+  : null;
+type WireSchemaOf<M extends CommandName> = CommandSchemas[M] extends { wire: infer W extends TSchema }
+  ? W
+  : CommandSchemas[M]["reply"];
 
-export interface HostCommands {
-  "theme.load": Command<NoArgs, Keys<"dark">>;
-  "theme.save": Command<{ dark: boolean }, Keys<never>>;
-  initialize: Command<NoArgs, StatusSnapshot>;
-  bootstrap: Command<NoArgs, Keys<"suggested_apps" | "suggested_app_rules" | "version_policy" | "links">>;
-  getState: Command<NoArgs, StatusSnapshot>;
-  session: Command<NoArgs, Keys<"account_display_name" | "display_name">>;
-  listSubscriptions: Command<{ page: number }, Keys<"items" | "has_next">>;
-  checkConnection: Command<NoArgs, Keys<"subscription">>;
-  refreshServers: Command<
-    { subscriptionId: string; lastServerId?: string; rotate: boolean },
-    Keys<"connections" | "suggested_server_id">
-  >;
-  switchServer: Command<{ serverId: string }, Keys<never>>;
-  saveSettings: Command<
-    | { subscriptionId: string; serverId: string }
-    | { mode: "proxy" | "vpn" }
-    | { perAppMode: PerAppModeName; packages: string[] },
-    Keys<"packages">
-  >;
-  testAll: Command<{ subscriptionId: string; serverIds: string[] }, Keys<"results">>;
-  cancelTests: Command<NoArgs, Keys<never>>;
-  test: Command<{ subscriptionId: string; serverId: string }, HealthMetrics>;
-  connect: Command<
-    {
-      subscriptionId: string;
-      serverId: string;
-      mode: "proxy" | "vpn";
-      perAppMode: PerAppModeName;
-      packages: string[];
-    },
-    Keys<never>
-  >;
-  disconnect: Command<NoArgs, StatusSnapshot>;
-  loginStart: Command<{ provider: "site" | "telegram"; intent: "login" | "register" }, StatusSnapshot>;
-  loginLink: Command<{ link: string }, StatusSnapshot>;
-  loginResume: Command<NoArgs, StatusSnapshot>;
-  loginCancel: Command<NoArgs, StatusSnapshot>;
-  loginPassword: Command<{ username: string; password: string }, StatusSnapshot>;
-  logout: Command<NoArgs, Keys<never>>;
-  openVpnSettings: Command<NoArgs, Keys<never>>;
-  addQuickSettingsTile: Command<NoArgs, Keys<"status">>;
-  diagnostics: Command<NoArgs, Keys<"text">>;
-  openExternal: Command<{ url: string; preferTelegram: boolean }, Keys<never>>;
-  getApps: Command<NoArgs, Keys<"items">>;
-  "updater.status": Command<NoArgs, UpdaterState>;
-  "updater.check": Command<NoArgs, UpdaterState>;
-  "updater.download": Command<NoArgs, UpdaterState>;
-  "updater.install": Command<NoArgs, UpdaterState>;
-  "updater.cancel": Command<NoArgs, UpdaterState>;
-  "updater.setAutomatic": Command<{ enabled: boolean }, UpdaterState>;
-}
+export type ArgsOf<M extends CommandName> =
+  ArgsSchemaOf<M> extends TSchema ? Static<ArgsSchemaOf<M>> : NoArgs;
 
-export type CommandName = keyof HostCommands;
-export type ArgsOf<M extends CommandName> = HostCommands[M]["args"];
-export type ReplyOf<M extends CommandName> = Readonly<Record<string, unknown>> & HostCommands[M]["reply"];
+/** The reply as the client reads it: the keys it looks at, nothing else. */
+export type ReplyOf<M extends CommandName> =
+  unknown extends Static<CommandSchemas[M]["reply"]>
+    ? Loose<Record<never, never>>
+    : Loose<Static<CommandSchemas[M]["reply"]>>;
+
+/** The reply as a conforming host sends it. */
+export type HostReplyOf<M extends CommandName> =
+  unknown extends Static<WireSchemaOf<M>> ? Encodable | undefined : Shaped<Static<WireSchemaOf<M>>>;
 
 /** `call("getState")` for commands without arguments, `call("theme.save", {dark})` for the rest. */
 export type CallArgs<M extends CommandName> = ArgsOf<M> extends NoArgs ? [] : [args: ArgsOf<M>];
 
+/** What a command does for its caller, one line each; the record makes the list complete. */
+const commandList: Readonly<Record<CommandName, true>> = {
+  "theme.load": true,
+  "theme.save": true,
+  initialize: true,
+  bootstrap: true,
+  getState: true,
+  session: true,
+  listSubscriptions: true,
+  checkConnection: true,
+  refreshServers: true,
+  switchServer: true,
+  saveSettings: true,
+  testAll: true,
+  cancelTests: true,
+  test: true,
+  connect: true,
+  disconnect: true,
+  loginStart: true,
+  loginLink: true,
+  loginResume: true,
+  loginCancel: true,
+  loginPassword: true,
+  logout: true,
+  openVpnSettings: true,
+  addQuickSettingsTile: true,
+  diagnostics: true,
+  openExternal: true,
+  getApps: true,
+  "updater.status": true,
+  "updater.check": true,
+  "updater.download": true,
+  "updater.install": true,
+  "updater.cancel": true,
+  "updater.setAutomatic": true,
+};
+
 /** The names of every command, for the host's dispatch table and its documentation. */
-export const commandNames = [
-  "theme.load",
-  "theme.save",
-  "initialize",
-  "bootstrap",
-  "getState",
-  "session",
-  "listSubscriptions",
-  "checkConnection",
-  "refreshServers",
-  "switchServer",
-  "saveSettings",
-  "testAll",
-  "cancelTests",
-  "test",
-  "connect",
-  "disconnect",
-  "loginStart",
-  "loginLink",
-  "loginResume",
-  "loginCancel",
-  "loginPassword",
-  "logout",
-  "openVpnSettings",
-  "addQuickSettingsTile",
-  "diagnostics",
-  "openExternal",
-  "getApps",
-  "updater.status",
-  "updater.check",
-  "updater.download",
-  "updater.install",
-  "updater.cancel",
-  "updater.setAutomatic",
-] as const satisfies readonly CommandName[];
+export const commandNames = Object.keys(commandList) as readonly CommandName[];
+
+export function isCommandName(name: string): name is CommandName {
+  return Object.hasOwn(commandList, name);
+}
+
+// --- events ---------------------------------------------------------------------------------
+
+type EventSchemas = typeof eventSchemas;
+export type HostEventType = keyof EventSchemas;
+
+/** Each event type's keys as the client reads them. */
+export type HostEvents = {
+  [T in HostEventType]: Loose<Static<EventSchemas[T]>> & { readonly type?: unknown };
+};
+
+/** An event as a conforming host sends it, without its "type". */
+export type HostEventOf<T extends HostEventType> = Shaped<Static<EventSchemas[T]>>;
+
+const eventList: Readonly<Record<HostEventType, true>> = {
+  authError: true,
+  selectionChanged: true,
+  catalogUpdated: true,
+  connectionNotice: true,
+  networkAvailable: true,
+  updater: true,
+  serverTest: true,
+  metrics: true,
+};
+
+/** Whether `type` names a typed event; any other "type", or none, makes a full snapshot. */
+export function isHostEventType(type: unknown): type is HostEventType {
+  return typeof type === "string" && Object.hasOwn(eventList, type);
+}
+
+export const hostEventTypes = Object.keys(eventList) as readonly HostEventType[];

@@ -80,7 +80,7 @@ export function catalogCommands(core: HostCore): CatalogCommands {
         serverIds,
         (serverId) => probeServer(serverId, byId.get(serverId), core.random),
         core.clock,
-        (result, completed, total) => core.emit({ type: "serverTest", ...result, completed, total }),
+        (result, completed, total) => core.emit("serverTest", { ...result, completed, total }),
       );
       core.batch = batch;
       const results = await batch.done;

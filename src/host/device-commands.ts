@@ -131,7 +131,7 @@ function updaterCommands(core: HostCore, choices: DeviceChoices): UpdaterCommand
 
   const publish = (updater: typeof core.updater) => {
     core.updater = updater;
-    core.emit({ type: "updater", ...updater });
+    core.emit("updater", updater);
   };
 
   const cancelDownload = () => {

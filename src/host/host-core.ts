@@ -1,3 +1,4 @@
+import type { FullSnapshot, HostEventOf, HostEventType } from "../bridge/commands";
 import { refuse } from "./arguments";
 import type { CatalogRecord, JsonObject, ServerFixture } from "./catalog";
 import { catalogServers } from "./catalog";
@@ -84,8 +85,13 @@ export class HostCore {
     };
   }
 
+  /** Pushes one typed event: its type and exactly its keys. */
+  emit<T extends HostEventType>(type: T, event: HostEventOf<T>): void {
+    this.send({ type, ...(event as JsonObject) });
+  }
+
   /** Every listener gets its own copy, as a message encoded for the channel would be. */
-  emit(event: JsonObject): void {
+  private send(event: FullSnapshot | JsonObject): void {
     for (const listener of [...this.listeners]) {
       try {
         listener.onEvent(structuredClone(event));
@@ -98,12 +104,12 @@ export class HostCore {
     }
   }
 
-  snapshot(): JsonObject {
+  snapshot(): FullSnapshot {
     return fullSnapshot(this);
   }
 
   pushSnapshot(): void {
-    this.emit(this.snapshot());
+    this.send(this.snapshot());
   }
 
   // --- service data ---
@@ -165,7 +171,7 @@ export class HostCore {
     this.metrics = liveMetrics(tunnel, this.random, this.clock.now());
     this.stopHealthChecks = this.clock.every(metricsIntervalMs, () => {
       this.metrics = liveMetrics(tunnel, this.random, this.clock.now());
-      this.emit({ type: "metrics", ...this.metrics });
+      this.emit("metrics", this.metrics);
     });
   }
 

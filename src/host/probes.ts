@@ -3,13 +3,13 @@ import { hostFa } from "./host-texts";
 import type { Random } from "./random";
 
 /** One measurement in the test result map's shape. */
-export interface ProbeResult {
+export type ProbeResult = {
   serverId: string;
   tcpMs: number | null;
   delayMs: number | null;
   /** Null when the test succeeded; its content is for logs, not for the user. */
   error: string | null;
-}
+};
 
 export interface Probe {
   /** How long the probe takes before its result is known. */

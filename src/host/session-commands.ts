@@ -89,7 +89,7 @@ function settleCurrentSubscription(core: HostCore): boolean {
 function finishExternalLogin(core: HostCore, intent: "login" | "register"): void {
   core.pendingLogin = null;
   if (core.options.failures.has("authError")) {
-    core.emit({ type: "authError", message: hostFa.externalLoginRejected, authPending: false });
+    core.emit("authError", { message: hostFa.externalLoginRejected, authPending: false });
     core.pushSnapshot();
     return;
   }
@@ -126,7 +126,7 @@ export function sessionCommands(core: HostCore): SessionCommands {
       core.requireSignedIn();
       const id = core.currentSubscriptionId();
       const plan = core.knownPlans().find((candidate) => String(candidate.id) === id);
-      return plan === undefined ? core.snapshot() : { ...core.snapshot(), subscription: plan };
+      return { ...core.snapshot(), ...(plan === undefined ? {} : { subscription: plan }) };
     },
     loginPassword: (args) => {
       const map = argumentMap(args);

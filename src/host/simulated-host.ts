@@ -1,4 +1,4 @@
-import { type CommandName, commandNames } from "../bridge/commands";
+import { type CommandName, isCommandName } from "../bridge/commands";
 import type { HostTransport } from "../bridge/transport";
 import { type ArgumentMap, HostRefusal } from "./arguments";
 import { catalogCommands } from "./catalog-commands";
@@ -50,10 +50,6 @@ const replyDelays: Readonly<Record<CommandName, DelayRange>> = {
   "updater.setAutomatic": [60, 150],
 };
 
-function isCommand(method: string): method is CommandName {
-  return (commandNames as readonly string[]).includes(method);
-}
-
 /**
  * The host a browser runs against: every command of the bridge, with realistic data and
  * timing, its state kept in the browser's storage as the host's own storage.
@@ -72,7 +68,7 @@ export class SimulatedHost implements HostTransport {
 
   call(method: string, args?: Record<string, unknown>): Promise<unknown> {
     // A real host without a handler answers at once with a failure that is not a refusal.
-    if (!isCommand(method)) return Promise.reject(new Error(`no handler for method "${method}"`));
+    if (!isCommandName(method)) return Promise.reject(new Error(`no handler for method "${method}"`));
     return this.answer(method, args);
   }
 
@@ -90,7 +86,10 @@ export class SimulatedHost implements HostTransport {
     const sent: ArgumentMap | undefined = args === undefined ? undefined : structuredClone(args);
     await this.core.clock.wait(replyDelays[method]);
     await this.injectedFailure(method);
-    return structuredClone(await this.handlers[method](sent));
+    // The table pairs each name with its handler; TypeScript cannot follow the pairing through
+    // one generic call, and the handler checks every value it reads anyway.
+    const handler = this.handlers[method] as (args: ArgumentMap | undefined) => unknown;
+    return structuredClone(await handler(sent));
   }
 
   private injectedFailure(method: CommandName): Promise<void> {

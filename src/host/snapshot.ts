@@ -1,4 +1,4 @@
-import type { JsonObject } from "./catalog";
+import type { FullSnapshot } from "../bridge/commands";
 import type { HostCore } from "./host-core";
 
 /** The version of the tunnel core the simulated host pretends to run. */
@@ -7,7 +7,9 @@ export const coreVersion = "2.3.1";
 /** The port, address and protocol of the local proxy in proxy-only mode. */
 export const localProxy = { proxyPort: 10808, proxyHost: "127.0.0.1", proxyProtocol: "SOCKS5" } as const;
 
-function tunnelKeys(core: HostCore): JsonObject {
+type TunnelKeys = Pick<FullSnapshot, "state"> & Partial<FullSnapshot>;
+
+function tunnelKeys(core: HostCore): TunnelKeys {
   const { connecting, lastStop } = core;
   const tunnel = core.state.tunnel;
   if (connecting !== null) return { state: "connecting", message: connecting.message };
@@ -25,10 +27,10 @@ function tunnelKeys(core: HostCore): JsonObject {
   return { state: "disconnected" };
 }
 
-function storedCopies(core: HostCore): JsonObject {
+function storedCopies(core: HostCore): Partial<FullSnapshot> {
   const { state } = core;
   if (!state.session.authenticated) return {};
-  const copies: JsonObject = { cachedSubscriptions: { items: state.subscriptions } };
+  const copies: Partial<FullSnapshot> = { cachedSubscriptions: { items: state.subscriptions } };
   if (state.catalog !== null) {
     copies.cachedConnections = {
       subscription: state.catalog.subscription,
@@ -39,7 +41,7 @@ function storedCopies(core: HostCore): JsonObject {
 }
 
 /** A full status snapshot: the session, the tunnel, the stored settings and the stored copies. */
-export function fullSnapshot(core: HostCore): JsonObject {
+export function fullSnapshot(core: HostCore): FullSnapshot {
   const { session, settings } = core.state;
   const subscriptionId = core.currentSubscriptionId();
   const pending = core.pendingLogin;

@@ -129,7 +129,7 @@ export function tunnelCommands(core: HostCore): TunnelCommands {
       if (tunnel.serverId === serverId) return {};
       const server = requireServer(core, tunnel.subscriptionId, serverId);
       state.settings.serverBySubscription[tunnel.subscriptionId] = serverId;
-      core.emit({ type: "selectionChanged", serverId });
+      core.emit("selectionChanged", { serverId });
       settleOnServer(core, tunnel.subscriptionId, tunnel.subscription, server, tunnel.mode);
       return {};
     },

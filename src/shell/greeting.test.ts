@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { ShellFields } from "./fields";
-import { FakeGateway } from "./testing/fake-gateway";
+import { FakeGateway, type ScriptedReply } from "./testing/fake-gateway";
 import { testShellStore } from "./testing/test-store";
 
-function setup(reply: unknown) {
+function setup(reply: ScriptedReply<"session">) {
   const gateway = new FakeGateway().on("session", reply).hold("session");
   const store = testShellStore({ statusReceived: true, authenticated: true, greetingRevision: 3 }, gateway);
   const loading = store.getState().loadAccountGreeting(3);

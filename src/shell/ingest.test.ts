@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import type { StatusSnapshot } from "../bridge/commands";
+import type { ReplyOf, StatusSnapshot } from "../bridge/commands";
 import { fa } from "../i18n/fa";
 import { plan } from "./derived";
 import type { ShellFields } from "./fields";
@@ -727,7 +727,8 @@ describe("start-up", () => {
     ],
     [
       "bootstrap fails after initialize replied with an event only",
-      (g: FakeGateway) => g.on("initialize", { type: "metrics", tcpMs: 1 }).refuse("bootstrap"),
+      (g: FakeGateway) =>
+        g.on("initialize", { type: "metrics", tcpMs: 1 } as ReplyOf<"initialize">).refuse("bootstrap"),
       fa.accountRestoreFailed,
     ],
   ])("when %s the start-up stops with its text", async (_, script, text) => {

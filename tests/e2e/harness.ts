@@ -9,6 +9,7 @@ import {
   type Page,
 } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
+import type { CommandName } from "../../src/bridge/commands";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -214,7 +215,7 @@ export type HostOutcome =
 
 export interface ScriptedHost {
   /** The outcome per command; a list is used one entry per call, its last entry repeating. */
-  commands?: Record<string, HostOutcome | HostOutcome[]>;
+  commands?: Partial<Record<CommandName, HostOutcome | HostOutcome[]>>;
   /** For commands not listed: an empty reply unless given. */
   otherwise?: HostOutcome;
   /** Events handed to every listener as soon as it subscribes. */
@@ -280,7 +281,7 @@ function installScriptedHost(script: ScriptedHost): void {
 }
 
 /** The calls the scripted host received, in order; only those of `method` when given. */
-export async function hostCalls(page: Page, method?: string): Promise<HostCall[]> {
+export async function hostCalls(page: Page, method?: CommandName): Promise<HostCall[]> {
   const calls = await page.evaluate(() => (window as unknown as HostWindow).__scriptedHost.calls);
   return method === undefined ? calls : calls.filter((call) => call.method === method);
 }
@@ -288,7 +289,7 @@ export async function hostCalls(page: Page, method?: string): Promise<HostCall[]
 /** Changes what the scripted host does with later calls of `method`. */
 export async function setHostOutcome(
   page: Page,
-  method: string,
+  method: CommandName,
   outcome: HostOutcome | HostOutcome[],
 ): Promise<void> {
   await page.evaluate(

@@ -12,6 +12,10 @@ export interface RecordedCall {
 
 type Handler = (args: Record<string, unknown> | undefined) => unknown;
 
+/** A scripted reply: any value, but a map names only keys the command's reply has. */
+export type ScriptedReply<M extends CommandName> =
+  ReplyOf<M> | readonly unknown[] | string | number | boolean | null;
+
 /**
  * A scripted host for store tests. Each method answers from `handlers` (a value, a function
  * of the arguments, or a rejection); unscripted methods fail like an unknown command.
@@ -35,8 +39,14 @@ export class FakeGateway implements AppGateway {
     },
   };
 
-  /** Answers `method` with `reply` (a function gets the arguments). */
-  on(method: string, reply: unknown): this {
+  /**
+   * Answers `method` with `reply` (a function gets the arguments). Replies are typed by the
+   * contract's keys, each of any value, so a test can still send what a broken host would.
+   */
+  on<M extends CommandName>(
+    method: M,
+    reply: ScriptedReply<M> | ((args: Record<string, unknown> | undefined) => unknown),
+  ): this {
     this.handlers.set(method, typeof reply === "function" ? (reply as Handler) : () => reply);
     return this;
   }

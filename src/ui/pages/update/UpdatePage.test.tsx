@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import type { CommandName } from "../../../bridge/commands";
 import { fa } from "../../../i18n/fa";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { renderInShell } from "../../frame/testing/render";
@@ -89,7 +90,7 @@ describe("the main button", () => {
     },
   );
 
-  it.each<[string, Map, string]>([
+  it.each<[string, Map, CommandName]>([
     ["installs a verified file", { ...available, state: "ready" }, "updater.install"],
     ["downloads a newer build", available, "updater.download"],
     ["checks again after a failure", { ...available, state: "error" }, "updater.check"],
