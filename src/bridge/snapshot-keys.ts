@@ -2,7 +2,7 @@
  * Every key of a full status snapshot, with the kind the client reads it as and what a value of
  * another kind does: it counts as absent (the key has a meaning without it) or it makes the
  * whole snapshot unreadable (it is dropped and nothing changes). Null counts as absent
- * everywhere.
+ * everywhere but for the kind "any".
  *
  * The snapshot reader (src/records/snapshot.ts), the simulated host's snapshot builder, the
  * schema (src/bridge/contract.ts) and the table in docs/host-contract.md all follow this table.
@@ -32,9 +32,11 @@ export type SnapshotKind =
   | "settings"
   /** a map from subscription id to server id (ids as above; a null value is skipped) */
   | "idMap"
-  /** a map; its lists and entries are read when the stored copy is weighed */
-  | "storedCopy"
-  /** any value: its reader judges it */
+  /** `{items}`: "items" a list; its entries are read when the stored copy is weighed */
+  | "storedPlans"
+  /** `{subscription, connections}`: a map and a list; read further when the copy is weighed */
+  | "storedCatalog"
+  /** any value, null included, copied as it comes: its reader judges it */
   | "any";
 
 export interface SnapshotKeyRule {
@@ -42,8 +44,8 @@ export interface SnapshotKeyRule {
   readonly wrongKind: "absent" | "unreadable";
 }
 
-const absent = (kind: SnapshotKind): SnapshotKeyRule => ({ kind, wrongKind: "absent" });
-const strict = (kind: SnapshotKind): SnapshotKeyRule => ({ kind, wrongKind: "unreadable" });
+const absent = <K extends SnapshotKind>(kind: K) => ({ kind, wrongKind: "absent" }) as const;
+const strict = <K extends SnapshotKind>(kind: K) => ({ kind, wrongKind: "unreadable" }) as const;
 
 export const snapshotKeys = {
   state: absent("text"),
@@ -73,8 +75,8 @@ export const snapshotKeys = {
   delayMs: absent("any"),
   checkedAt: absent("any"),
   healthError: absent("any"),
-  cachedSubscriptions: strict("storedCopy"),
-  cachedConnections: strict("storedCopy"),
+  cachedSubscriptions: strict("storedPlans"),
+  cachedConnections: strict("storedCatalog"),
   lastSuccessfulServers: strict("idMap"),
 } as const satisfies Record<string, SnapshotKeyRule>;
 

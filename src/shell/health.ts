@@ -4,7 +4,7 @@ import { Server } from "../records/server";
 import { canCheckConnection, displayServer } from "./connection-view";
 import { plan } from "./derived";
 import type { ShellFields } from "./fields";
-import { mergeMetrics } from "./ingest";
+import { mergeMetrics } from "./metrics";
 import type { Slice } from "./slice";
 import type { ShellState } from "./store";
 

@@ -4,7 +4,6 @@ import type { ReplyOf, StatusSnapshot } from "../bridge/commands";
 import { fa } from "../i18n/fa";
 import { plan } from "./derived";
 import type { ShellFields } from "./fields";
-import { readFullSnapshot } from "./ingest";
 import { FakeGateway, flush, shellFixture } from "./testing/fake-gateway";
 import { catalogMap, planOf, serverMap, serversOf } from "./testing/server-maps";
 import {
@@ -674,12 +673,12 @@ describe("snapshots that cannot be read are dropped whole", () => {
     expect(store.getState()).toBe(before);
   });
 
-  it("a follow-up that throws does not escape the listener and the snapshot stays applied", () => {
+  it("a follow-up that throws is a programming error: it surfaces, after the snapshot was applied", () => {
     const { apply, state, stubs } = setup();
     stubs.loadSubscriptions.mockImplementation(() => {
       throw new Error("boom");
     });
-    expect(() => apply(signedInSnapshot())).not.toThrow();
+    expect(() => apply(signedInSnapshot())).toThrow("boom");
     expect(state().authenticated).toBe(true);
   });
 });
@@ -922,36 +921,135 @@ describe("any sequence of snapshots and events", () => {
     expect([0, 1, 2]).toContain(state.perAppMode);
   }
 
-  it("never throws, drops unreadable snapshots whole and keeps the state's invariants", async () => {
+  /** A snapshot every key of which has its proper kind, signed out. */
+  const signedOut = fc.record(
+    {
+      state: fc.constantFrom("connected", "connecting", "disconnected", "error"),
+      authenticated: fc.constant(false),
+      identityRevision: fc.integer({ min: 0, max: 2 }),
+      serverId: serverIds,
+      subscriptionId: subscriptionIds,
+      activeConnection: serverIds.map((id) => serverMap(id)),
+      activeSubscription: subscriptionIds.map((id) => planMap(id)),
+      proxyPort: fc.constantFrom(1080, "1080"),
+      egressIp: fc.constant("1.2.3.4"),
+      tcpMs: fc.integer({ min: 0, max: 500 }),
+      cachedSubscriptions: fc.record({ items: planMaps }),
+      lastSuccessfulServers: fc.dictionary(subscriptionIds, serverIds),
+    },
+    { requiredKeys: ["authenticated"] },
+  );
+
+  /** A key whose value of the wrong kind makes any snapshot unreadable. */
+  const unreadableKey = fc.constantFrom<[string, unknown]>(
+    ["identityRevision", "7"],
+    ["serverId", { id: "a" }],
+    ["subscriptionId", true],
+    ["mode", 1],
+    ["coreVersion", []],
+    ["proxyPort", false],
+    ["activeConnection", "a"],
+    ["activeSubscription", { id: "s1", remaining_bytes: "1" }],
+    ["settings", { packages: "org.a" }],
+    ["lastSuccessfulServers", { s1: {} }],
+    ["cachedSubscriptions", { items: {} }],
+    ["cachedConnections", { connections: 3 }],
+  );
+
+  /** Runs `sequence` through a fresh store, checking what every step must keep. */
+  async function run(sequence: readonly Step[]) {
+    const { store } = shellFixture(hostWithData());
+    for (const step of sequence) {
+      if (step.kind === "wait") await flush();
+      else expect(() => store.getState().onNativeState(step.value)).not.toThrow();
+      expectInvariants(store.getState());
+    }
+    await flush();
+    expectInvariants(store.getState());
+    return store;
+  }
+
+  it("never throws and keeps the state's invariants", async () => {
     await fc.assert(
       fc.asyncProperty(steps, async (sequence) => {
-        const { store } = shellFixture(hostWithData());
-        for (const step of sequence) {
-          if (step.kind === "wait") {
-            await flush();
-          } else {
-            const before = store.getState();
-            const readable =
-              step.value.type === "other" || step.value.type === 7
-                ? readFullSnapshot(step.value, before)
-                : undefined;
-            expect(() => before.onNativeState(step.value)).not.toThrow();
-            const after = store.getState();
-            if (readable === null) {
-              expect(fieldsOf(after)).toEqual({ ...fieldsOf(before), startupError: fa.statusUnreadable });
-            }
-            if (readable && !after.connected) {
-              expect(after.proxyInfo).toEqual({});
-              expect(after.metrics).toEqual({});
-            }
-          }
-          expectInvariants(store.getState());
-        }
-        await flush();
-        expectInvariants(store.getState());
-        store.getState().dispose();
+        (await run(sequence)).getState().dispose();
       }),
       { numRuns: 150 },
+    );
+  });
+
+  it("applying the same full snapshot again changes nothing", async () => {
+    await fc.assert(
+      fc.asyncProperty(steps, fullSnapshot, async (sequence, snapshot) => {
+        const store = await run(sequence);
+        // Without a wait between: the loads the first one starts may rightly write meanwhile.
+        const revision = store.getState().identityRevision;
+        store.getState().onNativeState(snapshot);
+        const before = store.getState();
+        before.onNativeState(snapshot);
+        const after = store.getState();
+        // Two changes are meant: every signed-out snapshot starts a new greeting round, and the
+        // live subscription held back when the revision moved is taken the second time.
+        const revisionMoved = revision !== null && before.identityRevision !== revision;
+        if (after.authenticated && !revisionMoved) expect(after).toBe(before);
+        else {
+          const { greetingRevision, activeSubscription } = after;
+          expect(fieldsOf(after)).toEqual({ ...fieldsOf(before), greetingRevision, activeSubscription });
+        }
+        store.getState().dispose();
+      }),
+      { numRuns: 100 },
+    );
+  });
+
+  it("a signed-out snapshot leaves no account data, whatever came before", async () => {
+    await fc.assert(
+      fc.asyncProperty(steps, signedOut, async (sequence, snapshot) => {
+        const store = await run(sequence);
+        store.getState().onNativeState(snapshot);
+        expect(store.getState()).toMatchObject({
+          authenticated: false,
+          plans: [],
+          servers: [],
+          serverIndex: -1,
+          subscriptionId: null,
+          activeConnection: null,
+          activeSubscription: null,
+          accountGreeting: null,
+          proxyInfo: {},
+          metrics: {},
+          lastServerBySubscription: {},
+        });
+        store.getState().dispose();
+      }),
+      { numRuns: 100 },
+    );
+  });
+
+  it("a snapshot with one key of the wrong kind is dropped whole", async () => {
+    await fc.assert(
+      fc.asyncProperty(steps, signedOut, unreadableKey, async (sequence, snapshot, [key, value]) => {
+        const store = await run(sequence);
+        const before = fieldsOf(store.getState());
+        store.getState().onNativeState({ ...snapshot, authenticated: true, [key]: value });
+        expect(fieldsOf(store.getState())).toEqual({ ...before, startupError: fa.statusUnreadable });
+        store.getState().dispose();
+      }),
+      { numRuns: 100 },
+    );
+  });
+
+  it("a snapshot or event after dispose changes nothing", async () => {
+    await fc.assert(
+      fc.asyncProperty(steps, fc.oneof(fullSnapshot, event), async (sequence, snapshot) => {
+        const store = await run(sequence);
+        store.getState().dispose();
+        const before = store.getState();
+        before.onNativeState(snapshot);
+        await flush();
+        expect(store.getState()).toBe(before);
+      }),
+      { numRuns: 100 },
     );
   });
 });

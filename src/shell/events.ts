@@ -1,0 +1,99 @@
+import type { HostEvents, HostEventType } from "../bridge/commands";
+import { fa } from "../i18n/fa";
+import { isMap, RecordFormatError } from "../records/json";
+import { optionalId, UnreadableSnapshot } from "../records/snapshot";
+import { selectedServer } from "./catalog";
+import { plan } from "./derived";
+import { withServerTest } from "./latency";
+import type { SliceContext } from "./slice";
+
+/** Whether `error` is one of the host-format errors a malformed message raises. */
+export function isFormatError(error: unknown): boolean {
+  return error instanceof UnreadableSnapshot || error instanceof RecordFormatError;
+}
+
+/** Starts a load that reports its own failures; nothing of it may escape into a listener. */
+export function startDetached(run: () => Promise<unknown>): void {
+  run().catch(() => {});
+}
+
+function finiteNumber(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+/** An event's handler: the event's keys as the client reads them. */
+type EventHandler<T extends HostEventType> = (event: HostEvents[T]) => void;
+
+/**
+ * The handling of every typed event. The table must name every event type of the contract and
+ * no other; any other "type", or none, makes a full snapshot.
+ */
+export function eventHandlers({ set, get }: SliceContext) {
+  return {
+    authError(event) {
+      if (typeof event.authPending === "boolean") set({ authPending: event.authPending });
+      const message = text(event.message)?.trim() ?? "";
+      get().toast(message !== "" ? message : fa.authErrorFallback);
+    },
+
+    selectionChanged(event) {
+      let id: string | null;
+      try {
+        id = optionalId(event.serverId, "serverId");
+      } catch (error) {
+        if (error instanceof UnreadableSnapshot) return;
+        throw error;
+      }
+      const { servers, plans, serverIndex } = get();
+      const index = id === null ? -1 : servers.findIndex((server) => server.id === id);
+      if (index !== serverIndex) set({ serverIndex: index });
+      if (id !== null && index === -1 && plans.length > 0) {
+        startDetached(() => get().refreshNativeServers({ rotate: false }));
+      }
+    },
+
+    catalogUpdated(event) {
+      const state = get();
+      const planId = plan(state).id;
+      // The placeholder plan has no catalog, whatever id the event names.
+      if (!state.authenticated || state.plans.length === 0 || planId === "") return;
+      if (event.subscriptionId !== planId || !isMap(event.data)) return;
+      try {
+        state.applyNativeCatalog(planId, event.data, selectedServer(state)?.id ?? state.serverId);
+      } catch (error) {
+        // A catalog that does not parse changes nothing.
+        if (!isFormatError(error)) throw error;
+      }
+    },
+
+    connectionNotice(event) {
+      const message = text(event.message);
+      if (message !== null && message.trim() !== "") get().toast(message);
+    },
+
+    networkAvailable() {
+      if (get().authenticated) startDetached(() => get().loadSubscriptions());
+    },
+
+    updater: (event) => get().onUpdaterState(event),
+
+    serverTest(event) {
+      const state = get();
+      if (!state.testAllMode || state.plans.length === 0) return;
+      if (plan(state).id !== state.testSubscriptionId) return;
+      const completed = finiteNumber(event.completed);
+      const total = finiteNumber(event.total);
+      if (completed === null || total === null) return;
+      const measured = withServerTest(state, event);
+      const counts = { testCompleted: Math.trunc(completed), testTotal: Math.trunc(total) };
+      if (measured === state) set(counts);
+      else set({ ...measured, ...counts });
+    },
+
+    metrics: (event) => get().updateMetrics(event),
+  } satisfies { [T in HostEventType]: EventHandler<T> };
+}
