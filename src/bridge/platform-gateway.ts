@@ -19,8 +19,10 @@ export function platformGateway(): AppGateway {
   if (injected) return new AndroidGateway(injected);
   return new AndroidGateway(
     deferredTransport(async () => {
-      const { startSimulatedHost } = await import("../host/simulated-host");
-      return startSimulatedHost(window.location.search, window.localStorage);
+      const { startSimulatedHost, offerSessionLogDownload } = await import("../host/simulated-host");
+      const host = startSimulatedHost(window.location.search, window.localStorage);
+      if (host.sessionLog() !== null) offerSessionLogDownload(host, document);
+      return host;
     }),
   );
 }

@@ -9,6 +9,7 @@ import { liveMetrics } from "./probes";
 import type { Random } from "./random";
 import type { HostOptions } from "./scenarios";
 import { accountPlans } from "./service";
+import { SessionLog } from "./session-log";
 import { fullSnapshot } from "./snapshot";
 import type { LatencyBatch } from "./test-batch";
 import { checkedUpdaterState } from "./updater";
@@ -57,6 +58,8 @@ export class HostCore {
   metrics: JsonObject | null = null;
   updater: JsonObject;
   private readonly listeners = new Set<StatusListener>();
+  /** The session being recorded, when `?record=1` asked for one. */
+  readonly log: SessionLog | null;
   private stopHealthChecks: (() => void) | null = null;
   private catalogCache: { record: CatalogRecord; servers: ServerFixture[] } | null = null;
 
@@ -68,6 +71,7 @@ export class HostCore {
     private readonly storage: HostStorage | null,
   ) {
     this.updater = checkedUpdaterState(state.updater.flavour, state.updater.automatic);
+    this.log = options.record ? new SessionLog() : null;
     // A tunnel that was up before the restart is still up: the host outlives the app.
     if (state.tunnel !== null) this.startHealthChecks(state.tunnel);
   }
@@ -92,6 +96,7 @@ export class HostCore {
 
   /** Every listener gets its own copy, as a message encoded for the channel would be. */
   private send(event: FullSnapshot | JsonObject): void {
+    this.log?.event(event);
     for (const listener of [...this.listeners]) {
       try {
         listener.onEvent(structuredClone(event));

@@ -91,6 +91,9 @@ export const hostFa = {
   // --- updater ---
   updateNotAvailable: "نسخهٔ تازه\u200cای برای دریافت نیست؛ ابتدا نسخهٔ جدید را بررسی کن.",
   updateNotDownloaded: "فایل به\u200cروزرسانی هنوز دریافت و بررسی نشده است.",
+
+  // --- session log (?record=1) ---
+  downloadSessionLog: "دریافت گزارش جلسه",
 } as const;
 
 export type CountryCode = keyof typeof hostFa.countries;

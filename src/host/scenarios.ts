@@ -78,6 +78,8 @@ export interface HostOptions {
   pace: number;
   seed: number | null;
   dark: boolean | null;
+  /** Keeps a session log of every call, reply and event (`?record=1`). */
+  record: boolean;
 }
 
 function isScenario(value: string | null): value is ScenarioName {
@@ -119,6 +121,7 @@ export function parseHostOptions(search: string): HostOptions {
     pace: parsePace(query),
     seed: seed !== null && /^\d+$/.test(seed) ? Number(seed) : null,
     dark: theme === "dark" ? true : theme === "light" ? false : null,
+    record: query.get("record") === "1",
   };
 }
 

@@ -13,6 +13,8 @@ import { defaultScenario, failureOf, parseHostOptions, scenarioState } from "./s
 import { sessionCommands } from "./session-commands";
 import { tunnelCommands } from "./tunnel-commands";
 
+export { offerSessionLogDownload } from "./session-log-download";
+
 /** How long each command takes to answer on a phone with an ordinary connection. */
 const replyDelays: Readonly<Record<CommandName, DelayRange>> = {
   "theme.load": [40, 90],
@@ -69,7 +71,24 @@ export class SimulatedHost implements HostTransport {
   call(method: string, args?: Record<string, unknown>): Promise<unknown> {
     // A real host without a handler answers at once with a failure that is not a refusal.
     if (!isCommandName(method)) return Promise.reject(new Error(`no handler for method "${method}"`));
-    return this.answer(method, args);
+    const log = this.core.log;
+    if (log === null) return this.answer(method, args);
+    log.call(method, args);
+    return this.answer(method, args).then(
+      (value) => {
+        log.reply(method, value);
+        return value;
+      },
+      (reason: unknown) => {
+        log.error(method, reason);
+        throw reason;
+      },
+    );
+  }
+
+  /** The recorded session as JSON lines, or null when none is being recorded. */
+  sessionLog(): string | null {
+    return this.core.log?.text() ?? null;
   }
 
   listen(onEvent: (event: unknown) => void, onError: (error: unknown) => void): () => void {

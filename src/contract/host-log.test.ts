@@ -1,0 +1,178 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { demoCredentials } from "../host/scenarios";
+import { planIds } from "../host/service";
+import { failure, reply, runHostsOnFakeTimers, settled, startHost } from "../host/testing/harness";
+import { hostLogChecker, problemText, summaryText } from "./host-log";
+import { hostContractSchema } from "./schema-document";
+
+runHostsOnFakeTimers();
+
+const check = hostLogChecker(hostContractSchema() as Record<string, unknown>);
+
+/** A session of the simulated host through sign-in, catalog, tests, a connection and back. */
+async function recordedSession(): Promise<string> {
+  const { host } = startHost("?scenario=signed-out&record=1&fail=diagnostics");
+  await reply(host.call("theme.load"));
+  await reply(host.call("initialize"));
+  await reply(host.call("bootstrap"));
+  await reply(host.call("updater.status"));
+  await reply(host.call("updater.check"));
+  await failure(host.call("loginPassword", { username: "demo", password: "wrong" }));
+  await reply(host.call("loginPassword", { ...demoCredentials }));
+  await reply(host.call("session"));
+  await reply(host.call("listSubscriptions", { page: 1 }));
+  const catalog = await reply(host.call("refreshServers", { subscriptionId: planIds.gold, rotate: true }));
+  const ids = (catalog.connections as Array<{ id: string }>).slice(0, 3).map((server) => server.id);
+  await reply(host.call("testAll", { subscriptionId: planIds.gold, serverIds: ids }), 20_000);
+  await reply(host.call("saveSettings", { mode: "proxy" }));
+  await reply(host.call("saveSettings", { perAppMode: "allow", packages: ["org.a"] }));
+  await reply(
+    host.call("connect", {
+      subscriptionId: planIds.gold,
+      serverId: ids[0],
+      mode: "proxy",
+      perAppMode: "allow",
+      packages: ["org.a"],
+    }),
+    12_000,
+  );
+  await reply(host.call("test", { subscriptionId: planIds.gold, serverId: ids[0] }));
+  await reply(host.call("switchServer", { serverId: ids[1] }), 6000);
+  await reply(host.call("checkConnection"));
+  await failure(host.call("diagnostics"));
+  await reply(host.call("disconnect"));
+  await reply(host.call("updater.setAutomatic", { enabled: false }));
+  await reply(host.call("logout"));
+  await settled(host.call("getState"));
+  return host.sessionLog() ?? "";
+}
+
+const lines = (log: string) => log.trimEnd().split("\n");
+
+/** Line `index` (0-based) of `log` changed by `change`. */
+function doctor(log: string, index: number, change: (entry: Record<string, unknown>) => unknown): string {
+  const all = lines(log);
+  all[index] = JSON.stringify(change(JSON.parse(all[index])));
+  return `${all.join("\n")}\n`;
+}
+
+function firstLine(log: string, test: (entry: Record<string, unknown>) => boolean): number {
+  return lines(log).findIndex((line) => test(JSON.parse(line)));
+}
+
+describe("a recorded session", () => {
+  it("of the simulated host conforms to the contract", async () => {
+    const log = await recordedSession();
+    const report = check(log);
+    expect(report.problems.map(problemText)).toEqual([]);
+    expect(report.lines).toBeGreaterThan(40);
+    // Every kind of line is there: calls, replies, a refusal, events of several types, snapshots.
+    const entries = lines(log).map((line) => JSON.parse(line));
+    expect(entries.some((entry) => entry.error === "diagnostics" && typeof entry.code === "string")).toBe(
+      true,
+    );
+    const types = new Set(entries.filter((entry) => "event" in entry).map((entry) => entry.event.type));
+    expect(types).toEqual(new Set([undefined, "serverTest", "selectionChanged", "updater", "metrics"]));
+  });
+
+  it("with a wrong kind, a missing key or an unknown event is caught on the right lines", async () => {
+    const log = await recordedSession();
+    const snapshotLine = firstLine(log, (entry) => "event" in entry && !("type" in (entry.event as object)));
+    const replyLine = firstLine(log, (entry) => entry.reply === "listSubscriptions");
+    const eventLine = firstLine(
+      log,
+      (entry) => "event" in entry && (entry.event as { type?: string }).type === "serverTest",
+    );
+    let doctored = doctor(log, snapshotLine, (entry) => ({
+      event: { ...(entry.event as object), authenticated: "yes" },
+    }));
+    doctored = doctor(doctored, replyLine, (entry) => {
+      const { has_next: _, ...value } = entry.value as Record<string, unknown>;
+      return { ...entry, value };
+    });
+    doctored = doctor(doctored, eventLine, () => ({ event: { type: "serverTested", serverId: "a" } }));
+
+    const report = check(doctored);
+    expect(report.problems).toEqual([
+      { line: snapshotLine + 1, subject: "snapshot", pointer: "/authenticated", expected: "a boolean" },
+      {
+        line: replyLine + 1,
+        subject: "listSubscriptions",
+        pointer: "/has_next",
+        expected: "a key that is missing",
+      },
+      {
+        line: eventLine + 1,
+        subject: "event serverTested",
+        pointer: "/type",
+        expected: "an event type of the contract",
+      },
+    ]);
+    expect(summaryText(report)).toBe(`${report.lines} lines checked: 3 problems`);
+  });
+
+  it.each([
+    ["a line that is not JSON", "{call", "line 1: line: expected one JSON value"],
+    [
+      "an unknown command",
+      '{"call":"getStat"}',
+      "line 1: getStat: expected the call of a command of the contract",
+    ],
+    [
+      "arguments of the wrong kind",
+      '{"call":"theme.save","args":{"dark":"yes"}}',
+      "line 1: theme.save /dark: expected a boolean",
+    ],
+    [
+      "a refusal without a text code",
+      '{"error":"connect","code":7}',
+      "line 1: connect /code: expected text (or null for a failure that is no refusal)",
+    ],
+    [
+      "a nested map of the wrong kind",
+      '{"reply":"refreshServers","value":{"connections":[{"id":"a"}]}}',
+      "line 1: refreshServers /connections/0/country_label: expected a key that is missing",
+    ],
+    ["an event that is not a map", '{"event":[1]}', "line 1: event: expected a map"],
+  ])("reports %s", (_, log, text) => {
+    expect(check(log).problems.map(problemText)).toContain(text);
+  });
+});
+
+describe("npm run check-host-log", () => {
+  it("prints one line per problem and a summary, and fails on any problem", () => {
+    const folder = mkdtempSync(join(tmpdir(), "host-log-"));
+    const good = join(folder, "good.jsonl");
+    const bad = join(folder, "bad.jsonl");
+    writeFileSync(good, '{"call":"getState"}\n{"reply":"theme.load","value":{"dark":true}}\n');
+    writeFileSync(bad, '{"reply":"theme.load","value":{"dark":1}}\n{"event":{"type":"nope"}}\n');
+    const script = join(import.meta.dirname, "../../scripts/check-host-log.mjs");
+    expect(execFileSync("node", [script, good], { encoding: "utf8" })).toContain(
+      "2 lines checked: all conform",
+    );
+    let output = "";
+    let status = 0;
+    try {
+      execFileSync("node", [script, bad], { encoding: "utf8" });
+    } catch (error) {
+      ({ stdout: output, status } = error as { stdout: string; status: number });
+    }
+    expect(status).toBe(1);
+    expect(output.trimEnd().split("\n")).toEqual([
+      "line 1: theme.load /dark: expected a boolean",
+      "line 2: event nope /type: expected an event type of the contract",
+      "2 lines checked: 2 problems",
+    ]);
+  }, 30_000);
+});
+
+describe("docs/host-contract.schema.json", () => {
+  it("is what the contract's source builds (run npm run contract:schema after a change)", () => {
+    const committed = readFileSync(join(import.meta.dirname, "../../docs/host-contract.schema.json"), "utf8");
+    expect(JSON.parse(committed)).toEqual(hostContractSchema());
+  });
+});
