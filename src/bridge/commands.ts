@@ -59,6 +59,9 @@ export type ReplyOf<M extends CommandName> =
 export type HostReplyOf<M extends CommandName> =
   unknown extends Static<WireSchemaOf<M>> ? Encodable | undefined : Shaped<Static<WireSchemaOf<M>>>;
 
+/** Every command with its arguments and the reply as the client reads it. */
+export type HostCommands = { [M in CommandName]: { args: ArgsOf<M>; reply: ReplyOf<M> } };
+
 /** `call("getState")` for commands without arguments, `call("theme.save", {dark})` for the rest. */
 export type CallArgs<M extends CommandName> = ArgsOf<M> extends NoArgs ? [] : [args: ArgsOf<M>];
 
