@@ -1,5 +1,7 @@
 import { fa } from "../i18n/fa";
 import { field, isMap, type JsonMap } from "../records/json";
+import { localProxyOf } from "../records/local-proxy";
+import { perAppModeOf } from "../records/per-app-mode";
 import { currentPlan, Plan } from "../records/plan";
 import { Server } from "../records/server";
 import { type DecodedSnapshot, decodeSnapshot, optionalId } from "../records/snapshot";
@@ -114,7 +116,7 @@ function carriedMetrics(snapshot: DecodedSnapshot): JsonMap {
 }
 
 /** The tunnel: its state, server, health, local proxy and the messages about it. */
-function applyTunnel(a: Application, rawSnapshot: JsonMap): void {
+function applyTunnel(a: Application): void {
   const { snapshot, current, next, connected } = a;
   if (current.connected !== connected) next.connectionEpoch = current.connectionEpoch + 1;
   next.connected = connected;
@@ -126,17 +128,11 @@ function applyTunnel(a: Application, rawSnapshot: JsonMap): void {
   next.metrics = connected ? mergeMetrics(current.metrics, carriedMetrics(snapshot)) : {};
   next.connecting = snapshot.state === "connecting";
   next.connectingMessage = next.connecting ? (snapshot.message?.trim() ?? "") : "";
-  if (snapshot.proxyPort !== null) next.proxyInfo = { ...rawSnapshot };
-  if (!connected) next.proxyInfo = {};
+  if (snapshot.proxyPort !== null) next.proxyInfo = kept(current.proxyInfo, localProxyOf(snapshot));
+  if (!connected) next.proxyInfo = null;
   if (next.connecting || connected) next.disconnectMessage = "";
   if (snapshot.state === "disconnected") next.disconnectMessage = snapshot.message ?? "";
   next.startupError = startupErrorOf(snapshot);
-}
-
-function perAppModeOf(value: unknown): number {
-  if (value === "allow") return 1;
-  if (value === "exclude") return 2;
-  return 0;
 }
 
 /** The settings the host stores: versions, device support, mode, subscription and per-app routing. */
@@ -219,7 +215,7 @@ function applyStoredCopies(a: Application): void {
 /** Signed out: nothing of the account stays. */
 function applySignedOut(a: Application): void {
   if (a.nowAuthenticated) return;
-  Object.assign(a.next, { subscriptionId: null, proxyInfo: {} }, clearedSubscriptions());
+  Object.assign(a.next, { subscriptionId: null, proxyInfo: null }, clearedSubscriptions());
 }
 
 function followUpsOf(a: Application): FollowUps {
@@ -283,7 +279,7 @@ export function readFullSnapshot(
   // The areas in their order: later ones read what earlier ones decided (the stored copies
   // need the session's cleared lists and the settings' subscription; signing out comes last).
   applySession(a);
-  applyTunnel(a, snapshot);
+  applyTunnel(a);
   applySettings(a);
   applyStoredCopies(a);
   applySignedOut(a);

@@ -8,7 +8,6 @@ import {
   displayServerInList,
   homeServer,
   lastCheck,
-  perAppModeName,
 } from "./connection-view";
 import { initialFields, type ShellFields } from "./fields";
 import { planOf, serverMap, serversOf } from "./testing/server-maps";
@@ -148,19 +147,6 @@ describe("connectionInformationStatus", () => {
     ],
   ])("%s", (_, fields, expected) => {
     expect(connectionInformationStatus(view(fields))).toBe(expected);
-  });
-});
-
-describe("perAppModeName", () => {
-  it.each([
-    [0, "all"],
-    [1, "allow"],
-    [2, "exclude"],
-    [3, "all"],
-    [-1, "all"],
-    [1.5, "all"],
-  ] as const)("%s is %s", (mode, name) => {
-    expect(perAppModeName(mode)).toBe(name);
   });
 });
 

@@ -1,4 +1,3 @@
-import type { PerAppModeName } from "../bridge/commands";
 import { fa } from "../i18n/fa";
 import { type ClockOptions, clockText } from "../i18n/time-format";
 import { instantOf, parseIsoDateTime } from "../records/date-time";
@@ -94,13 +93,6 @@ export function connectionInformationStatus(state: StatusInputs): string | null 
   }
   if (blockingError !== null) return blockingError;
   return state.subscriptionsError ?? state.serversError;
-}
-
-/** The host's name of a per-app mode; a value outside the three reads as every app using the tunnel. */
-export function perAppModeName(mode: number): PerAppModeName {
-  if (mode === 1) return "allow";
-  if (mode === 2) return "exclude";
-  return "all";
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import type { ArgsOf } from "../bridge/commands";
 import { fa } from "../i18n/fa";
+import { perAppModeName } from "../records/per-app-mode";
 import { hasSelectedServer, selectedServer } from "./catalog";
-import { perAppModeName } from "./connection-view";
 import { plan } from "./derived";
 import { requestFailureText } from "./feedback";
 import type { ShellFields } from "./fields";

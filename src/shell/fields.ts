@@ -1,4 +1,6 @@
 import { fa } from "../i18n/fa";
+import type { LocalProxy } from "../records/local-proxy";
+import type { PerAppMode } from "../records/per-app-mode";
 import type { Plan } from "../records/plan";
 import type { Server } from "../records/server";
 import { Tab } from "./navigation";
@@ -63,14 +65,15 @@ export interface ShellFields {
   serverId: string | null;
   activeConnection: Server | null;
   activeSubscription: Plan | null;
-  proxyInfo: Readonly<Record<string, unknown>>;
+  /** The local proxy of the last connected snapshot that carried a port; null for none. */
+  proxyInfo: LocalProxy | null;
   metrics: Readonly<Record<string, unknown>>;
   coreVersion: string;
   proxyMode: boolean;
   vpnProtectionSupported: boolean;
   alwaysOn: boolean | null;
   lockdown: boolean | null;
-  perAppMode: number;
+  perAppMode: PerAppMode;
   perAppPackages: ReadonlySet<string>;
   connectionEpoch: number;
 
@@ -159,7 +162,7 @@ export function initialFields(): ShellFields {
     serverId: null,
     activeConnection: null,
     activeSubscription: null,
-    proxyInfo: {},
+    proxyInfo: null,
     metrics: {},
     coreVersion: "—",
     proxyMode: false,

@@ -133,7 +133,7 @@ describe("signing in and identity", () => {
       subscriptionId: null,
       activeConnection: null,
       activeSubscription: null,
-      proxyInfo: {},
+      proxyInfo: null,
       plans: [],
       servers: [],
       catalogSubscriptionId: null,
@@ -328,12 +328,13 @@ describe("connection state", () => {
   it("the proxy description is the last connected snapshot with a port", () => {
     const { apply, state } = signedInSetup();
     const listening = signedInSnapshot({ state: "connected", proxyPort: 1080, proxyHost: "127.0.0.1" });
+    const proxy = { port: "1080", host: "127.0.0.1", protocol: null };
     apply(listening);
-    expect(state().proxyInfo).toEqual(listening);
+    expect(state().proxyInfo).toEqual(proxy);
     apply(signedInSnapshot({ state: "connected" }));
-    expect(state().proxyInfo).toEqual(listening);
+    expect(state().proxyInfo).toEqual(proxy);
     apply(signedInSnapshot({ state: "connecting", proxyPort: 1080 }));
-    expect(state().proxyInfo).toEqual({});
+    expect(state().proxyInfo).toBeNull();
   });
 
   it.each([
@@ -1016,7 +1017,7 @@ describe("any sequence of snapshots and events", () => {
           activeConnection: null,
           activeSubscription: null,
           accountGreeting: null,
-          proxyInfo: {},
+          proxyInfo: null,
           metrics: {},
           lastServerBySubscription: {},
         });

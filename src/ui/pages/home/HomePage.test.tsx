@@ -307,8 +307,8 @@ describe("the local proxy", () => {
   });
 
   it("shows the address of the latest snapshot when pressed", () => {
-    const { store, dialogs } = setup({ proxyMode: true, connected: true, serverId: "de1", proxyInfo: {} });
-    act(() => store.setState({ proxyInfo: { proxyPort: 1080 } }));
+    const { store, dialogs } = setup({ proxyMode: true, connected: true, serverId: "de1", proxyInfo: null });
+    act(() => store.setState({ proxyInfo: { port: "1080", host: null, protocol: null } }));
     fireEvent.click(screen.getByTestId("open-local-proxy"));
     expect(dialogs.getState().current).toMatchObject({
       title: fa.homeLocalProxy,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
+import { localProxyOf } from "../../../records/local-proxy";
 import { initialFields, type ShellFields } from "../../../shell/fields";
 import {
   healthErrorText,
@@ -165,7 +166,12 @@ describe("the local proxy dialog", () => {
       fa.homeProxyBody,
     ],
   ])("%s", (_case, proxyInfo, address, protocol, body) => {
-    expect(localProxyRequest(proxyInfo)).toEqual({ title: fa.homeLocalProxy, body, address, protocol });
+    expect(localProxyRequest(localProxyOf(proxyInfo))).toEqual({
+      title: fa.homeLocalProxy,
+      body,
+      address,
+      protocol,
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import { fa } from "../../../i18n/fa";
-import { finiteNumber, textValue } from "../../../records/json";
+import { finiteNumber } from "../../../records/json";
+import { type LocalProxy, nonBlankText } from "../../../records/local-proxy";
 import type { Plan } from "../../../records/plan";
 import type { ShellFields } from "../../../shell/fields";
 import { DEFAULT_PROXY_PROTOCOL } from "../../kit/InfoDialog";
@@ -124,28 +125,15 @@ export function powerButton(
 
 const DEFAULT_PROXY_HOST = "127.0.0.1";
 
-function nonBlankText(value: unknown): string | null {
-  return textValue(value)?.trim() || null;
-}
-
-/** The port as text; a blank text or a number that is no port at all counts as absent. */
-function proxyPortOf(value: unknown): string | null {
-  if (typeof value === "number") {
-    const port = finiteNumber(value);
-    return port === null ? null : String(Math.trunc(port));
-  }
-  return nonBlankText(value);
-}
-
-/** The dialog for the local proxy, from the last snapshot that carried a proxy port. */
-export function localProxyRequest(proxyInfo: Readonly<Record<string, unknown>>): InfoRequest {
-  const port = proxyPortOf(proxyInfo.proxyPort);
-  const host = nonBlankText(proxyInfo.proxyHost) ?? DEFAULT_PROXY_HOST;
+/** The dialog for the local proxy, from the last snapshot that carried a proxy port (null: none did). */
+export function localProxyRequest(proxyInfo: LocalProxy | null): InfoRequest {
+  const port = proxyInfo?.port ?? null;
+  const host = proxyInfo?.host ?? DEFAULT_PROXY_HOST;
   return {
     title: fa.homeLocalProxy,
     body: port === null ? `${fa.homeProxyAddressMissing}\n${fa.homeProxyBody}` : fa.homeProxyBody,
     address: port === null ? null : `${host}:${port}`,
-    protocol: nonBlankText(proxyInfo.proxyProtocol) ?? DEFAULT_PROXY_PROTOCOL,
+    protocol: proxyInfo?.protocol ?? DEFAULT_PROXY_PROTOCOL,
   };
 }
 
