@@ -1,6 +1,6 @@
 import type { HostEvents, HostEventType } from "../bridge/commands";
 import { fa } from "../i18n/fa";
-import { isMap, RecordFormatError } from "../records/json";
+import { finiteNumber, isMap, RecordFormatError, textValue } from "../records/json";
 import { optionalId, UnreadableSnapshot } from "../records/snapshot";
 import { selectedServer } from "./catalog";
 import { plan } from "./derived";
@@ -17,14 +17,6 @@ export function startDetached(run: () => Promise<unknown>): void {
   run().catch(() => {});
 }
 
-function finiteNumber(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
-}
-
-function text(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
-
 /** An event's handler: the event's keys as the client reads them. */
 type EventHandler<T extends HostEventType> = (event: HostEvents[T]) => void;
 
@@ -36,7 +28,7 @@ export function eventHandlers({ set, get }: SliceContext) {
   return {
     authError(event) {
       if (typeof event.authPending === "boolean") set({ authPending: event.authPending });
-      const message = text(event.message)?.trim() ?? "";
+      const message = textValue(event.message)?.trim() ?? "";
       get().toast(message !== "" ? message : fa.authErrorFallback);
     },
 
@@ -71,7 +63,7 @@ export function eventHandlers({ set, get }: SliceContext) {
     },
 
     connectionNotice(event) {
-      const message = text(event.message);
+      const message = textValue(event.message);
       if (message !== null && message.trim() !== "") get().toast(message);
     },
 
