@@ -1,4 +1,4 @@
-import { finiteNumber, textValue } from "./json";
+import { finiteNumber, nonBlankText } from "./json";
 
 /** The local proxy of proxy-only mode, read once from the snapshot that carried its port. */
 export interface LocalProxy {
@@ -7,11 +7,6 @@ export interface LocalProxy {
   /** Null where the host sent no usable text: the view shows its default. */
   readonly host: string | null;
   readonly protocol: string | null;
-}
-
-/** Trimmed text, or null for blank text and values of other kinds. */
-export function nonBlankText(value: unknown): string | null {
-  return textValue(value)?.trim() || null;
 }
 
 /** The port as text; a blank text or a number that is no port at all counts as absent. */

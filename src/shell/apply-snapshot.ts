@@ -1,4 +1,5 @@
 import { fa } from "../i18n/fa";
+import { mergeHealthMetrics, noHealthMetrics } from "../records/health-metrics";
 import { field, isMap, type JsonMap } from "../records/json";
 import { localProxyOf } from "../records/local-proxy";
 import { perAppModeOf } from "../records/per-app-mode";
@@ -6,7 +7,6 @@ import { currentPlan, Plan } from "../records/plan";
 import { Server } from "../records/server";
 import { type DecodedSnapshot, decodeSnapshot, optionalId } from "../records/snapshot";
 import type { ShellFields } from "./fields";
-import { METRIC_KEYS, mergeMetrics } from "./metrics";
 import { clearedSubscriptions } from "./subscriptions";
 
 /** What a full snapshot asks for once it has been applied. */
@@ -110,9 +110,9 @@ function startupErrorOf(snapshot: DecodedSnapshot): string | null {
 
 /** The metric keys the snapshot carries, a null included. */
 function carriedMetrics(snapshot: DecodedSnapshot): JsonMap {
-  return Object.fromEntries(
-    METRIC_KEYS.filter((key) => snapshot[key] !== undefined).map((key) => [key, snapshot[key]]),
-  );
+  const { egressIp, tcpMs, delayMs, checkedAt, healthError } = snapshot;
+  const metrics = { egressIp, tcpMs, delayMs, checkedAt, healthError };
+  return Object.fromEntries(Object.entries(metrics).filter(([, value]) => value !== undefined));
 }
 
 /** The tunnel: its state, server, health, local proxy and the messages about it. */
@@ -125,7 +125,7 @@ function applyTunnel(a: Application): void {
   if (snapshot.activeConnection !== null)
     next.activeConnection = kept(current.activeConnection, snapshot.activeConnection);
   if (!a.nowAuthenticated) next.activeConnection = null;
-  next.metrics = connected ? mergeMetrics(current.metrics, carriedMetrics(snapshot)) : {};
+  next.metrics = connected ? mergeHealthMetrics(current.metrics, carriedMetrics(snapshot)) : noHealthMetrics;
   next.connecting = snapshot.state === "connecting";
   next.connectingMessage = next.connecting ? (snapshot.message?.trim() ?? "") : "";
   if (snapshot.proxyPort !== null) next.proxyInfo = kept(current.proxyInfo, localProxyOf(snapshot));
@@ -215,7 +215,12 @@ function applyStoredCopies(a: Application): void {
 /** Signed out: nothing of the account stays. */
 function applySignedOut(a: Application): void {
   if (a.nowAuthenticated) return;
-  Object.assign(a.next, { subscriptionId: null, proxyInfo: null }, clearedSubscriptions());
+  // The health figures went with the account too, even from a (contradictory) connected snapshot.
+  Object.assign(
+    a.next,
+    { subscriptionId: null, proxyInfo: null, metrics: noHealthMetrics },
+    clearedSubscriptions(),
+  );
 }
 
 function followUpsOf(a: Application): FollowUps {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fa } from "../i18n/fa";
+import { healthMetricsOf } from "../records/health-metrics";
 import { Server } from "../records/server";
 import {
   connectionCheckAvailable,
@@ -154,7 +155,9 @@ describe("lastCheck", () => {
   // 2023-11-14 22:13:20 UTC is 01:43 on the 15th in Tehran (UTC+03:30 all year since 2022).
   const epoch = 1_700_000_000_000;
   const tehran = { timeZone: "Asia/Tehran" } as const;
-  const checkedAt = (value: unknown) => ({ metrics: value === undefined ? {} : { checkedAt: value } });
+  const checkedAt = (value: unknown) => ({
+    metrics: healthMetricsOf(value === undefined ? {} : { checkedAt: value }),
+  });
 
   it.each<[string, unknown]>([
     ["epoch milliseconds", epoch],

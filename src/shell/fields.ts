@@ -1,4 +1,5 @@
 import { fa } from "../i18n/fa";
+import { type HealthMetrics, noHealthMetrics } from "../records/health-metrics";
 import type { LocalProxy } from "../records/local-proxy";
 import type { PerAppMode } from "../records/per-app-mode";
 import type { Plan } from "../records/plan";
@@ -67,7 +68,7 @@ export interface ShellFields {
   activeSubscription: Plan | null;
   /** The local proxy of the last connected snapshot that carried a port; null for none. */
   proxyInfo: LocalProxy | null;
-  metrics: Readonly<Record<string, unknown>>;
+  metrics: HealthMetrics;
   coreVersion: string;
   proxyMode: boolean;
   vpnProtectionSupported: boolean;
@@ -163,7 +164,7 @@ export function initialFields(): ShellFields {
     activeConnection: null,
     activeSubscription: null,
     proxyInfo: null,
-    metrics: {},
+    metrics: noHealthMetrics,
     coreVersion: "—",
     proxyMode: false,
     vpnProtectionSupported: false,

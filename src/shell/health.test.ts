@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
+import { healthMetricsOf, noHealthMetrics } from "../records/health-metrics";
 import { Server } from "../records/server";
 import type { ShellFields } from "./fields";
 import type { ShellStore } from "./store";
@@ -21,7 +22,7 @@ function setup(fields: Partial<ShellFields> = {}) {
     subscriptionId: "s1",
     serverId: "b",
     connectionEpoch: 4,
-    metrics: { egressIp: "198.51.100.1", healthError: "slow" },
+    metrics: healthMetricsOf({ egressIp: "198.51.100.1", healthError: "slow" }),
     ...fields,
   });
   return { ...fixture, state: () => fixture.store.getState() };
@@ -51,7 +52,7 @@ describe("testServers: a check that counts", () => {
     const { store, state } = setup({ measuredServerIds: new Set(["a"]) });
     const untouched = serverById(store, "c");
     await state().testServers();
-    expect(state().metrics).toEqual({ ...reply, healthError: "slow" });
+    expect(state().metrics).toEqual(healthMetricsOf({ ...reply, healthError: "slow" }));
     expect(serverById(store, "b")).toMatchObject({ tcpMs: 37, delayMs: 120 });
     expect(serverById(store, "c")).toBe(untouched);
     expect([...state().measuredServerIds]).toEqual(["a", "b"]);
@@ -106,7 +107,7 @@ describe("testServers: a reply that no longer counts is dropped silently", () =>
     ["the live connection moved to another server", { serverId: "c" }],
     ["the live connection moved outside the catalog", { serverId: "x", serverIndex: 1 }],
     ["the connection dropped and came back to the same server", { connectionEpoch: 6 }],
-    ["the connection dropped", { connected: false, connectionEpoch: 5, metrics: {} }],
+    ["the connection dropped", { connected: false, connectionEpoch: 5, metrics: noHealthMetrics }],
     ["not connected any more, whatever the epoch says", { connected: false, serverIndex: 1 }],
     [
       "the live server left the catalog while its record stays",

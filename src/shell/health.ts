@@ -1,10 +1,10 @@
 import { fa } from "../i18n/fa";
+import { mergeHealthMetrics } from "../records/health-metrics";
 import { field, finiteNumber, type JsonMap } from "../records/json";
 import { Server } from "../records/server";
 import { canCheckConnection, displayServer } from "./connection-view";
 import { plan } from "./derived";
 import type { ShellFields } from "./fields";
-import { mergeMetrics } from "./metrics";
 import type { Slice } from "./slice";
 import type { ShellState } from "./store";
 
@@ -59,7 +59,7 @@ function measuredFields(
     millisecondsOf(field(reply, "delayMs")),
   );
   return {
-    metrics: mergeMetrics(state.metrics, reply),
+    metrics: mergeHealthMetrics(state.metrics, reply),
     servers,
     measuredServerIds: new Set(state.measuredServerIds).add(serverId),
   };

@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { ReplyOf, StatusSnapshot } from "../bridge/commands";
 import { fa } from "../i18n/fa";
+import { healthMetricsOf, noHealthMetrics } from "../records/health-metrics";
 import { plan } from "./derived";
 import type { ShellFields } from "./fields";
 import { FakeGateway, flush, shellFixture } from "./testing/fake-gateway";
@@ -315,14 +316,22 @@ describe("the order of a full snapshot's steps", () => {
 describe("connection state", () => {
   it("metrics follow the live connection: events overwrite only their keys", () => {
     const { apply, state } = signedInSetup();
-    apply(signedInSnapshot({ state: "connected", egressIp: "1.2.3.4", tcpMs: 40, unrelated: 1 }));
-    expect(state().metrics).toEqual({ egressIp: "1.2.3.4", tcpMs: 40 });
+    apply(
+      signedInSnapshot({
+        state: "connected",
+        egressIp: "1.2.3.4",
+        tcpMs: 40,
+        healthError: "slow",
+        unrelated: 1,
+      }),
+    );
+    expect(state().metrics).toEqual(healthMetricsOf({ egressIp: "1.2.3.4", tcpMs: 40, healthError: "slow" }));
     apply({ type: "metrics", tcpMs: 55, healthError: null });
-    expect(state().metrics).toEqual({ egressIp: "1.2.3.4", tcpMs: 55, healthError: null });
+    expect(state().metrics).toEqual(healthMetricsOf({ egressIp: "1.2.3.4", tcpMs: 55 }));
     apply(signedInSnapshot({ state: "connected", delayMs: 70 }));
-    expect(state().metrics).toEqual({ egressIp: "1.2.3.4", tcpMs: 55, healthError: null, delayMs: 70 });
+    expect(state().metrics).toEqual(healthMetricsOf({ egressIp: "1.2.3.4", tcpMs: 55, delayMs: 70 }));
     apply(signedInSnapshot({ state: "disconnected", egressIp: "5.6.7.8" }));
-    expect(state().metrics).toEqual({});
+    expect(state().metrics).toBe(noHealthMetrics);
   });
 
   it("the proxy description is the last connected snapshot with a port", () => {
@@ -1018,7 +1027,7 @@ describe("any sequence of snapshots and events", () => {
           activeSubscription: null,
           accountGreeting: null,
           proxyInfo: null,
-          metrics: {},
+          metrics: noHealthMetrics,
           lastServerBySubscription: {},
         });
         store.getState().dispose();

@@ -1,9 +1,9 @@
 import { isHostEventType, type StatusSnapshot } from "../bridge/commands";
 import { fa } from "../i18n/fa";
+import { mergeHealthMetrics } from "../records/health-metrics";
 import { field, isMap, type JsonMap } from "../records/json";
 import { readFullSnapshot } from "./apply-snapshot";
 import { eventHandlers, isFormatError, startDetached } from "./events";
-import { mergeMetrics } from "./metrics";
 import type { Slice } from "./slice";
 
 export interface IngestActions {
@@ -97,7 +97,7 @@ export const ingestSlice: Slice<IngestActions> = (context) => {
     updateMetrics(map) {
       if (!alive() || !isMap(map)) return;
       const { metrics } = get();
-      const merged = mergeMetrics(metrics, map);
+      const merged = mergeHealthMetrics(metrics, map);
       if (merged !== metrics) set({ metrics: merged });
     },
 

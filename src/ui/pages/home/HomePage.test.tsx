@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { fa } from "../../../i18n/fa";
+import { healthMetricsOf } from "../../../records/health-metrics";
 import { Plan } from "../../../records/plan";
 import { Server } from "../../../records/server";
 import type { ShellFields } from "../../../shell/fields";
@@ -281,14 +282,18 @@ describe("the server and check row", () => {
 
 describe("the health panel", () => {
   it("shows the host's health problem only when it is a text", () => {
-    const { store } = setup({ connected: true, serverId: "de1", metrics: { healthError: "کند است" } });
+    const { store } = setup({
+      connected: true,
+      serverId: "de1",
+      metrics: healthMetricsOf({ healthError: "کند است" }),
+    });
     expect(screen.getByTestId("health-error").textContent).toBe("کند است");
-    act(() => store.setState({ metrics: { healthError: 404 } }));
+    act(() => store.setState({ metrics: healthMetricsOf({ healthError: 404 }) }));
     expect(screen.queryByTestId("health-error")).toBeNull();
   });
 
   it("lays the two latencies out left to right, TCP first", () => {
-    setup({ connected: true, serverId: "de1", metrics: { tcpMs: 40, delayMs: 120 } });
+    setup({ connected: true, serverId: "de1", metrics: healthMetricsOf({ tcpMs: 40, delayMs: 120 }) });
     const labels = within(screen.getByTestId("connection-health"))
       .getAllByRole("img")
       .map((figure) => figure.getAttribute("aria-label"));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
+import { healthMetricsOf } from "../../../records/health-metrics";
 import { localProxyOf } from "../../../records/local-proxy";
 import { initialFields, type ShellFields } from "../../../shell/fields";
 import {
@@ -183,7 +184,7 @@ describe("the health figures", () => {
     [{ tcpMs: null }, null],
     [{}, null],
   ])("tcpMs of %j reads %s", (metrics, value) => {
-    expect(metricMs(metrics, "tcpMs")).toBe(value);
+    expect(metricMs(healthMetricsOf(metrics), "tcpMs")).toBe(value);
   });
 
   it.each<[Record<string, unknown>, string]>([
@@ -192,7 +193,7 @@ describe("the health figures", () => {
     [{ egressIp: 7 }, fa.homeUnavailable],
     [{}, fa.homeUnavailable],
   ])("the outbound IP of %j reads %s", (metrics, text) => {
-    expect(outboundIpText(metrics)).toBe(text);
+    expect(outboundIpText(healthMetricsOf(metrics))).toBe(text);
   });
 
   it.each<[Record<string, unknown>, string | null]>([
@@ -201,6 +202,6 @@ describe("the health figures", () => {
     [{ healthError: { message: "x" } }, null],
     [{}, null],
   ])("the health problem of %j reads %s", (metrics, text) => {
-    expect(healthErrorText(metrics)).toBe(text);
+    expect(healthErrorText(healthMetricsOf(metrics))).toBe(text);
   });
 });

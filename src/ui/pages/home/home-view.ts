@@ -1,6 +1,6 @@
 import { fa } from "../../../i18n/fa";
-import { finiteNumber } from "../../../records/json";
-import { type LocalProxy, nonBlankText } from "../../../records/local-proxy";
+import type { HealthMetrics } from "../../../records/health-metrics";
+import type { LocalProxy } from "../../../records/local-proxy";
 import type { Plan } from "../../../records/plan";
 import type { ShellFields } from "../../../shell/fields";
 import { DEFAULT_PROXY_PROTOCOL } from "../../kit/InfoDialog";
@@ -139,20 +139,16 @@ export function localProxyRequest(proxyInfo: LocalProxy | null): InfoRequest {
 
 // --- the health panel ---
 
-/** A latency figure of `metrics` in whole milliseconds; null when absent or not a number. */
-export function metricMs(
-  metrics: Readonly<Record<string, unknown>>,
-  key: "tcpMs" | "delayMs",
-): number | null {
-  const value = finiteNumber(metrics[key]);
-  return value === null ? null : Math.trunc(value);
+/** A latency figure of `metrics` in whole milliseconds; null when not measured. */
+export function metricMs(metrics: HealthMetrics, key: "tcpMs" | "delayMs"): number | null {
+  return metrics[key];
 }
 
-export function outboundIpText(metrics: Readonly<Record<string, unknown>>): string {
-  return nonBlankText(metrics.egressIp) ?? fa.homeUnavailable;
+export function outboundIpText(metrics: HealthMetrics): string {
+  return metrics.egressIp ?? fa.homeUnavailable;
 }
 
-/** The host's health problem; a value of another type is ignored. */
-export function healthErrorText(metrics: Readonly<Record<string, unknown>>): string | null {
-  return nonBlankText(metrics.healthError);
+/** The host's health problem; null for none. */
+export function healthErrorText(metrics: HealthMetrics): string | null {
+  return metrics.healthError;
 }

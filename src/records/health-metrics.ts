@@ -1,0 +1,61 @@
+import { finiteNumber, type JsonMap, nonBlankText } from "./json";
+
+/** The health of the live connection, each figure read once as it arrives. */
+export interface HealthMetrics {
+  /** The outbound address, trimmed; null when none was reported. */
+  readonly egressIp: string | null;
+  /** Whole milliseconds; null when not measured. */
+  readonly tcpMs: number | null;
+  readonly delayMs: number | null;
+  /** Epoch milliseconds or an ISO text as the host sent it; the last-check text reads it. */
+  readonly checkedAt: unknown;
+  /** The host's complaint about the last check, trimmed; null for none. */
+  readonly healthError: string | null;
+}
+
+export const noHealthMetrics: HealthMetrics = Object.freeze({
+  egressIp: null,
+  tcpMs: null,
+  delayMs: null,
+  checkedAt: null,
+  healthError: null,
+});
+
+/** The health metric keys, in the order they are read. */
+const metricKeys = ["egressIp", "tcpMs", "delayMs", "checkedAt", "healthError"] as const;
+
+function wholeMs(value: unknown): number | null {
+  const ms = finiteNumber(value);
+  return ms === null ? null : Math.trunc(ms);
+}
+
+const readers: { readonly [K in keyof HealthMetrics]: (value: unknown) => HealthMetrics[K] } = {
+  egressIp: nonBlankText,
+  tcpMs: wholeMs,
+  delayMs: wholeMs,
+  checkedAt: (value) => value ?? null,
+  healthError: nonBlankText,
+};
+
+/**
+ * `metrics` with every metric key that `map` carries read afresh (a null clears it); a key the
+ * map lacks keeps its figure. The same object when nothing changes.
+ */
+export function mergeHealthMetrics(metrics: HealthMetrics, map: JsonMap): HealthMetrics {
+  const merged: Record<string, unknown> = { ...metrics };
+  let changed = false;
+  for (const key of metricKeys) {
+    if (!Object.hasOwn(map, key)) continue;
+    const value = readers[key](map[key]);
+    if (!Object.is(value, metrics[key])) {
+      merged[key] = value;
+      changed = true;
+    }
+  }
+  return changed ? Object.freeze(merged as unknown as HealthMetrics) : metrics;
+}
+
+/** The figures of one report alone. */
+export function healthMetricsOf(map: JsonMap): HealthMetrics {
+  return mergeHealthMetrics(noHealthMetrics, map);
+}
