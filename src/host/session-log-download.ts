@@ -15,8 +15,9 @@ export function offerSessionLogDownload(host: SimulatedHost, document: Document)
   link.href = "#";
   link.dataset.testid = "host-session-log";
   link.style.cssText =
-    "position:fixed;inset-inline-start:8px;inset-block-end:8px;z-index:2000;padding:4px 8px;" +
-    "font:12px sans-serif;background:#fff;color:#0b57d0;border-radius:4px;";
+    // Below the app bar at the far end of the heading row, clear of the bars and the controls.
+    "position:fixed;inset-inline-end:8px;inset-block-start:72px;z-index:2000;padding:2px 8px;" +
+    "font:12px sans-serif;background:#fff;color:#0b57d0;border:1px solid #0b57d0;border-radius:4px;";
   let url: string | null = null;
   link.addEventListener("click", () => {
     if (url !== null) URL.revokeObjectURL(url);
