@@ -1,0 +1,344 @@
+// `npm run bench`: the built app in Debian's Chromium on a phone-sized window with the CPU
+// slowed down four times (about a mid-range phone), against the simulated host answering at
+// once. Every figure is taken in several fresh pages; the table shows the median and the
+// spread, bench/results.json keeps the figures and how each budget fares. A figure never fails
+// the run: the budgets are reported, not enforced.
+import { writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { CHROMIUM_MISSING, findChromium } from "../scripts/chromium.mjs";
+import { createStaticHandler, listen } from "../scripts/serve.mjs";
+import { evaluateBudgets } from "./budgets.mjs";
+import { installProbes, longestTaskSince, scrollToEnd, watchBatch } from "./page-probes.mjs";
+import { measureSizes } from "./sizes.mjs";
+
+const root = resolve(fileURLToPath(import.meta.url), "../..");
+const dist = resolve(root, process.env.TOVREL_DIST ?? "dist");
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const CPU_SLOWDOWN = 4;
+const SERVER_COUNTS = [20, 200, 2000];
+const BATCH_SERVERS = 2000;
+const INTERACTION_SERVERS = 500;
+const APP_COUNTS = [15, 1500];
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+
+const server = await listen(await createStaticHandler(dist));
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-sync",
+    "--enable-precise-memory-info",
+  ],
+});
+
+/** Figures by name: the values of every run. */
+const figures = new Map();
+const units = new Map();
+function record(name, unit, value) {
+  if (value === null || value === undefined || !Number.isFinite(value)) return;
+  if (!figures.has(name)) figures.set(name, []);
+  figures.get(name).push(value);
+  units.set(name, unit);
+}
+const notes = [];
+
+async function freshPage(query) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    reducedMotion: "reduce",
+  });
+  const page = await context.newPage();
+  await page.addInitScript(installProbes);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await cdp.send("Performance.enable");
+  await page.goto(`${server.url}?reset=1&latency=0&seed=1&${query}`);
+  return { page, context, cdp };
+}
+
+const byTestId = (id) => `[data-testid="${id}"]`;
+
+/** Input to the next paint of one interaction: the event timing's duration, or our own paint probe under 16 ms. */
+async function interaction(page, act) {
+  const since = await page.evaluate(() => performance.now());
+  await act();
+  await page.waitForFunction((from) => {
+    const input = window.__bench.lastInput;
+    return input && input.start >= from && input.paint !== null;
+  }, since);
+  // The event timing entry arrives some time after the paint it ends with.
+  await page.waitForTimeout(250);
+  return page.evaluate((from) => {
+    const probes = window.__bench;
+    const entries = probes.events.filter((entry) => entry.start >= from - 1);
+    if (entries.length > 0) return Math.max(...entries.map((entry) => entry.duration));
+    return probes.lastInput.paint - probes.lastInput.start;
+  }, since);
+}
+
+/** Input to the paint after the page content has stopped changing (the list has settled). */
+async function toSettled(page, act) {
+  await page.evaluate(() => window.__bench.watchChanges());
+  await act();
+  return page.evaluate(() => window.__bench.settled(400, 15000));
+}
+
+async function memory(page, cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const nodes = await page.evaluate(() => document.getElementsByTagName("*").length);
+  return { heapMb: usedSize / 2 ** 20, nodes };
+}
+
+async function startUp() {
+  {
+    const { page, context } = await freshPage("scenario=signed-in&fail=initialize:hang");
+    await page.waitForFunction(() => typeof window.__bench.seen["session-restore-page"] === "number");
+    record(
+      "restore page painted",
+      "ms",
+      await page.evaluate(() => window.__bench.seen["session-restore-page"]),
+    );
+    await context.close();
+  }
+  const { page, context } = await freshPage("scenario=signed-in");
+  await page.waitForFunction(() => typeof window.__bench.seen["home-page"] === "number");
+  record("signed-in home painted", "ms", await page.evaluate(() => window.__bench.seen["home-page"]));
+  await context.close();
+}
+
+/** Opens the servers tab from home; leaves the page on the servers tab, settled. */
+async function openServers(page, servers) {
+  await page.locator(byTestId("home-page")).waitFor();
+  await page.waitForTimeout(800);
+  const shown = await interaction(page, () => page.click(byTestId("tab-1")));
+  record(`servers page shown, ${servers} servers`, "ms", shown);
+  await page.locator(byTestId("servers-count")).waitFor();
+  await page.waitForTimeout(500);
+}
+
+async function serversPage(servers) {
+  const { page, context, cdp } = await freshPage(`scenario=signed-in&servers=${servers}`);
+  await openServers(page, servers);
+  const opened = await memory(page, cdp);
+  record(`DOM nodes on opening, ${servers} servers`, "nodes", opened.nodes);
+  record(`JS heap on opening, ${servers} servers`, "MB", opened.heapMb);
+
+  const search = page.locator(byTestId("server-search"));
+  await search.click();
+  for (const key of ["ف", "Backspace"]) {
+    const settled = await toSettled(page, () =>
+      key.length === 1 ? page.keyboard.type(key) : page.keyboard.press(key),
+    );
+    record(`keystroke to settled list, ${servers} servers`, "ms", settled);
+  }
+  await page.locator(byTestId("page-area")).click({ position: { x: 5, y: 5 } });
+
+  const sheet = await interaction(page, () => page.click(byTestId("open-server-filters")));
+  record(`filter sheet opened, ${servers} servers`, "ms", sheet);
+  await page.locator(byTestId("apply-server-filters")).waitFor();
+  await page.click(byTestId("route-filter-direct"));
+  await page.waitForTimeout(300);
+  const applied = await interaction(page, () => page.click(byTestId("apply-server-filters")));
+  record(`filter applied, ${servers} servers`, "ms", applied);
+  await page.locator(byTestId("apply-server-filters")).waitFor({ state: "detached" });
+  await page.click(byTestId("clear-server-filters"));
+  await page.waitForTimeout(500);
+
+  await page.evaluate(scrollToEnd);
+  const scrolled = await memory(page, cdp);
+  record(`DOM nodes after scrolling to the end, ${servers} servers`, "nodes", scrolled.nodes);
+  record(`JS heap after scrolling to the end, ${servers} servers`, "MB", scrolled.heapMb);
+  await context.close();
+}
+
+async function testBatch() {
+  const { page, context, cdp } = await freshPage(`scenario=signed-in&servers=${BATCH_SERVERS}`);
+  await openServers(page, BATCH_SERVERS);
+  const metric = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return metrics.find((entry) => entry.name === "TaskDuration").value * 1000;
+  };
+  const busyBefore = await metric();
+  const batch = await page.evaluate(watchBatch, { testId: "test-all-servers", limitMs: 180000 });
+  const busy = (await metric()) - busyBefore;
+  await page.waitForTimeout(1000);
+  const longestTask = await page.evaluate(longestTaskSince, batch.started);
+  if (!batch.finished) notes.push(`a batch of ${BATCH_SERVERS} did not finish within the limit`);
+  const name = `test all, ${BATCH_SERVERS} servers`;
+  record(`${name}: wall time`, "ms", batch.wallMs);
+  record(`${name}: longest task`, "ms", longestTask);
+  record(`${name}: commits per frame`, "commits", batch.commitsPerFrame);
+  record(`${name}: most commits in one frame`, "commits", batch.mostCommitsInAFrame);
+  record(`${name}: main thread busy`, "%", (100 * busy) / batch.wallMs);
+  await context.close();
+}
+
+async function interactions() {
+  const { page, context } = await freshPage(`scenario=signed-in&servers=${INTERACTION_SERVERS}`);
+  await page.locator(byTestId("home-page")).waitFor();
+  await page.waitForTimeout(800);
+  const name = `${INTERACTION_SERVERS} servers`;
+  for (let run = 0; run < 2; run++) {
+    record(
+      `tab change to servers, ${name}`,
+      "ms",
+      await interaction(page, () => page.click(byTestId("tab-1"))),
+    );
+    await page.locator(byTestId("servers-count")).waitFor();
+    await page.waitForTimeout(400);
+    record(`tab change to home, ${name}`, "ms", await interaction(page, () => page.click(byTestId("tab-0"))));
+    await page.locator(byTestId("connection-power")).waitFor();
+    await page.waitForTimeout(400);
+    record(
+      `power button, ${name}`,
+      "ms",
+      await interaction(page, () => page.click(byTestId("connection-power"))),
+    );
+    await page.waitForTimeout(800);
+    record(
+      `power button, ${name}`,
+      "ms",
+      await interaction(page, () => page.click(byTestId("connection-power"))),
+    );
+    await page.waitForTimeout(800);
+  }
+  await context.close();
+}
+
+/** The per-app page, when this build has one: opened from the settings tab. */
+async function perAppPage(apps) {
+  const { page, context } = await freshPage(`scenario=signed-in&apps=${apps}`);
+  try {
+    await page.locator(byTestId("home-page")).waitFor();
+    await page.waitForTimeout(800);
+    const settingsTab = page.locator(byTestId("tab-4"));
+    if ((await settingsTab.count()) === 0) return false;
+    await settingsTab.click();
+    await page.waitForTimeout(500);
+    const opener = page.locator('[data-testid="open-per-app"], [data-testid="settings-per-app"]');
+    if ((await opener.count()) === 0) return false;
+    const opened = await toSettled(page, () => opener.first().click());
+    record(`per-app page opened, ${apps} apps`, "ms", opened);
+    await page.locator(byTestId("app-search")).click();
+    record(`per-app keystroke, ${apps} apps`, "ms", await toSettled(page, () => page.keyboard.type("a")));
+    await page.locator(byTestId("app-search")).fill("");
+    await page.waitForTimeout(300);
+    const sort = page.locator(byTestId("app-sort"));
+    if ((await sort.count()) > 0) {
+      await sort.click();
+      const option = page.getByRole("option").nth(1);
+      if ((await option.count()) > 0)
+        record(`per-app sort change, ${apps} apps`, "ms", await toSettled(page, () => option.click()));
+    }
+    return true;
+  } finally {
+    await context.close();
+  }
+}
+
+const stages = [
+  ["start-up", startUp],
+  ...SERVER_COUNTS.map((servers) => [`servers page, ${servers}`, () => serversPage(servers)]),
+  ["test-all batch", testBatch],
+  ["tab changes and power button", interactions],
+];
+
+const sizes = measureSizes(dist);
+const started = Date.now();
+for (const [label, stage] of stages) {
+  for (let run = 0; run < RUNS; run++) {
+    process.stdout.write(`\r${label}: run ${run + 1} of ${RUNS}   `);
+    try {
+      await stage();
+    } catch (error) {
+      notes.push(`${label}, run ${run + 1}: ${String(error?.message ?? error).split("\n")[0]}`);
+    }
+  }
+}
+let perAppMeasured = true;
+for (const apps of APP_COUNTS) {
+  for (let run = 0; run < RUNS && perAppMeasured; run++) {
+    process.stdout.write(`\rper-app page, ${apps}: run ${run + 1} of ${RUNS}   `);
+    try {
+      perAppMeasured = await perAppPage(apps);
+    } catch (error) {
+      notes.push(`per-app page, ${apps} apps: ${String(error?.message ?? error).split("\n")[0]}`);
+      perAppMeasured = false;
+    }
+  }
+}
+if (!perAppMeasured)
+  notes.push("per-app page: not in this build, or not reachable from the settings tab; skipped");
+process.stdout.write("\r".padEnd(60) + "\r");
+await browser.close();
+await server.close();
+
+const sorted = (values) => [...values].sort((a, b) => a - b);
+const median = (values) => {
+  const list = sorted(values);
+  const middle = Math.floor(list.length / 2);
+  return list.length % 2 === 1 ? list[middle] : (list[middle - 1] + list[middle]) / 2;
+};
+const summary = {};
+for (const [name, values] of figures) {
+  const list = sorted(values);
+  summary[name] = {
+    unit: units.get(name),
+    median: median(list),
+    min: list[0],
+    max: list.at(-1),
+    runs: list.length,
+  };
+}
+summary["first-screen JS+CSS (gzip)"] = { unit: "KB", median: sizes.firstScreenGzip / 1024, runs: 1 };
+summary["font files"] = { unit: "KB", median: sizes.fontBytes / 1024, runs: 1 };
+
+const budgets = evaluateBudgets(summary);
+const round = (value) =>
+  value === undefined ? "" : Math.abs(value) >= 10 ? value.toFixed(0) : value.toFixed(2);
+const lines = [
+  `Chromium, 390×844, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs per figure (median, min–max), ${Math.round((Date.now() - started) / 1000)} s`,
+  "",
+  `${"figure".padEnd(58)} ${"median".padStart(9)}  spread`,
+];
+for (const [name, figure] of Object.entries(summary)) {
+  const spread = figure.runs > 1 ? `${round(figure.min)}–${round(figure.max)}` : "";
+  lines.push(`${name.padEnd(58)} ${`${round(figure.median)} ${figure.unit}`.padStart(12)}  ${spread}`);
+}
+lines.push("", "budgets");
+for (const budget of budgets) {
+  const mark = budget.met === null ? "not measured" : budget.met ? "met" : "NOT met";
+  lines.push(
+    `  ${budget.name.padEnd(70)} ${String(budget.value ?? "—").padStart(9)} / ${budget.target}  ${mark}`,
+  );
+}
+for (const note of notes) lines.push(`note: ${note}`);
+console.log(lines.join("\n"));
+
+writeFileSync(
+  resolve(root, "bench/results.json"),
+  `${JSON.stringify(
+    {
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs: RUNS,
+      firstScreenFiles: sizes.files,
+      fontFiles: sizes.fontFiles,
+      figures: summary,
+      budgets,
+      notes,
+    },
+    null,
+    2,
+  )}\n`,
+);
