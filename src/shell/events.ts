@@ -1,10 +1,9 @@
 import type { HostEvents, HostEventType } from "../bridge/commands";
 import { fa } from "../i18n/fa";
-import { finiteNumber, isMap, RecordFormatError, textValue } from "../records/json";
+import { isMap, RecordFormatError, textValue } from "../records/json";
 import { optionalId, UnreadableSnapshot } from "../records/snapshot";
 import { selectedServer } from "./catalog";
 import { plan } from "./derived";
-import { withServerTest } from "./latency";
 import type { SliceContext } from "./slice";
 
 /** Whether `error` is one of the host-format errors a malformed message raises. */
@@ -24,7 +23,7 @@ type EventHandler<T extends HostEventType> = (event: HostEvents[T]) => void;
  * The handling of every typed event. The table must name every event type of the contract and
  * no other; any other "type", or none, makes a full snapshot.
  */
-export function eventHandlers({ set, get }: SliceContext) {
+export function eventHandlers({ set, get, queueLiveEvent }: SliceContext) {
   return {
     authError(event) {
       if (typeof event.authPending === "boolean") set({ authPending: event.authPending });
@@ -73,19 +72,9 @@ export function eventHandlers({ set, get }: SliceContext) {
 
     updater: (event) => get().onUpdaterState(event),
 
-    serverTest(event) {
-      const state = get();
-      if (!state.testAllMode || state.plans.length === 0) return;
-      if (plan(state).id !== state.testSubscriptionId) return;
-      const completed = finiteNumber(event.completed);
-      const total = finiteNumber(event.total);
-      if (completed === null || total === null) return;
-      const measured = withServerTest(state, event);
-      const counts = { testCompleted: Math.trunc(completed), testTotal: Math.trunc(total) };
-      if (measured === state) set(counts);
-      else set({ ...measured, ...counts });
-    },
-
-    metrics: (event) => get().updateMetrics(event),
+    // Test results and metrics may come many times a frame: they wait for the next frame and
+    // are applied with the others of it, in arrival order, in one update (live-events.ts).
+    serverTest: (event) => queueLiveEvent(event),
+    metrics: (event) => queueLiveEvent(event),
   } satisfies { [T in HostEventType]: EventHandler<T> };
 }

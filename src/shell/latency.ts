@@ -33,13 +33,6 @@ function withId(set: ReadonlySet<string>, id: string): ReadonlySet<string> {
   return set.has(id) ? set : new Set(set).add(id);
 }
 
-function withoutId(set: ReadonlySet<string>, id: string): ReadonlySet<string> {
-  if (!set.has(id)) return set;
-  const next = new Set(set);
-  next.delete(id);
-  return next;
-}
-
 function withoutIds(set: ReadonlySet<string>, ids: readonly string[]): ReadonlySet<string> {
   if (!ids.some((id) => set.has(id))) return set;
   const next = new Set(set);
@@ -47,40 +40,107 @@ function withoutIds(set: ReadonlySet<string>, ids: readonly string[]): ReadonlyS
   return next;
 }
 
-/**
- * The catalog and the two marks after one test result, for composing into a larger update
- * (a progress event applies its result and its counts together). Returns `fields` itself when
- * the result changes nothing: a repeated result, an unknown server, or a map without an id.
- */
-export function withServerTest(fields: MeasuredFields, result: unknown): MeasuredFields {
-  if (!isMap(result)) return fields;
-  const rawId = field(result, "serverId");
-  if (rawId === undefined || rawId === null) return fields;
-  const id = textOf(rawId);
-  const position = fields.servers.findIndex((server) => server.id === id);
-  if (position < 0) return fields;
+// Positions by id, one map per catalog array: a measured copy of the catalog keeps every
+// position, so it shares the map of the array it was copied from.
+const positionMaps = new WeakMap<readonly Server[], ReadonlyMap<string, number>>();
 
-  const tcp = millisecondsOf(field(result, "tcpMs"));
-  const delay = millisecondsOf(field(result, "delayMs"));
-  const error = field(result, "error");
-  const failed = error !== undefined && error !== null;
-  const current = fields.servers[position];
-  if (
-    current.tcpMs === tcp &&
-    current.delayMs === delay &&
-    fields.measuredServerIds.has(id) &&
-    fields.failedServerIds.has(id) === failed
-  ) {
-    return fields;
+/** The position of the first catalog entry with `id`, or -1; linear once per catalog, then constant. */
+export function positionOfServer(servers: readonly Server[], id: string): number {
+  let positions = positionMaps.get(servers);
+  if (positions === undefined) {
+    const built = new Map<string, number>();
+    servers.forEach((server, position) => {
+      if (!built.has(server.id)) built.set(server.id, position);
+    });
+    positionMaps.set(servers, built);
+    positions = built;
+  }
+  return positions.get(id) ?? -1;
+}
+
+/**
+ * The catalog and the two marks under a run of test results (a frame of progress events, or a
+ * batch's reply). Each is copied once, on its first change, and then written in place, so a run
+ * of results costs what the results cost, not a catalog copy each.
+ */
+export class MeasurementDraft {
+  private servers: Server[] | null = null;
+  private measured: Set<string> | null = null;
+  private failed: Set<string> | null = null;
+
+  constructor(private readonly base: MeasuredFields) {}
+
+  /** Applies one result map; false when it changes nothing (a repeat, an unknown server, no id). */
+  apply(result: unknown): boolean {
+    if (!isMap(result)) return false;
+    const rawId = field(result, "serverId");
+    if (rawId === undefined || rawId === null) return false;
+    const id = textOf(rawId);
+    const position = positionOfServer(this.base.servers, id);
+    if (position < 0) return false;
+
+    const tcp = millisecondsOf(field(result, "tcpMs"));
+    const delay = millisecondsOf(field(result, "delayMs"));
+    const error = field(result, "error");
+    const failed = error !== undefined && error !== null;
+    const current = (this.servers ?? this.base.servers)[position];
+    const measured = this.measured ?? this.base.measuredServerIds;
+    const failures = this.failed ?? this.base.failedServerIds;
+    if (
+      current.tcpMs === tcp &&
+      current.delayMs === delay &&
+      measured.has(id) &&
+      failures.has(id) === failed
+    ) {
+      return false;
+    }
+
+    if (this.servers === null) {
+      this.servers = this.base.servers.slice();
+      positionMaps.set(this.servers, positionMaps.get(this.base.servers) as ReadonlyMap<string, number>);
+    }
+    this.servers[position] = Server.withMeasurements(current, tcp, delay);
+    if (!measured.has(id)) {
+      this.measured ??= new Set(this.base.measuredServerIds);
+      this.measured.add(id);
+    }
+    if (failures.has(id) !== failed) {
+      this.failed ??= new Set(this.base.failedServerIds);
+      if (failed) this.failed.add(id);
+      else this.failed.delete(id);
+    }
+    return true;
   }
 
-  const servers = fields.servers.slice();
-  servers[position] = Server.withMeasurements(current, tcp, delay);
-  return {
-    servers,
-    measuredServerIds: withId(fields.measuredServerIds, id),
-    failedServerIds: failed ? withId(fields.failedServerIds, id) : withoutId(fields.failedServerIds, id),
-  };
+  /** The changed fields only; empty when no result changed anything. */
+  changes(): Partial<MeasuredFields> {
+    const changes: Partial<MeasuredFields> = {};
+    if (this.servers !== null) changes.servers = this.servers;
+    if (this.measured !== null) changes.measuredServerIds = this.measured;
+    if (this.failed !== null) changes.failedServerIds = this.failed;
+    return changes;
+  }
+}
+
+/**
+ * The catalog and the two marks after one test result. Returns `fields` itself when the result
+ * changes nothing: a repeated result, an unknown server, or a map without an id.
+ */
+export function withServerTest(fields: MeasuredFields, result: unknown): MeasuredFields {
+  const draft = new MeasurementDraft(fields);
+  if (!draft.apply(result)) return fields;
+  const { servers, measuredServerIds, failedServerIds } = fields;
+  return { servers, measuredServerIds, failedServerIds, ...draft.changes() };
+}
+
+/**
+ * Whether a progress event of a test-all batch may be applied to `state`: only while that batch
+ * runs and for the subscription it was started for.
+ */
+export function acceptsBatchProgress(
+  state: Pick<ShellFields, "testAllMode" | "testSubscriptionId"> & Parameters<typeof plan>[0],
+): boolean {
+  return state.testAllMode && state.plans.length > 0 && plan(state).id === state.testSubscriptionId;
 }
 
 /** The "results" of a "testAll" reply; absent means none, anything but a list is malformed. */
@@ -114,14 +174,11 @@ export const latencySlice: Slice<LatencyActions> = ({ set, get, gateway, alive }
       const reply = await gateway.call("testAll", { subscriptionId: subscription, serverIds: ids });
       const results = resultsOf(reply);
       if (stillWanted()) {
-        const now = get();
-        const start: MeasuredFields = {
-          servers: now.servers,
-          measuredServerIds: now.measuredServerIds,
-          failedServerIds: now.failedServerIds,
-        };
-        const applied = results.reduce<MeasuredFields>(withServerTest, start);
-        if (applied !== start) set(applied);
+        // Results that already arrived as progress events change nothing here and cost a lookup each.
+        const draft = new MeasurementDraft(get());
+        for (const result of results) draft.apply(result);
+        const changes = draft.changes();
+        if (Object.keys(changes).length > 0) set(changes);
       }
     } catch {
       if (stillWanted()) {

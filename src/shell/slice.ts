@@ -1,6 +1,8 @@
 import type { AppGateway } from "../bridge/gateway";
 import type { Lifecycle } from "../platform/lifecycle";
+import type { JsonMap } from "../records/json";
 import type { ShellFields } from "./fields";
+import { everyEvent, type FrameScheduler, LiveEventQueue, liveEventsUpdate } from "./live-events";
 import type { ShellState } from "./store";
 
 /** What every slice gets: one `set` per change of state, the whole state, the gateway. */
@@ -12,24 +14,47 @@ export interface SliceContext {
   lifecycle: Lifecycle;
   /** False once the shell is disposed: nothing may be written after that. */
   alive(): boolean;
+  /** Takes a live event (a test result, health metrics) to be applied with the others of its frame in one update. */
+  queueLiveEvent(event: JsonMap): void;
+  /** Drops live events still waiting (the shell is being disposed). */
+  dropLiveEvents(): void;
 }
 
 export type Slice<Actions> = (context: SliceContext) => Actions;
 
-/** The context every slice of one store shares; writes stop once `disposed()` is true. */
+/**
+ * The context every slice of one store shares; writes stop once `disposed()` is true. Live
+ * events wait for the frame `frames` schedules, and every read or write through the context
+ * applies those that wait first, so no action sees the state without them or overtakes them.
+ */
 export function sliceContext(
   set: (partial: Partial<ShellFields>) => void,
   get: () => ShellState,
-  { gateway, lifecycle }: { gateway: AppGateway; lifecycle: Lifecycle },
+  {
+    gateway,
+    lifecycle,
+    frames = everyEvent,
+  }: { gateway: AppGateway; lifecycle: Lifecycle; frames?: FrameScheduler },
   disposed: () => boolean,
 ): SliceContext {
+  const live = new LiveEventQueue(frames, (events) => {
+    if (disposed()) return;
+    const update = liveEventsUpdate(get(), events);
+    if (Object.keys(update).length > 0) set(update);
+  });
   return {
     set: (partial) => {
+      live.flush();
       if (!disposed()) set(partial);
     },
-    get,
+    get: () => {
+      live.flush();
+      return get();
+    },
     gateway,
     lifecycle,
     alive: () => !disposed(),
+    queueLiveEvent: (event) => live.push(event),
+    dropLiveEvents: () => live.clear(),
   };
 }

@@ -10,6 +10,7 @@ import { type GreetingActions, greetingSlice } from "./greeting";
 import { type HealthActions, healthSlice } from "./health";
 import { type IngestActions, ingestSlice } from "./ingest";
 import { type LatencyActions, latencySlice } from "./latency";
+import { type FrameScheduler, nextFrame } from "./live-events";
 import { type NavigationActions, navigationSlice } from "./navigation";
 import { createVisibleServersChain } from "./server-filters";
 import { type SignInActions, signInSlice } from "./signin";
@@ -52,15 +53,21 @@ export type ShellStore = StoreApi<ShellState>;
 export interface ShellDependencies {
   gateway: AppGateway;
   lifecycle?: Lifecycle;
+  /** When live events (test results, metrics) are applied; by default once per drawn frame. */
+  frames?: FrameScheduler;
 }
 
-export function createShellStore({ gateway, lifecycle = platformLifecycle }: ShellDependencies): ShellStore {
+export function createShellStore({
+  gateway,
+  lifecycle = platformLifecycle,
+  frames = nextFrame,
+}: ShellDependencies): ShellStore {
   let disposed = false;
   let stopLifecycle: (() => void) | null = null;
   let statusSubscription: { cancel(): void } | null = null;
 
   return createStore<ShellState>()((set, get) => {
-    const context = sliceContext(set, get, { gateway, lifecycle }, () => disposed);
+    const context = sliceContext(set, get, { gateway, lifecycle, frames }, () => disposed);
 
     const lifetime: LifetimeActions = {
       start() {
@@ -76,8 +83,10 @@ export function createShellStore({ gateway, lifecycle = platformLifecycle }: She
       dispose() {
         if (disposed) return;
         // Bumping the epoch first drops every measurement still in flight.
-        set({ connectionEpoch: get().connectionEpoch + 1 });
+        // Events that arrived before the end still count; nothing may wait for a later frame.
+        context.set({ connectionEpoch: context.get().connectionEpoch + 1 });
         disposed = true;
+        context.dropLiveEvents();
         statusSubscription?.cancel();
         statusSubscription = null;
         stopLifecycle?.();

@@ -2,6 +2,7 @@ import type { CallArgs, CommandName, ReplyOf, StatusSnapshot } from "../../bridg
 import { type AppGateway, normaliseReply } from "../../bridge/gateway";
 import { PlatformException } from "../../bridge/platform-exception";
 import type { Lifecycle } from "../../platform/lifecycle";
+import { everyEvent, type FrameScheduler } from "../live-events";
 import { createShellStore, type ShellStore } from "../store";
 
 /** One recorded call: the method and its argument map (undefined when none was sent). */
@@ -166,8 +167,14 @@ export class FakeLifecycle implements Lifecycle {
   }
 }
 
-/** A store over a fake gateway with the start-up commands answered quietly. */
-export function shellFixture(gateway = new FakeGateway()): {
+/**
+ * A store over `gateway` with the start-up commands answered. Live events apply as they arrive
+ * unless `frames` says otherwise, so tests read their effect at once.
+ */
+export function shellFixture(
+  gateway = new FakeGateway(),
+  frames: FrameScheduler = everyEvent,
+): {
   store: ShellStore;
   gateway: FakeGateway;
   lifecycle: FakeLifecycle;
@@ -182,5 +189,5 @@ export function shellFixture(gateway = new FakeGateway()): {
     if (!gateway.handles(method)) gateway.on(method, reply);
   }
   const lifecycle = new FakeLifecycle();
-  return { store: createShellStore({ gateway, lifecycle }), gateway, lifecycle };
+  return { store: createShellStore({ gateway, lifecycle, frames }), gateway, lifecycle };
 }
