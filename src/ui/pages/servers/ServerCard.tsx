@@ -8,17 +8,16 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import MuiCard from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useTheme } from "@mui/material/styles";
+import { styled, type Theme } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import { type MouseEvent, memo } from "react";
 import { fa } from "../../../i18n/fa";
 import type { Server } from "../../../records/server";
-import { canTestServers } from "../../../shell/latency";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { focusRingAround } from "../../kit/focus-ring";
 import { Label } from "../../kit/Label";
 import { LatencyValue } from "../../kit/LatencyValue";
-import { outlineVariantColor, useMuted } from "../../kit/muted";
+import { mutedColor, outlineVariantColor } from "../../kit/muted";
 import { ServerBadgeChip } from "../../kit/ServerBadgeChip";
 import { ServerRoute } from "../../kit/ServerRoute";
 import { startAction } from "../../kit/start-action";
@@ -28,10 +27,11 @@ function useServerAt(position: number): Server | undefined {
   return useShell((state) => state.servers[position]);
 }
 
-function TestServerButton({ server }: { server: Server }) {
+const noShrink = { flexShrink: 0, whiteSpace: "nowrap" } as const;
+
+function TestServerButton({ server, enabled }: { server: Server; enabled: boolean }) {
   const store = useShellStore();
   const testing = useShell((state) => state.testingServerId === server.id);
-  const enabled = useShell(canTestServers);
   const test = (event: MouseEvent) => {
     // The card's own tap (select or switch) must not run for a tap on its test button.
     event.stopPropagation();
@@ -47,15 +47,19 @@ function TestServerButton({ server }: { server: Server }) {
       onClick={test}
       // The label already says the test runs; an unnamed progress bar inside the button would only add noise.
       startIcon={testing ? <CircularProgress size={14} aria-hidden="true" /> : <NetworkCheckRounded />}
-      sx={{ flexShrink: 0, whiteSpace: "nowrap" }}
+      sx={noShrink}
     >
       {testing ? fa.testingServers : fa.testServer}
     </Button>
   );
 }
 
-function Measurements({ server }: { server: Server }) {
-  const theme = useTheme();
+const ErrorMark = styled(ErrorOutlineRounded)(({ theme }) => ({
+  fontSize: 18,
+  color: theme.palette.error.main,
+}));
+
+function Measurements({ server, testsEnabled }: { server: Server; testsEnabled: boolean }) {
   const measured = useShell((state) => state.measuredServerIds.has(server.id));
   const failed = useShell((state) => state.failedServerIds.has(server.id));
   return (
@@ -79,74 +83,91 @@ function Measurements({ server }: { server: Server }) {
             data-testid={`server-test-failed-${server.id}`}
             style={{ display: "inline-flex", flexShrink: 0 }}
           >
-            <ErrorOutlineRounded aria-hidden="true" sx={{ fontSize: 18, color: theme.palette.error.main }} />
+            <ErrorMark aria-hidden="true" />
           </span>
         </Tooltip>
       ) : null}
-      <TestServerButton server={server} />
+      <TestServerButton server={server} enabled={testsEnabled} />
     </div>
   );
+}
+
+// Styles made once for every card: a card then costs no style object or class lookup of its own.
+const CardRoot = styled(MuiCard)(({ theme }) => ({
+  padding: 16,
+  cursor: "pointer",
+  minWidth: 0,
+  borderStyle: "solid",
+  borderWidth: "1px",
+  borderColor: outlineVariantColor(theme),
+  '&[data-selected="true"]': { borderWidth: "1.4px", borderColor: theme.palette.primary.main },
+  ...focusRingAround(theme.palette.primary.main, "> [role=radio]"),
+}));
+
+const ChoiceRow = styled(ButtonBase)(({ theme }) => ({
+  display: "flex",
+  width: "100%",
+  gap: 8,
+  justifyContent: "flex-start",
+  borderRadius: theme.shape.borderRadius,
+  // A bare button takes the system font; the route's names and flags need the app's.
+  fontFamily: "inherit",
+}));
+
+const radioStyle = ({ theme }: { theme: Theme }) => ({ fontSize: 22, color: mutedColor(theme) });
+const EmptyRadio = styled(RadioButtonUncheckedRounded)(radioStyle);
+const CheckedRadio = styled(RadioButtonCheckedRounded)(({ theme }) => ({
+  ...radioStyle({ theme }),
+  color: theme.palette.primary.main,
+}));
+
+const routeBox = { flex: 1, minWidth: 0, display: "flex", justifyContent: "flex-start" } as const;
+const badgeRow = { display: "flex", flexWrap: "wrap", gap: 6, marginTop: 10 } as const;
+const measurementsBox = { marginTop: 10 } as const;
+
+export interface ServerCardProps {
+  position: number;
+  /** Whether the test button may start a test (the same for every card). */
+  testsEnabled: boolean;
+  /** The card's place in the visible list and that list's size, for screen readers when only part is drawn. */
+  positionInSet?: number;
+  setSize?: number;
 }
 
 /**
  * One server of the catalog, identified by its position there. A tap anywhere but on the test
  * button chooses it; the radio at its top is the same choice for keyboard and screen readers.
  */
-export const ServerCard = memo(function ServerCard({ position }: { position: number }) {
+export const ServerCard = memo(function ServerCard({
+  position,
+  testsEnabled,
+  positionInSet,
+  setSize,
+}: ServerCardProps) {
   const store = useShellStore();
-  const theme = useTheme();
-  const muted = useMuted();
   const server = useServerAt(position);
   const selected = useShell((state) => state.serverIndex === position);
   if (server === undefined) return null;
   const direct = server.entryLabel === "" && server.usage !== "iran-ip";
   const choose = () => store.getState().chooseServer(position);
-  const Radio = selected ? RadioButtonCheckedRounded : RadioButtonUncheckedRounded;
+  const Radio = selected ? CheckedRadio : EmptyRadio;
 
   return (
-    <MuiCard
+    <CardRoot
       data-testid={`server-card-${position}`}
       data-selected={selected}
       variant="outlined"
       onClick={choose}
-      sx={{
-        p: "16px",
-        cursor: "pointer",
-        minWidth: 0,
-        // Cards off screen are skipped by layout and paint until they scroll near; a long
-        // catalog then costs about what the visible cards cost.
-        contentVisibility: "auto",
-        containIntrinsicSize: "auto 140px",
-        borderStyle: "solid",
-        borderWidth: selected ? "1.4px" : "1px",
-        borderColor: selected ? theme.palette.primary.main : outlineVariantColor(theme),
-        ...focusRingAround(theme.palette.primary.main, "> [role=radio]"),
-      }}
     >
-      <ButtonBase
-        role="radio"
-        aria-checked={selected}
-        sx={{
-          display: "flex",
-          width: "100%",
-          gap: "8px",
-          justifyContent: "flex-start",
-          borderRadius: 1,
-          // A bare button takes the system font; the route's names and flags need the app's.
-          fontFamily: "inherit",
-        }}
-      >
-        <Radio
-          aria-hidden="true"
-          sx={{ fontSize: 22, color: selected ? theme.palette.primary.main : muted }}
-        />
-        <div style={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "flex-start" }}>
+      <ChoiceRow role="radio" aria-checked={selected} aria-posinset={positionInSet} aria-setsize={setSize}>
+        <Radio aria-hidden="true" />
+        <div style={routeBox}>
           <ServerRoute server={server} />
         </div>
         {direct ? <Label component="span">{fa.serverDirectLabel}</Label> : null}
-      </ButtonBase>
+      </ChoiceRow>
       {server.badges.length > 0 ? (
-        <div style={{ display: "flex", flexWrap: "wrap", gap: 6, marginTop: 10 }}>
+        <div style={badgeRow}>
           {server.badges.map((badge, index) => (
             // Badges have no identity of their own and never reorder within a record.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
@@ -154,9 +175,9 @@ export const ServerCard = memo(function ServerCard({ position }: { position: num
           ))}
         </div>
       ) : null}
-      <div style={{ marginTop: 10 }}>
-        <Measurements server={server} />
+      <div style={measurementsBox}>
+        <Measurements server={server} testsEnabled={testsEnabled} />
       </div>
-    </MuiCard>
+    </CardRoot>
   );
 });

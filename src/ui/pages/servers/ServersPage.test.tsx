@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fa, isolate } from "../../../i18n/fa";
 import { Server } from "../../../records/server";
@@ -8,6 +8,7 @@ import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-ga
 import { serverMap, signedIn } from "../../../shell/testing/server-maps";
 import { renderInShell } from "../../frame/testing/render";
 import type { BackStack } from "../../kit/back-stack";
+import { WINDOWING_THRESHOLD } from "../../kit/WindowedList";
 import { ServersPage } from "./ServersPage";
 
 afterEach(() => vi.restoreAllMocks());
@@ -128,8 +129,8 @@ describe("the cards", () => {
   });
 
   it.each([
-    [759, "1fr"],
-    [760, "1fr 1fr"],
+    [759, "repeat(1, minmax(0, 1fr))"],
+    [760, "repeat(2, minmax(0, 1fr))"],
   ])("at a width of %i lay out as %s", (width, columns) => {
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(width);
     setup();
@@ -352,40 +353,26 @@ describe("the filter sheet", () => {
 });
 
 describe("a long list", () => {
-  /** Stands in for the browser's observer; `reach()` reports the end of the drawn cards in view. */
-  function observeEnds() {
-    const observers: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
-    vi.stubGlobal(
-      "IntersectionObserver",
-      class {
-        constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
-          observers.push(callback);
-        }
-        observe() {}
-        disconnect() {}
-      },
+  const listOf = (size: number) =>
+    Array.from({ length: size }, (_, i) =>
+      Server.fromJson(serverMap(`s${i}`, { destination_label: i % 2 === 0 ? `Even ${i}` : `Odd ${i}` })),
     );
-    return { reach: () => act(() => observers.at(-1)?.([{ isIntersecting: true }])) };
-  }
-  afterEach(() => vi.unstubAllGlobals());
+  const drawnCards = () => screen.queryAllByTestId(/^server-card-/).length;
 
-  const many = Array.from({ length: 100 }, (_, i) =>
-    Server.fromJson(serverMap(`s${i}`, { destination_label: i % 2 === 0 ? `Even ${i}` : `Odd ${i}` })),
-  );
-  const drawnCards = () => screen.getAllByTestId(/^server-card-/).length;
-
-  it("draws the cards in steps, and a new search starts from the first step again", () => {
-    const { reach } = observeEnds();
-    setup({ servers: many });
+  it("keeps every card mounted up to the windowing threshold, and only a window beyond it", () => {
+    setup({ servers: listOf(WINDOWING_THRESHOLD) });
+    expect(drawnCards()).toBe(WINDOWING_THRESHOLD);
+    cleanup();
+    setup({ servers: listOf(100) });
     expect(countText()).toBe(fa.serversCount(100, 100));
-    const firstStep = drawnCards();
-    expect(firstStep).toBeLessThan(100);
-    reach();
-    expect(drawnCards()).toBe(2 * firstStep);
+    expect(drawnCards()).toBeLessThan(100);
+  });
+
+  it("tells screen readers each drawn card's place in the whole visible list", () => {
+    setup({ servers: listOf(100) });
     fireEvent.change(screen.getByTestId("server-search"), { target: { value: "Even" } });
-    expect(drawnCards()).toBe(firstStep);
-    expect(screen.getAllByTestId(/^server-card-/).map((card) => card.dataset.testid)).toEqual(
-      Array.from({ length: firstStep }, (_, i) => `server-card-${2 * i}`),
-    );
+    const first = within(screen.getByTestId("server-card-0")).getByRole("radio");
+    expect(first.getAttribute("aria-posinset")).toBe("1");
+    expect(first.getAttribute("aria-setsize")).toBe("50");
   });
 });

@@ -14,9 +14,10 @@ import { alpha, useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactElement, useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
+import { type ReactElement, useCallback, useDeferredValue, useRef, useState } from "react";
 import { fa } from "../../../i18n/fa";
 import { canRefreshServers, refreshingServers } from "../../../shell/catalog";
+import { canTestServers } from "../../../shell/latency";
 import { activeServerFilterCount, activeServerFilterParts } from "../../../shell/server-filters";
 import type { ShellState } from "../../../shell/store";
 import { useShell, useShellStore } from "../../../shell/use-shell";
@@ -29,6 +30,7 @@ import { useMuted } from "../../kit/muted";
 import { PageHeading } from "../../kit/PageHeading";
 import { startAction } from "../../kit/start-action";
 import { useElementWidth } from "../../kit/use-width";
+import { WindowedList } from "../../kit/WindowedList";
 import { ServerCard } from "./ServerCard";
 import { ServerFiltersSheet } from "./ServerFiltersSheet";
 
@@ -36,8 +38,6 @@ import { ServerFiltersSheet } from "./ServerFiltersSheet";
 export const NARROW_ACTIONS = 480;
 /** From this page width on, two cards share a row. */
 export const TWO_COLUMNS = 760;
-/** Cards drawn at first and added each time the end of the list comes near. */
-const CARDS_PER_STEP = 24;
 
 /**
  * Only a text field holds the on-screen keyboard; any other control keeps its focus, so that a
@@ -238,13 +238,20 @@ function TestAllButton({ grow }: { grow: boolean }) {
   );
 }
 
-function CountAndActions({ narrow }: { narrow: boolean }) {
+/** The count line alone redraws with each test result; the buttons beside it do not. */
+function ServersCount({ grow }: { grow: boolean }) {
   const count = useShell(countText);
-  const countLabel = (
-    <Label data-testid="servers-count" role="status" aria-live="polite" sx={{ flex: narrow ? undefined : 1 }}>
+  return (
+    <Label data-testid="servers-count" role="status" aria-live="polite" sx={grow ? growing : undefined}>
       {count}
     </Label>
   );
+}
+
+const growing = { flex: 1 };
+
+function CountAndActions({ narrow }: { narrow: boolean }) {
+  const countLabel = <ServersCount grow={!narrow} />;
   if (narrow) {
     return (
       <div style={{ marginTop: 14 }}>
@@ -300,68 +307,33 @@ function EmptyState() {
   );
 }
 
-function scrollingAncestor(element: HTMLElement): HTMLElement | null {
-  for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
-    const { overflowY } = getComputedStyle(parent);
-    if (overflowY === "auto" || overflowY === "scroll") return parent;
-  }
-  return null;
-}
-
-/**
- * How many cards of `list` to draw: a first step, growing as the end of the drawn cards comes
- * near. A new list (another search or filter) starts from the first step again, so a keystroke
- * never has to draw everything the user had scrolled through.
- */
-function useGrowingLimit(list: readonly number[]): {
-  limit: number;
-  sentinel: (element: HTMLElement | null) => void;
-} {
-  const supported = typeof IntersectionObserver !== "undefined";
-  const [limit, setLimit] = useState(CARDS_PER_STEP);
-  const [limitedList, setLimitedList] = useState(list);
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  if (limitedList !== list) {
-    setLimitedList(list);
-    setLimit(CARDS_PER_STEP);
-  }
-  useEffect(() => {
-    if (!supported || element === null) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setLimit((current) => current + CARDS_PER_STEP);
-      },
-      // The margin only reaches ahead when it is measured in the page's own scrolling region.
-      { root: scrollingAncestor(element), rootMargin: "1200px 0px" },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [supported, element]);
-  return { limit: supported ? limit : list.length, sentinel: setElement };
-}
+/** About one card with a line of badges; every row is measured once it is drawn. */
+const ESTIMATED_CARD_HEIGHT = 150;
 
 function ServerList({ twoColumns }: { twoColumns: boolean }) {
   // The search field redraws at once; the cards follow in a render React may interrupt and spread.
   const positions = useDeferredValue(useShell((state) => state.visibleServerPositions()));
-  const { limit, sentinel } = useGrowingLimit(positions);
+  // Read once for the whole list rather than by every card.
+  const testsEnabled = useShell(canTestServers);
   if (positions.length === 0) return <EmptyState />;
-  const drawn = positions.length > limit ? positions.slice(0, limit) : positions;
   return (
-    <>
-      <div
-        role="radiogroup"
-        aria-label={fa.serversTitle}
-        style={{ display: "grid", gridTemplateColumns: twoColumns ? "1fr 1fr" : "1fr", gap: 12 }}
-      >
-        {drawn.map((position) => (
-          <ServerCard key={position} position={position} />
-        ))}
-      </div>
-      {drawn.length < positions.length ? (
-        // A new element per step: an observer reports only changes, and the old one may never leave the view.
-        <div key={limit} ref={sentinel} aria-hidden="true" style={{ height: 1 }} />
-      ) : null}
-    </>
+    <WindowedList
+      role="radiogroup"
+      aria-label={fa.serversTitle}
+      count={positions.length}
+      columns={twoColumns ? 2 : 1}
+      gap={12}
+      estimateRowHeight={ESTIMATED_CARD_HEIGHT}
+      itemKey={(index) => positions[index]}
+      renderItem={(index) => (
+        <ServerCard
+          position={positions[index]}
+          testsEnabled={testsEnabled}
+          positionInSet={index + 1}
+          setSize={positions.length}
+        />
+      )}
+    />
   );
 }
 

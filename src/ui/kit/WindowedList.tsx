@@ -1,0 +1,228 @@
+import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  type CSSProperties,
+  type FocusEvent,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+
+/** Lists this short keep every item mounted, so find-in-page and screen readers see them all. */
+export const WINDOWING_THRESHOLD = 60;
+/** Rows mounted beyond each edge of the view; Tab and the arrows always find the next item mounted. */
+const OVERSCAN_ROWS = 3;
+/** What keyboard focus lands on inside an item. */
+const FOCUSABLE = '[role="radio"], [role="checkbox"], button, input, [tabindex="0"]';
+
+export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, "children" | "role"> {
+  /** The list's role for assistive technology; its items handle the keys it forwards. */
+  role: "radiogroup" | "list" | "listbox" | "group";
+  count: number;
+  /** Items side by side in a row (in reading order: row by row). */
+  columns: number;
+  /** Space between rows and between the items of a row. */
+  gap: number;
+  /** A first guess of a row's height, before it is measured. */
+  estimateRowHeight: number;
+  /** A stable key for the item at `index`. */
+  itemKey(index: number): string | number;
+  renderItem(index: number): ReactNode;
+}
+
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === "auto" || overflowY === "scroll") return parent;
+  }
+  return null;
+}
+
+/** The item after a key press: the arrows move one item in reading order (mirrored in RTL), Home and End to the ends. */
+function targetIndex(key: string, current: number, count: number, rtl: boolean): number | null {
+  const forwardKeys = ["ArrowDown", rtl ? "ArrowLeft" : "ArrowRight"];
+  const backwardKeys = ["ArrowUp", rtl ? "ArrowRight" : "ArrowLeft"];
+  if (forwardKeys.includes(key)) return Math.min(count - 1, current + 1);
+  if (backwardKeys.includes(key)) return Math.max(0, current - 1);
+  if (key === "Home") return 0;
+  if (key === "End") return count - 1;
+  return null;
+}
+
+function itemIndexOf(target: EventTarget | null): number | null {
+  if (!(target instanceof Element)) return null;
+  const item = target.closest("[data-item-index]");
+  return item === null ? null : Number(item.getAttribute("data-item-index"));
+}
+
+function rowStyle(columns: number, gap: number): CSSProperties {
+  return { display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap };
+}
+
+/**
+ * A list that mounts only the rows near the view of its scrolling ancestor once it is longer
+ * than `WINDOWING_THRESHOLD`, with rows measured as they are drawn. The items keep their reading
+ * order in the document, the focused item stays mounted while it is scrolled away, and the
+ * arrow keys, Home and End move the focus through every item, scrolling it in.
+ */
+export function WindowedList(props: WindowedListProps) {
+  return props.count <= WINDOWING_THRESHOLD ? <WholeList {...props} /> : <VirtualRows {...props} />;
+}
+
+function useKeyboardMoves(count: number, focusItem: (index: number) => void) {
+  return (event: KeyboardEvent<HTMLDivElement>) => {
+    const current = itemIndexOf(event.target);
+    if (current === null) return;
+    const rtl = getComputedStyle(event.currentTarget).direction === "rtl";
+    const target = targetIndex(event.key, current, count, rtl);
+    if (target === null || target === current) return;
+    event.preventDefault();
+    focusItem(target);
+  };
+}
+
+function focusWithin(container: HTMLElement | null, index: number): boolean {
+  const item = container?.querySelector(`[data-item-index="${index}"]`);
+  const focusable = item?.matches(FOCUSABLE) ? item : item?.querySelector(FOCUSABLE);
+  if (!(focusable instanceof HTMLElement)) return false;
+  focusable.focus();
+  return true;
+}
+
+function WholeList({
+  role,
+  count,
+  columns,
+  gap,
+  estimateRowHeight: _estimate,
+  itemKey,
+  renderItem,
+  ...rest
+}: WindowedListProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const onKeyDown = useKeyboardMoves(count, (index) => focusWithin(container.current, index));
+  const items = [];
+  for (let index = 0; index < count; index++) {
+    items.push(
+      <div key={itemKey(index)} data-item-index={index} style={{ minWidth: 0 }}>
+        {renderItem(index)}
+      </div>,
+    );
+  }
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the caller gives the role (a radio group, a list); the keys move between its items
+    <div ref={container} role={role} {...rest} onKeyDown={onKeyDown} style={rowStyle(columns, gap)}>
+      {items}
+    </div>
+  );
+}
+
+function VirtualRows({
+  role,
+  count,
+  columns,
+  gap,
+  estimateRowHeight,
+  itemKey,
+  renderItem,
+  ...rest
+}: WindowedListProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const focusedRow = useRef<number | null>(null);
+  const rows = Math.ceil(count / columns);
+
+  const rangeExtractor = useCallback((range: Range) => {
+    const indexes = defaultRangeExtractor(range);
+    const focused = focusedRow.current;
+    if (focused === null || focused >= range.count || indexes.includes(focused)) return indexes;
+    return [...indexes, focused].sort((a, b) => a - b);
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateRowHeight + gap,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin,
+    getItemKey: (row) => itemKey(row * columns),
+    rangeExtractor,
+  });
+
+  // Where the list starts inside the scrolled content; whatever stands above it may change height.
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (element === null) return;
+    const found = scroller ?? scrollingAncestor(element);
+    if (found !== scroller) setScroller(found);
+    if (found === null) return;
+    const margin = element.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop;
+    if (Math.abs(margin - scrollMargin) > 0.5) setScrollMargin(margin);
+  });
+
+  const focusItem = (index: number) => {
+    if (focusWithin(container.current, index)) return;
+    virtualizer.scrollToIndex(Math.floor(index / columns), { align: "auto" });
+    let frames = 0;
+    const retry = () => {
+      if (!focusWithin(container.current, index) && ++frames < 10) requestAnimationFrame(retry);
+    };
+    requestAnimationFrame(retry);
+  };
+  const onKeyDown = useKeyboardMoves(count, focusItem);
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const index = itemIndexOf(event.target);
+    focusedRow.current = index === null ? null : Math.floor(index / columns);
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget)) focusedRow.current = null;
+  };
+
+  const style = rowStyle(columns, gap);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the caller gives the role (a radio group, a list); the keys move between its items
+    <div
+      ref={container}
+      role={role}
+      {...rest}
+      onKeyDown={onKeyDown}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={{ position: "relative", height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const first = row.index * columns;
+        const cells = [];
+        for (let index = first; index < Math.min(count, first + columns); index++) {
+          cells.push(
+            <div key={itemKey(index)} data-item-index={index} style={{ minWidth: 0 }}>
+              {renderItem(index)}
+            </div>,
+          );
+        }
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{
+              ...style,
+              position: "absolute",
+              top: 0,
+              insetInlineStart: 0,
+              width: "100%",
+              paddingBottom: gap,
+              transform: `translateY(${row.start - scrollMargin}px)`,
+            }}
+          >
+            {cells}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

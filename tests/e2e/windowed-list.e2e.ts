@@ -1,0 +1,99 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, setupPage } from "./harness";
+
+const session = setupPage();
+const SERVERS = 2000;
+/** More than the cards of a phone screen and the rows kept beyond each edge, far fewer than the list. */
+const WINDOW_LIMIT = 40;
+
+async function serversTab(viewport?: { width: number; height: number }) {
+  const { page } = session;
+  await openApp(page, { query: { scenario: "signed-in", fast: "1", servers: String(SERVERS) }, viewport });
+  await page.locator('[data-testid="tab-1"], [data-testid="rail-tab-1"]').click();
+  await page.getByTestId("server-card-0").waitFor();
+  return page;
+}
+
+const mountedCards = (page: Page) => page.locator('[data-testid^="server-card-"]').count();
+
+/** The card that holds the focused element, by its identifier. */
+const focusedCard = (page: Page) =>
+  page.evaluate(() =>
+    document.activeElement?.closest('[data-testid^="server-card-"]')?.getAttribute("data-testid"),
+  );
+
+async function inView(page: Page, testId: string): Promise<boolean> {
+  return page.getByTestId(testId).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const area = document.querySelector('[data-testid="page-area"]')?.getBoundingClientRect();
+    return area !== undefined && box.bottom > area.top && box.top < area.bottom;
+  });
+}
+
+describe("the windowed servers list", () => {
+  it(`holds only a window of cards at ${SERVERS} servers while scrolling to the last one`, async () => {
+    const page = await serversTab();
+    expect(await mountedCards(page)).toBeLessThanOrEqual(WINDOW_LIMIT);
+    const area = page.getByTestId("page-area");
+    for (let step = 0; step < 30; step++) {
+      await area.evaluate((element) => element.scrollBy(0, element.scrollHeight / 25));
+      await page.waitForTimeout(30);
+      expect(await mountedCards(page)).toBeLessThanOrEqual(WINDOW_LIMIT);
+    }
+    await area.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const last = page.getByTestId(`server-card-${SERVERS - 1}`);
+    await last.waitFor();
+    expect(await inView(page, `server-card-${SERVERS - 1}`)).toBe(true);
+    expect(await mountedCards(page)).toBeLessThanOrEqual(WINDOW_LIMIT);
+  });
+
+  it("moves the focus through every card by keyboard, scrolling each in, and keeps a far card's selection", async () => {
+    const page = await serversTab();
+    await page.getByTestId("server-card-0").getByRole("radio").focus();
+    await page.keyboard.press("End");
+    await page.waitForFunction(
+      (id) => document.activeElement?.closest(`[data-testid="${id}"]`) !== null,
+      `server-card-${SERVERS - 1}`,
+    );
+    expect(await inView(page, `server-card-${SERVERS - 1}`)).toBe(true);
+    await page.keyboard.press("ArrowUp");
+    expect(await focusedCard(page)).toBe(`server-card-${SERVERS - 2}`);
+
+    // Tab goes radio, test button, next radio: twenty cards on, the focus is still in view.
+    await page.keyboard.press("Home");
+    await page.waitForFunction(
+      () => document.activeElement?.closest('[data-testid="server-card-0"]') !== null,
+    );
+    for (let press = 0; press < 40; press++) await page.keyboard.press("Tab");
+    expect(await focusedCard(page)).toBe("server-card-20");
+    expect(await inView(page, "server-card-20")).toBe(true);
+    expect(await mountedCards(page)).toBeLessThanOrEqual(WINDOW_LIMIT);
+
+    // Choosing a far card by keyboard takes it home; back on the list it is still the chosen one.
+    await page.keyboard.press("End");
+    await page.waitForFunction(
+      (id) => document.activeElement?.closest(`[data-testid="${id}"]`) !== null,
+      `server-card-${SERVERS - 1}`,
+    );
+    await page.keyboard.press("Enter");
+    await page.getByTestId("home-page").waitFor();
+    await page.getByTestId("tab-1").click();
+    await page.getByTestId("server-card-0").getByRole("radio").focus();
+    await page.keyboard.press("End");
+    const chosen = page.getByTestId(`server-card-${SERVERS - 1}`);
+    await chosen.waitFor();
+    expect(await chosen.getAttribute("data-selected")).toBe("true");
+    expect(await chosen.getByRole("radio").getAttribute("aria-checked")).toBe("true");
+  });
+
+  it("keeps two cards side by side on a wide screen", async () => {
+    const page = await serversTab({ width: 1280, height: 800 });
+    const [first, second] = await Promise.all(
+      ["server-card-0", "server-card-1"].map((id) => page.getByTestId(id).boundingBox()),
+    );
+    expect(first?.y).toBe(second?.y);
+    expect(Math.abs((first?.x ?? 0) - (second?.x ?? 0))).toBeGreaterThan(100);
+    expect(await mountedCards(page)).toBeLessThanOrEqual(WINDOW_LIMIT);
+  });
+});
