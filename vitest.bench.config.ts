@@ -1,10 +1,9 @@
 import { defineConfig, mergeConfig } from "vitest/config";
 import base from "./vite.config.ts";
 
-// The in-process half of `npm run bench`: the hot paths of the client state over large catalogs.
-export default mergeConfig(
-  base,
-  defineConfig({
+// `npm run bench:state`: the hot paths of the client state over large catalogs, in process.
+export default defineConfig((env) =>
+  mergeConfig(base(env), {
     test: {
       environment: "node",
       include: [],

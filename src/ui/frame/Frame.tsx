@@ -1,15 +1,15 @@
 import { useTheme } from "@mui/material/styles";
 import { useEffect } from "react";
 import { useShell } from "../../shell/use-shell";
-import { InfoDialogHost } from "../kit/InfoDialog";
 import { SessionRestorePage } from "../pages/restore/SessionRestorePage";
 import { AppBar } from "./AppBar";
 import { BottomNavigationBar } from "./BottomNavigationBar";
+import { DeferredPage } from "./deferred-page";
 import { useScreenWidth, WIDE_SCREEN } from "./media";
 import { NavigationRail } from "./NavigationRail";
 import { PageArea } from "./PageArea";
 import { choosePage, navigationAllowed } from "./page-choice";
-import { ChosenPage, preloadPages } from "./pages";
+import { ChosenPage, infoDialogHost, preloadPages } from "./pages";
 import { ToastHost } from "./ToastHost";
 
 export interface FrameProps {
@@ -62,7 +62,7 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
       </div>
       {bottomBar ? <BottomNavigationBar /> : null}
       <ToastHost aboveBottomBar={bottomBar} />
-      <InfoDialogHost />
+      <DeferredPage source={infoDialogHost} />
     </div>
   );
 }

@@ -1,34 +1,44 @@
-import { HomePage } from "../pages/home/HomePage";
-import { SettingsPage, SubscriptionsPage } from "../pages/placeholders/PlaceholderPages";
 import { SignInPage } from "../pages/signin/SignInPage";
-import { UpdatePage } from "../pages/update/UpdatePage";
 import { DeferredPage, deferredPage } from "./deferred-page";
 import type { PageName } from "./page-choice";
 
-// The servers page and its filter sheet are a chunk of their own: the first screen does not
-// wait for them, and the chunk is fetched as soon as the frame is up.
+// The first screen carries only the frame, the restore page and the sign-in page. Every other
+// page is a chunk of its own, fetched as soon as the first screen is up (`preloadPages`), so a
+// tab change rarely waits for one.
+const home = deferredPage(() => import("../pages/home/HomePage").then((module) => module.HomePage));
 const servers = deferredPage(() =>
   import("../pages/servers/ServersPage").then((module) => module.ServersPage),
 );
+const update = deferredPage(() => import("../pages/update/UpdatePage").then((module) => module.UpdatePage));
+const subscriptions = deferredPage(() =>
+  import("../pages/placeholders/PlaceholderPages").then((module) => module.SubscriptionsPage),
+);
+const settings = deferredPage(() =>
+  import("../pages/placeholders/PlaceholderPages").then((module) => module.SettingsPage),
+);
+/** The dialogs' host: nothing of it is drawn until a dialog opens. */
+export const infoDialogHost = deferredPage(() =>
+  import("../kit/InfoDialog").then((module) => module.InfoDialogHost),
+);
 
-/** Starts fetching the pages that are not on the first screen. */
+/** Starts fetching the pages that are not on the first screen, the likeliest first. */
 export function preloadPages(): void {
-  servers.preload();
+  for (const source of [home, servers, infoDialogHost, update, subscriptions, settings]) source.preload();
 }
 
 /** The page drawn for each choice; the restore page replaces the whole frame and is not here. */
 export function ChosenPage({ page }: { page: Exclude<PageName, "restore"> }) {
   switch (page) {
     case "home":
-      return <HomePage />;
+      return <DeferredPage source={home} />;
     case "servers":
       return <DeferredPage source={servers} />;
     case "subscriptions":
-      return <SubscriptionsPage />;
+      return <DeferredPage source={subscriptions} />;
     case "update":
-      return <UpdatePage />;
+      return <DeferredPage source={update} />;
     case "settings":
-      return <SettingsPage />;
+      return <DeferredPage source={settings} />;
     case "signIn":
       return <SignInPage />;
   }
