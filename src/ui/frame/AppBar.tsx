@@ -2,10 +2,10 @@ import ContrastRounded from "@mui/icons-material/ContrastRounded";
 import MuiAppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
 import { fa } from "../../i18n/fa";
+import { LazyTooltip } from "../kit/LazyTooltip";
 import { LOGO_SOURCE } from "../kit/logo";
 import { ShrinkToFit } from "../kit/ShrinkToFit";
 
@@ -47,7 +47,7 @@ export function AppBar({ dark, onToggleTheme }: AppBarProps) {
             </Typography>
           </ShrinkToFit>
         </div>
-        <Tooltip title={fa.themeTooltip} describeChild>
+        <LazyTooltip title={fa.themeTooltip} describeChild>
           {/* A disabled button fires no events, so the tooltip listens on its wrapper. */}
           <span>
             <Button
@@ -63,7 +63,7 @@ export function AppBar({ dark, onToggleTheme }: AppBarProps) {
               {dark ? fa.themeLight : fa.themeDark}
             </Button>
           </span>
-        </Tooltip>
+        </LazyTooltip>
         <span id={themeHintId} hidden>
           {fa.themeTooltip}
         </span>

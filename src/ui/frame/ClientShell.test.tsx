@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { fa } from "../../i18n/fa";
 import type { BackNavigation } from "../../platform/back";
 import type { ShellFields } from "../../shell/fields";
@@ -13,6 +13,7 @@ import { testShellStore } from "../../shell/testing/test-store";
 import { createBackStack } from "../kit/back-stack";
 import { InfoDialogHost } from "../kit/InfoDialog";
 import { ClientShell, type ClientShellProps, mayLeave, type ThemeToggleContext } from "./ClientShell";
+import { preloadPages } from "./pages";
 import { renderInShell } from "./testing/render";
 
 class FakeBack implements BackNavigation {
@@ -64,6 +65,8 @@ function renderShell(fields: Partial<ShellFields> = signedIn, props: Partial<Cli
   return { ...view, stores, store, update, back, gateway };
 }
 
+// The pages are chunks of their own; here they are all in before the first test draws one.
+beforeAll(() => preloadPages());
 beforeEach(() => setWidth(390));
 afterEach(() => {
   cleanup();

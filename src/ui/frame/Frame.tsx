@@ -23,7 +23,9 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
   const width = useScreenWidth();
   const page = useShell(choosePage);
   const allowed = useShell(navigationAllowed);
-  useEffect(preloadPages, []);
+  useEffect(() => {
+    void preloadPages();
+  }, []);
   if (page === "restore") {
     return (
       <>

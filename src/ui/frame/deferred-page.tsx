@@ -2,29 +2,29 @@ import { type ComponentType, useEffect, useSyncExternalStore } from "react";
 
 /** A page whose code is a chunk of its own, fetched on first use or ahead of it. */
 export interface DeferredPageSource {
-  preload(): void;
+  /** Starts the fetch once; settles when the page has arrived (or the fetch failed). */
+  preload(): Promise<void>;
   subscribe(listener: () => void): () => void;
   current(): ComponentType | null;
 }
 
 export function deferredPage(load: () => Promise<ComponentType>): DeferredPageSource {
   let loaded: ComponentType | null = null;
-  let loading = false;
+  let loading: Promise<void> | null = null;
   const listeners = new Set<() => void>();
   return {
     preload() {
-      if (loading) return;
-      loading = true;
-      load().then(
+      loading ??= load().then(
         (component) => {
           loaded = component;
           for (const listener of listeners) listener();
         },
         () => {
           // A chunk that failed to arrive is asked for again the next time the page is shown.
-          loading = false;
+          loading = null;
         },
       );
+      return loading;
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -41,6 +41,8 @@ export function deferredPage(load: () => Promise<ComponentType>): DeferredPageSo
  */
 export function DeferredPage({ source }: { source: DeferredPageSource }) {
   const Page = useSyncExternalStore(source.subscribe, source.current);
-  useEffect(() => source.preload(), [source]);
+  useEffect(() => {
+    void source.preload();
+  }, [source]);
   return Page ? <Page /> : null;
 }

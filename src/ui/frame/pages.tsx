@@ -1,3 +1,4 @@
+import { preloadTooltip } from "../kit/LazyTooltip";
 import { SignInPage } from "../pages/signin/SignInPage";
 import { DeferredPage, deferredPage } from "./deferred-page";
 import type { PageName } from "./page-choice";
@@ -21,9 +22,13 @@ export const infoDialogHost = deferredPage(() =>
   import("../kit/InfoDialog").then((module) => module.InfoDialogHost),
 );
 
-/** Starts fetching the pages that are not on the first screen, the likeliest first. */
-export function preloadPages(): void {
-  for (const source of [home, servers, infoDialogHost, update, subscriptions, settings]) source.preload();
+/** Starts fetching the pages that are not on the first screen, the likeliest first; settles once all are in. */
+export async function preloadPages(): Promise<void> {
+  const tooltip = preloadTooltip();
+  await Promise.all(
+    [home, servers, infoDialogHost, update, subscriptions, settings].map((source) => source.preload()),
+  );
+  await tooltip;
 }
 
 /** The page drawn for each choice; the restore page replaces the whole frame and is not here. */

@@ -4,14 +4,14 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { PlatformException } from "../../../bridge/platform-exception";
 import { fa } from "../../../i18n/fa";
 import { reportSuccessfulSignIn } from "../../../platform/credentials";
 import { Gap } from "../../kit/Gap";
+import { LazyTooltip } from "../../kit/LazyTooltip";
+import { OutlinedField } from "../../kit/OutlinedField";
 import { startAction } from "../../kit/start-action";
 
 export interface PasswordLoginFormProps {
@@ -98,8 +98,7 @@ export function PasswordLoginForm({ onLogin, onBusyChanged }: PasswordLoginFormP
 
   return (
     <form ref={form} noValidate onSubmit={onSubmit} data-testid="password-login-form">
-      <TextField
-        fullWidth
+      <OutlinedField
         name="username"
         label={fa.passwordLoginUsername}
         value={username}
@@ -113,22 +112,19 @@ export function PasswordLoginForm({ onLogin, onBusyChanged }: PasswordLoginFormP
         }}
         error={fieldErrors.username !== null}
         helperText={fieldErrors.username ?? undefined}
-        slotProps={{
-          htmlInput: {
-            "data-testid": "password-login-username",
-            // Latin names and e-mail addresses read left to right, Persian names right to left.
-            dir: "auto",
-            autoComplete: "username",
-            inputMode: "email",
-            enterKeyHint: "next",
-            autoCapitalize: "none",
-            spellCheck: false,
-          },
+        inputProps={{
+          "data-testid": "password-login-username",
+          // Latin names and e-mail addresses read left to right, Persian names right to left.
+          dir: "auto",
+          autoComplete: "username",
+          inputMode: "email",
+          enterKeyHint: "next",
+          autoCapitalize: "none",
+          spellCheck: false,
         }}
       />
       <Gap height={14} />
-      <TextField
-        fullWidth
+      <OutlinedField
         name="password"
         label={fa.passwordLoginPassword}
         type={obscured ? "password" : "text"}
@@ -138,36 +134,32 @@ export function PasswordLoginForm({ onLogin, onBusyChanged }: PasswordLoginFormP
         onChange={(event) => setPassword(event.target.value)}
         error={fieldErrors.password !== null}
         helperText={fieldErrors.password ?? undefined}
-        slotProps={{
-          htmlInput: {
-            "data-testid": "password-login-password",
-            autoComplete: "current-password",
-            enterKeyHint: "done",
-            autoCapitalize: "none",
-            autoCorrect: "off",
-            spellCheck: false,
-          },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <Tooltip title={eyeLabel}>
-                  {/* A disabled button fires no events the tooltip needs, so it gets a wrapper. */}
-                  <span>
-                    <IconButton
-                      data-testid="password-login-visibility"
-                      aria-label={eyeLabel}
-                      edge="end"
-                      disabled={busy}
-                      onClick={() => setObscured((value) => !value)}
-                    >
-                      {obscured ? <VisibilityRounded /> : <VisibilityOffRounded />}
-                    </IconButton>
-                  </span>
-                </Tooltip>
-              </InputAdornment>
-            ),
-          },
+        inputProps={{
+          "data-testid": "password-login-password",
+          autoComplete: "current-password",
+          enterKeyHint: "done",
+          autoCapitalize: "none",
+          autoCorrect: "off",
+          spellCheck: false,
         }}
+        endAdornment={
+          <InputAdornment position="end">
+            <LazyTooltip title={eyeLabel}>
+              {/* A disabled button fires no events the tooltip needs, so it gets a wrapper. */}
+              <span>
+                <IconButton
+                  data-testid="password-login-visibility"
+                  aria-label={eyeLabel}
+                  edge="end"
+                  disabled={busy}
+                  onClick={() => setObscured((value) => !value)}
+                >
+                  {obscured ? <VisibilityRounded /> : <VisibilityOffRounded />}
+                </IconButton>
+              </span>
+            </LazyTooltip>
+          </InputAdornment>
+        }
       />
       {errorText !== null ? (
         <Typography

@@ -5,7 +5,6 @@ import SendRounded from "@mui/icons-material/SendRounded";
 import Button from "@mui/material/Button";
 import Collapse from "@mui/material/Collapse";
 import Divider from "@mui/material/Divider";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useRef } from "react";
 import { fa } from "../../../i18n/fa";
@@ -18,6 +17,7 @@ import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Gap } from "../../kit/Gap";
 import { Label } from "../../kit/Label";
 import { LOGO_SOURCE } from "../../kit/logo";
+import { OutlinedField } from "../../kit/OutlinedField";
 import { startAction } from "../../kit/start-action";
 import { PasswordLoginForm } from "./PasswordLoginForm";
 
@@ -191,8 +191,7 @@ function LinkBox() {
   const importing = useShell((state) => state.importingLink);
   return (
     <div style={{ paddingTop: 8 }}>
-      <TextField
-        fullWidth
+      <OutlinedField
         label={fa.signInLinkLabel}
         placeholder={fa.signInLinkHint}
         value={text}
@@ -204,19 +203,17 @@ function LinkBox() {
         }}
         error={error !== null}
         helperText={error ?? undefined}
-        slotProps={{
-          inputLabel: { shrink: true },
-          htmlInput: {
-            "data-testid": "subscription-link-input",
-            dir: "ltr",
-            inputMode: "url",
-            enterKeyHint: "go",
-            autoComplete: "off",
-            autoCapitalize: "none",
-            autoCorrect: "off",
-            spellCheck: false,
-            style: { textAlign: "left" },
-          },
+        shrinkLabel
+        inputProps={{
+          "data-testid": "subscription-link-input",
+          dir: "ltr",
+          inputMode: "url",
+          enterKeyHint: "go",
+          autoComplete: "off",
+          autoCapitalize: "none",
+          autoCorrect: "off",
+          spellCheck: false,
+          style: { textAlign: "left" },
         }}
       />
       <Gap height={12} />
