@@ -199,7 +199,9 @@ export function ServerFiltersSheet({ open, session, onClose }: ServerFiltersShee
       onOpen={() => {}}
       disableSwipeToOpen
       // Opening by swipe is off, so nothing needs the paper while closed; the draft is then dropped.
-      ModalProps={{ keepMounted: false }}
+      // The page scrolls inside its own area, never the body: locking the body's scroll would
+      // only cost a layout of the whole document when the sheet opens and again when it closes.
+      ModalProps={{ keepMounted: false, disableScrollLock: true }}
       transitionDuration={reducedMotion ? 0 : undefined}
       slotProps={{
         paper: {
