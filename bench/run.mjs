@@ -280,7 +280,7 @@ for (const apps of APP_COUNTS) {
 }
 if (!perAppMeasured)
   notes.push("per-app page: not in this build, or not reachable from the settings tab; skipped");
-process.stdout.write("\r".padEnd(60) + "\r");
+process.stdout.write(`${"\r".padEnd(60)}\r`);
 await browser.close();
 await server.close();
 
