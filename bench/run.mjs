@@ -2,7 +2,8 @@
 // slowed down four times (about a mid-range phone), against the simulated host answering at
 // once. Every figure is taken in several fresh pages; the table shows the median and the
 // spread, bench/results.json keeps the figures and how each budget fares. A figure never fails
-// the run: the budgets are reported, not enforced.
+// the run: the budgets are reported, not enforced. TOVREL_DIST measures another build folder,
+// BENCH_RUNS sets the runs per figure, BENCH_RESULTS where the results go.
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -327,7 +328,7 @@ for (const note of notes) lines.push(`note: ${note}`);
 console.log(lines.join("\n"));
 
 writeFileSync(
-  resolve(root, "bench/results.json"),
+  resolve(root, process.env.BENCH_RESULTS ?? "bench/results.json"),
   `${JSON.stringify(
     {
       cpuSlowdown: CPU_SLOWDOWN,
