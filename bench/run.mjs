@@ -304,6 +304,12 @@ for (const [name, values] of figures) {
 }
 summary["first-screen JS+CSS (gzip)"] = { unit: "KB", median: sizes.firstScreenGzip / 1024, runs: 1 };
 summary["font files"] = { unit: "KB", median: sizes.fontBytes / 1024, runs: 1 };
+if (sizes.flagFontBytes > 0)
+  summary["flag font, where the system has no flags"] = {
+    unit: "KB",
+    median: sizes.flagFontBytes / 1024,
+    runs: 1,
+  };
 
 const budgets = evaluateBudgets(summary);
 const round = (value) =>

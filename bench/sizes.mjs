@@ -23,7 +23,10 @@ export function measureSizes(dist) {
   const files = firstScreenFiles(dist);
   const firstScreenGzip = files.reduce((sum, file) => sum + gzipBytes(join(dist, file)), 0);
   const assets = join(dist, "assets");
-  const fontFiles = readdirSync(assets).filter((name) => /\.(?:woff2?|ttf|otf)$/.test(name));
-  const fontBytes = fontFiles.reduce((sum, name) => sum + readFileSync(join(assets, name)).length, 0);
-  return { files, firstScreenGzip, fontFiles, fontBytes };
+  const allFonts = readdirSync(assets).filter((name) => /\.(?:woff2?|ttf|otf)$/.test(name));
+  const bytes = (names) => names.reduce((sum, name) => sum + readFileSync(join(assets, name)).length, 0);
+  // The flag font is fetched only where the system draws no flags (never on Android).
+  const flagFonts = allFonts.filter((name) => /flag/i.test(name));
+  const fontFiles = allFonts.filter((name) => !flagFonts.includes(name));
+  return { files, firstScreenGzip, fontFiles, fontBytes: bytes(fontFiles), flagFontBytes: bytes(flagFonts) };
 }
