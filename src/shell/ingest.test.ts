@@ -995,17 +995,18 @@ describe("any sequence of snapshots and events", () => {
         // Without a wait between: the loads the first one starts may rightly write meanwhile.
         const revision = store.getState().identityRevision;
         store.getState().onNativeState(snapshot);
+        // A live subscription held back while the revision moved is taken the second time, and
+        // may then join the list; from there on the snapshot has nothing left to change.
+        if (revision !== null && store.getState().identityRevision !== revision) {
+          store.getState().onNativeState(snapshot);
+        }
         const before = store.getState();
         before.onNativeState(snapshot);
         const after = store.getState();
-        // Two changes are meant: every signed-out snapshot starts a new greeting round, and the
-        // live subscription held back when the revision moved is taken the second time.
-        const revisionMoved = revision !== null && before.identityRevision !== revision;
-        if (after.authenticated && !revisionMoved) expect(after).toBe(before);
-        else {
-          const { greetingRevision, activeSubscription } = after;
-          expect(fieldsOf(after)).toEqual({ ...fieldsOf(before), greetingRevision, activeSubscription });
-        }
+        // Every signed-out snapshot starts a new greeting round; that is the one change meant.
+        if (after.authenticated) expect(after).toBe(before);
+        else
+          expect(fieldsOf(after)).toEqual({ ...fieldsOf(before), greetingRevision: after.greetingRevision });
         store.getState().dispose();
       }),
       { numRuns: 100 },
