@@ -34,9 +34,6 @@ type DeviceCommands = Pick<
   | "saveSettings"
   | "updater.status"
   | "updater.check"
-  | "openVpnSettings"
-  | "addQuickSettingsTile"
-  | "diagnostics"
   | "openExternal"
   | "getApps"
   | "updater.download"
@@ -210,9 +207,6 @@ export function deviceCommands(core: HostCore, choices: DeviceChoices = {}): Dev
         ? { perAppMode: state.settings.perAppMode, packages: [...state.settings.packages] }
         : {};
     },
-    openVpnSettings: unavailable,
-    addQuickSettingsTile: unavailable,
-    diagnostics: unavailable,
     openExternal: unavailable,
     getApps: unavailable,
   };

@@ -28,6 +28,7 @@ export const hostFa = {
   wrongCredentials: "نام کاربری یا رمز عبور درست نیست.",
   externalLoginRejected: "ورود در مرورگر یا تلگرام تأیید نشد؛ دوباره تلاش کن.",
   invalidLink: "این لینک اشتراک معتبر نیست؛ لینک کامل HTTPS را از پنل اشتراک کپی کن.",
+  vpnSettingsUnsupported: "این نسخهٔ اندروید صفحهٔ تنظیمات VPN این برنامه را باز نمی\u200cکند.",
 
   // --- tunnel ---
   preparingTunnel: "در حال آماده\u200cسازی تونل…",

@@ -28,6 +28,13 @@
  *                    Telegram sign-in still waits 4 seconds for the user to "confirm" it.
  *   ?seed=N          Seeds the measurements and delays, so a run can be repeated.
  *   ?theme=dark      Starts with the dark (or ?theme=light) theme stored.
+ *   ?protection=P    What Android reports of the always-on protection: off (the default: both
+ *                    switches off), always-on, lockdown (both on), unreported (no values), or
+ *                    unsupported (nothing reported, and the VPN settings cannot be opened).
+ *   ?tile=STATUS     The answer to "addQuickSettingsTile": added (the default; later requests then
+ *                    answer alreadyAdded), alreadyAdded, cancelled, pending, inProgress, timeout,
+ *                    notForeground, unsupported, any other word as it is, none (a reply without
+ *                    a status), or never (no answer at all).
  *
  * The demo credentials and the sign-in wait live here too, so tests and docs find them in one place.
  */
@@ -69,6 +76,12 @@ export const externalLoginMs = 4000;
 
 export type FailureKind = "platform" | "bare" | "plain" | "hang";
 
+export const protectionStates = ["off", "always-on", "lockdown", "unreported", "unsupported"] as const;
+export type ProtectionState = (typeof protectionStates)[number];
+
+/** How the system answers a request to add the quick-settings tile. */
+export type TileAnswer = { status: string } | "none" | "never";
+
 export interface HostOptions {
   scenario: ScenarioName | null;
   reset: boolean;
@@ -80,6 +93,8 @@ export interface HostOptions {
   dark: boolean | null;
   /** Keeps a session log of every call, reply and event (`?record=1`). */
   record: boolean;
+  protection: ProtectionState;
+  tile: TileAnswer;
 }
 
 function isScenario(value: string | null): value is ScenarioName {
@@ -95,6 +110,16 @@ function parseFailures(value: string | null): Map<string, FailureKind> {
     failures.set(name, known);
   }
   return failures;
+}
+
+function parseProtection(value: string | null): ProtectionState {
+  return (protectionStates as readonly string[]).includes(value ?? "") ? (value as ProtectionState) : "off";
+}
+
+function parseTile(value: string | null): TileAnswer {
+  const answer = value?.trim() ?? "";
+  if (answer === "none" || answer === "never") return answer;
+  return { status: answer === "" ? "added" : answer };
 }
 
 function parseCount(value: string | null, fallback: number, maximum: number): number {
@@ -122,6 +147,8 @@ export function parseHostOptions(search: string): HostOptions {
     seed: seed !== null && /^\d+$/.test(seed) ? Number(seed) : null,
     dark: theme === "dark" ? true : theme === "light" ? false : null,
     record: query.get("record") === "1",
+    protection: parseProtection(query.get("protection")),
+    tile: parseTile(query.get("tile")),
   };
 }
 

@@ -95,16 +95,13 @@ describe("failures", () => {
     expect(toPlatformException(error)).toBeNull();
   });
 
-  it.each(["openVpnSettings", "addQuickSettingsTile", "diagnostics", "getApps"])(
-    "refuses %s as not available yet",
-    async (method) => {
-      const { host } = startHost();
-      expect(await failure(host.call(method))).toMatchObject({
-        code: "unavailable",
-        message: expect.stringMatching(persian),
-      });
-    },
-  );
+  it.each(["getApps"])("refuses %s as not available yet", async (method) => {
+    const { host } = startHost();
+    expect(await failure(host.call(method))).toMatchObject({
+      code: "unavailable",
+      message: expect.stringMatching(persian),
+    });
+  });
 
   it.each([["openExternal", { url: "https://tovrel.example/support", preferTelegram: true }]])(
     "refuses %s with arguments as not available yet",

@@ -8,9 +8,11 @@ import type { HandlerTable } from "./handlers";
 import { HostCore } from "./host-core";
 import { clearState, type HostStorage, loadState } from "./host-state";
 import { hostFa } from "./host-texts";
+import { HostJournal } from "./journal";
 import { hashText, seededRandom } from "./random";
 import { defaultScenario, failureOf, parseHostOptions, scenarioState } from "./scenarios";
 import { sessionCommands } from "./session-commands";
+import { settingsCommands } from "./settings-commands";
 import { tunnelCommands } from "./tunnel-commands";
 
 export { offerSessionLogDownload } from "./session-log-download";
@@ -58,10 +60,12 @@ const replyDelays: Readonly<Record<CommandName, DelayRange>> = {
  */
 export class SimulatedHost implements HostTransport {
   private readonly handlers: HandlerTable;
+  private readonly journal = new HostJournal();
 
   constructor(private readonly core: HostCore) {
     this.handlers = {
       ...deviceCommands(core),
+      ...settingsCommands(core, this.journal),
       ...sessionCommands(core),
       ...tunnelCommands(core),
       ...catalogCommands(core),
@@ -104,11 +108,18 @@ export class SimulatedHost implements HostTransport {
     // The channel encodes the arguments: the host never shares objects with the caller.
     const sent: ArgumentMap | undefined = args === undefined ? undefined : structuredClone(args);
     await this.core.clock.wait(replyDelays[method]);
-    await this.injectedFailure(method);
-    // The table pairs each name with its handler; TypeScript cannot follow the pairing through
-    // one generic call, and the handler checks every value it reads anyway.
-    const handler = this.handlers[method] as (args: ArgumentMap | undefined) => unknown;
-    return structuredClone(await handler(sent));
+    try {
+      await this.injectedFailure(method);
+      // The table pairs each name with its handler; TypeScript cannot follow the pairing through
+      // one generic call, and the handler checks every value it reads anyway.
+      const handler = this.handlers[method] as (args: ArgumentMap | undefined) => unknown;
+      const reply = structuredClone(await handler(sent));
+      this.journal.record(this.core.clock.now(), method);
+      return reply;
+    } catch (error) {
+      this.journal.record(this.core.clock.now(), method, error);
+      throw error;
+    }
   }
 
   private injectedFailure(method: CommandName): Promise<void> {

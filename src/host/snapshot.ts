@@ -1,5 +1,6 @@
 import type { FullSnapshot } from "../bridge/commands";
 import type { HostCore } from "./host-core";
+import type { ProtectionState } from "./scenarios";
 
 /** The version of the tunnel core the simulated host pretends to run. */
 export const coreVersion = "2.3.1";
@@ -40,6 +41,24 @@ function storedCopies(core: HostCore): Partial<FullSnapshot> {
   return copies;
 }
 
+/** What Android reports of its always-on VPN and lockdown switches for this app. */
+function protectionKeys(
+  protection: ProtectionState,
+): Pick<FullSnapshot, "vpnProtectionSupported" | "alwaysOn" | "lockdown"> {
+  switch (protection) {
+    case "off":
+      return { vpnProtectionSupported: true, alwaysOn: false, lockdown: false };
+    case "always-on":
+      return { vpnProtectionSupported: true, alwaysOn: true, lockdown: false };
+    case "lockdown":
+      return { vpnProtectionSupported: true, alwaysOn: true, lockdown: true };
+    case "unreported":
+      return { vpnProtectionSupported: true };
+    case "unsupported":
+      return { vpnProtectionSupported: false };
+  }
+}
+
 /** A full status snapshot: the session, the tunnel, the stored settings and the stored copies. */
 export function fullSnapshot(core: HostCore): FullSnapshot {
   const { session, settings } = core.state;
@@ -58,9 +77,7 @@ export function fullSnapshot(core: HostCore): FullSnapshot {
     serverId: core.currentServerId(),
     coreVersion,
     mode: settings.mode,
-    vpnProtectionSupported: true,
-    alwaysOn: false,
-    lockdown: false,
+    ...protectionKeys(core.options.protection),
     settings: { perAppMode: settings.perAppMode, packages: [...settings.packages] },
     lastSuccessfulServers: { ...core.state.lastSuccessfulServers },
     ...storedCopies(core),

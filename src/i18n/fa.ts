@@ -256,4 +256,98 @@ export const fa = {
   // --- fixes after first use ---
   /** The filters button's name while filters are on. */
   serverFiltersActive: (count: number) => `فیلترها، ${count} فعال`,
+
+  // --- settings page, connection mode, per-app row and sign-out ---
+  settingsTitle: "تنظیمات",
+  settingsSubtitle: "اتصال را متناسب با استفادهٔ خودت تنظیم کن.",
+  connectionModeTitle: "حالت اتصال",
+  modeVpn: "حالت VPN",
+  modeProxy: "فقط پراکسی",
+  modeProxyNote:
+    "این حالت خودکار روی کل گوشی اعمال نمی\u200cشود؛ آدرس را جداگانه در برنامه\u200cهای پشتیبان پراکسی تنظیم کن. برای کل گوشی، حالت VPN را انتخاب کن.",
+  modeVpnNote: "ترافیک برنامه\u200cهای انتخاب\u200cشده از VPN عبور می\u200cکند.",
+  modeDisconnectFirst: "برای تغییر حالت، ابتدا اتصال را قطع کن.",
+  modeSaveFailed: "ذخیرهٔ حالت اتصال انجام نشد.",
+  quickTileWaiting: "در انتظار سیستم…",
+  quickTileAdd: "افزودن دکمه به تنظیمات سریع",
+  quickTileSubtitle: "کنار Wi-Fi و بلوتوث در پنل بالای گوشی",
+  quickTileManual: "راهنمای افزودن دستی",
+  protectionTitle: "جلوگیری از اتصال بدون VPN",
+  protectionCaption: "KILL SWITCH",
+  protectionLockdown: "روشن است؛ هنگام قطع VPN دسترسی بدون آن بسته می\u200cماند",
+  protectionAlwaysOn: "VPN همیشه روشن فعال است؛ مسدودسازی دسترسی بدون VPN خاموش است",
+  protectionProxyMode: "در حالت فقط پراکسی در دسترس نیست",
+  protectionOff: "خاموش است · راهنمای فعال\u200cسازی را باز کن",
+  protectionUnreported: "وضعیت از اندروید دریافت نشد؛ تنظیمات VPN را باز کن",
+  perAppTitle: "انتخاب برنامه\u200cهای عبوری از VPN",
+  perAppVpnOnly: "مخصوص حالت VPN",
+  perAppOnly: (count: number) => `فقط ${count} برنامهٔ منتخب`,
+  perAppExcept: (count: number) => `همه به\u200cجز ${count} برنامهٔ منتخب`,
+  perAppAll: "همه برنامه\u200cها · جست\u200cوجو و تشخیص خودکار",
+  perAppProxyOnly: "انتخاب برنامه\u200cها مخصوص حالت VPN است.",
+  perAppBack: "بازگشت",
+  accountSupportTitle: "حساب و پشتیبانی",
+  deviceSessionTitle: "نشست این دستگاه",
+  deviceSessionSubtitle: "نشست مستقل و قابل لغو از حساب",
+  diagnosticsBusy: "در حال دریافت گزارش…",
+  diagnosticsCopy: "کپی گزارش خطا",
+  diagnosticsSubtitle: "رویدادها و خطاهای برنامه برای ارسال به پشتیبانی، با حذف اطلاعات محرمانه",
+  signOutSubscription: "حذف اشتراک از دستگاه",
+  signOutAccount: "خروج / تغییر حساب",
+  signOutSubtitle: "لغو نشست و حذف توکن\u200cهای ذخیره\u200cشده از دستگاه",
+  signOutFailed: "خروج انجام نشد؛ دوباره تلاش کن.",
+
+  // --- VPN protection guide ---
+  guideIntro:
+    "با روشن\u200cکردن مسدودسازی، هنگام قطع VPN اینترنت برنامه\u200cها هم قطع می\u200cشود. این قابلیت فقط در حالت VPN کار می\u200cکند.",
+  guideStepSelect: "۱. انتخاب Tovrel",
+  guideStepSelectBody:
+    "در صفحهٔ بعد، چرخ\u200cدندهٔ کنار Tovrel را بزن. اگر نام برنامه در فهرست نیست، یک\u200cبار اتصال را بزن و درخواست VPN اندروید را تأیید کن.",
+  guideSelectPicture: "تصویر ۱: ردیف Tovrel و چرخ\u200cدندهٔ مشخص\u200cشده با شمارهٔ یک",
+  guideStepAlwaysOn: "۲. روشن\u200cکردن VPN همیشه روشن",
+  guideStepAlwaysOnBody:
+    "گزینهٔ «VPN همیشه روشن» را روشن کن تا اندروید برای راه\u200cاندازی VPN اقدام کند. این گزینه به\u200cتنهایی دسترسی بدون VPN را مسدود نمی\u200cکند.",
+  guideAlwaysOnName: "Always-on VPN",
+  guideStepLockdown: "۳. بستن دسترسی بدون VPN",
+  guideStepLockdownBody:
+    "گزینهٔ «مسدود کردن اتصال بدون VPN» را هم روشن کن. در پایان هر دو سوییچ باید روشن باشند؛ تصویر زیر نمونهٔ وضعیت نهایی است.",
+  guideLockdownName: "Block connections without VPN",
+  guideOptionsPicture: "مراحل ۲ و ۳: هر دو گزینهٔ VPN همیشه روشن و مسدود کردن اتصال بدون VPN روشن هستند",
+  guidePicturesNote: "تصویرها راهنما هستند؛ ظاهر تنظیمات ممکن است در گوشی تو متفاوت باشد.",
+  guideWithoutVpnHeading: "اگر می\u200cخواهی بدون VPN از اینترنت استفاده کنی",
+  guideWithoutVpnBody:
+    "به تنظیمات گوشی ← VPN ← چرخ\u200cدندهٔ Tovrel برگرد و «مسدود کردن اتصال بدون VPN» را خاموش کن.",
+  guideExcludedApps:
+    "با فعال\u200cبودن مسدودسازی، برنامه\u200cهایی که خارج از VPN انتخاب کرده\u200cای ممکن است به اینترنت دسترسی نداشته باشند. پس از تغییر تنظیمات، به برنامه برگرد و وضعیت محافظت را بررسی کن.",
+  guideMoreDetails: "جزئیات بیشتر",
+  guideDetails:
+    "بازکردن تنظیمات به\u200cتنهایی این قابلیت را فعال نمی\u200cکند. انتخاب مسیر سایت\u200cها همچنان طبق نوع اشتراک انجام می\u200cشود. راه\u200cاندازی پس از روشن\u200cشدن گوشی به ورود معتبر، سرور ذخیره\u200cشده و بازشدن قفل گوشی نیاز دارد.",
+  guideClose: "بستن",
+  guideContinue: "ادامه به تنظیمات VPN",
+  vpnSettingsFailed: "تنظیمات VPN باز نشد؛ از تنظیمات اندروید بخش VPN را باز کن.",
+
+  // --- quick settings tile ---
+  quickTileReady: "کاشی Tovrel در تنظیمات سریع آماده است.",
+  quickTileLeadCancelled: "اندروید دکمه را اضافه نکرد؛ از روش دستی زیر استفاده کن.",
+  quickTileLeadPending: "یک درخواست در سیستم منتظر است؛ پنجرهٔ اندروید را بررسی کن.",
+  quickTileLeadTimeout: "سیستم به درخواست افزودن پاسخ نداد؛ می\u200cتوانی دوباره تلاش کنی یا دستی اضافه کنی.",
+  quickTileLeadNotForeground: "اپ را باز نگه دار و دوباره تلاش کن.",
+  quickTileLeadUnsupported: "در این نسخهٔ اندروید، افزودن دکمه از بخش ویرایش پنل انجام می\u200cشود.",
+  quickTileLeadOther: "افزودن خودکار انجام نشد؛ از روش دستی استفاده کن.",
+  quickTileLeadNoReply: "پاسخی از سیستم دریافت نشد؛ دکمه دوباره قابل استفاده است.",
+  quickTileFailed: "افزودن کاشی انجام نشد؛ دوباره تلاش کن.",
+  quickGuideTitle: "افزودن دستی به تنظیمات سریع",
+  quickGuidePlace: "این دکمه کنار Wi-Fi و بلوتوث در پنل بالای گوشی قرار می\u200cگیرد.",
+  quickGuideOpenPanel: "۱. پنل تنظیمات سریع را از بالای صفحه کامل باز کن.",
+  quickGuideEdit: "۲. مداد یا «ویرایش دکمه\u200cها» را بزن؛ در بعضی گوشی\u200cها داخل منوی سه\u200cنقطه است.",
+  quickGuideDrag: (app: string) => `۳. دکمهٔ ${app} را در بخش دکمه\u200cهای موجود پیدا کن و به بخش فعال بکش.`,
+  quickGuideSave: "۴. «پایان» یا «ذخیره» را بزن.",
+  quickGuideRefused:
+    "اگر چند بار درخواست افزودن را رد کرده باشی، اندروید ممکن است پنجره را دوباره نشان ندهد؛ روش دستی همچنان در دسترس است.",
+
+  // --- diagnostics report ---
+  diagnosticsEmpty: "گزارش خطا در دسترس نیست؛ دوباره تلاش کن.",
+  diagnosticsCopied: "گزارش بدون اطلاعات حساس کپی شد.",
+  diagnosticsTimedOut: "گزارش در مهلت مقرر آماده نشد؛ دوباره تلاش کن.",
+  diagnosticsFailed: "دریافت گزارش خطا انجام نشد؛ دوباره تلاش کن.",
 };

@@ -1,3 +1,4 @@
+import type { AppGateway } from "../bridge/gateway";
 import { fa } from "../i18n/fa";
 import { type HealthMetrics, noHealthMetrics } from "../records/health-metrics";
 import type { LocalProxy } from "../records/local-proxy";
@@ -16,6 +17,25 @@ export interface ToastMessage {
   readonly text: string;
   /** Carries the disconnect action; such a message stays until dismissed or used. */
   readonly offerDisconnect: boolean;
+}
+
+/** The per-app page that `openPerApp` opened; the frame draws it over the shell while it is set. */
+export interface PerAppPageRequest {
+  readonly id: number;
+  readonly gateway: AppGateway;
+  readonly suggestedApps: readonly string[];
+  readonly suggestedAppRules: Readonly<Record<string, unknown>>;
+  readonly initialMode: PerAppMode;
+  readonly initialSelection: ReadonlySet<string>;
+  /** Neither connected nor connecting when the page was opened. */
+  readonly editable: boolean;
+}
+
+/** The protection guide that `vpnProtection` opened. */
+export interface ProtectionGuideRequest {
+  readonly id: number;
+  /** Whether the host could open Android's VPN settings when the guide opened. */
+  readonly supported: boolean;
 }
 
 /** Every field of client state. Pages read them; only the owning slices write them. */
@@ -116,6 +136,10 @@ export interface ShellFields {
 
   // Frame
   toastMessage: ToastMessage | null;
+
+  // Settings: the guide and the page they open over the shell
+  protectionGuide: ProtectionGuideRequest | null;
+  perAppPage: PerAppPageRequest | null;
 }
 
 export function initialFields(): ShellFields {
@@ -204,5 +228,8 @@ export function initialFields(): ShellFields {
     pageScrollRequest: 0,
 
     toastMessage: null,
+
+    protectionGuide: null,
+    perAppPage: null,
   };
 }

@@ -5,6 +5,15 @@ import type { ShellFields } from "./fields";
 import { everyEvent, type FrameScheduler, LiveEventQueue, liveEventsUpdate } from "./live-events";
 import type { ShellState } from "./store";
 
+/** A dialog with a title and a body; the frame draws it and settles the promise when it closes. */
+export interface InfoDialog {
+  title: string;
+  body: string;
+}
+
+/** Shows an information dialog; completes when it closes. */
+export type ShowInfo = (dialog: InfoDialog) => Promise<void>;
+
 /** What every slice gets: one `set` per change of state, the whole state, the gateway. */
 export interface SliceContext {
   /** Applies one update (followed by one redraw). */
@@ -12,6 +21,7 @@ export interface SliceContext {
   get(): ShellState;
   gateway: AppGateway;
   lifecycle: Lifecycle;
+  showInfo: ShowInfo;
   /** False once the shell is disposed: nothing may be written after that. */
   alive(): boolean;
   /** Takes a live event (a test result, health metrics) to be applied with the others of its frame in one update. */
@@ -33,8 +43,9 @@ export function sliceContext(
   {
     gateway,
     lifecycle,
+    showInfo,
     frames = everyEvent,
-  }: { gateway: AppGateway; lifecycle: Lifecycle; frames?: FrameScheduler },
+  }: { gateway: AppGateway; lifecycle: Lifecycle; showInfo: ShowInfo; frames?: FrameScheduler },
   disposed: () => boolean,
 ): SliceContext {
   const live = new LiveEventQueue(frames, (events) => {
@@ -53,6 +64,7 @@ export function sliceContext(
     },
     gateway,
     lifecycle,
+    showInfo,
     alive: () => !disposed(),
     queueLiveEvent: (event) => live.push(event),
     dropLiveEvents: () => live.clear(),

@@ -3,6 +3,7 @@ import type { AppGateway } from "../bridge/gateway";
 import { type Lifecycle, platformLifecycle } from "../platform/lifecycle";
 import { type CatalogActions, catalogSlice } from "./catalog";
 import { type ConnectionActions, connectionSlice } from "./connection";
+import { type DeviceActions, deviceSlice } from "./device";
 import { type FeedbackActions, feedbackSlice } from "./feedback";
 import { initialFields, type ShellFields } from "./fields";
 import { type FilterActions, filterSlice } from "./filters";
@@ -13,8 +14,9 @@ import { type LatencyActions, latencySlice } from "./latency";
 import { type FrameScheduler, nextFrame } from "./live-events";
 import { type NavigationActions, navigationSlice } from "./navigation";
 import { createVisibleServersChain } from "./server-filters";
+import { type SettingsActions, settingsSlice } from "./settings";
 import { type SignInActions, signInSlice } from "./signin";
-import { sliceContext } from "./slice";
+import { type ShowInfo, sliceContext } from "./slice";
 import { type SubscriptionActions, subscriptionSlice } from "./subscriptions";
 import { type UpdaterActions, updaterSlice } from "./updater";
 
@@ -45,7 +47,9 @@ export type ShellActions = LifetimeActions &
   GreetingActions &
   ConnectionActions &
   HealthActions &
-  UpdaterActions;
+  UpdaterActions &
+  SettingsActions &
+  DeviceActions;
 
 export type ShellState = ShellFields & ShellActions;
 export type ShellStore = StoreApi<ShellState>;
@@ -55,19 +59,24 @@ export interface ShellDependencies {
   lifecycle?: Lifecycle;
   /** When live events (test results, metrics) are applied; by default once per drawn frame. */
   frames?: FrameScheduler;
+  /** Where the shell's information dialogs go; the frame's dialog host. */
+  showInfo?: ShowInfo;
 }
+
+const noDialogs: ShowInfo = () => Promise.resolve();
 
 export function createShellStore({
   gateway,
   lifecycle = platformLifecycle,
   frames = nextFrame,
+  showInfo = noDialogs,
 }: ShellDependencies): ShellStore {
   let disposed = false;
   let stopLifecycle: (() => void) | null = null;
   let statusSubscription: { cancel(): void } | null = null;
 
   return createStore<ShellState>()((set, get) => {
-    const context = sliceContext(set, get, { gateway, lifecycle, frames }, () => disposed);
+    const context = sliceContext(set, get, { gateway, lifecycle, showInfo, frames }, () => disposed);
 
     const lifetime: LifetimeActions = {
       start() {
@@ -115,6 +124,8 @@ export function createShellStore({
       ...connectionSlice(context),
       ...healthSlice(context),
       ...updaterSlice(context),
+      ...settingsSlice(context),
+      ...deviceSlice(context),
     };
   });
 }

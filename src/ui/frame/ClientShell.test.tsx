@@ -182,7 +182,7 @@ describe("navigation", () => {
     const { store } = renderShell();
     await userEvent.click(screen.getByTestId(`tab-${Tab.settings}`));
     expect(store().getState().tabIndex).toBe(Tab.settings);
-    expect(screen.getByTestId("settings-page")).toBeDefined();
+    expect(await screen.findByTestId("settings-page")).toBeDefined();
     expect(screen.getByTestId(`tab-${Tab.settings}`).getAttribute("aria-current")).toBe("page");
     expect(screen.getByTestId("bottom-navigation-highlight").style.right).toBe("calc(80% + 4px)");
   });

@@ -7,6 +7,7 @@ import { createShellStore, type ShellStore } from "../../shell/store";
 import { ShellStoreContext } from "../../shell/use-shell";
 import { type BackStack, BackStackContext, createBackStack } from "../kit/back-stack";
 import { createInfoDialogs, type InfoDialogs, InfoDialogsContext } from "../kit/info-dialog";
+import { closeSettingsOverlayOnBack } from "../pages/settings/settings-back";
 import { Frame } from "./Frame";
 import { backDecision } from "./page-choice";
 
@@ -24,7 +25,7 @@ export interface ClientShellProps {
   /** The system back action; the platform's own unless a test supplies one. */
   back?: BackNavigation;
   /** Builds the store; tests replace it to script the shell. */
-  createStore?: (gateway: AppGateway) => ShellStore;
+  createStore?: (gateway: AppGateway, dialogs: StoreApi<InfoDialogs>) => ShellStore;
 }
 
 interface Live {
@@ -33,7 +34,8 @@ interface Live {
   backStack: BackStack;
 }
 
-const defaultCreateStore = (gateway: AppGateway) => createShellStore({ gateway });
+const defaultCreateStore = (gateway: AppGateway, dialogs: StoreApi<InfoDialogs>) =>
+  createShellStore({ gateway, showInfo: (dialog) => dialogs.getState().show(dialog) });
 
 /**
  * Handles the system back action (Android's button and the browser's back both end here): whatever
@@ -44,6 +46,7 @@ export function mayLeave({ store, backStack }: Pick<Live, "store" | "backStack">
   try {
     if (backStack.closeTop()) return false;
     const state = store.getState();
+    if (closeSettingsOverlayOnBack(state)) return false;
     const decision = backDecision(state);
     if (decision === "returnToSubscription") state.returnToSubscription();
     return decision === "leave";
@@ -67,9 +70,10 @@ export function ClientShell({
   const mounted = useRef(false);
 
   useEffect(() => {
+    const dialogs = createInfoDialogs();
     const next: Live = {
-      store: createStore(gateway),
-      dialogs: createInfoDialogs(),
+      store: createStore(gateway, dialogs),
+      dialogs,
       backStack: createBackStack(),
     };
     mounted.current = true;

@@ -10,6 +10,7 @@ import { NavigationRail } from "./NavigationRail";
 import { PageArea } from "./PageArea";
 import { choosePage, navigationAllowed } from "./page-choice";
 import { ChosenPage, infoDialogHost, preloadPages } from "./pages";
+import { PerAppLayer, ProtectionGuideHost, usePerAppOpen } from "./SettingsOverlays";
 import { ToastHost } from "./ToastHost";
 
 export interface FrameProps {
@@ -23,6 +24,7 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
   const width = useScreenWidth();
   const page = useShell(choosePage);
   const allowed = useShell(navigationAllowed);
+  const perAppOpen = usePerAppOpen();
   useEffect(() => {
     void preloadPages();
   }, []);
@@ -37,34 +39,39 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
   const wide = width >= WIDE_SCREEN;
   const bottomBar = allowed && !wide;
   return (
-    <div
-      data-testid="client-shell"
-      style={{
-        height: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        background: theme.palette.background.default,
-      }}
-    >
-      <AppBar dark={dark} onToggleTheme={onToggleTheme} />
+    <>
       <div
+        data-testid="client-shell"
+        inert={perAppOpen}
         style={{
-          flex: 1,
-          minHeight: 0,
+          height: "100dvh",
           display: "flex",
-          paddingLeft: "env(safe-area-inset-left)",
-          paddingRight: "env(safe-area-inset-right)",
-          paddingBottom: bottomBar ? 0 : "env(safe-area-inset-bottom)",
+          flexDirection: "column",
+          background: theme.palette.background.default,
         }}
       >
-        {allowed && wide ? <NavigationRail /> : null}
-        <PageArea width={width}>
-          <ChosenPage page={page} />
-        </PageArea>
+        <AppBar dark={dark} onToggleTheme={onToggleTheme} />
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            paddingLeft: "env(safe-area-inset-left)",
+            paddingRight: "env(safe-area-inset-right)",
+            paddingBottom: bottomBar ? 0 : "env(safe-area-inset-bottom)",
+          }}
+        >
+          {allowed && wide ? <NavigationRail /> : null}
+          <PageArea width={width}>
+            <ChosenPage page={page} />
+          </PageArea>
+        </div>
+        {bottomBar ? <BottomNavigationBar /> : null}
+        <ToastHost aboveBottomBar={bottomBar} />
+        <DeferredPage source={infoDialogHost} />
+        <ProtectionGuideHost />
       </div>
-      {bottomBar ? <BottomNavigationBar /> : null}
-      <ToastHost aboveBottomBar={bottomBar} />
-      <DeferredPage source={infoDialogHost} />
-    </div>
+      <PerAppLayer />
+    </>
   );
 }

@@ -15,7 +15,7 @@ const subscriptions = deferredPage(() =>
   import("../pages/placeholders/PlaceholderPages").then((module) => module.SubscriptionsPage),
 );
 const settings = deferredPage(() =>
-  import("../pages/placeholders/PlaceholderPages").then((module) => module.SettingsPage),
+  import("../pages/settings/SettingsPage").then((module) => module.SettingsPage),
 );
 /** The dialogs' host: nothing of it is drawn until a dialog opens. */
 export const infoDialogHost = deferredPage(() =>

@@ -14,7 +14,3 @@ export function Placeholder({ title, testId }: { title: string; testId: string }
 export function SubscriptionsPage() {
   return <Placeholder title={fa.tabSubscriptions} testId="subscriptions-page" />;
 }
-
-export function SettingsPage() {
-  return <Placeholder title={fa.tabSettings} testId="settings-page" />;
-}

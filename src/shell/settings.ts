@@ -1,0 +1,97 @@
+import { fa } from "../i18n/fa";
+import type { PerAppMode, PerAppResult } from "../ui/pages/perapp/per-app-result";
+import { requestFailureText } from "./feedback";
+import type { Slice } from "./slice";
+
+export interface SettingsActions {
+  /** Switches between the whole-device VPN (false) and the local proxy alone (true). */
+  saveConnectionMode(proxy: boolean): Promise<void>;
+  /** Opens the per-app page over the shell; completes when it has closed. */
+  openPerApp(): Promise<void>;
+  /** The per-app page `id` closes, with what it saved or with nothing. */
+  closePerApp(id: number, result: PerAppResult | null): void;
+  /** Ends the session on this device at once; the sign-in page follows. */
+  signOut(): Promise<void>;
+}
+
+/** `perAppMode` is kept in 0 to 2 by its writers; anything else reads as every app. */
+export function asPerAppMode(mode: number): PerAppMode {
+  return mode === 1 || mode === 2 ? mode : 0;
+}
+
+export const settingsSlice: Slice<SettingsActions> = ({ set, get, gateway, alive }) => {
+  let lastPageId = 0;
+  const pageClosed = new Map<number, () => void>();
+
+  return {
+    async saveConnectionMode(proxy) {
+      const { proxyMode, savingMode, connected, connecting } = get();
+      if (proxy === proxyMode || savingMode || connected || connecting) return;
+      set({ savingMode: true });
+      try {
+        await gateway.call("saveSettings", { mode: proxy ? "proxy" : "vpn" });
+        if (alive()) set({ proxyMode: proxy });
+      } catch (error) {
+        if (alive()) get().toast(requestFailureText(error, fa.modeSaveFailed));
+      } finally {
+        if (alive()) set({ savingMode: false });
+      }
+    },
+
+    openPerApp() {
+      const state = get();
+      if (state.proxyMode) {
+        state.toast(fa.perAppProxyOnly);
+        return Promise.resolve();
+      }
+      if (state.perAppPage !== null || !alive()) return Promise.resolve();
+      lastPageId += 1;
+      const id = lastPageId;
+      const closed = new Promise<void>((resolve) => pageClosed.set(id, resolve));
+      set({
+        perAppPage: {
+          id,
+          gateway,
+          suggestedApps: state.suggestedApps,
+          suggestedAppRules: state.suggestedAppRules,
+          initialMode: asPerAppMode(state.perAppMode),
+          initialSelection: state.perAppPackages,
+          editable: !state.connected && !state.connecting,
+        },
+      });
+      return closed;
+    },
+
+    closePerApp(id, result) {
+      const page = get().perAppPage;
+      if (page === null || page.id !== id) return;
+      // A page opened for looking only has nothing to give back, whatever it says.
+      const applied =
+        result !== null && page.editable
+          ? { perAppMode: result.mode, perAppPackages: new Set(result.packages) }
+          : {};
+      set({ perAppPage: null, ...applied });
+      pageClosed.get(id)?.();
+      pageClosed.delete(id);
+    },
+
+    async signOut() {
+      try {
+        await gateway.call("logout");
+      } catch {
+        if (alive()) get().toast(fa.signOutFailed);
+        return;
+      }
+      if (!alive()) return;
+      set({
+        connectionEpoch: get().connectionEpoch + 1,
+        authenticated: false,
+        connected: false,
+        connecting: false,
+        tabIndex: 0,
+        // The sign-in page starts at the top, not where the settings page was scrolled to.
+        pageScrollRequest: get().pageScrollRequest + 1,
+      });
+    },
+  };
+};

@@ -1,0 +1,134 @@
+import ExpandMoreRounded from "@mui/icons-material/ExpandMoreRounded";
+import Button from "@mui/material/Button";
+import Collapse from "@mui/material/Collapse";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useId, useState } from "react";
+import { fa } from "../../../i18n/fa";
+import type { ProtectionGuideRequest } from "../../../shell/fields";
+import { Gap } from "../../kit/Gap";
+import { GUIDE_PICTURE_WIDTH, GUIDE_PICTURES, type GuidePicture } from "./guide-pictures";
+
+export const GUIDE_MAX_WIDTH = 560;
+
+function Paragraph({ children }: { children: string }) {
+  return <Typography sx={{ fontSize: 14, lineHeight: 1.9, mb: 1.5 }}>{children}</Typography>;
+}
+
+function StepHeading({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h3" variant="subtitle2" sx={{ fontWeight: 600, mt: 1, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** An Android option as Android names it: Latin, laid out left to right. */
+function OptionName({ children }: { children: string }) {
+  return (
+    <Typography
+      dir="ltr"
+      sx={{ textAlign: "left", fontSize: 13, fontWeight: 600, mb: 1.5, color: "text.secondary" }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+function Picture({ picture }: { picture: GuidePicture }) {
+  return (
+    <img
+      data-testid={picture.testId}
+      src={picture.source}
+      alt={picture.label}
+      width={GUIDE_PICTURE_WIDTH}
+      height={picture.height}
+      decoding="async"
+      style={{ display: "block", width: "100%", height: "auto", borderRadius: 16, marginBottom: 16 }}
+    />
+  );
+}
+
+function MoreDetails() {
+  const [open, setOpen] = useState(false);
+  const regionId = useId();
+  return (
+    <>
+      <Button
+        variant="text"
+        aria-expanded={open}
+        aria-controls={regionId}
+        endIcon={
+          <ExpandMoreRounded
+            sx={{ transform: open ? "rotate(180deg)" : "none", transition: "transform 150ms" }}
+          />
+        }
+        onClick={() => setOpen((value) => !value)}
+        sx={{ px: 1 }}
+      >
+        {fa.guideMoreDetails}
+      </Button>
+      <Collapse in={open} id={regionId}>
+        <Gap height={8} />
+        <Paragraph>{fa.guideDetails}</Paragraph>
+      </Collapse>
+    </>
+  );
+}
+
+export interface ProtectionGuideProps {
+  request: ProtectionGuideRequest;
+  open: boolean;
+  onAnswer(proceed: boolean): void;
+  onExited(): void;
+}
+
+/** The always-on protection guide: the two Android switches, step by step. */
+export function ProtectionGuide({ request, open, onAnswer, onExited }: ProtectionGuideProps) {
+  const titleId = useId();
+  return (
+    <Dialog
+      open={open}
+      onClose={() => onAnswer(false)}
+      aria-labelledby={titleId}
+      scroll="paper"
+      slotProps={{
+        paper: { sx: { maxWidth: GUIDE_MAX_WIDTH, width: "100%" } },
+        transition: { onExited },
+      }}
+    >
+      <DialogTitle id={titleId}>{fa.protectionTitle}</DialogTitle>
+      <DialogContent>
+        <Paragraph>{fa.guideIntro}</Paragraph>
+        <StepHeading>{fa.guideStepSelect}</StepHeading>
+        <Paragraph>{fa.guideStepSelectBody}</Paragraph>
+        <Picture picture={GUIDE_PICTURES.select} />
+        <StepHeading>{fa.guideStepAlwaysOn}</StepHeading>
+        <Paragraph>{fa.guideStepAlwaysOnBody}</Paragraph>
+        <OptionName>{fa.guideAlwaysOnName}</OptionName>
+        <StepHeading>{fa.guideStepLockdown}</StepHeading>
+        <Paragraph>{fa.guideStepLockdownBody}</Paragraph>
+        <OptionName>{fa.guideLockdownName}</OptionName>
+        <Picture picture={GUIDE_PICTURES.options} />
+        <Paragraph>{fa.guidePicturesNote}</Paragraph>
+        <StepHeading>{fa.guideWithoutVpnHeading}</StepHeading>
+        <Paragraph>{fa.guideWithoutVpnBody}</Paragraph>
+        <Paragraph>{fa.guideExcludedApps}</Paragraph>
+        <MoreDetails />
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => onAnswer(false)}>
+          {fa.guideClose}
+        </Button>
+        {request.supported ? (
+          <Button data-testid="vpn-settings-continue" variant="contained" onClick={() => onAnswer(true)}>
+            {fa.guideContinue}
+          </Button>
+        ) : null}
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,171 @@
+import AppsRounded from "@mui/icons-material/AppsRounded";
+import DevicesRounded from "@mui/icons-material/DevicesRounded";
+import KeyRounded from "@mui/icons-material/KeyRounded";
+import LogoutRounded from "@mui/icons-material/LogoutRounded";
+import PrivacyTipRounded from "@mui/icons-material/PrivacyTipRounded";
+import ShieldRounded from "@mui/icons-material/ShieldRounded";
+import Button from "@mui/material/Button";
+import Chip from "@mui/material/Chip";
+import Divider from "@mui/material/Divider";
+import { useId } from "react";
+import { fa } from "../../../i18n/fa";
+import { useShell, useShellStore } from "../../../shell/use-shell";
+import { ActionRow } from "../../kit/ActionRow";
+import { Card } from "../../kit/Card";
+import { Gap } from "../../kit/Gap";
+import { Label } from "../../kit/Label";
+import { PageHeading } from "../../kit/PageHeading";
+import { SectionTitle } from "../../kit/SectionTitle";
+import { openDeviceSessions } from "./device-sessions";
+import { modeLocked, perAppSubtitle, protectionSubtitle, signOutTitle } from "./settings-view";
+
+function ModeChip({ proxy, label, testId }: { proxy: boolean; label: string; testId: string }) {
+  const store = useShellStore();
+  const selected = useShell((state) => state.proxyMode === proxy);
+  const locked = useShell(modeLocked);
+  return (
+    <Chip
+      data-testid={testId}
+      label={label}
+      clickable
+      disabled={locked}
+      aria-pressed={selected}
+      color={selected ? "primary" : "default"}
+      variant={selected ? "filled" : "outlined"}
+      onClick={() => void store.getState().saveConnectionMode(proxy)}
+    />
+  );
+}
+
+function ModeChoice() {
+  const titleId = useId();
+  const proxyMode = useShell((state) => state.proxyMode);
+  const tunnel = useShell((state) => state.connected || state.connecting);
+  return (
+    <>
+      <div id={titleId}>
+        <SectionTitle>{fa.connectionModeTitle}</SectionTitle>
+      </div>
+      <fieldset
+        aria-labelledby={titleId}
+        style={{ display: "flex", flexWrap: "wrap", gap: 8, border: 0, margin: 0, padding: 0, minWidth: 0 }}
+      >
+        <ModeChip proxy={false} label={fa.modeVpn} testId="settings-mode-vpn" />
+        <ModeChip proxy label={fa.modeProxy} testId="settings-mode-proxy" />
+      </fieldset>
+      <Gap height={12} />
+      <Label data-testid="settings-mode-note">{proxyMode ? fa.modeProxyNote : fa.modeVpnNote}</Label>
+      {tunnel ? <Label data-testid="settings-mode-locked">{fa.modeDisconnectFirst}</Label> : null}
+    </>
+  );
+}
+
+function QuickTileRow() {
+  const store = useShellStore();
+  const busy = useShell((state) => state.quickTileBusy);
+  return (
+    <ActionRow
+      testId="settings-quick-tile"
+      icon={<KeyRounded />}
+      title={busy ? fa.quickTileWaiting : fa.quickTileAdd}
+      subtitle={fa.quickTileSubtitle}
+      onTap={() => void store.getState().addQuickSettingsTile()}
+      subtitleAction={
+        <Button
+          data-testid="settings-quick-tile-guide"
+          variant="text"
+          size="small"
+          sx={{ px: 1, minWidth: 0, mt: 0.5 }}
+          onClick={() => void store.getState().quickSettingsGuide()}
+        >
+          {fa.quickTileManual}
+        </Button>
+      }
+    />
+  );
+}
+
+function ProtectionRow() {
+  const store = useShellStore();
+  const subtitle = useShell(protectionSubtitle);
+  return (
+    <ActionRow
+      testId="settings-protection"
+      icon={<ShieldRounded />}
+      title={fa.protectionTitle}
+      caption={fa.protectionCaption}
+      subtitle={subtitle}
+      onTap={() => void store.getState().vpnProtection()}
+    />
+  );
+}
+
+function PerAppRow() {
+  const store = useShellStore();
+  const subtitle = useShell(perAppSubtitle);
+  return (
+    <ActionRow
+      testId="settings-per-app"
+      icon={<AppsRounded />}
+      title={fa.perAppTitle}
+      subtitle={subtitle}
+      onTap={() => void store.getState().openPerApp()}
+    />
+  );
+}
+
+function AccountCard() {
+  const store = useShellStore();
+  const subscriptionScope = useShell((state) => state.subscriptionScope);
+  const diagnosticsBusy = useShell((state) => state.diagnosticsBusy);
+  return (
+    <Card>
+      <SectionTitle>{fa.accountSupportTitle}</SectionTitle>
+      {subscriptionScope ? null : (
+        <ActionRow
+          testId="settings-device-sessions"
+          icon={<DevicesRounded />}
+          title={fa.deviceSessionTitle}
+          subtitle={fa.deviceSessionSubtitle}
+          onTap={() => openDeviceSessions(store.getState())}
+        />
+      )}
+      <ActionRow
+        testId="settings-diagnostics"
+        icon={<PrivacyTipRounded />}
+        title={diagnosticsBusy ? fa.diagnosticsBusy : fa.diagnosticsCopy}
+        subtitle={fa.diagnosticsSubtitle}
+        onTap={() => void store.getState().copyDiagnostics()}
+      />
+      <ActionRow
+        testId="settings-sign-out"
+        icon={<LogoutRounded />}
+        title={signOutTitle(subscriptionScope)}
+        subtitle={fa.signOutSubtitle}
+        onTap={() => void store.getState().signOut()}
+      />
+    </Card>
+  );
+}
+
+/** The settings tab: connection mode, device integration, per-app routing and the account. */
+export function SettingsPage() {
+  return (
+    <section data-testid="settings-page">
+      <PageHeading title={fa.settingsTitle} subtitle={fa.settingsSubtitle} />
+      <Card>
+        <ModeChoice />
+        <Gap height={8} />
+        <QuickTileRow />
+        <Divider />
+        <ProtectionRow />
+      </Card>
+      <Gap height={16} />
+      <Card>
+        <PerAppRow />
+      </Card>
+      <Gap height={16} />
+      <AccountCard />
+    </section>
+  );
+}

@@ -1,0 +1,27 @@
+import { fa } from "../../../i18n/fa";
+
+/** Both pictures are drawn (and decoded) at this width and shown scaled to the dialog. */
+export const GUIDE_PICTURE_WIDTH = 720;
+
+export interface GuidePicture {
+  /** Relative, because the app is served from wherever its files sit. */
+  source: string;
+  height: number;
+  testId: string;
+  label: string;
+}
+
+export const GUIDE_PICTURES = {
+  select: {
+    source: "./assets/vpn_protection_select.png",
+    height: 600,
+    testId: "vpn-protection-select-image",
+    label: fa.guideSelectPicture,
+  },
+  options: {
+    source: "./assets/vpn_protection_options.png",
+    height: 640,
+    testId: "vpn-protection-options-image",
+    label: fa.guideOptionsPicture,
+  },
+} as const satisfies Record<string, GuidePicture>;
