@@ -23,7 +23,7 @@ function iconPath(name) {
 
 // Must match src/ui/pages/settings/guide-pictures.ts.
 const WIDTH = 720;
-const SELECT_HEIGHT = 600;
+const SELECT_HEIGHT = 540;
 const OPTIONS_HEIGHT = 640;
 
 const colours = {

@@ -3,6 +3,7 @@ import { type AppGateway, normaliseReply } from "../../bridge/gateway";
 import { PlatformException } from "../../bridge/platform-exception";
 import type { Lifecycle } from "../../platform/lifecycle";
 import { everyEvent, type FrameScheduler } from "../live-events";
+import type { ShowInfo } from "../slice";
 import { createShellStore, type ShellStore } from "../store";
 
 /** One recorded call: the method and its argument map (undefined when none was sent). */
@@ -169,11 +170,13 @@ export class FakeLifecycle implements Lifecycle {
 
 /**
  * A store over `gateway` with the start-up commands answered. Live events apply as they arrive
- * unless `frames` says otherwise, so tests read their effect at once.
+ * unless `frames` says otherwise, so tests read their effect at once. Information dialogs go to
+ * `showInfo` when given.
  */
 export function shellFixture(
   gateway = new FakeGateway(),
   frames: FrameScheduler = everyEvent,
+  { showInfo }: { showInfo?: ShowInfo } = {},
 ): {
   store: ShellStore;
   gateway: FakeGateway;
@@ -189,5 +192,5 @@ export function shellFixture(
     if (!gateway.handles(method)) gateway.on(method, reply);
   }
   const lifecycle = new FakeLifecycle();
-  return { store: createShellStore({ gateway, lifecycle, frames }), gateway, lifecycle };
+  return { store: createShellStore({ gateway, lifecycle, frames, showInfo }), gateway, lifecycle };
 }

@@ -14,7 +14,7 @@ export interface GuidePicture {
 export const GUIDE_PICTURES = {
   select: {
     source: "./assets/vpn_protection_select.png",
-    height: 600,
+    height: 540,
     testId: "vpn-protection-select-image",
     label: fa.guideSelectPicture,
   },

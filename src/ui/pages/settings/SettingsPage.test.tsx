@@ -1,0 +1,106 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { fa } from "../../../i18n/fa";
+import type { ShellFields } from "../../../shell/fields";
+import { everyEvent } from "../../../shell/live-events";
+import type { InfoDialog } from "../../../shell/slice";
+import { FakeGateway, shellFixture } from "../../../shell/testing/fake-gateway";
+import { signedIn } from "../../../shell/testing/server-maps";
+import { renderInShell } from "../../frame/testing/render";
+import { SettingsPage } from "./SettingsPage";
+
+function setup(fields: Partial<ShellFields> = {}) {
+  const gateway = new FakeGateway().on("saveSettings", {});
+  const shown: InfoDialog[] = [];
+  const { store } = shellFixture(gateway, everyEvent, {
+    showInfo: async (dialog) => {
+      shown.push(dialog);
+    },
+  });
+  signedIn(store, { tabIndex: 4, ...fields });
+  renderInShell(<SettingsPage />, { store });
+  return { store, gateway, shown };
+}
+
+const chip = (mode: "vpn" | "proxy") => screen.getByTestId(`settings-mode-${mode}`);
+const isDisabled = (element: HTMLElement) =>
+  element.hasAttribute("disabled") || element.getAttribute("aria-disabled") === "true";
+const rowTitle = (testId: string) => screen.getByTestId(testId).getAttribute("aria-labelledby") ?? "";
+const titleOf = (testId: string) => document.getElementById(rowTitle(testId))?.textContent;
+
+describe("the connection mode", () => {
+  it("marks the chosen chip and switches to proxy-only and back", async () => {
+    const { gateway, store } = setup();
+    expect(chip("vpn").getAttribute("aria-pressed")).toBe("true");
+    expect(chip("proxy").getAttribute("aria-pressed")).toBe("false");
+    expect(screen.getByTestId("settings-mode-note").textContent).toBe(fa.modeVpnNote);
+
+    await act(async () => fireEvent.click(chip("proxy")));
+    expect(gateway.callsOf("saveSettings").map((call) => call.args)).toEqual([{ mode: "proxy" }]);
+    expect(store.getState().proxyMode).toBe(true);
+    expect(chip("proxy").getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByTestId("settings-mode-note").textContent).toBe(fa.modeProxyNote);
+  });
+
+  it("does nothing when the chip already chosen is tapped", async () => {
+    const { gateway } = setup();
+    await act(async () => fireEvent.click(chip("vpn")));
+    expect(gateway.callsOf("saveSettings")).toEqual([]);
+  });
+
+  it.each<[string, Partial<ShellFields>, boolean]>([
+    ["connecting", { connecting: true }, true],
+    ["connected", { connected: true }, true],
+    ["saving", { savingMode: true }, false],
+  ])("disables both chips while %s", (_, fields, disconnectNote) => {
+    setup(fields);
+    expect(isDisabled(chip("vpn"))).toBe(true);
+    expect(isDisabled(chip("proxy"))).toBe(true);
+    expect(screen.queryByText(fa.modeDisconnectFirst) !== null).toBe(disconnectNote);
+  });
+});
+
+describe("the rows", () => {
+  it("shows the busy titles of the tile and the report", () => {
+    setup({ quickTileBusy: true, diagnosticsBusy: true });
+    expect(titleOf("settings-quick-tile")).toBe(fa.quickTileWaiting);
+    expect(titleOf("settings-diagnostics")).toBe(fa.diagnosticsBusy);
+  });
+
+  it("opens the manual guide without a lead from the row's button, without asking the system", () => {
+    const { shown, gateway } = setup();
+    fireEvent.click(screen.getByTestId("settings-quick-tile-guide"));
+    expect(shown).toHaveLength(1);
+    expect(shown[0]?.body.startsWith(fa.quickGuidePlace)).toBe(true);
+    expect(gateway.callsOf("addQuickSettingsTile")).toEqual([]);
+  });
+
+  it("shows the caption under the protection title and opens the guide from it in proxy-only mode", () => {
+    const { store } = setup({ proxyMode: true });
+    const row = screen.getByTestId("settings-protection").parentElement as HTMLElement;
+    expect(within(row).getByText(fa.protectionCaption).getAttribute("dir")).toBe("ltr");
+    expect(within(row).getByText(fa.protectionProxyMode)).toBeDefined();
+    fireEvent.click(screen.getByTestId("settings-protection"));
+    expect(store.getState().protectionGuide).not.toBeNull();
+  });
+
+  it("in proxy-only mode the per-app row only explains", () => {
+    const { store } = setup({ proxyMode: true });
+    expect(screen.getByText(fa.perAppVpnOnly)).toBeDefined();
+    fireEvent.click(screen.getByTestId("settings-per-app"));
+    expect(store.getState().perAppPage).toBeNull();
+    expect(store.getState().toastMessage?.text).toBe(fa.perAppProxyOnly);
+  });
+
+  it.each<[string, boolean, boolean, string]>([
+    ["an account", false, true, fa.signOutAccount],
+    ["a subscription link alone", true, false, fa.signOutSubscription],
+  ])(
+    "signed in with %s: the device row and the sign-out title follow",
+    (_, subscriptionScope, deviceRow, title) => {
+      setup({ subscriptionScope });
+      expect(screen.queryByTestId("settings-device-sessions") !== null).toBe(deviceRow);
+      expect(titleOf("settings-sign-out")).toBe(title);
+    },
+  );
+});

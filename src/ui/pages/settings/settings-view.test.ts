@@ -1,0 +1,32 @@
+import { describe, expect, it } from "vitest";
+import { fa } from "../../../i18n/fa";
+import { perAppSubtitle, protectionSubtitle } from "./settings-view";
+
+describe("the protection row's subtitle", () => {
+  it.each<[string, boolean | null, boolean | null, boolean, string]>([
+    ["lockdown on", true, true, false, fa.protectionLockdown],
+    ["lockdown on in proxy mode", true, false, true, fa.protectionLockdown],
+    ["always-on alone", false, true, false, fa.protectionAlwaysOn],
+    ["always-on alone in proxy mode", false, true, true, fa.protectionAlwaysOn],
+    ["proxy mode with both off", false, false, true, fa.protectionProxyMode],
+    ["proxy mode with nothing reported", null, null, true, fa.protectionProxyMode],
+    ["both off", false, false, false, fa.protectionOff],
+    ["nothing reported", null, null, false, fa.protectionUnreported],
+    ["lockdown off, always-on not reported", false, null, false, fa.protectionUnreported],
+  ])("%s", (_, lockdown, alwaysOn, proxyMode, subtitle) => {
+    expect(protectionSubtitle({ lockdown, alwaysOn, proxyMode })).toBe(subtitle);
+  });
+});
+
+describe("the per-app row's subtitle", () => {
+  const three = new Set(["a", "b", "c"]);
+  it.each<[string, boolean, number, ReadonlySet<string>, string]>([
+    ["only the chosen apps", false, 1, three, "فقط 3 برنامهٔ منتخب"],
+    ["every app but the chosen ones", false, 2, three, "همه به\u200cجز 3 برنامهٔ منتخب"],
+    ["only the chosen apps, none chosen", false, 1, new Set(), "فقط 0 برنامهٔ منتخب"],
+    ["every app", false, 0, three, fa.perAppAll],
+    ["proxy mode, whatever is chosen", true, 1, three, fa.perAppVpnOnly],
+  ])("%s", (_, proxyMode, perAppMode, perAppPackages, subtitle) => {
+    expect(perAppSubtitle({ proxyMode, perAppMode, perAppPackages })).toBe(subtitle);
+  });
+});
