@@ -1,5 +1,6 @@
 import { useTheme } from "@mui/material/styles";
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { fa } from "../../i18n/fa";
 import type { ProtectionGuideRequest } from "../../shell/fields";
 import { useShell, useShellStore } from "../../shell/use-shell";
 
@@ -61,6 +62,7 @@ export function PerAppLayer() {
       ref={layer}
       role="dialog"
       aria-modal="true"
+      aria-label={fa.perAppTitle}
       tabIndex={-1}
       data-testid="per-app-layer"
       style={{

@@ -1,0 +1,136 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { fa } from "../../src/i18n/fa";
+import { expectNoSeriousAxeViolations, openApp, setupPage } from "./harness";
+
+const session = setupPage({ permissions: ["clipboard-read", "clipboard-write"] });
+
+/** The demo account on the settings tab, the simulated host answering at once. */
+async function settingsTab(query: Record<string, string> = {}): Promise<Page> {
+  const { page } = session;
+  await openApp(page, { query: { scenario: "signed-in", fast: "1", seed: "7", ...query } });
+  await page.getByTestId("tab-4").click();
+  await page.getByTestId("settings-page").waitFor();
+  return page;
+}
+
+const pressed = (page: Page, mode: "vpn" | "proxy") =>
+  page.getByTestId(`settings-mode-${mode}`).getAttribute("aria-pressed");
+
+describe("the connection mode", () => {
+  it("switches to proxy-only, keeps it across a reload, and back", async () => {
+    const page = await settingsTab();
+    expect(await pressed(page, "vpn")).toBe("true");
+    await page.getByTestId("settings-mode-proxy").click();
+    await expect.poll(() => pressed(page, "proxy")).toBe("true");
+    expect(await page.getByTestId("settings-mode-note").textContent()).toBe(fa.modeProxyNote);
+    expect(await page.getByText(fa.perAppVpnOnly).count()).toBe(1);
+
+    await page.goto(page.url().replace(/scenario=[^&]*&?/, ""));
+    await page.getByTestId("tab-4").click();
+    await expect.poll(() => pressed(page, "proxy")).toBe("true");
+
+    await page.getByTestId("settings-mode-vpn").click();
+    await expect.poll(() => pressed(page, "vpn")).toBe("true");
+    expect(await page.getByTestId("settings-mode-note").textContent()).toBe(fa.modeVpnNote);
+  });
+
+  it.each(["light", "dark"])("passes axe in the %s theme", async (theme) => {
+    const page = await settingsTab({ theme });
+    await expectNoSeriousAxeViolations(page);
+  });
+});
+
+describe("the protection guide", () => {
+  it("opens from the row and goes on to Android's VPN settings", async () => {
+    const page = await settingsTab();
+    await page.getByTestId("settings-protection").click();
+    const guide = page.getByRole("dialog");
+    await guide.getByTestId("vpn-protection-options-image").waitFor();
+    // Both pictures arrive and decode.
+    for (const id of ["vpn-protection-select-image", "vpn-protection-options-image"]) {
+      await expect
+        .poll(() => page.getByTestId(id).evaluate((image: HTMLImageElement) => image.naturalWidth))
+        .toBe(720);
+    }
+    expect((await guide.boundingBox())?.width ?? 0).toBeLessThanOrEqual(560);
+    await expectNoSeriousAxeViolations(page);
+    await page.getByTestId("vpn-settings-continue").click();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    expect(await page.getByText(fa.vpnSettingsFailed).count()).toBe(0);
+  });
+
+  it("says how to get there by hand when the settings do not open", async () => {
+    const page = await settingsTab({ fail: "openVpnSettings" });
+    await page.getByTestId("settings-protection").click();
+    await page.getByTestId("vpn-settings-continue").click();
+    await page.getByText(fa.vpnSettingsFailed).waitFor();
+  });
+
+  it("offers only the close button where the host cannot open the settings", async () => {
+    const page = await settingsTab({ protection: "unsupported" });
+    expect(await page.getByText(fa.protectionUnreported).count()).toBe(1);
+    await page.getByTestId("settings-protection").click();
+    await page.getByRole("button", { name: fa.guideClose }).click();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    await page.getByTestId("settings-protection").click();
+    expect(await page.getByTestId("vpn-settings-continue").count()).toBe(0);
+  });
+});
+
+describe("the quick-settings tile", () => {
+  it("says the tile is ready when the system added it", async () => {
+    const page = await settingsTab();
+    await page.getByTestId("settings-quick-tile").click();
+    await page.getByText(fa.quickTileReady).waitFor();
+  });
+
+  it("leads to the manual guide when the system refused", async () => {
+    const page = await settingsTab({ tile: "cancelled" });
+    await page.getByTestId("settings-quick-tile").click();
+    const guide = page.getByRole("dialog", { name: fa.quickGuideTitle });
+    await guide.getByText(fa.quickTileLeadCancelled, { exact: false }).waitFor();
+    await expectNoSeriousAxeViolations(page);
+  });
+});
+
+describe("the account rows", () => {
+  it("copies the diagnostics report to the clipboard", async () => {
+    const page = await settingsTab();
+    await page.getByTestId("settings-diagnostics").click();
+    await page.getByText(fa.diagnosticsCopied).waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.startsWith("Tovrel diagnostics")).toBe(true);
+    expect(copied).toContain("recent events:");
+  });
+
+  it("signs out at once and lands on the sign-in page, which a reload keeps", async () => {
+    const page = await settingsTab();
+    await page.getByTestId("settings-sign-out").click();
+    await page.getByTestId("sign-in-page").waitFor();
+    expect(await page.getByTestId("tab-4").count()).toBe(0);
+    await page.goto(page.url().replace(/scenario=[^&]*&?/, ""));
+    await page.getByTestId("sign-in-page").waitFor();
+  });
+
+  it("in a link-only session has no device row and removes the subscription instead", async () => {
+    const page = await settingsTab({ scenario: "subscription-link" });
+    expect(await page.getByTestId("settings-device-sessions").count()).toBe(0);
+    expect(await page.getByText(fa.signOutSubscription).count()).toBe(1);
+  });
+});
+
+describe("the per-app page", () => {
+  it("opens over the shell and the system back action closes it", async () => {
+    const page = await settingsTab();
+    await page.getByTestId("settings-per-app").click();
+    await page.getByTestId("per-app-page").waitFor();
+    await expectNoSeriousAxeViolations(page);
+    await page.goBack();
+    await expect.poll(() => page.getByTestId("per-app-page").count()).toBe(0);
+    await page.getByTestId("settings-page").waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-testid")))
+      .toBe("settings-per-app");
+  });
+});
