@@ -15,7 +15,11 @@ import { GUIDE_PICTURE_WIDTH, GUIDE_PICTURES, type GuidePicture } from "./guide-
 export const GUIDE_MAX_WIDTH = 560;
 
 function Paragraph({ children }: { children: string }) {
-  return <Typography sx={{ fontSize: 14, lineHeight: 1.9, mb: 1.5 }}>{children}</Typography>;
+  return (
+    <Typography variant="body2" sx={{ lineHeight: 1.9, mb: 1.5 }}>
+      {children}
+    </Typography>
+  );
 }
 
 function StepHeading({ children }: { children: ReactNode }) {
@@ -31,7 +35,8 @@ function OptionName({ children }: { children: string }) {
   return (
     <Typography
       dir="ltr"
-      sx={{ textAlign: "left", fontSize: 13, fontWeight: 600, mb: 1.5, color: "text.secondary" }}
+      variant="body2"
+      sx={{ textAlign: "left", fontWeight: 600, mb: 1.5, color: "text.secondary" }}
     >
       {children}
     </Typography>
