@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
 import type { ShellFields } from "./fields";
+import { Tab } from "./navigation";
 import { FakeGateway, shellFixture } from "./testing/fake-gateway";
 import { signedIn } from "./testing/server-maps";
 
@@ -156,7 +157,11 @@ describe("openPerApp", () => {
 
 describe("sign-out", () => {
   it("clears the session in one update, raises the epoch and returns to the first tab", async () => {
-    const { gateway, state, updates } = setup({ tabIndex: 4, connected: true, connectionEpoch: 3 });
+    const { gateway, state, updates } = setup({
+      tabIndex: Tab.settings,
+      connected: true,
+      connectionEpoch: 3,
+    });
     await state().signOut();
     expect(gateway.callsOf("logout")).toEqual([{ method: "logout", args: undefined }]);
     expect(updates).toHaveLength(1);
@@ -164,26 +169,26 @@ describe("sign-out", () => {
       authenticated: false,
       connected: false,
       connecting: false,
-      tabIndex: 0,
+      tabIndex: Tab.connection,
       connectionEpoch: 4,
     });
   });
 
   it("stays signed in with a message when the host refuses", async () => {
-    const { gateway, state } = setup({ tabIndex: 4 });
+    const { gateway, state } = setup({ tabIndex: Tab.settings });
     gateway.refuse("logout", "failed", "پیام میزبان");
     await state().signOut();
-    expect(state()).toMatchObject({ authenticated: true, tabIndex: 4, connectionEpoch: 0 });
+    expect(state()).toMatchObject({ authenticated: true, tabIndex: Tab.settings, connectionEpoch: 0 });
     expect(state().toastMessage?.text).toBe(fa.signOutFailed);
   });
 
   it("changes nothing when the reply comes after the screen closed", async () => {
-    const { gateway, state } = setup({ tabIndex: 4 });
+    const { gateway, state } = setup({ tabIndex: Tab.settings });
     gateway.hold("logout");
     const signingOut = state().signOut();
     state().dispose();
     await gateway.release("logout");
     await signingOut;
-    expect(state()).toMatchObject({ authenticated: true, tabIndex: 4 });
+    expect(state()).toMatchObject({ authenticated: true, tabIndex: Tab.settings });
   });
 });

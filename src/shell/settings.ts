@@ -1,6 +1,7 @@
 import { fa } from "../i18n/fa";
 import type { PerAppMode, PerAppResult } from "../ui/pages/perapp/per-app-result";
 import { requestFailureText } from "./feedback";
+import { Tab } from "./navigation";
 import type { Slice } from "./slice";
 
 export interface SettingsActions {
@@ -88,7 +89,7 @@ export const settingsSlice: Slice<SettingsActions> = ({ set, get, gateway, alive
         authenticated: false,
         connected: false,
         connecting: false,
-        tabIndex: 0,
+        tabIndex: Tab.connection,
         // The sign-in page starts at the top, not where the settings page was scrolled to.
         pageScrollRequest: get().pageScrollRequest + 1,
       });

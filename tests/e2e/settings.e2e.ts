@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../src/i18n/fa";
+import { Tab } from "../../src/shell/navigation";
 import { expectNoSeriousAxeViolations, openApp, setupPage } from "./harness";
 
 const session = setupPage({ permissions: ["clipboard-read", "clipboard-write"] });
@@ -9,7 +10,7 @@ const session = setupPage({ permissions: ["clipboard-read", "clipboard-write"] }
 async function settingsTab(query: Record<string, string> = {}): Promise<Page> {
   const { page } = session;
   await openApp(page, { query: { scenario: "signed-in", fast: "1", seed: "7", ...query } });
-  await page.getByTestId("tab-4").click();
+  await page.getByTestId(`tab-${Tab.settings}`).click();
   await page.getByTestId("settings-page").waitFor();
   return page;
 }
@@ -27,7 +28,7 @@ describe("the connection mode", () => {
     expect(await page.getByText(fa.perAppVpnOnly).count()).toBe(1);
 
     await page.goto(page.url().replace(/scenario=[^&]*&?/, ""));
-    await page.getByTestId("tab-4").click();
+    await page.getByTestId(`tab-${Tab.settings}`).click();
     await expect.poll(() => pressed(page, "proxy")).toBe("true");
 
     await page.getByTestId("settings-mode-vpn").click();
@@ -108,7 +109,7 @@ describe("the account rows", () => {
     const page = await settingsTab();
     await page.getByTestId("settings-sign-out").click();
     await page.getByTestId("sign-in-page").waitFor();
-    expect(await page.getByTestId("tab-4").count()).toBe(0);
+    expect(await page.getByTestId(`tab-${Tab.settings}`).count()).toBe(0);
     await page.goto(page.url().replace(/scenario=[^&]*&?/, ""));
     await page.getByTestId("sign-in-page").waitFor();
   });

@@ -7,7 +7,6 @@ import { createShellStore, type ShellStore } from "../../shell/store";
 import { ShellStoreContext } from "../../shell/use-shell";
 import { type BackStack, BackStackContext, createBackStack } from "../kit/back-stack";
 import { createInfoDialogs, type InfoDialogs, InfoDialogsContext } from "../kit/info-dialog";
-import { closeSettingsOverlayOnBack } from "../pages/settings/settings-back";
 import { Frame } from "./Frame";
 import { backDecision } from "./page-choice";
 
@@ -46,7 +45,6 @@ export function mayLeave({ store, backStack }: Pick<Live, "store" | "backStack">
   try {
     if (backStack.closeTop()) return false;
     const state = store.getState();
-    if (closeSettingsOverlayOnBack(state)) return false;
     const decision = backDecision(state);
     if (decision === "returnToSubscription") state.returnToSubscription();
     return decision === "leave";

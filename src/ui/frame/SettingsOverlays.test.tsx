@@ -12,14 +12,14 @@ function setup(fields: Partial<ShellFields> = {}) {
   const gateway = new FakeGateway().on("openVpnSettings", {});
   const { store } = shellFixture(gateway);
   signedIn(store, fields);
-  renderInShell(
+  const { backStack } = renderInShell(
     <>
       <ProtectionGuideHost />
       <PerAppLayer />
     </>,
     { store },
   );
-  return { store, gateway, state: () => store.getState() };
+  return { store, gateway, backStack, state: () => store.getState() };
 }
 
 async function openGuide(state: () => { vpnProtection(): Promise<void> }) {
@@ -97,5 +97,31 @@ describe("the per-app page", () => {
     await act(() => opening);
     expect(screen.queryByTestId("per-app-layer")).toBeNull();
     expect(state()).toMatchObject({ perAppPage: null, perAppMode: 1 });
+  });
+});
+
+describe("the system back action", () => {
+  it("closes the per-app page without a result, then the guide without going on, then lets go", async () => {
+    const { state, gateway, backStack } = setup({ vpnProtectionSupported: true });
+    let guide: Promise<void> = Promise.resolve();
+    let perApp: Promise<void> = Promise.resolve();
+    act(() => {
+      guide = state().vpnProtection();
+    });
+    act(() => {
+      perApp = state().openPerApp();
+    });
+
+    act(() => expect(backStack.closeTop()).toBe(true));
+    await act(() => perApp);
+    expect(state()).toMatchObject({ perAppPage: null, perAppMode: 0 });
+    expect(state().protectionGuide).not.toBeNull();
+
+    act(() => expect(backStack.closeTop()).toBe(true));
+    await act(() => guide);
+    expect(state().protectionGuide).toBeNull();
+    expect(gateway.callsOf("openVpnSettings")).toEqual([]);
+
+    expect(backStack.closeTop()).toBe(false);
   });
 });

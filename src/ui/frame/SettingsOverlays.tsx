@@ -3,6 +3,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { fa } from "../../i18n/fa";
 import type { ProtectionGuideRequest } from "../../shell/fields";
 import { useShell, useShellStore } from "../../shell/use-shell";
+import { useBackHandler } from "../kit/back-stack";
 
 // Both are fetched the first time they open: most sessions never show either.
 const ProtectionGuide = lazy(() =>
@@ -19,6 +20,7 @@ export function ProtectionGuideHost() {
   // The answered guide stays drawn while it fades out.
   const [shown, setShown] = useState<ProtectionGuideRequest | null>(request);
   if (request !== null && request !== shown) setShown(request);
+  useBackHandler(request ? () => store.getState().answerProtectionGuide(request.id, false) : null);
   if (shown === null) return null;
   return (
     <Suspense fallback={null}>
@@ -48,6 +50,7 @@ export function PerAppLayer() {
   const request = useShell((state) => state.perAppPage);
   const layer = useRef<HTMLDivElement>(null);
   const id = request?.id ?? null;
+  useBackHandler(request ? () => store.getState().closePerApp(request.id, null) : null);
 
   useEffect(() => {
     if (id === null) return;

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
 import type { ShellFields } from "../../../shell/fields";
 import { everyEvent } from "../../../shell/live-events";
+import { Tab } from "../../../shell/navigation";
 import type { InfoDialog } from "../../../shell/slice";
 import { FakeGateway, shellFixture } from "../../../shell/testing/fake-gateway";
 import { signedIn } from "../../../shell/testing/server-maps";
@@ -17,7 +18,7 @@ function setup(fields: Partial<ShellFields> = {}) {
       shown.push(dialog);
     },
   });
-  signedIn(store, { tabIndex: 4, ...fields });
+  signedIn(store, { tabIndex: Tab.settings, ...fields });
   renderInShell(<SettingsPage />, { store });
   return { store, gateway, shown };
 }

@@ -16,6 +16,7 @@ import { Gap } from "../../kit/Gap";
 import { Label } from "../../kit/Label";
 import { PageHeading } from "../../kit/PageHeading";
 import { SectionTitle } from "../../kit/SectionTitle";
+import { startAction } from "../../kit/start-action";
 import { openDeviceSessions } from "./device-sessions";
 import { modeLocked, perAppSubtitle, protectionSubtitle, signOutTitle } from "./settings-view";
 
@@ -32,7 +33,7 @@ function ModeChip({ proxy, label, testId }: { proxy: boolean; label: string; tes
       aria-pressed={selected}
       color={selected ? "primary" : "default"}
       variant={selected ? "filled" : "outlined"}
-      onClick={() => void store.getState().saveConnectionMode(proxy)}
+      onClick={() => startAction(store.getState().saveConnectionMode(proxy))}
     />
   );
 }
@@ -69,14 +70,14 @@ function QuickTileRow() {
       icon={<KeyRounded />}
       title={busy ? fa.quickTileWaiting : fa.quickTileAdd}
       subtitle={fa.quickTileSubtitle}
-      onTap={() => void store.getState().addQuickSettingsTile()}
+      onTap={() => startAction(store.getState().addQuickSettingsTile())}
       subtitleAction={
         <Button
           data-testid="settings-quick-tile-guide"
           variant="text"
           size="small"
           sx={{ px: 1, minWidth: 0, mt: 0.5 }}
-          onClick={() => void store.getState().quickSettingsGuide()}
+          onClick={() => startAction(store.getState().quickSettingsGuide())}
         >
           {fa.quickTileManual}
         </Button>
@@ -95,7 +96,7 @@ function ProtectionRow() {
       title={fa.protectionTitle}
       caption={fa.protectionCaption}
       subtitle={subtitle}
-      onTap={() => void store.getState().vpnProtection()}
+      onTap={() => startAction(store.getState().vpnProtection())}
     />
   );
 }
@@ -109,7 +110,7 @@ function PerAppRow() {
       icon={<AppsRounded />}
       title={fa.perAppTitle}
       subtitle={subtitle}
-      onTap={() => void store.getState().openPerApp()}
+      onTap={() => startAction(store.getState().openPerApp())}
     />
   );
 }
@@ -135,14 +136,14 @@ function AccountCard() {
         icon={<PrivacyTipRounded />}
         title={diagnosticsBusy ? fa.diagnosticsBusy : fa.diagnosticsCopy}
         subtitle={fa.diagnosticsSubtitle}
-        onTap={() => void store.getState().copyDiagnostics()}
+        onTap={() => startAction(store.getState().copyDiagnostics())}
       />
       <ActionRow
         testId="settings-sign-out"
         icon={<LogoutRounded />}
         title={signOutTitle(subscriptionScope)}
         subtitle={fa.signOutSubtitle}
-        onTap={() => void store.getState().signOut()}
+        onTap={() => startAction(store.getState().signOut())}
       />
     </Card>
   );
