@@ -2,14 +2,18 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../src/i18n/fa";
 import { Tab } from "../../src/shell/navigation";
-import { expectNoSeriousAxeViolations, openApp, setupPage } from "./harness";
+import { expectNoSeriousAxeViolations, openApp, PHONE, setupPage } from "./harness";
+import { enlargeText, expectLayoutHolds, NARROW } from "./layout-guard";
 
 const session = setupPage({ permissions: ["clipboard-read", "clipboard-write"] });
 
 /** The demo account on the settings tab, the simulated host answering at once. */
-async function settingsTab(query: Record<string, string> = {}): Promise<Page> {
+async function settingsTab(
+  query: Record<string, string> = {},
+  viewport: { width: number; height: number } = PHONE,
+): Promise<Page> {
   const { page } = session;
-  await openApp(page, { query: { scenario: "signed-in", fast: "1", seed: "7", ...query } });
+  await openApp(page, { query: { scenario: "signed-in", fast: "1", seed: "7", ...query }, viewport });
   await page.getByTestId(`tab-${Tab.settings}`).click();
   await page.getByTestId("settings-page").waitFor();
   return page;
@@ -133,5 +137,23 @@ describe("the per-app page", () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-testid")))
       .toBe("settings-per-app");
+  });
+});
+
+describe.each([
+  ["390 px with the text doubled", PHONE, true],
+  ["260 px wide", NARROW, false],
+])("the layout at %s", (_case, viewport, largeText) => {
+  it("holds on the settings page while connected and in the protection guide with its details open", async () => {
+    // Connected, so the page shows the note about disconnecting too.
+    const page = await settingsTab({ scenario: "connected" }, viewport);
+    await page.getByTestId("settings-mode-locked").waitFor();
+    if (largeText) await enlargeText(page);
+    await expectLayoutHolds(page);
+
+    await page.getByTestId("settings-protection").click();
+    await page.getByRole("button", { name: fa.guideMoreDetails }).click();
+    await page.getByText(fa.guideDetails).waitFor();
+    await expectLayoutHolds(page);
   });
 });
