@@ -5,7 +5,7 @@ import { DIAGNOSTICS_LIMIT_MS, QUICK_TILE_LIMIT_MS, quickGuideBody, tileOutcome 
 import type { ShellFields } from "./fields";
 import { everyEvent } from "./live-events";
 import type { InfoDialog } from "./slice";
-import { FakeGateway, shellFixture } from "./testing/fake-gateway";
+import { FakeGateway, type ScriptedReply, shellFixture } from "./testing/fake-gateway";
 import { signedIn } from "./testing/server-maps";
 
 vi.mock("../platform/clipboard", () => ({ writeClipboard: vi.fn(async () => {}) }));
@@ -171,7 +171,7 @@ describe("copyDiagnostics", () => {
     expect(state().diagnosticsBusy).toBe(false);
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, ScriptedReply<"diagnostics">, string]>([
     ["an absent report", {}, fa.diagnosticsEmpty],
     ["a null report", { text: null }, fa.diagnosticsEmpty],
     ["an empty report", { text: "" }, fa.diagnosticsEmpty],

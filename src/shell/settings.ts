@@ -1,5 +1,5 @@
 import { fa } from "../i18n/fa";
-import type { PerAppMode, PerAppResult } from "../ui/pages/perapp/per-app-result";
+import type { PerAppResult } from "../ui/pages/perapp/per-app-result";
 import { requestFailureText } from "./feedback";
 import { Tab } from "./navigation";
 import type { Slice } from "./slice";
@@ -13,11 +13,6 @@ export interface SettingsActions {
   closePerApp(id: number, result: PerAppResult | null): void;
   /** Ends the session on this device at once; the sign-in page follows. */
   signOut(): Promise<void>;
-}
-
-/** `perAppMode` is kept in 0 to 2 by its writers; anything else reads as every app. */
-export function asPerAppMode(mode: number): PerAppMode {
-  return mode === 1 || mode === 2 ? mode : 0;
 }
 
 export const settingsSlice: Slice<SettingsActions> = ({ set, get, gateway, alive }) => {
@@ -55,7 +50,7 @@ export const settingsSlice: Slice<SettingsActions> = ({ set, get, gateway, alive
           gateway,
           suggestedApps: state.suggestedApps,
           suggestedAppRules: state.suggestedAppRules,
-          initialMode: asPerAppMode(state.perAppMode),
+          initialMode: state.perAppMode,
           initialSelection: state.perAppPackages,
           editable: !state.connected && !state.connecting,
         },

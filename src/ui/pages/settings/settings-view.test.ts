@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
+import type { PerAppMode } from "../../../records/per-app-mode";
 import { perAppSubtitle, protectionSubtitle } from "./settings-view";
 
 describe("the protection row's subtitle", () => {
@@ -20,7 +21,7 @@ describe("the protection row's subtitle", () => {
 
 describe("the per-app row's subtitle", () => {
   const three = new Set(["a", "b", "c"]);
-  it.each<[string, boolean, number, ReadonlySet<string>, string]>([
+  it.each<[string, boolean, PerAppMode, ReadonlySet<string>, string]>([
     ["only the chosen apps", false, 1, three, "فقط 3 برنامهٔ منتخب"],
     ["every app but the chosen ones", false, 2, three, "همه به\u200cجز 3 برنامهٔ منتخب"],
     ["only the chosen apps, none chosen", false, 1, new Set(), "فقط 0 برنامهٔ منتخب"],
