@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { demoCredentials } from "../host/scenarios";
 import { planIds } from "../host/service";
+import { withheld } from "../host/session-log";
 import { failure, reply, runHostsOnFakeTimers, settled, startHost } from "../host/testing/harness";
 import { hostLogChecker, problemText, summaryText } from "./host-log";
 import { hostContractSchema } from "./schema-document";
@@ -77,6 +78,21 @@ describe("a recorded session", () => {
     );
     const types = new Set(entries.filter((entry) => "event" in entry).map((entry) => entry.event.type));
     expect(types).toEqual(new Set([undefined, "serverTest", "selectionChanged", "updater", "metrics"]));
+  });
+
+  it("keeps no password, subscription link or diagnostics report, and still conforms", async () => {
+    const { host } = startHost("?scenario=signed-out&record=1");
+    await reply(host.call("initialize"));
+    const link = "https://sub.example/link/secret-token-123";
+    await settled(host.call("loginLink", { link }));
+    await reply(host.call("loginPassword", { ...demoCredentials }));
+    const report = await reply(host.call("diagnostics"));
+    const log = host.sessionLog() ?? "";
+    expect(log).not.toContain(demoCredentials.password);
+    expect(log).not.toContain(link);
+    expect(log).not.toContain(String(report.text));
+    expect(log).toContain(withheld);
+    expect(check(log).problems.map(problemText)).toEqual([]);
   });
 
   it("with a wrong kind, a missing key or an unknown event is caught on the right lines", async () => {
