@@ -350,4 +350,9 @@ export const fa = {
   diagnosticsCopied: "گزارش بدون اطلاعات حساس کپی شد.",
   diagnosticsTimedOut: "گزارش در مهلت مقرر آماده نشد؛ دوباره تلاش کن.",
   diagnosticsFailed: "دریافت گزارش خطا انجام نشد؛ دوباره تلاش کن.",
+  // --- outside links ---
+  linkReloadFailed: "دریافت لینک انجام نشد؛ اتصال اینترنت را بررسی کن و دوباره بزن.",
+  linkMissing: "لینک این بخش از سرور دریافت نشد؛ کمی بعد دوباره تلاش کن.",
+  renewalLinkInvalid: "لینک تمدید این اشتراک معتبر نیست؛ دوباره تلاش کن.",
+  openExternalFailed: "باز\u200cکردن این مسیر انجام نشد.",
 };

@@ -4,6 +4,7 @@ import { type Lifecycle, platformLifecycle } from "../platform/lifecycle";
 import { type CatalogActions, catalogSlice } from "./catalog";
 import { type ConnectionActions, connectionSlice } from "./connection";
 import { type DeviceActions, deviceSlice } from "./device";
+import { type ExternalActions, externalSlice } from "./external";
 import { type FeedbackActions, feedbackSlice } from "./feedback";
 import { initialFields, type ShellFields } from "./fields";
 import { type FilterActions, filterSlice } from "./filters";
@@ -49,7 +50,8 @@ export type ShellActions = LifetimeActions &
   HealthActions &
   UpdaterActions &
   SettingsActions &
-  DeviceActions;
+  DeviceActions &
+  ExternalActions;
 
 export type ShellState = ShellFields & ShellActions;
 export type ShellStore = StoreApi<ShellState>;
@@ -126,6 +128,7 @@ export function createShellStore({
       ...updaterSlice(context),
       ...settingsSlice(context),
       ...deviceSlice(context),
+      ...externalSlice(context),
     };
   });
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { CommandName } from "../../../bridge/commands";
 import { fa } from "../../../i18n/fa";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
@@ -16,11 +16,11 @@ const available: Map = {
   automatic: false,
 };
 
-function setup(updater: Map, { required = false, gateway = new FakeGateway(), openSupport = vi.fn() } = {}) {
+function setup(updater: Map, { required = false, gateway = new FakeGateway() } = {}) {
   const { store } = shellFixture(gateway);
   store.setState({ updater, updateRequired: required, coreVersion: "2.3.1" });
-  const view = renderInShell(<UpdatePage openSupport={openSupport} />, { store });
-  return { ...view, store, gateway, openSupport };
+  const view = renderInShell(<UpdatePage />, { store });
+  return { ...view, store, gateway };
 }
 
 const mainButton = () => screen.getByTestId("native-update-action") as HTMLButtonElement;
@@ -209,8 +209,19 @@ describe("the automatic-update switch", () => {
   });
 });
 
-it("opens the support guide", () => {
-  const { openSupport } = setup(available);
+it.each<[string, Map, boolean]>([
+  ["an available update", available, false],
+  ["a mandatory update", available, true],
+  ["a download", { ...available, state: "downloading", progress: 0.4 }, true],
+  ["a development build", { ...available, development: true }, false],
+])("opens support on the host during %s", async (_case, updater, required) => {
+  const support = "https://tovrel.example/support";
+  const gateway = new FakeGateway().on("openExternal", {});
+  const { store } = setup(updater, { required, gateway });
+  store.setState({ bootstrap: { links: { support } } });
   fireEvent.click(screen.getByTestId("native-update-support"));
-  expect(openSupport).toHaveBeenCalledOnce();
+  await act(flush);
+  expect(gateway.callsOf("openExternal").map((call) => call.args)).toEqual([
+    { url: support, preferTelegram: true },
+  ]);
 });

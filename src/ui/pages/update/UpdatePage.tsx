@@ -159,10 +159,11 @@ function AutomaticSetting({ value }: { value: boolean }) {
   );
 }
 
-/** The updater's state, its actions and the automatic-update choice. */
-export function UpdatePage({ openSupport }: { openSupport?: () => void }) {
+/** The updater's state, its actions, the automatic-update choice and the way to support. */
+export function UpdatePage() {
   const view = useUpdateView();
   const coreVersion = useShell((state) => state.coreVersion);
+  const store = useShellStore();
   return (
     <section data-testid="update-page">
       <PageHeading
@@ -178,20 +179,17 @@ export function UpdatePage({ openSupport }: { openSupport?: () => void }) {
           </Card>
         </>
       )}
-      {openSupport ? (
-        <>
-          <Gap height={12} />
-          <Button
-            data-testid="native-update-support"
-            variant="outlined"
-            fullWidth
-            onClick={openSupport}
-            sx={{ minHeight: 44 }}
-          >
-            {fa.updateSupport}
-          </Button>
-        </>
-      ) : null}
+      {/* In every state, a mandatory update too: there it is the only way to reach support. */}
+      <Gap height={12} />
+      <Button
+        data-testid="native-update-support"
+        variant="outlined"
+        fullWidth
+        onClick={() => startAction(store.getState().external("support"))}
+        sx={{ minHeight: 44 }}
+      >
+        {fa.updateSupport}
+      </Button>
     </section>
   );
 }

@@ -1,0 +1,110 @@
+import { fa } from "../i18n/fa";
+import { field, isMap, type JsonMap } from "../records/json";
+import { requestFailureText } from "./feedback";
+import type { Slice } from "./slice";
+
+/**
+ * The outside pages the client opens, by their key in the bootstrap's "links": purchase,
+ * the renewal base, this device's sign-ins on the website, support and the Telegram bot.
+ */
+export type LinkKey = "buy" | "renewal_base" | "sessions" | "support" | "telegram" | "register_telegram";
+
+export interface ExternalActions {
+  /**
+   * Opens the outside page `key` through the host; with `subscriptionId`, the renewal page of
+   * that subscription built from the key's link. Failures are shown, never thrown.
+   */
+  external(key: LinkKey, subscriptionId?: string): Promise<void>;
+}
+
+const TELEGRAM_KEYS: ReadonlySet<LinkKey> = new Set(["support", "telegram", "register_telegram"]);
+
+/** Telegram links open in the Telegram app when the host can. */
+export function prefersTelegram(key: LinkKey): boolean {
+  return TELEGRAM_KEYS.has(key);
+}
+
+/** The link published under `key`; anything but a non-empty text counts as missing. */
+export function linkOf(bootstrap: JsonMap, key: LinkKey): string | null {
+  const links = field(bootstrap, "links");
+  if (!isMap(links)) return null;
+  const link = field(links, key);
+  return typeof link === "string" && link !== "" ? link : null;
+}
+
+const LOWER_CASE_UUID = /^[a-f0-9]{8}(?:-[a-f0-9]{4}){3}-[a-f0-9]{12}$/;
+/** The authority as written: the URL parser would accept "https:host" or "https:/host" and invent one. */
+const WRITTEN_AUTHORITY = /^https:\/\/([^/\\?#]*)/i;
+
+/**
+ * The base parsed, when it is an https address with a host and nothing else in front of its
+ * path: no user information, no query and no fragment (not even an empty one), and no white
+ * space, which the parser would drop silently.
+ */
+function renewalBase(base: string): URL | null {
+  if (/\s/.test(base) || base.includes("?") || base.includes("#")) return null;
+  const authority = WRITTEN_AUTHORITY.exec(base)?.[1];
+  if (authority === undefined || authority === "" || authority.includes("@")) return null;
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== "https:" || url.hostname === "" || url.username !== "" || url.password !== "")
+    return null;
+  return url;
+}
+
+/**
+ * The renewal page of one subscription: the base with the id and "plans" appended to its own
+ * path segments, which are kept as they are (a base ending in "/" keeps its empty last segment,
+ * so two slashes come before the id). Null when the id is not a lower-case UUID or the base is
+ * not acceptable.
+ */
+export function renewalAddress(base: string, subscriptionId: string): string | null {
+  if (!LOWER_CASE_UUID.test(subscriptionId)) return null;
+  const url = renewalBase(base);
+  if (url === null) return null;
+  // The parser writes an empty path as "/": no segments at all.
+  const segments = url.pathname === "/" ? [] : url.pathname.slice(1).split("/");
+  url.pathname = `/${[...segments, subscriptionId, "plans"].join("/")}`;
+  return url.href;
+}
+
+export const externalSlice: Slice<ExternalActions> = ({ get, gateway, alive }) => {
+  const toast = (text: string) => {
+    if (alive()) get().toast(text);
+  };
+
+  /** The link, reloading the bootstrap once when it is missing; null once the failure is shown. */
+  async function linkFor(key: LinkKey): Promise<string | null> {
+    const link = linkOf(get().bootstrap, key);
+    if (link !== null) return link;
+    try {
+      await get().loadBootstrap();
+    } catch (error) {
+      toast(requestFailureText(error, fa.linkReloadFailed));
+      return null;
+    }
+    if (!alive()) return null;
+    const reloaded = linkOf(get().bootstrap, key);
+    if (reloaded === null) toast(fa.linkMissing);
+    return reloaded;
+  }
+
+  return {
+    async external(key, subscriptionId) {
+      if (!alive()) return;
+      const link = await linkFor(key);
+      if (link === null) return;
+      const url = subscriptionId === undefined ? link : renewalAddress(link, subscriptionId);
+      if (url === null) return toast(fa.renewalLinkInvalid);
+      try {
+        await gateway.call("openExternal", { url, preferTelegram: prefersTelegram(key) });
+      } catch {
+        toast(fa.openExternalFailed);
+      }
+    },
+  };
+};
