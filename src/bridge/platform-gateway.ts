@@ -20,7 +20,7 @@ export function platformGateway(): AppGateway {
   return new AndroidGateway(
     deferredTransport(async () => {
       const { startSimulatedHost, offerSessionLogDownload } = await import("../host/simulated-host");
-      const host = startSimulatedHost(window.location.search, window.localStorage);
+      const host = startSimulatedHost(window.location.search, window.localStorage, document);
       if (host.sessionLog() !== null) offerSessionLogDownload(host, document);
       return host;
     }),

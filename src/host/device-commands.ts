@@ -12,7 +12,6 @@ import type { HandlerTable } from "./handlers";
 import type { HostCore } from "./host-core";
 import type { ModeName } from "./host-state";
 import { hostFa } from "./host-texts";
-import { bootstrapReply } from "./service";
 import {
   cancelledState,
   canDownload,
@@ -21,7 +20,6 @@ import {
   downloadState,
   downloadStepMs,
   installState,
-  minimumBuildFor,
 } from "./updater";
 
 type DeviceCommands = Pick<
@@ -30,11 +28,9 @@ type DeviceCommands = Pick<
   | "theme.save"
   | "initialize"
   | "getState"
-  | "bootstrap"
   | "saveSettings"
   | "updater.status"
   | "updater.check"
-  | "openExternal"
   | "getApps"
   | "updater.download"
   | "updater.install"
@@ -197,7 +193,6 @@ export function deviceCommands(core: HostCore, choices: DeviceChoices = {}): Dev
     },
     initialize: () => core.snapshot(),
     getState: () => core.snapshot(),
-    bootstrap: () => bootstrapReply(minimumBuildFor(state.updater.flavour)),
     saveSettings: (args) => {
       const change = readSettingsChange(core, argumentMap(args));
       applySettingsChange(core, change);
@@ -207,7 +202,6 @@ export function deviceCommands(core: HostCore, choices: DeviceChoices = {}): Dev
         ? { perAppMode: state.settings.perAppMode, packages: [...state.settings.packages] }
         : {};
     },
-    openExternal: unavailable,
     getApps: unavailable,
   };
 }

@@ -43,6 +43,12 @@ export interface TunnelStop {
   reason: string;
 }
 
+/** An address "openExternal" would have opened. */
+export interface OpenedLink {
+  url: string;
+  preferTelegram: boolean;
+}
+
 /** Health checks of a live tunnel run this often. */
 export const metricsIntervalMs = 5000;
 
@@ -57,9 +63,14 @@ export class HostCore {
   batch: LatencyBatch | null = null;
   metrics: JsonObject | null = null;
   updater: JsonObject;
+  /** What "openExternal" opened since this start, oldest first; kept in memory only. */
+  readonly openedLinks: OpenedLink[] = [];
+  /** How many "bootstrap" replies this start has given. */
+  bootstrapReplies = 0;
   private readonly listeners = new Set<StatusListener>();
   /** The session being recorded, when `?record=1` asked for one. */
   readonly log: SessionLog | null;
+  private readonly openedLinkWatchers = new Set<(link: OpenedLink) => void>();
   private stopHealthChecks: (() => void) | null = null;
   private catalogCache: { record: CatalogRecord; servers: ServerFixture[] } | null = null;
 
@@ -115,6 +126,21 @@ export class HostCore {
 
   pushSnapshot(): void {
     this.send(this.snapshot());
+  }
+
+  // --- outside pages ---
+
+  /** Records an address as opened and tells whoever watches. */
+  open(link: OpenedLink): void {
+    this.openedLinks.push(link);
+    for (const watcher of this.openedLinkWatchers) watcher(link);
+  }
+
+  watchOpenedLinks(watcher: (link: OpenedLink) => void): () => void {
+    this.openedLinkWatchers.add(watcher);
+    return () => {
+      this.openedLinkWatchers.delete(watcher);
+    };
   }
 
   // --- service data ---
@@ -195,5 +221,6 @@ export class HostCore {
     this.batch?.cancel();
     this.clock.dispose();
     this.listeners.clear();
+    this.openedLinkWatchers.clear();
   }
 }

@@ -29,6 +29,11 @@ export const hostFa = {
   externalLoginRejected: "ورود در مرورگر یا تلگرام تأیید نشد؛ دوباره تلاش کن.",
   invalidLink: "این لینک اشتراک معتبر نیست؛ لینک کامل HTTPS را از پنل اشتراک کپی کن.",
   vpnSettingsUnsupported: "این نسخهٔ اندروید صفحهٔ تنظیمات VPN این برنامه را باز نمی\u200cکند.",
+  notAWebAddress: "این نشانی وب کاملی نیست و باز نمی\u200cشود.",
+
+  // --- the log of opened addresses ---
+  openedLinksTitle: "نشانی\u200cهای بازشده در سرویس آزمایشی",
+  openedLinksClose: "بستن فهرست نشانی\u200cها",
 
   // --- tunnel ---
   preparingTunnel: "در حال آماده\u200cسازی تونل…",
@@ -45,6 +50,9 @@ export const hostFa = {
   planUnlimited: "نامحدود ماهانه",
   planEconomy: "اقتصادی 20 گیگ",
   planFromLink: "اشتراک ویژه 1 ماهه",
+  planFamily: "اشتراک خانوادگی ویژهٔ نوروز با پشتیبانی اختصاصی و ترافیک هدیهٔ ماهانه",
+  planExpired: "برنزی ماهانه",
+  planTrial: "آزمایشی رایگان",
   badgeFast: "پرسرعت",
   badgeLowTraffic: "کم\u200cترافیک",
   badgeNew: "جدید",

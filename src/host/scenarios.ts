@@ -3,7 +3,7 @@
  *
  *   ?scenario=NAME   Resets the stored state to NAME on this start (so every load with it starts
  *                    the same way; drop it to keep what the session changed):
- *                      signed-in          the demo account (user "demo"), three plans, nothing
+ *                      signed-in          the demo account (user "demo"), six plans over three pages, nothing
  *                                         fetched yet. Also what a device with nothing stored gets.
  *                      signed-out         a fresh device: no session, light theme.
  *                      subscription-link  signed in with a subscription link alone (scope "subscription").
@@ -35,6 +35,14 @@
  *                    answer alreadyAdded), alreadyAdded, cancelled, pending, inProgress, timeout,
  *                    notForeground, unsupported, any other word as it is, none (a reply without
  *                    a status), or never (no answer at all).
+ *   ?missingLink=LIST
+ *                    Comma-separated keys of the bootstrap's "links" that its first reply of
+ *                    this start leaves out; the next reply has them. NAME:always leaves NAME out
+ *                    of every reply. e.g. ?missingLink=buy or ?missingLink=support:always
+ *
+ * Every address "openExternal" would open is kept in order (`openedLinks`) and, in a page,
+ * listed in a small log over the app (see opened-links-log.ts), so a person or a browser test
+ * can see what a tap opened.
  *
  * The demo credentials and the sign-in wait live here too, so tests and docs find them in one place.
  */
@@ -81,6 +89,8 @@ export type ProtectionState = (typeof protectionStates)[number];
 
 /** How the system answers a request to add the quick-settings tile. */
 export type TileAnswer = { status: string } | "none" | "never";
+/** "once": the first bootstrap reply lacks the link; "always": every reply does. */
+export type MissingLinkKind = "once" | "always";
 
 export interface HostOptions {
   scenario: ScenarioName | null;
@@ -95,21 +105,25 @@ export interface HostOptions {
   record: boolean;
   protection: ProtectionState;
   tile: TileAnswer;
+  missingLinks: ReadonlyMap<string, MissingLinkKind>;
 }
 
 function isScenario(value: string | null): value is ScenarioName {
   return (scenarioNames as readonly string[]).includes(value ?? "");
 }
 
-function parseFailures(value: string | null): Map<string, FailureKind> {
-  const failures = new Map<string, FailureKind>();
+/** A comma-separated list of names, each with an optional ":kind", as name → kind. */
+function namedKinds<K>(value: string | null, kindOf: (written: string | undefined) => K): Map<string, K> {
+  const named = new Map<string, K>();
   for (const entry of (value ?? "").split(",")) {
-    const [name, kind = "platform"] = entry.trim().split(":");
-    if (name === "") continue;
-    const known = kind === "bare" || kind === "plain" || kind === "hang" ? kind : "platform";
-    failures.set(name, known);
+    const [name, kind] = entry.trim().split(":");
+    if (name !== "") named.set(name, kindOf(kind));
   }
-  return failures;
+  return named;
+}
+
+function failureKindOf(written: string | undefined): FailureKind {
+  return written === "bare" || written === "plain" || written === "hang" ? written : "platform";
 }
 
 function parseProtection(value: string | null): ProtectionState {
@@ -141,7 +155,7 @@ export function parseHostOptions(search: string): HostOptions {
   return {
     scenario: isScenario(scenario) ? scenario : null,
     reset: query.get("reset") === "1",
-    failures: parseFailures(query.get("fail")),
+    failures: namedKinds(query.get("fail"), failureKindOf),
     catalogSize: parseCount(query.get("servers"), defaultCatalogSize, maximumCatalogSize),
     pace: parsePace(query),
     seed: seed !== null && /^\d+$/.test(seed) ? Number(seed) : null,
@@ -149,6 +163,7 @@ export function parseHostOptions(search: string): HostOptions {
     record: query.get("record") === "1",
     protection: parseProtection(query.get("protection")),
     tile: parseTile(query.get("tile")),
+    missingLinks: namedKinds(query.get("missingLink"), (kind) => (kind === "always" ? "always" : "once")),
   };
 }
 

@@ -22,24 +22,35 @@ export function isAccountId(value: unknown): value is AccountId {
 /** Plans per page of "listSubscriptions": small, so that paging shows with few plans. */
 export const subscriptionsPageSize = 2;
 
-/** The ids of the demo account's plans, fixed so links and stored selections stay valid. */
+/**
+ * The ids of the demo account's plans, fixed so links and stored selections stay valid. Most
+ * are UUIDs as the service gives them; two older plans carry a number and a word, which the
+ * app must show and select but cannot build a renewal address for.
+ */
 export const planIds = {
   gold: "5b1f7c2e-9a4d-4c3b-8e21-6f0a9d3c7b14",
   unlimited: "c2d86a4f-13e7-4b59-a0f2-8e7d61b9c305",
   economy: "9e4b0d71-6c2a-4f88-b3d5-27a1e0c9f6b2",
+  family: "e7a35c19-2b8d-4f60-9d14-c05b7e2a8f93",
+  expired: 42,
+  trial: "trial-gift",
 } as const;
 
 /**
- * The plans of an account. Expiries count from `since` (when the session began), so they stay
- * put across restarts instead of moving with the clock.
+ * The plans of an account, listed two a page, so the demo account's six fill three pages:
+ * limited, unlimited, starting on first use, ending in two days with a long name, expired
+ * (with a numeric id) and one with no traffic at all (with a text id). Expiries count from
+ * `since` (when the session began), so they stay put across restarts instead of moving with
+ * the clock.
  */
 export function accountPlans(account: AccountId, since: number): JsonObject[] {
   if (account === "new") return [];
+  const expiry = (days: number) => new Date(since + days * DAY_MS).toISOString();
   return [
     {
       id: planIds.gold,
       display_name: hostFa.planGold,
-      expires_at: new Date(since + 47 * DAY_MS).toISOString(),
+      expires_at: expiry(47),
       start_on_first_use: false,
       remaining_bytes: Math.round(38.6 * GIB),
       total_bytes: 100 * GIB,
@@ -48,7 +59,7 @@ export function accountPlans(account: AccountId, since: number): JsonObject[] {
     {
       id: planIds.unlimited,
       display_name: hostFa.planUnlimited,
-      expires_at: new Date(since + 12 * DAY_MS).toISOString(),
+      expires_at: expiry(12),
       start_on_first_use: false,
       remaining_bytes: 0,
       total_bytes: 0,
@@ -61,6 +72,34 @@ export function accountPlans(account: AccountId, since: number): JsonObject[] {
       start_on_first_use: true,
       remaining_bytes: 20 * GIB,
       total_bytes: 20 * GIB,
+      unlimited: false,
+    },
+    {
+      id: planIds.family,
+      display_name: hostFa.planFamily,
+      // Two and a half days: the card reads 2 days for the first twelve hours of the session.
+      expires_at: expiry(2.5),
+      start_on_first_use: false,
+      remaining_bytes: Math.round(3.25 * GIB),
+      total_bytes: 200 * GIB,
+      unlimited: false,
+    },
+    {
+      id: planIds.expired,
+      display_name: hostFa.planExpired,
+      expires_at: expiry(-3),
+      start_on_first_use: false,
+      remaining_bytes: Math.round(1.5 * GIB),
+      total_bytes: 10 * GIB,
+      unlimited: false,
+    },
+    {
+      id: planIds.trial,
+      display_name: hostFa.planTrial,
+      expires_at: expiry(5),
+      start_on_first_use: false,
+      remaining_bytes: 0,
+      total_bytes: 0,
       unlimited: false,
     },
   ];

@@ -140,23 +140,28 @@ describe("logout", () => {
 });
 
 describe("subscriptions", () => {
-  it("lists the account's plans in pages and keeps a copy", async () => {
+  it("lists the account's plans in three pages and keeps a copy", async () => {
     const { host } = startHost("?scenario=signed-in");
-    const first = await reply(host.call("listSubscriptions", { page: 1 }));
-    const second = await reply(host.call("listSubscriptions", { page: 2 }));
-    expect([first.has_next, second.has_next]).toEqual([true, false]);
-    const plans = [...(first.items as unknown[]), ...(second.items as unknown[])].map((item) =>
-      Plan.fromJson(item),
+    const pages = [];
+    for (const page of [1, 2, 3]) pages.push(await reply(host.call("listSubscriptions", { page })));
+    expect(pages.map((page) => page.has_next)).toEqual([true, true, false]);
+    const items = pages.flatMap((page) => page.items as Record<string, unknown>[]);
+    const plans = items.map((item) => Plan.fromJson(item));
+    expect(plans).toHaveLength(6);
+    const has = (test: (plan: Plan) => boolean) => plans.some(test);
+    expect(has((plan) => plan.unlimited)).toBe(true);
+    expect(has((plan) => plan.daysLeft === null && plan.expiryText === "شروع با اولین استفاده")).toBe(true);
+    expect(has((plan) => plan.daysLeft === 2)).toBe(true);
+    expect(has((plan) => plan.daysLeft === 0 && plan.expiryText !== "بدون تاریخ انقضا")).toBe(true);
+    expect(has((plan) => plan.totalGb === 0 && !plan.unlimited)).toBe(true);
+    expect(has((plan) => plan.displayName.length > 40)).toBe(true);
+    expect(items.some((item) => typeof item.id === "number")).toBe(true);
+    expect(plans.filter((plan) => !/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/.test(plan.id))).toHaveLength(
+      2,
     );
-    expect(plans).toHaveLength(3);
-    expect(plans.some((plan) => plan.expiryText === "شروع با اولین استفاده" && plan.daysLeft === null)).toBe(
-      true,
-    );
-    expect(plans.some((plan) => plan.unlimited)).toBe(true);
-    expect(plans.every((plan) => /^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/.test(plan.id))).toBe(true);
 
     const snapshot = await reply(host.call("getState"));
-    expect((snapshot.cachedSubscriptions as { items: unknown[] }).items).toHaveLength(3);
+    expect((snapshot.cachedSubscriptions as { items: unknown[] }).items).toHaveLength(6);
   });
 
   it.each([[0], [1.5], ["1"]])("refuses page %j", async (page) => {

@@ -103,14 +103,6 @@ describe("failures", () => {
     });
   });
 
-  it.each([["openExternal", { url: "https://tovrel.example/support", preferTelegram: true }]])(
-    "refuses %s with arguments as not available yet",
-    async (method, args) => {
-      const { host } = startHost();
-      expect(await failure(host.call(method, args))).toMatchObject({ code: "unavailable" });
-    },
-  );
-
   describe("injected through the query", () => {
     const gatewayOf = (query: string) => new AndroidGateway(startHost(query).host);
 

@@ -5,10 +5,12 @@ import { catalogCommands } from "./catalog-commands";
 import { type DelayRange, HostClock } from "./clock";
 import { deviceCommands } from "./device-commands";
 import type { HandlerTable } from "./handlers";
-import { HostCore } from "./host-core";
+import { HostCore, type OpenedLink } from "./host-core";
 import { clearState, type HostStorage, loadState } from "./host-state";
 import { hostFa } from "./host-texts";
 import { HostJournal } from "./journal";
+import { linkCommands } from "./link-commands";
+import { openedLinksLog } from "./opened-links-log";
 import { hashText, seededRandom } from "./random";
 import { defaultScenario, failureOf, parseHostOptions, scenarioState } from "./scenarios";
 import { sessionCommands } from "./session-commands";
@@ -69,6 +71,7 @@ export class SimulatedHost implements HostTransport {
       ...sessionCommands(core),
       ...tunnelCommands(core),
       ...catalogCommands(core),
+      ...linkCommands(core),
     };
   }
 
@@ -97,6 +100,11 @@ export class SimulatedHost implements HostTransport {
 
   listen(onEvent: (event: unknown) => void, onError: (error: unknown) => void): () => void {
     return this.core.listen({ onEvent, onError });
+  }
+
+  /** What "openExternal" opened since this start, oldest first. */
+  get openedLinks(): readonly OpenedLink[] {
+    return this.core.openedLinks;
   }
 
   /** Stops every timer and forgets the listeners (tests, or a page that tears the host down). */
@@ -141,9 +149,13 @@ export class SimulatedHost implements HostTransport {
 
 /**
  * Starts the simulated host from the page's query string (scenarios, failures, pace) and
- * the storage it keeps its state in.
+ * the storage it keeps its state in. Given the page, it lists there what it opens.
  */
-export function startSimulatedHost(search: string, storage: HostStorage | null): SimulatedHost {
+export function startSimulatedHost(
+  search: string,
+  storage: HostStorage | null,
+  page: Document | null = null,
+): SimulatedHost {
   const options = parseHostOptions(search);
   const now = Date.now();
   if (options.reset) clearState(storage);
@@ -155,5 +167,6 @@ export function startSimulatedHost(search: string, storage: HostStorage | null):
   const random = seededRandom(options.seed ?? now ^ hashText(search));
   const core = new HostCore(state, options, new HostClock(options.pace, random), random, storage);
   core.commit();
+  if (page !== null) core.watchOpenedLinks(openedLinksLog(page));
   return new SimulatedHost(core);
 }
