@@ -355,4 +355,23 @@ export const fa = {
   linkMissing: "لینک این بخش از سرور دریافت نشد؛ کمی بعد دوباره تلاش کن.",
   renewalLinkInvalid: "لینک تمدید این اشتراک معتبر نیست؛ دوباره تلاش کن.",
   openExternalFailed: "باز\u200cکردن این مسیر انجام نشد.",
+
+  // --- subscriptions page ---
+  subscriptionsTitle: "اشتراک\u200cهای من",
+  subscriptionsSubtitleLinkOnly: "دسترسی این ورود فقط به اشتراک لینک\u200cشده محدود است.",
+  subscriptionsSubtitle: "برای تغییر اشتراک، ابتدا اتصال جاری را قطع کن.",
+  subscriptionsLoading: "در حال دریافت اشتراک\u200cها…",
+  subscriptionSelected: "انتخاب\u200cشده",
+  subscriptionUnlimited: "حجم نامحدود",
+  /** `remaining` is already written with two decimals. */
+  subscriptionRemaining: (remaining: string) => `${remaining} گیگابایت باقی مانده`,
+  subscriptionDaysAndExpiry: (days: number, expiry: string) => `${days} روز · انقضا ${expiry}`,
+  subscriptionGoToConnection: "صفحهٔ اتصال",
+  subscriptionChoose: "انتخاب اشتراک",
+  subscriptionRenew: "تمدید اشتراک",
+  selectPlanWhileConnected: "برای تغییر اشتراک، ابتدا اتصال جاری را قطع کن.",
+  subscriptionsMore: "اشتراک\u200cهای بیشتر",
+  subscriptionsFullAccount: "ورود به حساب کامل",
+  subscriptionsBuyTitle: "خرید اشتراک جدید",
+  subscriptionsBuySubtitle: "ادامه در سایت یا تلگرام",
 };

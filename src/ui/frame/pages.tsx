@@ -12,7 +12,7 @@ const servers = deferredPage(() =>
 );
 const update = deferredPage(() => import("../pages/update/UpdatePage").then((module) => module.UpdatePage));
 const subscriptions = deferredPage(() =>
-  import("../pages/placeholders/PlaceholderPages").then((module) => module.SubscriptionsPage),
+  import("../pages/subscriptions/SubscriptionsPage").then((module) => module.SubscriptionsPage),
 );
 const settings = deferredPage(() =>
   import("../pages/settings/SettingsPage").then((module) => module.SettingsPage),

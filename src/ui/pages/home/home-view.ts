@@ -16,12 +16,8 @@ export function volumeText(plan: Pick<Plan, "unlimited" | "remainingGb" | "total
   return fa.homeVolume(plan.remainingGb.toFixed(1), Math.trunc(plan.totalGb));
 }
 
-/** The filled share of the volume bar, 0 to 1. */
-export function volumeShare(plan: Pick<Plan, "unlimited" | "remainingGb" | "totalGb">): number {
-  if (plan.unlimited) return 1;
-  if (!(plan.totalGb > 0)) return 0;
-  return Math.min(Math.max(plan.remainingGb / plan.totalGb, 0), 1);
-}
+/** The filled share of the volume bar; the subscriptions page fills its bars the same way. */
+export { volumeShare } from "../../kit/plan-share";
 
 /** The line under the plan's name: the days left, or the expiry text of a plan without a usable expiry. */
 export function expiryLine(plan: Pick<Plan, "daysLeft" | "expiryText">): string {

@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { fa } from "../../../i18n/fa";
+import type { Plan } from "../../../records/plan";
+import type { ShellFields } from "../../../shell/fields";
+import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
+import { signedIn } from "../../../shell/testing/server-maps";
+import { renderInShell } from "../../frame/testing/render";
+import { SubscriptionsPage } from "./SubscriptionsPage";
+
+const ID = "5b1f7c2e-9a4d-4c3b-8e21-6f0a9d3c7b14";
+const links = { buy: "https://tovrel.example/plans", renewal_base: "https://tovrel.example/renew" };
+
+function plan(fields: Partial<Plan> = {}): Plan {
+  return {
+    displayName: "Gold",
+    shownId: ID,
+    expiryText: "2027-01-31",
+    id: ID,
+    remainingGb: 12.5,
+    totalGb: 50,
+    daysLeft: 30,
+    unlimited: false,
+    ...fields,
+  };
+}
+
+function setup(fields: Partial<ShellFields> = {}, gateway = new FakeGateway()) {
+  gateway
+    .on("openExternal", {})
+    .on("refreshServers", { connections: [] })
+    .on("saveSettings", {})
+    .on("listSubscriptions", { items: [], has_next: false });
+  const { store } = shellFixture(gateway);
+  signedIn(store, { planIds: ["s1", "s2"], tabIndex: 2, bootstrap: { links }, ...fields });
+  const view = renderInShell(<SubscriptionsPage />, { store });
+  return { ...view, store, gateway };
+}
+
+const card = (index: number) => within(screen.getByTestId(`subscription-card-${index}`));
+const cardCount = () => screen.queryAllByTestId(/^subscription-card-/).length;
+const toastText = (store: ReturnType<typeof setup>["store"]) => store.getState().toastMessage?.text ?? null;
+
+describe("a subscription card", () => {
+  it.each<[string, Partial<Plan>, string, number, string]>([
+    ["a limited plan", {}, "12.50 گیگابایت باقی مانده", 25, "30 روز · انقضا 2027-01-31"],
+    ["no total", { totalGb: 0, remainingGb: 3 }, "3.00 گیگابایت باقی مانده", 0, "30 روز · انقضا 2027-01-31"],
+    [
+      "unlimited",
+      { unlimited: true, remainingGb: 0, totalGb: 0 },
+      fa.subscriptionUnlimited,
+      100,
+      "30 روز · انقضا 2027-01-31",
+    ],
+    [
+      "more left than the total",
+      { remainingGb: 80 },
+      "80.00 گیگابایت باقی مانده",
+      100,
+      "30 روز · انقضا 2027-01-31",
+    ],
+    [
+      "a negative remainder",
+      { remainingGb: -1.5 },
+      "-1.50 گیگابایت باقی مانده",
+      0,
+      "30 روز · انقضا 2027-01-31",
+    ],
+    [
+      "rounding to two decimals",
+      { remainingGb: 38.599999 },
+      "38.60 گیگابایت باقی مانده",
+      77.199998,
+      "30 روز · انقضا 2027-01-31",
+    ],
+    [
+      "an expiry in the past",
+      { daysLeft: 0, expiryText: "2026-12-01" },
+      "12.50 گیگابایت باقی مانده",
+      25,
+      "0 روز · انقضا 2026-12-01",
+    ],
+    [
+      "no usable expiry",
+      { daysLeft: null, expiryText: fa.planStartsOnFirstUse },
+      "12.50 گیگابایت باقی مانده",
+      25,
+      fa.planStartsOnFirstUse,
+    ],
+  ])("with %s", (_case, fields, remaining, fill, expiry) => {
+    setup({ plans: [plan(fields)] });
+    const first = card(0);
+    expect(first.getByText("Gold")).toBeDefined();
+    expect(first.getByText(ID)).toBeDefined();
+    expect(first.getByText(remaining)).toBeDefined();
+    const bar = first.getByRole("progressbar");
+    expect(Number(bar.getAttribute("aria-valuenow"))).toBeCloseTo(fill, 4);
+    expect(bar.getAttribute("aria-labelledby")).toBe(first.getByText(remaining).id);
+    expect(first.getByText(expiry)).toBeDefined();
+  });
+
+  it.each<[number, string[], boolean[]]>([
+    [-1, [fa.subscriptionChoose, fa.subscriptionChoose], [false, false]],
+    [0, [fa.subscriptionGoToConnection, fa.subscriptionChoose], [true, false]],
+    [1, [fa.subscriptionChoose, fa.subscriptionGoToConnection], [false, true]],
+  ])("with planIndex %i tags and labels the cards", (planIndex, labels, tagged) => {
+    setup({ planIndex });
+    expect([0, 1].map((i) => screen.getByTestId(`subscription-select-${i}`).textContent)).toEqual(labels);
+    expect([0, 1].map((i) => card(i).queryByText(fa.subscriptionSelected) !== null)).toEqual(tagged);
+    expect([0, 1].map((i) => screen.getByTestId(`subscription-renew-${i}`).textContent)).toEqual([
+      fa.subscriptionRenew,
+      fa.subscriptionRenew,
+    ]);
+  });
+});
+
+describe("the page", () => {
+  it.each<[string, Partial<ShellFields>, string]>([
+    ["standing in for the connection tab", { tabIndex: 0, accountGreeting: "Sara" }, fa.welcomeNamed("Sara")],
+    ["of a link-only session", { subscriptionScope: true }, fa.subscriptionsSubtitleLinkOnly],
+    ["of an account", {}, fa.subscriptionsSubtitle],
+  ])("%s has its own subtitle", (_case, fields, subtitle) => {
+    setup(fields);
+    expect(screen.getByText(fa.subscriptionsTitle)).toBeDefined();
+    expect(screen.getByText(subtitle)).toBeDefined();
+  });
+
+  it("shows a link-only session its one subscription and the way to a full account", () => {
+    const { store } = setup({ subscriptionScope: true, planIds: ["s1", "s2", "s3"] });
+    expect(cardCount()).toBe(1);
+    expect(screen.queryByTestId("subscriptions-buy")).toBeNull();
+    fireEvent.click(screen.getByTestId("subscriptions-full-account"));
+    expect(store.getState().accountLoginRequested).toBe(true);
+  });
+
+  it("refuses the full account while a tunnel is up and offers to disconnect", () => {
+    const { store } = setup({ subscriptionScope: true, connected: true });
+    fireEvent.click(screen.getByTestId("subscriptions-full-account"));
+    expect(store.getState().accountLoginRequested).toBe(false);
+    expect(store.getState().toastMessage).toMatchObject({
+      text: fa.signInAccountWhileConnected,
+      offerDisconnect: true,
+    });
+  });
+
+  it("without plans shows only the heading and the purchase card", () => {
+    setup({ plans: [] });
+    expect(cardCount()).toBe(0);
+    expect(screen.queryByTestId("subscriptions-information-status")).toBeNull();
+    expect(screen.queryByTestId("subscriptions-more")).toBeNull();
+    expect(screen.getByText(fa.subscriptionsBuyTitle)).toBeDefined();
+    expect(screen.getByText(fa.subscriptionsBuySubtitle)).toBeDefined();
+  });
+
+  it("opens the purchase page and a subscription's renewal page through the host", async () => {
+    const { gateway } = setup({ plans: [plan()] });
+    fireEvent.click(screen.getByTestId("subscriptions-buy"));
+    fireEvent.click(screen.getByTestId("subscription-renew-0"));
+    await act(flush);
+    expect(gateway.callsOf("openExternal").map((call) => call.args)).toEqual([
+      { url: links.buy, preferTelegram: false },
+      { url: `${links.renewal_base}/${ID}/plans`, preferTelegram: false },
+    ]);
+  });
+});
+
+describe("the load status", () => {
+  it("says a load runs, then shows its failure with a retry of the first page", async () => {
+    const { store, gateway } = setup({ subscriptionsRequest: Symbol("load") });
+    const status = () => screen.getByTestId("subscriptions-information-status");
+    expect(status().textContent).toContain(fa.subscriptionsLoading);
+    expect(within(status()).queryByRole("button")).toBeNull();
+    act(() => store.setState({ subscriptionsRequest: null, subscriptionsError: "سرور پاسخ نداد" }));
+    expect(status().textContent).toContain("سرور پاسخ نداد");
+    fireEvent.click(within(status()).getByRole("button", { name: fa.retry }));
+    await act(flush);
+    expect(gateway.callsOf("listSubscriptions").map((call) => call.args)).toEqual([{ page: 1 }]);
+  });
+
+  it("asks for the next page, and the button stays usable during a load", async () => {
+    const { store, gateway } = setup({ hasMoreSubscriptions: true, subscriptionsPageNumber: 2 });
+    fireEvent.click(screen.getByTestId("subscriptions-more"));
+    await act(flush);
+    expect(gateway.callsOf("listSubscriptions").map((call) => call.args)).toEqual([{ page: 3 }]);
+    act(() => store.setState({ subscriptionsRequest: Symbol("load"), hasMoreSubscriptions: true }));
+    expect(screen.getByTestId("subscriptions-more").hasAttribute("disabled")).toBe(false);
+  });
+});
+
+describe("select", () => {
+  it.each<[string, Partial<ShellFields>, number, { tab: number; planIndex: number; toast: string | null }]>([
+    [
+      "another plan while connecting",
+      { connecting: true },
+      1,
+      { tab: 2, planIndex: 0, toast: fa.selectPlanWhileConnected },
+    ],
+    [
+      "another plan while connected",
+      { connected: true },
+      1,
+      { tab: 2, planIndex: 0, toast: fa.selectPlanWhileConnected },
+    ],
+    ["the selected plan while connected", { connected: true }, 0, { tab: 0, planIndex: 0, toast: null }],
+    ["another plan while disconnected", {}, 1, { tab: 0, planIndex: 1, toast: null }],
+  ])("%s", async (_case, fields, index, expected) => {
+    const { store, gateway } = setup(fields);
+    fireEvent.click(screen.getByTestId(`subscription-select-${index}`));
+    await act(flush);
+    const state = store.getState();
+    expect({ tab: state.tabIndex, planIndex: state.planIndex, toast: toastText(store) }).toEqual(expected);
+    if (expected.toast !== null) expect(state.toastMessage?.offerDisconnect).toBe(true);
+    // Only a change of plan fetches that plan's servers.
+    const refreshed = gateway.callsOf("refreshServers").map((call) => call.args?.subscriptionId);
+    expect(refreshed).toEqual(expected.planIndex !== 0 ? ["s2"] : []);
+  });
+});

@@ -1,0 +1,113 @@
+import PersonRounded from "@mui/icons-material/PersonRounded";
+import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
+import Button from "@mui/material/Button";
+import { Fragment } from "react";
+import { fa } from "../../../i18n/fa";
+import { useShell, useShellStore } from "../../../shell/use-shell";
+import { ActionRow } from "../../kit/ActionRow";
+import { Card } from "../../kit/Card";
+import { Gap } from "../../kit/Gap";
+import { InformationStatus } from "../../kit/InformationStatus";
+import { PageHeading } from "../../kit/PageHeading";
+import { PlanCard } from "./PlanCard";
+import { shownPlanCount, subscriptionsSubtitle } from "./subscriptions-view";
+
+const BETWEEN_CARDS = 14;
+
+/** The loading line, or the failure of the last load with a retry of the first page. */
+function LoadStatus() {
+  const store = useShellStore();
+  const busy = useShell((state) => state.subscriptionsRequest !== null);
+  const error = useShell((state) => state.subscriptionsError);
+  if (!busy && error === null) return null;
+  return (
+    <>
+      <InformationStatus
+        testId="subscriptions-information-status"
+        busy={busy}
+        error={error}
+        busyText={fa.subscriptionsLoading}
+        onRetry={() => void store.getState().loadSubscriptions()}
+      />
+      <Gap height={BETWEEN_CARDS} />
+    </>
+  );
+}
+
+function PlanCards() {
+  const count = useShell(shownPlanCount);
+  const list = useShell((state) => state.plans);
+  // Keyed by id (one entry per id), so a card keeps its place when later pages come in behind it.
+  return list.slice(0, count).map((plan, index) => (
+    <Fragment key={plan.id}>
+      <PlanCard index={index} />
+      <Gap height={BETWEEN_CARDS} />
+    </Fragment>
+  ));
+}
+
+/** Pressed during a load, it is ignored by the load itself. */
+function MoreButton() {
+  const store = useShellStore();
+  const more = useShell((state) => state.hasMoreSubscriptions);
+  if (!more) return null;
+  return (
+    <>
+      <Button
+        data-testid="subscriptions-more"
+        variant="outlined"
+        fullWidth
+        onClick={() => void store.getState().loadSubscriptions({ more: true })}
+        sx={{ minHeight: 44 }}
+      >
+        {fa.subscriptionsMore}
+      </Button>
+      <Gap height={BETWEEN_CARDS} />
+    </>
+  );
+}
+
+/** A link-only session moves on to a full account; an account buys another subscription. */
+function Ending() {
+  const store = useShellStore();
+  const linkOnly = useShell((state) => state.subscriptionScope);
+  if (linkOnly) {
+    return (
+      <Button
+        data-testid="subscriptions-full-account"
+        variant="outlined"
+        fullWidth
+        startIcon={<PersonRounded />}
+        onClick={() => store.getState().accountLogin()}
+        sx={{ minHeight: 44 }}
+      >
+        {fa.subscriptionsFullAccount}
+      </Button>
+    );
+  }
+  return (
+    <Card>
+      <ActionRow
+        testId="subscriptions-buy"
+        icon={<ShoppingBagOutlined />}
+        title={fa.subscriptionsBuyTitle}
+        subtitle={fa.subscriptionsBuySubtitle}
+        onTap={() => void store.getState().external("buy")}
+      />
+    </Card>
+  );
+}
+
+/** The account's subscriptions page by page: select, renew, load more, and buy or move to a full account. */
+export function SubscriptionsPage() {
+  const subtitle = useShell(subscriptionsSubtitle);
+  return (
+    <section data-testid="subscriptions-page">
+      <PageHeading title={fa.subscriptionsTitle} subtitle={subtitle} />
+      <LoadStatus />
+      <PlanCards />
+      <MoreButton />
+      <Ending />
+    </section>
+  );
+}
