@@ -6,7 +6,7 @@ export const openedLinksLogId = "simulated-host-opened-links";
 export const openedLinkId = "simulated-host-opened-link";
 
 /**
- * A small log over the app that lists what the simulated host "opened", newest last: there is
+ * A small log over the app, under its bar, that lists what the simulated host "opened", newest last: there is
  * no browser or Telegram to hand the address to, so the person testing sees it here instead.
  * It appears with the first address and closes with its button.
  */
@@ -19,11 +19,11 @@ export function openedLinksLog(page: Document): (link: OpenedLink) => void {
     box.dataset.testid = openedLinksLogId;
     box.setAttribute("aria-label", hostFa.openedLinksTitle);
     box.style.cssText =
-      "position:fixed;left:8px;bottom:96px;z-index:2000;max-width:min(360px,calc(100vw - 16px));" +
-      "padding:8px 10px;border-radius:8px;background:#1b1b1f;color:#ffffff;font:12px/1.5 monospace;" +
+      "position:fixed;left:8px;top:72px;z-index:2000;max-width:min(360px,calc(100vw - 16px));" +
+      "padding:8px 10px;border-radius:8px;background:#1b1b1f;color:#ffffff;font-size:12px;line-height:1.6;" +
       "box-shadow:0 2px 8px rgba(0,0,0,.35);";
     const head = page.createElement("div");
-    head.style.cssText = "display:flex;align-items:center;gap:8px;font-family:inherit;";
+    head.style.cssText = "display:flex;align-items:center;gap:8px;";
     const title = page.createElement("strong");
     title.textContent = hostFa.openedLinksTitle;
     title.style.cssText = "flex:1;";
@@ -53,7 +53,7 @@ export function openedLinksLog(page: Document): (link: OpenedLink) => void {
     line.dataset.testid = openedLinkId;
     line.dataset.preferTelegram = String(link.preferTelegram);
     line.dir = "ltr";
-    line.style.cssText = "overflow-wrap:anywhere;text-align:left;";
+    line.style.cssText = "font-family:monospace;overflow-wrap:anywhere;text-align:left;";
     line.textContent = link.preferTelegram ? `${link.url} (Telegram)` : link.url;
     list.append(line);
     line.scrollIntoView?.({ block: "nearest" });

@@ -365,7 +365,8 @@ export const fa = {
   subscriptionUnlimited: "حجم نامحدود",
   /** `remaining` is already written with two decimals. */
   subscriptionRemaining: (remaining: string) => `${remaining} گیگابایت باقی مانده`,
-  subscriptionDaysAndExpiry: (days: number, expiry: string) => `${days} روز · انقضا ${expiry}`,
+  /** The date is isolated: after Persian letters its digits and hyphens would otherwise run right to left. */
+  subscriptionDaysAndExpiry: (days: number, expiry: string) => `${days} روز · انقضا ${isolate(expiry)}`,
   subscriptionGoToConnection: "صفحهٔ اتصال",
   subscriptionChoose: "انتخاب اشتراک",
   subscriptionRenew: "تمدید اشتراک",

@@ -25,7 +25,7 @@ function plan(fields: Partial<Plan> = {}): Plan {
   };
 }
 
-function setup(fields: Partial<ShellFields> = {}, gateway = new FakeGateway()) {
+function setup(fields: Partial<ShellFields> & { planIds?: string[] } = {}, gateway = new FakeGateway()) {
   gateway
     .on("openExternal", {})
     .on("refreshServers", { connections: [] })
@@ -43,42 +43,48 @@ const toastText = (store: ReturnType<typeof setup>["store"]) => store.getState()
 
 describe("a subscription card", () => {
   it.each<[string, Partial<Plan>, string, number, string]>([
-    ["a limited plan", {}, "12.50 گیگابایت باقی مانده", 25, "30 روز · انقضا 2027-01-31"],
-    ["no total", { totalGb: 0, remainingGb: 3 }, "3.00 گیگابایت باقی مانده", 0, "30 روز · انقضا 2027-01-31"],
+    ["a limited plan", {}, "12.50 گیگابایت باقی مانده", 25, "30 روز · انقضا \u20682027-01-31\u2069"],
+    [
+      "no total",
+      { totalGb: 0, remainingGb: 3 },
+      "3.00 گیگابایت باقی مانده",
+      0,
+      "30 روز · انقضا \u20682027-01-31\u2069",
+    ],
     [
       "unlimited",
       { unlimited: true, remainingGb: 0, totalGb: 0 },
       fa.subscriptionUnlimited,
       100,
-      "30 روز · انقضا 2027-01-31",
+      "30 روز · انقضا \u20682027-01-31\u2069",
     ],
     [
       "more left than the total",
       { remainingGb: 80 },
       "80.00 گیگابایت باقی مانده",
       100,
-      "30 روز · انقضا 2027-01-31",
+      "30 روز · انقضا \u20682027-01-31\u2069",
     ],
     [
       "a negative remainder",
       { remainingGb: -1.5 },
       "-1.50 گیگابایت باقی مانده",
       0,
-      "30 روز · انقضا 2027-01-31",
+      "30 روز · انقضا \u20682027-01-31\u2069",
     ],
     [
       "rounding to two decimals",
       { remainingGb: 38.599999 },
       "38.60 گیگابایت باقی مانده",
       77.199998,
-      "30 روز · انقضا 2027-01-31",
+      "30 روز · انقضا \u20682027-01-31\u2069",
     ],
     [
       "an expiry in the past",
       { daysLeft: 0, expiryText: "2026-12-01" },
       "12.50 گیگابایت باقی مانده",
       25,
-      "0 روز · انقضا 2026-12-01",
+      "0 روز · انقضا \u20682026-12-01\u2069",
     ],
     [
       "no usable expiry",
