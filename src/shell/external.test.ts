@@ -38,14 +38,18 @@ describe("renewalAddress", () => {
   });
 });
 
-const links = {
-  buy: "https://tovrel.example/plans",
-  renewal_base: "https://tovrel.example/renew",
-  sessions: "https://tovrel.example/account/devices",
-  support: "https://tovrel.example/support",
-  telegram: "https://tovrel.example/telegram",
-  register_telegram: "https://tovrel.example/telegram/register",
-} satisfies Record<LinkKey, string>;
+const keys: readonly LinkKey[] = [
+  "buy",
+  "renewal_base",
+  "sessions",
+  "support",
+  "telegram",
+  "register_telegram",
+];
+const links = Object.fromEntries(keys.map((key) => [key, `https://tovrel.example/${key}`])) as Record<
+  LinkKey,
+  string
+>;
 
 function setup(bootstrap: Record<string, unknown> = { links }, gateway = new FakeGateway()) {
   if (!gateway.handles("openExternal")) gateway.on("openExternal", {});
