@@ -149,18 +149,21 @@ describe("the page", () => {
     });
   });
 
-  it("without plans shows only the heading and the purchase card", () => {
-    setup({ plans: [] });
+  it.each<[string, boolean, string, string]>([
+    ["an account", false, "subscriptions-buy", "subscriptions-full-account"],
+    ["a link-only session", true, "subscriptions-full-account", "subscriptions-buy"],
+  ])("without plans shows %s only the heading and its ending", (_case, subscriptionScope, shown, absent) => {
+    setup({ plans: [], subscriptionScope });
     expect(cardCount()).toBe(0);
     expect(screen.queryByTestId("subscriptions-information-status")).toBeNull();
     expect(screen.queryByTestId("subscriptions-more")).toBeNull();
-    expect(screen.getByText(fa.subscriptionsBuyTitle)).toBeDefined();
-    expect(screen.getByText(fa.subscriptionsBuySubtitle)).toBeDefined();
+    expect(screen.getByTestId(shown)).toBeDefined();
+    expect(screen.queryByTestId(absent)).toBeNull();
   });
 
   it("opens the purchase page and a subscription's renewal page through the host", async () => {
     const { gateway } = setup({ plans: [plan()] });
-    fireEvent.click(screen.getByTestId("subscriptions-buy"));
+    fireEvent.click(screen.getByRole("button", { name: fa.subscriptionsBuyTitle }));
     fireEvent.click(screen.getByTestId("subscription-renew-0"));
     await act(flush);
     expect(gateway.callsOf("openExternal").map((call) => call.args)).toEqual([

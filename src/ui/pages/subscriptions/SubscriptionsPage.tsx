@@ -3,6 +3,7 @@ import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
 import Button from "@mui/material/Button";
 import { Fragment } from "react";
 import { fa } from "../../../i18n/fa";
+import { plans } from "../../../shell/derived";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { ActionRow } from "../../kit/ActionRow";
 import { Card } from "../../kit/Card";
@@ -36,7 +37,7 @@ function LoadStatus() {
 
 function PlanCards() {
   const count = useShell(shownPlanCount);
-  const list = useShell((state) => state.plans);
+  const list = useShell(plans);
   // Keyed by id (one entry per id), so a card keeps its place when later pages come in behind it.
   return list.slice(0, count).map((plan, index) => (
     <Fragment key={plan.id}>
