@@ -10,6 +10,7 @@ import { Gap } from "../../kit/Gap";
 import { Label } from "../../kit/Label";
 import { volumeShare } from "../../kit/plan-share";
 import { ShrinkToFit } from "../../kit/ShrinkToFit";
+import { startAction } from "../../kit/start-action";
 import { Tag } from "../../kit/Tag";
 import { expiryLine, remainingLine, selectLabel, selectPlan } from "./subscriptions-view";
 
@@ -75,7 +76,7 @@ export const PlanCard = memo(function PlanCard({ index }: { index: number }) {
         <Button
           data-testid={`subscription-renew-${index}`}
           variant="outlined"
-          onClick={() => void store.getState().external("renewal_base", plan.id)}
+          onClick={() => startAction(store.getState().external("renewal_base", plan.id))}
           sx={{ flex: 1, minWidth: 0, minHeight: 44 }}
         >
           <FittedLabel text={fa.subscriptionRenew} />

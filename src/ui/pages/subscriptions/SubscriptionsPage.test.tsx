@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
 import type { Plan } from "../../../records/plan";
 import type { ShellFields } from "../../../shell/fields";
+import { Tab } from "../../../shell/navigation";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { signedIn } from "../../../shell/testing/server-maps";
 import { renderInShell } from "../../frame/testing/render";
@@ -32,7 +33,7 @@ function setup(fields: Partial<ShellFields> & { planIds?: string[] } = {}, gatew
     .on("saveSettings", {})
     .on("listSubscriptions", { items: [], has_next: false });
   const { store } = shellFixture(gateway);
-  signedIn(store, { planIds: ["s1", "s2"], tabIndex: 2, bootstrap: { links }, ...fields });
+  signedIn(store, { planIds: ["s1", "s2"], tabIndex: Tab.subscriptions, bootstrap: { links }, ...fields });
   const view = renderInShell(<SubscriptionsPage />, { store });
   return { ...view, store, gateway };
 }
@@ -122,7 +123,11 @@ describe("a subscription card", () => {
 
 describe("the page", () => {
   it.each<[string, Partial<ShellFields>, string]>([
-    ["standing in for the connection tab", { tabIndex: 0, accountGreeting: "Sara" }, fa.welcomeNamed("Sara")],
+    [
+      "standing in for the connection tab",
+      { tabIndex: Tab.connection, accountGreeting: "Sara" },
+      fa.welcomeNamed("Sara"),
+    ],
     ["of a link-only session", { subscriptionScope: true }, fa.subscriptionsSubtitleLinkOnly],
     ["of an account", {}, fa.subscriptionsSubtitle],
   ])("%s has its own subtitle", (_case, fields, subtitle) => {
@@ -202,16 +207,21 @@ describe("select", () => {
       "another plan while connecting",
       { connecting: true },
       1,
-      { tab: 2, planIndex: 0, toast: fa.selectPlanWhileConnected },
+      { tab: Tab.subscriptions, planIndex: 0, toast: fa.selectPlanWhileConnected },
     ],
     [
       "another plan while connected",
       { connected: true },
       1,
-      { tab: 2, planIndex: 0, toast: fa.selectPlanWhileConnected },
+      { tab: Tab.subscriptions, planIndex: 0, toast: fa.selectPlanWhileConnected },
     ],
-    ["the selected plan while connected", { connected: true }, 0, { tab: 0, planIndex: 0, toast: null }],
-    ["another plan while disconnected", {}, 1, { tab: 0, planIndex: 1, toast: null }],
+    [
+      "the selected plan while connected",
+      { connected: true },
+      0,
+      { tab: Tab.connection, planIndex: 0, toast: null },
+    ],
+    ["another plan while disconnected", {}, 1, { tab: Tab.connection, planIndex: 1, toast: null }],
   ])("%s", async (_case, fields, index, expected) => {
     const { store, gateway } = setup(fields);
     fireEvent.click(screen.getByTestId(`subscription-select-${index}`));

@@ -10,6 +10,7 @@ import { Card } from "../../kit/Card";
 import { Gap } from "../../kit/Gap";
 import { InformationStatus } from "../../kit/InformationStatus";
 import { PageHeading } from "../../kit/PageHeading";
+import { startAction } from "../../kit/start-action";
 import { PlanCard } from "./PlanCard";
 import { shownPlanCount, subscriptionsSubtitle } from "./subscriptions-view";
 
@@ -28,7 +29,7 @@ function LoadStatus() {
         busy={busy}
         error={error}
         busyText={fa.subscriptionsLoading}
-        onRetry={() => void store.getState().loadSubscriptions()}
+        onRetry={() => startAction(store.getState().loadSubscriptions())}
       />
       <Gap height={BETWEEN_CARDS} />
     </>
@@ -58,7 +59,7 @@ function MoreButton() {
         data-testid="subscriptions-more"
         variant="outlined"
         fullWidth
-        onClick={() => void store.getState().loadSubscriptions({ more: true })}
+        onClick={() => startAction(store.getState().loadSubscriptions({ more: true }))}
         sx={{ minHeight: 44 }}
       >
         {fa.subscriptionsMore}
@@ -93,7 +94,7 @@ function Ending() {
         icon={<ShoppingBagOutlined />}
         title={fa.subscriptionsBuyTitle}
         subtitle={fa.subscriptionsBuySubtitle}
-        onTap={() => void store.getState().external("buy")}
+        onTap={() => startAction(store.getState().external("buy"))}
       />
     </Card>
   );

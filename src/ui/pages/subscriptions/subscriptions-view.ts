@@ -1,18 +1,17 @@
 import { fa } from "../../../i18n/fa";
 import type { Plan } from "../../../records/plan";
 import type { ShellFields } from "../../../shell/fields";
+import { Tab } from "../../../shell/navigation";
 import type { ShellState } from "../../../shell/store";
 import { welcome } from "../../kit/welcome";
 
 // What the subscriptions page shows and does, worked out from the shell's fields apart from how it is drawn.
 
-const CONNECTION_TAB = 0;
-
 /** The heading's line: the greeting while the page stands in for the connection tab. */
 export function subscriptionsSubtitle(
   state: Pick<ShellFields, "tabIndex" | "subscriptionScope" | "accountGreeting">,
 ): string {
-  if (state.tabIndex === CONNECTION_TAB) return welcome(state);
+  if (state.tabIndex === Tab.connection) return welcome(state);
   return state.subscriptionScope ? fa.subscriptionsSubtitleLinkOnly : fa.subscriptionsSubtitle;
 }
 
@@ -47,5 +46,5 @@ export function selectPlan(state: ShellState, index: number): void {
     }
     state.changePlan(index);
   }
-  state.selectTab(CONNECTION_TAB);
+  state.selectTab(Tab.connection);
 }
