@@ -5,7 +5,8 @@ import { openedLinkId } from "../../src/host/opened-links-log";
 import { demoCredentials } from "../../src/host/scenarios";
 import { bootstrapReply, planIds } from "../../src/host/service";
 import { fa } from "../../src/i18n/fa";
-import { expectNoSeriousAxeViolations, openApp, setupPage } from "./harness";
+import { expectNoSeriousAxeViolations, openApp, PHONE, setupPage } from "./harness";
+import { enlargeText, expectLayoutHolds, NARROW } from "./layout-guard";
 
 const session = setupPage();
 
@@ -19,9 +20,12 @@ function opened(page: Page): Promise<string[]> {
 const cards = (page: Page) => page.locator('[data-testid^="subscription-card-"]');
 const toast = (page: Page) => page.getByRole("alert");
 
-async function subscriptionsTab(query: Record<string, string> = {}) {
+async function subscriptionsTab(
+  query: Record<string, string> = {},
+  viewport: { width: number; height: number } = PHONE,
+) {
   const { page } = session;
-  await openApp(page, { query: { scenario: "signed-in", fast: "1", seed: "7", ...query } });
+  await openApp(page, { query: { scenario: "signed-in", fast: "1", seed: "7", ...query }, viewport });
   await page.getByTestId("home-page").waitFor();
   await page.getByTestId("tab-2").click();
   await page.getByTestId("subscription-card-0").waitFor();
@@ -150,5 +154,30 @@ describe("support from the update page", () => {
     await expect.poll(() => opened(page)).toEqual([`${links.support} (Telegram)`]);
     const line = page.getByTestId(openedLinkId);
     expect(await line.getAttribute("data-prefer-telegram")).toBe("true");
+  });
+});
+
+describe.each([
+  ["390 px with the text doubled", PHONE, true],
+  ["260 px wide", NARROW, false],
+])("the layout at %s", (_case, viewport, largeText) => {
+  it("holds with every plan listed and the simulated host's log open", async () => {
+    const page = await subscriptionsTab({}, viewport);
+    if (largeText) await enlargeText(page);
+    await page.getByTestId("subscriptions-more").click();
+    await page.getByTestId("subscriptions-more").click();
+    await page.getByTestId("subscription-card-5").waitFor();
+    await page.getByTestId("subscriptions-buy").click();
+    await expect.poll(() => opened(page)).toEqual([links.buy]);
+    await expectLayoutHolds(page);
+  });
+
+  it("holds for a link-only session", async () => {
+    const { page } = session;
+    await openApp(page, { query: { scenario: "subscription-link", fast: "1" }, viewport });
+    if (largeText) await enlargeText(page);
+    await page.getByTestId("tab-2").click();
+    await page.getByTestId("subscriptions-full-account").waitFor();
+    await expectLayoutHolds(page);
   });
 });

@@ -8,6 +8,7 @@ import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
 import { Gap } from "../../kit/Gap";
 import { Label } from "../../kit/Label";
+import { latinToken } from "../../kit/latin-token";
 import { volumeShare } from "../../kit/plan-share";
 import { ShrinkToFit } from "../../kit/ShrinkToFit";
 import { startAction } from "../../kit/start-action";
@@ -42,8 +43,7 @@ export const PlanCard = memo(function PlanCard({ index }: { index: number }) {
         ) : null}
       </div>
       <Label>
-        {/* Ids are Latin and may be long: kept left to right, and broken anywhere rather than overflowing. */}
-        <bdi dir="ltr" style={{ wordBreak: "break-all" }}>
+        <bdi dir="ltr" style={latinToken}>
           {plan.shownId}
         </bdi>
       </Label>
