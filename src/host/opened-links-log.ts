@@ -6,9 +6,10 @@ export const openedLinksLogId = "simulated-host-opened-links";
 export const openedLinkId = "simulated-host-opened-link";
 
 /**
- * A small log over the app, under its bar, that lists what the simulated host "opened", newest last: there is
- * no browser or Telegram to hand the address to, so the person testing sees it here instead.
- * It appears with the first address and closes with its button.
+ * A small log over the app, under its bar and the session log link, that lists what the
+ * simulated host "opened", newest last: there is no browser or Telegram to hand the address
+ * to, so the person testing sees it here instead. It appears with the first address and
+ * closes with its button.
  */
 export function openedLinksLog(page: Document): (link: OpenedLink) => void {
   let log: HTMLElement | null = null;
@@ -19,7 +20,7 @@ export function openedLinksLog(page: Document): (link: OpenedLink) => void {
     box.dataset.testid = openedLinksLogId;
     box.setAttribute("aria-label", hostFa.openedLinksTitle);
     box.style.cssText =
-      "position:fixed;left:8px;top:72px;z-index:2000;max-width:min(360px,calc(100vw - 16px));" +
+      "position:fixed;left:8px;top:104px;z-index:2000;max-width:min(360px,calc(100vw - 16px));" +
       "padding:8px 10px;border-radius:8px;background:#1b1b1f;color:#ffffff;font-size:12px;line-height:1.6;" +
       "box-shadow:0 2px 8px rgba(0,0,0,.35);";
     const head = page.createElement("div");
