@@ -181,3 +181,12 @@ describe.each([
     await expectLayoutHolds(page);
   });
 });
+
+describe("this device's sign-ins from the settings tab", () => {
+  it("open on the website", async () => {
+    const page = await subscriptionsTab();
+    await page.getByTestId("tab-4").click();
+    await page.getByTestId("settings-device-sessions").click();
+    await expect.poll(() => opened(page)).toEqual([links.sessions]);
+  });
+});

@@ -5,7 +5,7 @@ import type { ShellFields } from "../../../shell/fields";
 import { everyEvent } from "../../../shell/live-events";
 import { Tab } from "../../../shell/navigation";
 import type { InfoDialog } from "../../../shell/slice";
-import { FakeGateway, shellFixture } from "../../../shell/testing/fake-gateway";
+import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { signedIn } from "../../../shell/testing/server-maps";
 import { renderInShell } from "../../frame/testing/render";
 import { SettingsPage } from "./SettingsPage";
@@ -104,4 +104,16 @@ describe("the rows", () => {
       expect(titleOf("settings-sign-out")).toBe(title);
     },
   );
+
+  it("opens this device's sign-ins on the website through the host", async () => {
+    const sessions = "https://tovrel.example/account/devices";
+    const { store, gateway } = setup();
+    gateway.on("openExternal", {});
+    act(() => store.setState({ bootstrap: { links: { sessions } } }));
+    fireEvent.click(screen.getByTestId("settings-device-sessions"));
+    await act(flush);
+    expect(gateway.callsOf("openExternal").map((call) => call.args)).toEqual([
+      { url: sessions, preferTelegram: false },
+    ]);
+  });
 });

@@ -17,7 +17,6 @@ import { Label } from "../../kit/Label";
 import { PageHeading } from "../../kit/PageHeading";
 import { SectionTitle } from "../../kit/SectionTitle";
 import { startAction } from "../../kit/start-action";
-import { openDeviceSessions } from "./device-sessions";
 import { modeLocked, perAppSubtitle, protectionSubtitle, signOutTitle } from "./settings-view";
 
 function ModeChip({ proxy, label, testId }: { proxy: boolean; label: string; testId: string }) {
@@ -128,7 +127,7 @@ function AccountCard() {
           icon={<DevicesRounded />}
           title={fa.deviceSessionTitle}
           subtitle={fa.deviceSessionSubtitle}
-          onTap={() => openDeviceSessions(store.getState())}
+          onTap={() => startAction(store.getState().external("sessions"))}
         />
       )}
       <ActionRow
