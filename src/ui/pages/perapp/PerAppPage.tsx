@@ -1,10 +1,39 @@
 import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
+import CloseRounded from "@mui/icons-material/CloseRounded";
+import SearchRounded from "@mui/icons-material/SearchRounded";
+import MuiAppBar from "@mui/material/AppBar";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
 import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import MenuItem from "@mui/material/MenuItem";
+import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
+import { useEffect, useId, useRef, useState } from "react";
 import type { AppGateway } from "../../../bridge/gateway";
 import { fa } from "../../../i18n/fa";
+import { TOAST_MS } from "../../frame/ToastHost";
 import { Label } from "../../kit/Label";
+import { ShrinkToFit } from "../../kit/ShrinkToFit";
+import { useElementWidth } from "../../kit/use-width";
+import { AppList } from "./AppList";
+import { ModeCard } from "./ModeCard";
+import { registerPerAppBack } from "./per-app-back";
 import type { PerAppMode, PerAppResult } from "./per-app-result";
+import {
+  createPerAppStore,
+  editingEnabled,
+  type PageMessage,
+  type PerAppFields,
+  type PerAppStore,
+  visibleAppsOf,
+} from "./per-app-state";
+import { type SortKey, sortKeys, sortTexts, summaryText } from "./per-app-view";
+import { SuggestionDialog } from "./SuggestionDialog";
+import { PerAppStoreContext, usePerApp, usePerAppStore } from "./use-per-app";
 
 export interface PerAppPageProps {
   gateway: AppGateway;
@@ -12,23 +41,308 @@ export interface PerAppPageProps {
   suggestedAppRules: Readonly<Record<string, unknown>>;
   initialMode: PerAppMode;
   initialSelection: ReadonlySet<string>;
+  /** False while connected or connecting: the choice can be looked at, not changed. */
   editable: boolean;
+  /** The saved choice, or null when the user left without saving. */
   onClose(result: PerAppResult | null): void;
 }
 
-/** Stand-in for the per-app page: a full-screen page that only leads back. */
-export function PerAppPage({ onClose }: PerAppPageProps) {
+/** From this column width on, the search field and the sort list share a row. */
+export const SIDE_BY_SIDE = 442;
+const SORT_WIDTH = 210;
+const FIELD_GAP = 12;
+
+function TopBar({ titleId }: { titleId: string }) {
+  const store = usePerAppStore();
+  const saving = usePerApp((state) => state.saving);
+  const enabled = usePerApp(editingEnabled);
   return (
-    <section data-testid="per-app-page" style={{ padding: 16 }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <IconButton data-testid="per-app-back" aria-label={fa.perAppBack} onClick={() => onClose(null)}>
-          <ArrowForwardRounded />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-          {fa.perAppTitle}
+    <MuiAppBar
+      position="static"
+      elevation={0}
+      color="inherit"
+      style={{ paddingTop: "env(safe-area-inset-top)" }}
+      sx={{ bgcolor: "background.paper", color: "text.primary" }}
+    >
+      <Toolbar
+        style={{
+          gap: 8,
+          paddingLeft: "max(12px, env(safe-area-inset-left))",
+          paddingRight: "max(8px, env(safe-area-inset-right))",
+        }}
+      >
+        <Tooltip title={fa.perAppBack}>
+          <span>
+            <IconButton
+              data-testid="close-per-app"
+              aria-label={fa.perAppBack}
+              disabled={saving}
+              onClick={() => store.getState().back()}
+            >
+              <ArrowForwardRounded />
+            </IconButton>
+          </span>
+        </Tooltip>
+        <ShrinkToFit style={{ flex: 1 }}>
+          <Typography id={titleId} component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
+            {fa.perAppTitle}
+          </Typography>
+        </ShrinkToFit>
+        <Button
+          data-testid="save-per-app"
+          disabled={!enabled}
+          onClick={() => void store.getState().saveSelection()}
+          sx={{ flexShrink: 0, whiteSpace: "nowrap" }}
+        >
+          {saving ? fa.perAppSaving : fa.perAppSave}
+        </Button>
+      </Toolbar>
+    </MuiAppBar>
+  );
+}
+
+function Notes() {
+  const editable = usePerApp((state) => state.editable);
+  const restricted = usePerApp((state) => state.mode !== 0);
+  return (
+    <div style={{ display: "grid", gap: 6 }}>
+      <Typography sx={{ fontSize: 15, color: "text.secondary" }}>{fa.perAppIntro}</Typography>
+      <Label>{fa.perAppDeviceNote}</Label>
+      {editable ? null : (
+        <Typography data-testid="per-app-disconnect-first" sx={{ fontSize: 14, fontWeight: 600 }}>
+          {fa.perAppDisconnectFirst}
         </Typography>
+      )}
+      {restricted ? <Typography sx={{ fontSize: 13 }}>{fa.perAppLockdownWarning}</Typography> : null}
+    </div>
+  );
+}
+
+function SearchField() {
+  const store = usePerAppStore();
+  const text = usePerApp((state) => state.searchText);
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      value={text}
+      placeholder={fa.perAppSearchHint}
+      onChange={(event) => store.getState().setSearchText(event.target.value)}
+      slotProps={{
+        htmlInput: {
+          "data-testid": "app-search",
+          "aria-label": fa.perAppSearchHint,
+          enterKeyHint: "search",
+          inputMode: "search",
+          autoComplete: "off",
+        },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded aria-hidden="true" />
+            </InputAdornment>
+          ),
+          endAdornment:
+            text.trim() === "" ? null : (
+              <InputAdornment position="end">
+                <Tooltip title={fa.perAppClearSearch}>
+                  <IconButton
+                    data-testid="clear-app-search"
+                    aria-label={fa.perAppClearSearch}
+                    edge="end"
+                    size="small"
+                    onClick={() => store.getState().setSearchText("")}
+                  >
+                    <CloseRounded fontSize="small" />
+                  </IconButton>
+                </Tooltip>
+              </InputAdornment>
+            ),
+        },
+      }}
+    />
+  );
+}
+
+function SortList() {
+  const store = usePerAppStore();
+  const sortKey = usePerApp((state) => state.sortKey);
+  const busy = usePerApp((state) => state.busy);
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      value={sortKey}
+      disabled={busy}
+      onChange={(event) => store.getState().setSortKey(event.target.value as SortKey)}
+      slotProps={{
+        select: {
+          SelectDisplayProps: { "data-testid": "app-sort", "aria-label": fa.perAppSortLabel } as object,
+        },
+      }}
+    >
+      {sortKeys.map((key) => (
+        <MenuItem key={key} value={key}>
+          {sortTexts[key]}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function SearchAndSort({ width }: { width: number }) {
+  const sideBySide = width >= SIDE_BY_SIDE;
+  const installedOrder = usePerApp((state) => state.sortKey === "installed");
+  return (
+    <div>
+      <div
+        style={
+          sideBySide
+            ? { display: "flex", gap: FIELD_GAP, alignItems: "flex-start" }
+            : { display: "grid", gap: FIELD_GAP }
+        }
+      >
+        <div style={sideBySide ? { width: width - SORT_WIDTH - FIELD_GAP } : undefined}>
+          <SearchField />
+        </div>
+        <div style={sideBySide ? { width: SORT_WIDTH, flexShrink: 0 } : undefined}>
+          <SortList />
+        </div>
       </div>
-      <Label sx={{ mt: 2 }}>{fa.placeholderBody}</Label>
-    </section>
+      {installedOrder ? <Label sx={{ mt: 1 }}>{fa.perAppNoInstallTimeNote}</Label> : null}
+    </div>
+  );
+}
+
+const resultButtonsEnabled = (state: PerAppFields) => editingEnabled(state) && state.mode !== 0;
+
+function Summary() {
+  const store = usePerAppStore();
+  const visibleCount = usePerApp((state) => visibleAppsOf(store)(state).length);
+  const text = usePerApp((state) => summaryText(state.mode, visibleCount, state.selected.size));
+  const enabled = usePerApp(resultButtonsEnabled) && visibleCount > 0;
+  return (
+    <div style={{ display: "flex", alignItems: "center", flexWrap: "wrap", columnGap: 8 }}>
+      <Label data-testid="per-app-summary" sx={{ flex: "1 1 auto" }}>
+        {text}
+      </Label>
+      <div style={{ display: "flex", flexWrap: "wrap" }}>
+        <Button
+          data-testid="select-visible-apps"
+          size="small"
+          disabled={!enabled}
+          onClick={() => store.getState().setVisibleTicked(true)}
+        >
+          {fa.perAppSelectResults}
+        </Button>
+        <Button
+          data-testid="deselect-visible-apps"
+          size="small"
+          disabled={!enabled}
+          onClick={() => store.getState().setVisibleTicked(false)}
+        >
+          {fa.perAppDeselectResults}
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/** The page's own transient messages, one after the other, oldest first. */
+function PageMessages() {
+  const store = usePerAppStore();
+  const message = usePerApp((state) => state.messages[0] ?? null);
+  // The last message stays drawn while it slides away.
+  const [shown, setShown] = useState<PageMessage | null>(message);
+  if (message !== null && message !== shown) setShown(message);
+  if (shown === null) return null;
+  const onClose = (_event: unknown, reason?: SnackbarCloseReason) => {
+    if (reason !== "clickaway") store.getState().dismissMessage(shown.id);
+  };
+  return (
+    <Snackbar
+      key={shown.id}
+      open={message?.id === shown.id}
+      message={shown.text}
+      autoHideDuration={TOAST_MS}
+      onClose={onClose}
+      slotProps={{
+        transition: { onExited: () => setShown((current) => (current === shown ? null : current)) },
+      }}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      style={{ bottom: "calc(16px + env(safe-area-inset-bottom))" }}
+    />
+  );
+}
+
+function PerAppScreen() {
+  const store = usePerAppStore();
+  const titleId = useId();
+  const column = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(column);
+  return (
+    <Dialog
+      fullScreen
+      open
+      onClose={() => store.getState().back()}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { bgcolor: "background.default", backgroundImage: "none" } } }}
+    >
+      <div data-testid="per-app-page" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        <TopBar titleId={titleId} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+          <div
+            ref={column}
+            style={{
+              maxWidth: 760,
+              margin: "0 auto",
+              padding:
+                "16px max(16px, env(safe-area-inset-right)) calc(24px + env(safe-area-inset-bottom)) max(16px, env(safe-area-inset-left))",
+              display: "grid",
+              gap: 14,
+            }}
+          >
+            <Notes />
+            <ModeCard />
+            <SearchAndSort width={width} />
+            <Summary />
+            <AppList />
+          </div>
+        </div>
+      </div>
+      <PageMessages />
+      <SuggestionDialog />
+    </Dialog>
+  );
+}
+
+/**
+ * The per-app routing page: a full screen above the shell with a state of its own. It loads the
+ * installed apps when it opens and gives back the saved choice, or nothing, through `onClose`.
+ */
+export function PerAppPage(props: PerAppPageProps) {
+  // The inputs are fixed for the page's life: the first ones count.
+  const opened = useRef(props);
+  const onClose = useRef(props.onClose);
+  onClose.current = props.onClose;
+  const [store, setStore] = useState<PerAppStore | null>(null);
+
+  useEffect(() => {
+    const next = createPerAppStore({ ...opened.current, onClose: (result) => onClose.current(result) });
+    setStore(next);
+    next.getState().start();
+    const stopBack = registerPerAppBack(() => next.getState().back());
+    return () => {
+      stopBack();
+      next.getState().dispose();
+    };
+  }, []);
+
+  if (!store) return null;
+  return (
+    <PerAppStoreContext.Provider value={store}>
+      <PerAppScreen />
+    </PerAppStoreContext.Provider>
   );
 }

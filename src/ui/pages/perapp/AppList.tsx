@@ -1,0 +1,112 @@
+import AndroidRounded from "@mui/icons-material/AndroidRounded";
+import { styled } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { memo, useDeferredValue } from "react";
+import { fa } from "../../../i18n/fa";
+import { mutedColor } from "../../kit/muted";
+import { editingEnabled, type PerAppFields, visibleAppsOf } from "./per-app-state";
+import type { AppEntry } from "./per-app-view";
+import { usePerApp, usePerAppStore } from "./use-per-app";
+
+// Rows are plain elements styled once by their list, so a list of thousands stays cheap to draw.
+const ListRoot = styled("div")(({ theme }) => ({
+  display: "grid",
+  gap: 8,
+  "& .app-row": {
+    display: "flex",
+    alignItems: "center",
+    gap: 12,
+    width: "100%",
+    padding: "10px 14px",
+    borderRadius: 14,
+    border: `1px solid ${theme.palette.outlineVariant}`,
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    cursor: "pointer",
+    // Off-screen rows skip layout and paint; their last size holds their place.
+    contentVisibility: "auto",
+    containIntrinsicSize: "auto 64px",
+  },
+  "& .app-row[data-disabled='true']": { cursor: "default" },
+  "& .app-icon": { color: theme.palette.primary.main, flexShrink: 0 },
+  "& .app-texts": { flex: 1, minWidth: 0, display: "flex", flexDirection: "column" },
+  "& .app-name": { fontWeight: 600, fontSize: 14, lineHeight: 1.6 },
+  "& .app-package": {
+    fontSize: 12,
+    lineHeight: 1.6,
+    color: mutedColor(theme),
+    direction: "ltr",
+    textAlign: "left",
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+  },
+  "& .app-tick": {
+    flexShrink: 0,
+    width: 20,
+    height: 20,
+    margin: 0,
+    accentColor: theme.palette.primary.main,
+    cursor: "inherit",
+  },
+  "& .app-tick:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+}));
+
+interface AppRowProps {
+  app: AppEntry;
+  ticked: boolean;
+  enabled: boolean;
+  onTick(packageName: string, ticked: boolean): void;
+}
+
+const AppRow = memo(function AppRow({ app, ticked, enabled, onTick }: AppRowProps) {
+  return (
+    <label className="app-row" data-testid={`app-${app.packageName}`} data-disabled={!enabled}>
+      <AndroidRounded className="app-icon" aria-hidden="true" />
+      <span className="app-texts">
+        <span className="app-name">{app.name}</span>
+        <span className="app-package">{app.packageName}</span>
+      </span>
+      <input
+        type="checkbox"
+        className="app-tick"
+        checked={ticked}
+        disabled={!enabled}
+        onChange={(event) => onTick(app.packageName, event.target.checked)}
+      />
+    </label>
+  );
+});
+
+const rowsEnabled = (state: PerAppFields) => editingEnabled(state) && state.mode !== 0;
+
+/** One row per visible app, in the chosen order; the empty text when none is visible. */
+export function AppList() {
+  const store = usePerAppStore();
+  // The field redraws at once on every keystroke; the rows follow in a render React may interrupt.
+  const apps = useDeferredValue(usePerApp(visibleAppsOf(store)));
+  const selected = usePerApp((state) => state.selected);
+  const allTicked = usePerApp((state) => state.mode === 0);
+  const enabled = usePerApp(rowsEnabled);
+  if (apps.length === 0) {
+    return (
+      <Typography data-testid="per-app-empty" sx={{ textAlign: "center", fontSize: 14, py: 3 }}>
+        {fa.perAppNoMatch}
+      </Typography>
+    );
+  }
+  const onTick = store.getState().setTicked;
+  return (
+    <ListRoot role="group" aria-label={fa.perAppListLabel}>
+      {apps.map((app) => (
+        <AppRow
+          key={app.packageName}
+          app={app}
+          ticked={allTicked || selected.has(app.packageName)}
+          enabled={enabled}
+          onTick={onTick}
+        />
+      ))}
+    </ListRoot>
+  );
+}

@@ -1,0 +1,151 @@
+import AppsRounded from "@mui/icons-material/AppsRounded";
+import AutoAwesomeRounded from "@mui/icons-material/AutoAwesomeRounded";
+import ChecklistRounded from "@mui/icons-material/ChecklistRounded";
+import RuleRounded from "@mui/icons-material/RuleRounded";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import Radio from "@mui/material/Radio";
+import { styled } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useId } from "react";
+import { fa } from "../../../i18n/fa";
+import { Card } from "../../kit/Card";
+import { Label } from "../../kit/Label";
+import { mutedColor } from "../../kit/muted";
+import type { PerAppMode } from "./per-app-result";
+import { editingEnabled } from "./per-app-state";
+import { usePerApp, usePerAppStore } from "./use-per-app";
+
+/** The tint behind the chosen mode, per brightness. */
+export const chosenModeTint = { light: "#EEF5FF", dark: "#2C3540" } as const;
+
+const modeOptions: ReadonlyArray<{ value: PerAppMode; title: string; description: string; icon: ReactNode }> =
+  [
+    {
+      value: 0,
+      title: fa.perAppModeAllTitle,
+      description: fa.perAppModeAllDescription,
+      icon: <AppsRounded />,
+    },
+    {
+      value: 1,
+      title: fa.perAppModeAllowTitle,
+      description: fa.perAppModeAllowDescription,
+      icon: <ChecklistRounded />,
+    },
+    {
+      value: 2,
+      title: fa.perAppModeExcludeTitle,
+      description: fa.perAppModeExcludeDescription,
+      icon: <RuleRounded />,
+    },
+  ];
+
+const ModeFrame = styled("label")(({ theme }) => ({
+  display: "flex",
+  alignItems: "center",
+  gap: 12,
+  padding: "10px 12px",
+  borderRadius: 14,
+  border: `1px solid ${theme.palette.outline}`,
+  backgroundColor: theme.palette.background.paper,
+  cursor: "pointer",
+  transition: "background-color 200ms ease, border-color 200ms ease",
+  "& .mode-icon": { color: mutedColor(theme), display: "flex", transition: "color 200ms ease" },
+  "&[data-chosen='true']": {
+    backgroundColor: chosenModeTint[theme.palette.mode],
+    borderColor: theme.palette.primary.main,
+    "& .mode-icon": { color: theme.palette.primary.main },
+  },
+  "&[data-disabled='true']": { cursor: "default" },
+  "@media (prefers-reduced-motion: reduce)": {
+    transition: "none",
+    "& .mode-icon": { transition: "none" },
+  },
+}));
+
+function ModeOptions() {
+  const store = usePerAppStore();
+  const mode = usePerApp((state) => state.mode);
+  const enabled = usePerApp(editingEnabled);
+  const name = useId();
+  return (
+    <div role="radiogroup" aria-label={fa.perAppModeHeading} style={{ display: "grid", gap: 10 }}>
+      {modeOptions.map((option) => {
+        const chosen = option.value === mode;
+        return (
+          <ModeFrame key={option.value} data-chosen={chosen} data-disabled={!enabled}>
+            <span className="mode-icon" aria-hidden="true">
+              {option.icon}
+            </span>
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <Typography component="span" sx={{ display: "block", fontWeight: 700, fontSize: 15 }}>
+                {option.title}
+              </Typography>
+              <Label component="span" sx={{ display: "block" }}>
+                {option.description}
+              </Label>
+            </span>
+            <Radio
+              name={name}
+              checked={chosen}
+              disabled={!enabled}
+              onChange={() => store.getState().setMode(option.value)}
+              slotProps={{ input: { "data-testid": `per-app-mode-${option.value}` } as object }}
+            />
+          </ModeFrame>
+        );
+      })}
+    </div>
+  );
+}
+
+function DetectButton() {
+  const store = usePerAppStore();
+  const busy = usePerApp((state) => state.busy);
+  const enabled = usePerApp(editingEnabled);
+  return (
+    <Button
+      data-testid="detect-apps"
+      variant="outlined"
+      disabled={!enabled}
+      startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <AutoAwesomeRounded />}
+      onClick={() => void store.getState().detectApps()}
+      sx={{ alignSelf: "flex-start" }}
+    >
+      {busy ? fa.perAppDetecting : fa.perAppDetect}
+    </Button>
+  );
+}
+
+function Notice() {
+  const notice = usePerApp((state) => state.notice);
+  // Always present, so that a screen reader hears every new text of this live region.
+  return (
+    <Typography
+      data-testid="per-app-notice"
+      role="status"
+      aria-live="polite"
+      sx={{ fontSize: 13, color: "primary.main", "&:empty": { display: "none" } }}
+    >
+      {notice ?? ""}
+    </Typography>
+  );
+}
+
+/** The routing mode and the service's suggestions. */
+export function ModeCard() {
+  return (
+    <Card sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+        {fa.perAppModeHeading}
+      </Typography>
+      <ModeOptions />
+      <Divider />
+      <DetectButton />
+      <Label>{fa.perAppDetectNote}</Label>
+      <Notice />
+    </Card>
+  );
+}

@@ -1,0 +1,53 @@
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import Typography from "@mui/material/Typography";
+import { useId, useState } from "react";
+import { fa } from "../../../i18n/fa";
+import type { SuggestionConfirmation } from "./per-app-state";
+import { usePerApp, usePerAppStore } from "./use-per-app";
+
+/** Asks before the matched suggestions replace or join the selection. */
+export function SuggestionDialog() {
+  const store = usePerAppStore();
+  const confirmation = usePerApp((state) => state.confirmation);
+  // The last question stays drawn while the dialog fades out.
+  const [shown, setShown] = useState<SuggestionConfirmation | null>(confirmation);
+  if (confirmation !== null && confirmation !== shown) setShown(confirmation);
+  const titleId = useId();
+  if (shown === null) return null;
+  const answer = (apply: boolean) => store.getState().answerConfirmation(apply);
+  return (
+    <Dialog
+      open={confirmation !== null}
+      onClose={() => answer(false)}
+      aria-labelledby={titleId}
+      scroll="paper"
+      data-testid="per-app-suggestions"
+      slotProps={{ transition: { onExited: () => setShown(null) } }}
+    >
+      <DialogTitle id={titleId}>{fa.perAppSuggestionsTitle}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 14, mb: 1 }}>{fa.perAppSuggestionsIntro}</Typography>
+        {shown.matches.map((app) => (
+          <Typography key={app.packageName} sx={{ fontSize: 14 }}>
+            {fa.perAppSuggestionLine(app.name)}
+          </Typography>
+        ))}
+        <Typography sx={{ fontSize: 14, mt: 1 }}>
+          {shown.addToSelection ? fa.perAppSuggestionsAdd : fa.perAppSuggestionsReplace}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button data-testid="cancel-suggestions" onClick={() => answer(false)}>
+          {fa.perAppSuggestionsCancel}
+        </Button>
+        <Button data-testid="apply-suggestions" variant="contained" onClick={() => answer(true)}>
+          {fa.perAppSuggestionsApply}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
