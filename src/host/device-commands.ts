@@ -1,4 +1,5 @@
 import type { PerAppModeName } from "../bridge/commands";
+import { installedPackages } from "./apps";
 import {
   type ArgumentMap,
   argumentMap,
@@ -31,7 +32,6 @@ type DeviceCommands = Pick<
   | "saveSettings"
   | "updater.status"
   | "updater.check"
-  | "getApps"
   | "updater.download"
   | "updater.install"
   | "updater.cancel"
@@ -50,6 +50,12 @@ interface SettingsChange {
 /** Package names as a set: each once, in the order first given, blanks dropped. */
 function packageSet(packages: readonly string[]): string[] {
   return [...new Set(packages.filter((name) => name.trim() !== ""))];
+}
+
+/** The package manager knows only installed apps: the others are not kept. */
+function installedOnly(core: HostCore, packages: readonly string[]): string[] {
+  const installed = installedPackages(core.options.installedApps);
+  return packages.filter((name) => installed.has(name));
 }
 
 /**
@@ -75,7 +81,10 @@ function readSettingsChange(core: HostCore, map: ArgumentMap): SettingsChange {
       perAppMode: has(map, "perAppMode")
         ? oneOfArgument(map, "perAppMode", ["all", "allow", "exclude"] as const)
         : settings.perAppMode,
-      packages: packageSet(has(map, "packages") ? textListArgument(map, "packages") : settings.packages),
+      packages: installedOnly(
+        core,
+        packageSet(has(map, "packages") ? textListArgument(map, "packages") : settings.packages),
+      ),
     };
   }
   if (Object.keys(change).length === 0) refuse("invalid-argument", hostFa.invalidArguments);
@@ -96,10 +105,6 @@ function applySettingsChange(core: HostCore, change: SettingsChange): void {
     settings.perAppMode = change.perApp.perAppMode;
     settings.packages = change.perApp.packages;
   }
-}
-
-function unavailable(): never {
-  refuse("unavailable", hostFa.unavailable);
 }
 
 export interface DeviceChoices {
@@ -202,6 +207,5 @@ export function deviceCommands(core: HostCore, choices: DeviceChoices = {}): Dev
         ? { perAppMode: state.settings.perAppMode, packages: [...state.settings.packages] }
         : {};
     },
-    getApps: unavailable,
   };
 }

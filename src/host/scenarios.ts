@@ -23,6 +23,7 @@
  *                    The name authError is no command: with it, a website or Telegram sign-in
  *                    ends with an "authError" event instead of signing in.
  *   ?servers=N       Every catalog has N servers (0 to 5000; default 48), for measurements.
+ *   ?apps=N          The phone has N installed apps (0 to 5000; default its fixed set), for long lists.
  *   ?latency=F       Multiplies every reply delay by F; ?latency=0 (or ?fast=1) answers at once.
  *                    Periodic health reports keep their 5-second beat, and a website or
  *                    Telegram sign-in still waits 4 seconds for the user to "confirm" it.
@@ -48,6 +49,7 @@
  */
 
 import type { CommandName } from "../bridge/commands";
+import { maximumInstalledApps } from "./apps";
 import {
   type CatalogRecord,
   catalogServers,
@@ -97,6 +99,8 @@ export interface HostOptions {
   reset: boolean;
   failures: ReadonlyMap<string, FailureKind>;
   catalogSize: number;
+  /** How many apps the phone has installed; null for its fixed set. */
+  installedApps: number | null;
   /** Multiplies every reply delay. */
   pace: number;
   seed: number | null;
@@ -141,6 +145,12 @@ function parseCount(value: string | null, fallback: number, maximum: number): nu
   return Math.min(Number(value), maximum);
 }
 
+/** A phone of `?apps=N` apps; null (its fixed set) when the parameter is absent or not a count. */
+function parseAppCount(value: string | null): number | null {
+  const count = parseCount(value, -1, maximumInstalledApps);
+  return count < 0 ? null : count;
+}
+
 function parsePace(query: URLSearchParams): number {
   if (query.get("fast") === "1") return 0;
   const value = Number(query.get("latency") ?? "1");
@@ -157,6 +167,7 @@ export function parseHostOptions(search: string): HostOptions {
     reset: query.get("reset") === "1",
     failures: namedKinds(query.get("fail"), failureKindOf),
     catalogSize: parseCount(query.get("servers"), defaultCatalogSize, maximumCatalogSize),
+    installedApps: parseAppCount(query.get("apps")),
     pace: parsePace(query),
     seed: seed !== null && /^\d+$/.test(seed) ? Number(seed) : null,
     dark: theme === "dark" ? true : theme === "light" ? false : null,

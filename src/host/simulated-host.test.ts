@@ -95,13 +95,6 @@ describe("failures", () => {
     expect(toPlatformException(error)).toBeNull();
   });
 
-  it.each(["getApps"])("refuses %s as not available yet", async (method) => {
-    const { host } = startHost();
-    expect(await failure(host.call(method))).toMatchObject({
-      code: "unavailable",
-      message: expect.stringMatching(persian),
-    });
-  });
 
   describe("injected through the query", () => {
     const gatewayOf = (query: string) => new AndroidGateway(startHost(query).host);

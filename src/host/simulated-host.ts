@@ -1,5 +1,6 @@
 import { type CommandName, isCommandName } from "../bridge/commands";
 import type { HostTransport } from "../bridge/transport";
+import { appCommands } from "./apps";
 import { type ArgumentMap, HostRefusal } from "./arguments";
 import { catalogCommands } from "./catalog-commands";
 import { type DelayRange, HostClock } from "./clock";
@@ -72,6 +73,7 @@ export class SimulatedHost implements HostTransport {
       ...tunnelCommands(core),
       ...catalogCommands(core),
       ...linkCommands(core),
+      ...appCommands(core),
     };
   }
 
