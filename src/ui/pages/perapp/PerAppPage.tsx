@@ -31,7 +31,7 @@ import {
   type PerAppStore,
   visibleAppsOf,
 } from "./per-app-state";
-import { type SortKey, sortKeys, sortTexts, summaryText } from "./per-app-view";
+import { sortKeys, sortTexts, summaryText } from "./per-app-view";
 import { SuggestionDialog } from "./SuggestionDialog";
 import { PerAppStoreContext, usePerApp, usePerAppStore } from "./use-per-app";
 
@@ -175,7 +175,6 @@ function SortList() {
       size="small"
       value={sortKey}
       disabled={busy}
-      onChange={(event) => store.getState().setSortKey(event.target.value as SortKey)}
       slotProps={{
         select: {
           SelectDisplayProps: { "data-testid": "app-sort", "aria-label": fa.perAppSortLabel } as object,
@@ -183,7 +182,8 @@ function SortList() {
       }}
     >
       {sortKeys.map((key) => (
-        <MenuItem key={key} value={key}>
+        // Choosing the entry already shown ranks the list again, so the item answers, not the change.
+        <MenuItem key={key} value={key} onClick={() => store.getState().setSortKey(key)}>
           {sortTexts[key]}
         </MenuItem>
       ))}

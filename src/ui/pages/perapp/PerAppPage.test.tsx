@@ -1,0 +1,164 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { theme } from "../../../app/theme";
+import { fa } from "../../../i18n/fa";
+import { FakeGateway, flush } from "../../../shell/testing/fake-gateway";
+import { PerAppPage } from "./PerAppPage";
+import { perAppPageOnBack } from "./per-app-back";
+import type { PerAppMode } from "./per-app-result";
+
+afterEach(() => cleanup());
+
+const device = [
+  { packageName: "org.telegram.messenger", name: "تلگرام", firstInstallTime: 1_600_000_000_000 },
+  { packageName: "com.whatsapp", name: "WhatsApp", firstInstallTime: 1_700_000_000_000 },
+  { packageName: "com.example.notes", name: "Notes" },
+];
+
+interface Options {
+  mode?: PerAppMode;
+  selection?: string[];
+  editable?: boolean;
+  gateway?: FakeGateway;
+  dark?: boolean;
+}
+
+async function openPage({
+  mode = 1,
+  selection = [],
+  editable = true,
+  gateway = new FakeGateway().on("getApps", { items: device }),
+  dark = false,
+}: Options = {}) {
+  const onClose = vi.fn();
+  render(
+    <ThemeProvider theme={theme(dark)}>
+      <PerAppPage
+        gateway={gateway}
+        suggestedApps={["org.telegram.messenger"]}
+        suggestedAppRules={{}}
+        initialMode={mode}
+        initialSelection={new Set(selection)}
+        editable={editable}
+        onClose={onClose}
+      />
+    </ThemeProvider>,
+  );
+  await act(flush);
+  return { gateway, onClose };
+}
+
+const row = (packageName: string) =>
+  screen.getByTestId(`app-${packageName}`).querySelector("input") as HTMLInputElement;
+const button = (testId: string) => screen.getByTestId(testId) as HTMLButtonElement;
+const rowOrder = () =>
+  [...document.querySelectorAll('[data-testid^="app-"][data-disabled]')].map((element) =>
+    element.getAttribute("data-testid"),
+  );
+
+describe("the per-app page", () => {
+  it("opened while connected: look, search and sort, but change nothing", async () => {
+    await openPage({ editable: false, selection: ["com.whatsapp"] });
+    expect(screen.getByText(fa.perAppDisconnectFirst)).toBeTruthy();
+    for (const testId of ["save-per-app", "detect-apps", "select-visible-apps", "deselect-visible-apps"]) {
+      expect(button(testId).disabled).toBe(true);
+    }
+    for (const mode of [0, 1, 2]) {
+      expect((screen.getByTestId(`per-app-mode-${mode}`) as HTMLInputElement).disabled).toBe(true);
+    }
+    expect(row("com.whatsapp").disabled).toBe(true);
+    expect(row("com.whatsapp").checked).toBe(true);
+    fireEvent.change(screen.getByTestId("app-search"), { target: { value: "whats" } });
+    await act(flush);
+    expect(rowOrder()).toEqual(["app-com.whatsapp"]);
+    expect(screen.getByTestId("app-sort").getAttribute("aria-disabled")).toBeNull();
+  });
+
+  it("in mode 'all' ticks every app, disables the ticks and hides the Android warning", async () => {
+    await openPage({ mode: 0, selection: ["com.whatsapp"] });
+    expect(device.every(({ packageName }) => row(packageName).checked && row(packageName).disabled)).toBe(
+      true,
+    );
+    expect(screen.getByTestId("per-app-summary").textContent).toBe(fa.perAppSummaryAll(3));
+    expect(button("select-visible-apps").disabled).toBe(true);
+    expect(screen.queryByText(fa.perAppLockdownWarning)).toBeNull();
+    fireEvent.click(screen.getByTestId("per-app-mode-2"));
+    expect(screen.getByText(fa.perAppLockdownWarning)).toBeTruthy();
+    expect(row("com.whatsapp").checked).toBe(true);
+    expect(row("com.example.notes").checked).toBe(false);
+  });
+
+  it("ticks apps, counts hidden selected ones and saves the choice", async () => {
+    const gateway = new FakeGateway().on("getApps", { items: device }).on("saveSettings", {});
+    const { onClose } = await openPage({ gateway, selection: ["com.whatsapp"] });
+    fireEvent.change(screen.getByTestId("app-search"), { target: { value: "TELEGRAM" } });
+    await act(flush);
+    expect(screen.getByTestId("per-app-summary").textContent).toBe(fa.perAppSummary(1, 1));
+    fireEvent.click(row("org.telegram.messenger"));
+    expect(screen.getByTestId("per-app-summary").textContent).toBe(fa.perAppSummary(1, 2));
+    fireEvent.click(screen.getByTestId("clear-app-search"));
+    await act(flush);
+    expect(rowOrder()).toHaveLength(3);
+    fireEvent.click(button("save-per-app"));
+    await act(flush);
+    expect(gateway.callsOf("saveSettings")[0].args).toEqual({
+      perAppMode: "allow",
+      packages: ["com.whatsapp", "org.telegram.messenger"],
+    });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect([...onClose.mock.calls[0][0].packages]).toEqual(["com.whatsapp", "org.telegram.messenger"]);
+  });
+
+  it("shows its own messages and the notice in a live region", async () => {
+    await openPage({ selection: [] });
+    fireEvent.click(button("save-per-app"));
+    expect(await screen.findByText(fa.perAppAllowNeedsApp)).toBeTruthy();
+    fireEvent.click(button("detect-apps"));
+    await act(flush);
+    const dialog = screen.getByRole("dialog", { name: fa.perAppSuggestionsTitle });
+    expect(within(dialog).getByText(fa.perAppSuggestionLine("تلگرام"))).toBeTruthy();
+    expect(within(dialog).getByText(fa.perAppSuggestionsAdd)).toBeTruthy();
+    fireEvent.click(within(dialog).getByTestId("apply-suggestions"));
+    await act(flush);
+    const notice = screen.getByTestId("per-app-notice");
+    expect(notice.getAttribute("aria-live")).toBe("polite");
+    expect(notice.textContent).toBe(fa.perAppSuggestionsApplied(1));
+    expect(row("org.telegram.messenger").checked).toBe(true);
+  });
+
+  it("shows the no-match text and the busy suggestion button while the list loads", async () => {
+    const gateway = new FakeGateway().on("getApps", { items: device }).hold("getApps");
+    await openPage({ gateway });
+    expect(screen.getByText(fa.perAppNoMatch)).toBeTruthy();
+    expect(button("detect-apps").textContent).toBe(fa.perAppDetecting);
+    expect(button("detect-apps").disabled).toBe(true);
+    await act(() => gateway.release("getApps"));
+    expect(button("detect-apps").textContent).toBe(fa.perAppDetect);
+  });
+
+  it("keeps rows in place while ticking in the 'selected first' order", async () => {
+    await openPage({ selection: ["com.example.notes"] });
+    fireEvent.mouseDown(screen.getByTestId("app-sort"));
+    fireEvent.click(await screen.findByRole("option", { name: fa.perAppSortSelected }));
+    await act(flush);
+    expect(rowOrder()).toEqual(["app-com.example.notes", "app-com.whatsapp", "app-org.telegram.messenger"]);
+    fireEvent.click(row("org.telegram.messenger"));
+    await act(flush);
+    expect(rowOrder()).toEqual(["app-com.example.notes", "app-com.whatsapp", "app-org.telegram.messenger"]);
+    fireEvent.mouseDown(screen.getByTestId("app-sort"));
+    fireEvent.click(await screen.findByRole("option", { name: fa.perAppSortSelected }));
+    await act(flush);
+    expect(rowOrder()).toEqual(["app-com.example.notes", "app-org.telegram.messenger", "app-com.whatsapp"]);
+  });
+
+  it("closes without a result on the system back action", async () => {
+    const { onClose } = await openPage();
+    let used = false;
+    act(() => {
+      used = perAppPageOnBack();
+    });
+    expect(used).toBe(true);
+    expect(onClose).toHaveBeenCalledWith(null);
+  });
+});
