@@ -378,8 +378,8 @@ export const fa = {
 
 
   // --- per-app routing page ---
-  perAppTitle: "انتخاب برنامه\u200cهای عبوری از VPN",
-  perAppBack: "بازگشت",
+  perAppPageTitle: "انتخاب برنامه\u200cهای عبوری از VPN",
+  perAppPageBack: "بازگشت",
   perAppSave: "ذخیره",
   perAppSaving: "در حال ذخیره…",
   perAppIntro: "مشخص کن کدام برنامه\u200cها از VPN استفاده کنند.",

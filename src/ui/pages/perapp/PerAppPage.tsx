@@ -3,7 +3,6 @@ import CloseRounded from "@mui/icons-material/CloseRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
 import MuiAppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
@@ -58,11 +57,10 @@ function TopBar({ titleId }: { titleId: string }) {
   const enabled = usePerApp(editingEnabled);
   return (
     <MuiAppBar
-      position="static"
+      position="sticky"
       elevation={0}
       color="inherit"
-      style={{ paddingTop: "env(safe-area-inset-top)" }}
-      sx={{ bgcolor: "background.paper", color: "text.primary" }}
+      sx={{ top: 0, bgcolor: "background.paper", color: "text.primary" }}
     >
       <Toolbar
         style={{
@@ -71,11 +69,11 @@ function TopBar({ titleId }: { titleId: string }) {
           paddingRight: "max(8px, env(safe-area-inset-right))",
         }}
       >
-        <Tooltip title={fa.perAppBack}>
+        <Tooltip title={fa.perAppPageBack}>
           <span>
             <IconButton
               data-testid="close-per-app"
-              aria-label={fa.perAppBack}
+              aria-label={fa.perAppPageBack}
               disabled={saving}
               onClick={() => store.getState().back()}
             >
@@ -85,7 +83,7 @@ function TopBar({ titleId }: { titleId: string }) {
         </Tooltip>
         <ShrinkToFit style={{ flex: 1 }}>
           <Typography id={titleId} component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
-            {fa.perAppTitle}
+            {fa.perAppPageTitle}
           </Typography>
         </ShrinkToFit>
         <Button
@@ -277,49 +275,38 @@ function PageMessages() {
 }
 
 function PerAppScreen() {
-  const store = usePerAppStore();
   const titleId = useId();
   const column = useRef<HTMLDivElement>(null);
   const width = useElementWidth(column);
   return (
-    <Dialog
-      fullScreen
-      open
-      onClose={() => store.getState().back()}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { bgcolor: "background.default", backgroundImage: "none" } } }}
-    >
-      <div data-testid="per-app-page" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-        <TopBar titleId={titleId} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-          <div
-            ref={column}
-            style={{
-              maxWidth: 760,
-              margin: "0 auto",
-              padding:
-                "16px max(16px, env(safe-area-inset-right)) calc(24px + env(safe-area-inset-bottom)) max(16px, env(safe-area-inset-left))",
-              display: "grid",
-              gap: 14,
-            }}
-          >
-            <Notes />
-            <ModeCard />
-            <SearchAndSort width={width} />
-            <Summary />
-            <AppList />
-          </div>
-        </div>
+    <section data-testid="per-app-page" aria-labelledby={titleId}>
+      <TopBar titleId={titleId} />
+      <div
+        ref={column}
+        style={{
+          maxWidth: 760,
+          margin: "0 auto",
+          padding: "16px max(16px, env(safe-area-inset-right)) 24px max(16px, env(safe-area-inset-left))",
+          display: "grid",
+          gap: 14,
+        }}
+      >
+        <Notes />
+        <ModeCard />
+        <SearchAndSort width={width} />
+        <Summary />
+        <AppList />
       </div>
       <PageMessages />
       <SuggestionDialog />
-    </Dialog>
+    </section>
   );
 }
 
 /**
- * The per-app routing page: a full screen above the shell with a state of its own. It loads the
- * installed apps when it opens and gives back the saved choice, or nothing, through `onClose`.
+ * The per-app routing page, drawn by its opener as a full screen above the shell, with a state
+ * of its own. It loads the installed apps when it opens and gives back the saved choice, or
+ * nothing, through `onClose`.
  */
 export function PerAppPage(props: PerAppPageProps) {
   // The inputs are fixed for the page's life: the first ones count.
