@@ -11,6 +11,7 @@ import { usePerApp, usePerAppStore } from "./use-per-app";
 // Rows are plain elements styled once by their list, so a list of thousands stays cheap to draw.
 const ListRoot = styled("div")(({ theme }) => ({
   display: "grid",
+  gridTemplateColumns: "minmax(0, 1fr)",
   gap: 8,
   "& .app-row": {
     display: "flex",
@@ -35,8 +36,7 @@ const ListRoot = styled("div")(({ theme }) => ({
     fontSize: 12,
     lineHeight: 1.6,
     color: mutedColor(theme),
-    direction: "ltr",
-    textAlign: "left",
+    textAlign: "start",
     whiteSpace: "nowrap",
     overflow: "hidden",
     textOverflow: "ellipsis",
@@ -65,7 +65,9 @@ const AppRow = memo(function AppRow({ app, ticked, enabled, onTick }: AppRowProp
       <AndroidRounded className="app-icon" aria-hidden="true" />
       <span className="app-texts">
         <span className="app-name">{app.name}</span>
-        <span className="app-package">{app.packageName}</span>
+        <span className="app-package" dir="ltr">
+          {app.packageName}
+        </span>
       </span>
       <input
         type="checkbox"

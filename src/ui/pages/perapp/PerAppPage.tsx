@@ -288,6 +288,7 @@ function PerAppScreen() {
           margin: "0 auto",
           padding: "16px max(16px, env(safe-area-inset-right)) 24px max(16px, env(safe-area-inset-left))",
           display: "grid",
+          gridTemplateColumns: "minmax(0, 1fr)",
           gap: 14,
         }}
       >
