@@ -54,12 +54,13 @@ const ListRoot = styled("div")(({ theme }) => ({
 
 interface AppRowProps {
   app: AppEntry;
-  ticked: boolean;
   enabled: boolean;
   onTick(packageName: string, ticked: boolean): void;
 }
 
-const AppRow = memo(function AppRow({ app, ticked, enabled, onTick }: AppRowProps) {
+// Each row reads its own tick, so a tap redraws that row alone.
+const AppRow = memo(function AppRow({ app, enabled, onTick }: AppRowProps) {
+  const ticked = usePerApp((state) => state.mode === 0 || state.selected.has(app.packageName));
   return (
     <label className="app-row" data-testid={`app-${app.packageName}`} data-disabled={!enabled}>
       <AndroidRounded className="app-icon" aria-hidden="true" />
@@ -87,8 +88,6 @@ export function AppList() {
   const store = usePerAppStore();
   // The field redraws at once on every keystroke; the rows follow in a render React may interrupt.
   const apps = useDeferredValue(usePerApp(visibleAppsOf(store)));
-  const selected = usePerApp((state) => state.selected);
-  const allTicked = usePerApp((state) => state.mode === 0);
   const enabled = usePerApp(rowsEnabled);
   if (apps.length === 0) {
     return (
@@ -101,13 +100,7 @@ export function AppList() {
   return (
     <ListRoot role="group" aria-label={fa.perAppListLabel}>
       {apps.map((app) => (
-        <AppRow
-          key={app.packageName}
-          app={app}
-          ticked={allTicked || selected.has(app.packageName)}
-          enabled={enabled}
-          onTick={onTick}
-        />
+        <AppRow key={app.packageName} app={app} enabled={enabled} onTick={onTick} />
       ))}
     </ListRoot>
   );
