@@ -12,7 +12,6 @@ import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useId, useRef, useState } from "react";
-import type { AppGateway } from "../../../bridge/gateway";
 import { fa } from "../../../i18n/fa";
 import { TOAST_MS } from "../../frame/ToastHost";
 import { Label } from "../../kit/Label";
@@ -21,12 +20,12 @@ import { useElementWidth } from "../../kit/use-width";
 import { AppList } from "./AppList";
 import { ModeCard } from "./ModeCard";
 import { registerPerAppBack } from "./per-app-back";
-import type { PerAppMode, PerAppResult } from "./per-app-result";
 import {
   createPerAppStore,
   editingEnabled,
   type PageMessage,
   type PerAppFields,
+  type PerAppInputs,
   type PerAppStore,
   visibleAppsOf,
 } from "./per-app-state";
@@ -34,17 +33,8 @@ import { sortKeys, sortTexts, summaryText } from "./per-app-view";
 import { SuggestionDialog } from "./SuggestionDialog";
 import { PerAppStoreContext, usePerApp, usePerAppStore } from "./use-per-app";
 
-export interface PerAppPageProps {
-  gateway: AppGateway;
-  suggestedApps: readonly string[];
-  suggestedAppRules: Readonly<Record<string, unknown>>;
-  initialMode: PerAppMode;
-  initialSelection: ReadonlySet<string>;
-  /** False while connected or connecting: the choice can be looked at, not changed. */
-  editable: boolean;
-  /** The saved choice, or null when the user left without saving. */
-  onClose(result: PerAppResult | null): void;
-}
+/** What the opener gives the page; fixed for the page's life. */
+export type PerAppPageProps = PerAppInputs;
 
 /** From this column width on, the search field and the sort list share a row. */
 export const SIDE_BY_SIDE = 442;

@@ -15,7 +15,9 @@ export interface PerAppInputs {
   suggestedApps: readonly string[];
   suggestedAppRules: Readonly<Record<string, unknown>>;
   initialMode: PerAppMode;
+  /** Copied: the caller's set is never changed. */
   initialSelection: ReadonlySet<string>;
+  /** False while connected or connecting: the choice can be looked at, not changed. */
   editable: boolean;
   /** Called once, when the page closes: with the saved choice, or null when the user left. */
   onClose(result: PerAppResult | null): void;
