@@ -13,6 +13,7 @@ import { fa } from "../../../i18n/fa";
 import { Card } from "../../kit/Card";
 import { Label } from "../../kit/Label";
 import { mutedColor } from "../../kit/muted";
+import { startAction } from "../../kit/start-action";
 import type { PerAppMode } from "./per-app-result";
 import { editingEnabled } from "./per-app-state";
 import { usePerApp, usePerAppStore } from "./use-per-app";
@@ -111,7 +112,7 @@ function DetectButton() {
       variant="outlined"
       disabled={!enabled}
       startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <AutoAwesomeRounded />}
-      onClick={() => void store.getState().detectApps()}
+      onClick={() => startAction(store.getState().detectApps())}
       sx={{ alignSelf: "flex-start" }}
     >
       {busy ? fa.perAppDetecting : fa.perAppDetect}

@@ -1,11 +1,11 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { theme } from "../../../app/theme";
 import { fa } from "../../../i18n/fa";
 import { FakeGateway, flush } from "../../../shell/testing/fake-gateway";
+import { BackStackContext, createBackStack } from "../../kit/back-stack";
 import { PerAppPage } from "./PerAppPage";
-import { perAppPageOnBack } from "./per-app-back";
 import type { PerAppMode } from "./per-app-result";
 
 afterEach(() => cleanup());
@@ -32,21 +32,24 @@ async function openPage({
   dark = false,
 }: Options = {}) {
   const onClose = vi.fn();
+  const backStack = createBackStack();
   render(
     <ThemeProvider theme={theme(dark)}>
-      <PerAppPage
-        gateway={gateway}
-        suggestedApps={["org.telegram.messenger"]}
-        suggestedAppRules={{}}
-        initialMode={mode}
-        initialSelection={new Set(selection)}
-        editable={editable}
-        onClose={onClose}
-      />
+      <BackStackContext.Provider value={backStack}>
+        <PerAppPage
+          gateway={gateway}
+          suggestedApps={["org.telegram.messenger"]}
+          suggestedAppRules={{}}
+          initialMode={mode}
+          initialSelection={new Set(selection)}
+          editable={editable}
+          onClose={onClose}
+        />
+      </BackStackContext.Provider>
     </ThemeProvider>,
   );
   await act(flush);
-  return { gateway, onClose };
+  return { gateway, onClose, backStack };
 }
 
 const row = (packageName: string) =>
@@ -152,13 +155,27 @@ describe("the per-app page", () => {
     expect(rowOrder()).toEqual(["app-com.example.notes", "app-org.telegram.messenger", "app-com.whatsapp"]);
   });
 
-  it("closes without a result on the system back action", async () => {
-    const { onClose } = await openPage();
-    let used = false;
-    act(() => {
-      used = perAppPageOnBack();
-    });
-    expect(used).toBe(true);
+  it("takes the system back action: the dialog first, never while saving, then the page", async () => {
+    const gateway = new FakeGateway()
+      .on("getApps", { items: device })
+      .on("saveSettings", {})
+      .hold("saveSettings");
+    const { onClose, backStack } = await openPage({ gateway, selection: ["com.whatsapp"] });
+    const back = () => act(() => backStack.closeTop());
+
+    fireEvent.click(button("detect-apps"));
+    await act(flush);
+    expect(screen.getByRole("dialog", { name: fa.perAppSuggestionsTitle })).toBeTruthy();
+    await back();
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: fa.perAppSuggestionsTitle })).toBeNull());
+    expect(row("org.telegram.messenger").checked).toBe(false);
+
+    fireEvent.click(button("save-per-app"));
+    await back();
+    expect(onClose).not.toHaveBeenCalled();
+    await act(() => gateway.fail("saveSettings"));
+
+    await back();
     expect(onClose).toHaveBeenCalledWith(null);
   });
 });

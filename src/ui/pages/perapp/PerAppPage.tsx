@@ -14,12 +14,13 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useId, useRef, useState } from "react";
 import { fa } from "../../../i18n/fa";
 import { TOAST_MS } from "../../frame/ToastHost";
+import { useBackStack } from "../../kit/back-stack";
 import { Label } from "../../kit/Label";
 import { ShrinkToFit } from "../../kit/ShrinkToFit";
+import { startAction } from "../../kit/start-action";
 import { useElementWidth } from "../../kit/use-width";
 import { AppList } from "./AppList";
 import { ModeCard } from "./ModeCard";
-import { registerPerAppBack } from "./per-app-back";
 import {
   createPerAppStore,
   editingEnabled,
@@ -79,7 +80,7 @@ function TopBar({ titleId }: { titleId: string }) {
         <Button
           data-testid="save-per-app"
           disabled={!enabled}
-          onClick={() => void store.getState().saveSelection()}
+          onClick={() => startAction(store.getState().saveSelection())}
           sx={{ flexShrink: 0, whiteSpace: "nowrap" }}
         >
           {saving ? fa.perAppSaving : fa.perAppSave}
@@ -295,6 +296,24 @@ function PerAppScreen() {
 }
 
 /**
+ * The page answers the system back action for as long as it is open. A back that only closed the
+ * suggestion dialog, or came while saving, leaves the page open, and it takes the next one too.
+ */
+function usePageBack(store: PerAppStore | null): void {
+  const stack = useBackStack();
+  useEffect(() => {
+    if (!store) return undefined;
+    let remove = () => {};
+    const onBack = () => {
+      store.getState().back();
+      if (store.getState().alive()) remove = stack.push(onBack);
+    };
+    remove = stack.push(onBack);
+    return () => remove();
+  }, [stack, store]);
+}
+
+/**
  * The per-app routing page, drawn by its opener as a full screen above the shell, with a state
  * of its own. It loads the installed apps when it opens and gives back the saved choice, or
  * nothing, through `onClose`.
@@ -310,12 +329,9 @@ export function PerAppPage(props: PerAppPageProps) {
     const next = createPerAppStore({ ...opened.current, onClose: (result) => onClose.current(result) });
     setStore(next);
     next.getState().start();
-    const stopBack = registerPerAppBack(() => next.getState().back());
-    return () => {
-      stopBack();
-      next.getState().dispose();
-    };
+    return () => next.getState().dispose();
   }, []);
+  usePageBack(store);
 
   if (!store) return null;
   return (

@@ -6,6 +6,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
 import { fa } from "../../../i18n/fa";
+import { useBackHandler } from "../../kit/back-stack";
 import type { SuggestionConfirmation } from "./per-app-state";
 import { usePerApp, usePerAppStore } from "./use-per-app";
 
@@ -17,8 +18,9 @@ export function SuggestionDialog() {
   const [shown, setShown] = useState<SuggestionConfirmation | null>(confirmation);
   if (confirmation !== null && confirmation !== shown) setShown(confirmation);
   const titleId = useId();
-  if (shown === null) return null;
   const answer = (apply: boolean) => store.getState().answerConfirmation(apply);
+  useBackHandler(confirmation !== null ? () => answer(false) : null);
+  if (shown === null) return null;
   return (
     <Dialog
       open={confirmation !== null}

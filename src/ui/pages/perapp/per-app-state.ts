@@ -3,7 +3,6 @@ import type { AppGateway } from "../../../bridge/gateway";
 import { fa } from "../../../i18n/fa";
 import { perAppModeName } from "../../../shell/connection-view";
 import { requestFailureText } from "../../../shell/feedback";
-import { selectorOn } from "../../../shell/selector";
 import { readInstalledApps } from "./installed-apps";
 import type { PerAppMode, PerAppResult } from "./per-app-result";
 import { type AppEntry, appQuery, type SortKey, visibleApps } from "./per-app-view";
@@ -87,12 +86,15 @@ export function editingEnabled(state: PerAppFields): boolean {
 }
 
 function visibleAppsSelector(): (state: PerAppFields) => AppEntry[] {
-  return selectorOn(
-    (state: PerAppFields) =>
-      [state.loadedApps, state.searchText, state.sortKey, state.rankedSelected, state.installTimes] as const,
-    (apps, searchText, sortKey, rankedSelected, installTimes) =>
-      visibleApps(apps, appQuery(searchText), { sortKey, rankedSelected, installTimes }),
-  );
+  let last: { inputs: readonly unknown[]; result: AppEntry[] } | null = null;
+  return (state) => {
+    const { loadedApps, searchText, sortKey, rankedSelected, installTimes } = state;
+    const inputs = [loadedApps, searchText, sortKey, rankedSelected, installTimes];
+    if (last?.inputs.every((input, i) => Object.is(input, inputs[i]))) return last.result;
+    const result = visibleApps(loadedApps, appQuery(searchText), { sortKey, rankedSelected, installTimes });
+    last = { inputs, result };
+    return result;
+  };
 }
 
 const visibleSelectors = new WeakMap<PerAppStore, (state: PerAppFields) => AppEntry[]>();
