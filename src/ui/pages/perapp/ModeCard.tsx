@@ -128,7 +128,7 @@ function Notice() {
       data-testid="per-app-notice"
       role="status"
       aria-live="polite"
-      sx={{ fontSize: 13, color: "primary.main", "&:empty": { display: "none" } }}
+      sx={{ fontSize: 13, color: "primary.main", "&:not(:empty)": { mt: 1 } }}
     >
       {notice ?? ""}
     </Typography>
@@ -145,8 +145,10 @@ export function ModeCard() {
       <ModeOptions />
       <Divider />
       <DetectButton />
-      <Label>{fa.perAppDetectNote}</Label>
-      <Notice />
+      <div>
+        <Label>{fa.perAppDetectNote}</Label>
+        <Notice />
+      </div>
     </Card>
   );
 }
