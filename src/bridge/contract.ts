@@ -138,7 +138,8 @@ export const bootstrapMap = Type.Object({
 export const installedAppMap = Type.Object({
   packageName: text,
   name: text,
-  firstInstallTime: Type.Number(),
+  /** Absent, or 0, for an app whose install time the system does not know. */
+  firstInstallTime: optional(Type.Number()),
 });
 
 // --- the full snapshot ----------------------------------------------------------------------

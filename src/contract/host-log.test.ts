@@ -30,6 +30,7 @@ async function recordedSession(): Promise<string> {
   const ids = (catalog.connections as Array<{ id: string }>).slice(0, 3).map((server) => server.id);
   await reply(host.call("testAll", { subscriptionId: planIds.gold, serverIds: ids }), 20_000);
   await reply(host.call("saveSettings", { mode: "proxy" }));
+  await reply(host.call("getApps"));
   await reply(host.call("saveSettings", { perAppMode: "allow", packages: ["org.a"] }));
   await reply(
     host.call("connect", {

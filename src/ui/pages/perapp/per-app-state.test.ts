@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { fa } from "../../../i18n/fa";
-import { FakeGateway, flush } from "../../../shell/testing/fake-gateway";
+import { FakeGateway, flush, type ScriptedReply } from "../../../shell/testing/fake-gateway";
 import type { PerAppMode } from "./per-app-result";
 import { createPerAppStore, type PerAppInputs } from "./per-app-state";
 
@@ -91,7 +91,7 @@ describe("loadApps", () => {
 });
 
 describe("saveSelection", () => {
-  async function save(mode: PerAppMode, selection: string[], reply: unknown = {}) {
+  async function save(mode: PerAppMode, selection: string[], reply: ScriptedReply<"saveSettings"> = {}) {
     const page = await openLoaded({ initialMode: mode, initialSelection: new Set(selection) });
     page.gateway.on("saveSettings", reply);
     await page.state().saveSelection();
@@ -105,7 +105,7 @@ describe("saveSelection", () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it.each<[string, PerAppMode, string[], unknown, string, string[]]>([
+  it.each<[string, PerAppMode, string[], ScriptedReply<"saveSettings">, string, string[]]>([
     ["'exclude' with no app", 2, [], {}, "exclude", []],
     ["'all' with its selection kept", 0, ["com.whatsapp"], {}, "all", ["com.whatsapp"]],
     [

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
 import type { AppGateway } from "../../../bridge/gateway";
 import { fa } from "../../../i18n/fa";
-import { perAppModeName } from "../../../shell/connection-view";
+import { perAppModeName } from "../../../records/per-app-mode";
 import { requestFailureText } from "../../../shell/feedback";
 import { readInstalledApps } from "./installed-apps";
 import type { PerAppMode, PerAppResult } from "./per-app-result";
