@@ -63,7 +63,7 @@ function TopBar({ titleId }: { titleId: string }) {
         <Tooltip title={fa.perAppPageBack}>
           <span>
             <IconButton
-              data-testid="close-per-app"
+              data-testid="per-app-back"
               aria-label={fa.perAppPageBack}
               disabled={saving}
               onClick={() => store.getState().back()}
