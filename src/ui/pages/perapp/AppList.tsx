@@ -31,9 +31,9 @@ const ListRoot = styled("div")(({ theme }) => ({
   "& .app-row[data-disabled='true']": { cursor: "default" },
   "& .app-icon": { color: theme.palette.primary.main, flexShrink: 0 },
   "& .app-texts": { flex: 1, minWidth: 0, display: "flex", flexDirection: "column" },
-  "& .app-name": { fontWeight: 600, fontSize: 14, lineHeight: 1.6 },
+  "& .app-name": { fontWeight: 600, fontSize: "0.875rem", lineHeight: 1.6 },
   "& .app-package": {
-    fontSize: 12,
+    fontSize: "0.75rem",
     lineHeight: 1.6,
     color: mutedColor(theme),
     textAlign: "start",
@@ -91,7 +91,7 @@ export function AppList() {
   const enabled = usePerApp(rowsEnabled);
   if (apps.length === 0) {
     return (
-      <Typography data-testid="per-app-empty" sx={{ textAlign: "center", fontSize: 14, py: 3 }}>
+      <Typography data-testid="per-app-empty" sx={{ textAlign: "center", fontSize: "0.875rem", py: 3 }}>
         {fa.perAppNoMatch}
       </Typography>
     );

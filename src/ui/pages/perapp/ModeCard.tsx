@@ -81,7 +81,7 @@ function ModeOptions() {
               {option.icon}
             </span>
             <span style={{ flex: 1, minWidth: 0 }}>
-              <Typography component="span" sx={{ display: "block", fontWeight: 700, fontSize: 15 }}>
+              <Typography component="span" sx={{ display: "block", fontWeight: 700, fontSize: "0.9375rem" }}>
                 {option.title}
               </Typography>
               <Label component="span" sx={{ display: "block" }}>
@@ -128,7 +128,7 @@ function Notice() {
       data-testid="per-app-notice"
       role="status"
       aria-live="polite"
-      sx={{ fontSize: 13, color: "primary.main", "&:not(:empty)": { mt: 1 } }}
+      sx={{ fontSize: "0.8125rem", color: "primary.main", "&:not(:empty)": { mt: 1 } }}
     >
       {notice ?? ""}
     </Typography>
@@ -139,7 +139,7 @@ function Notice() {
 export function ModeCard() {
   return (
     <Card sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: "1rem" }}>
         {fa.perAppModeHeading}
       </Typography>
       <ModeOptions />

@@ -73,7 +73,7 @@ function TopBar({ titleId }: { titleId: string }) {
           </span>
         </Tooltip>
         <ShrinkToFit style={{ flex: 1 }}>
-          <Typography id={titleId} component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
+          <Typography id={titleId} component="h1" sx={{ fontSize: "1.125rem", fontWeight: 700 }}>
             {fa.perAppPageTitle}
           </Typography>
         </ShrinkToFit>
@@ -95,14 +95,14 @@ function Notes() {
   const restricted = usePerApp((state) => state.mode !== 0);
   return (
     <div style={{ display: "grid", gap: 6 }}>
-      <Typography sx={{ fontSize: 15, color: "text.secondary" }}>{fa.perAppIntro}</Typography>
+      <Typography sx={{ fontSize: "0.9375rem", color: "text.secondary" }}>{fa.perAppIntro}</Typography>
       <Label>{fa.perAppDeviceNote}</Label>
       {editable ? null : (
-        <Typography data-testid="per-app-disconnect-first" sx={{ fontSize: 14, fontWeight: 600 }}>
+        <Typography data-testid="per-app-disconnect-first" sx={{ fontSize: "0.875rem", fontWeight: 600 }}>
           {fa.perAppDisconnectFirst}
         </Typography>
       )}
-      {restricted ? <Typography sx={{ fontSize: 13 }}>{fa.perAppLockdownWarning}</Typography> : null}
+      {restricted ? <Typography sx={{ fontSize: "0.8125rem" }}>{fa.perAppLockdownWarning}</Typography> : null}
     </div>
   );
 }

@@ -32,13 +32,13 @@ export function SuggestionDialog() {
     >
       <DialogTitle id={titleId}>{fa.perAppSuggestionsTitle}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: 14, mb: 1 }}>{fa.perAppSuggestionsIntro}</Typography>
+        <Typography sx={{ fontSize: "0.875rem", mb: 1 }}>{fa.perAppSuggestionsIntro}</Typography>
         {shown.matches.map((app) => (
-          <Typography key={app.packageName} sx={{ fontSize: 14 }}>
+          <Typography key={app.packageName} sx={{ fontSize: "0.875rem" }}>
             {fa.perAppSuggestionLine(app.name)}
           </Typography>
         ))}
-        <Typography sx={{ fontSize: 14, mt: 1 }}>
+        <Typography sx={{ fontSize: "0.875rem", mt: 1 }}>
           {shown.addToSelection ? fa.perAppSuggestionsAdd : fa.perAppSuggestionsReplace}
         </Typography>
       </DialogContent>
