@@ -1,0 +1,127 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { fa } from "../../src/i18n/fa";
+import { expectNoSeriousAxeViolations, openApp, PHONE, setupPage } from "./harness";
+import { enlargeText, expectLayoutHolds, NARROW } from "./layout-guard";
+
+const session = setupPage();
+
+// The page opens from the settings tab's row, which is not on this branch yet: these run once it is.
+const withSettings = describe.skip;
+
+/** Opens the settings tab of the simulated host's scenario and, from its row, the per-app page. */
+async function openPerAppPage(
+  page: Page,
+  {
+    scenario = "signed-in",
+    viewport = PHONE,
+  }: { scenario?: string; viewport?: { width: number; height: number } } = {},
+) {
+  await openApp(page, { query: { scenario, fast: "1" }, viewport });
+  await page.locator('[data-testid="tab-4"], [data-testid="rail-tab-4"]').click();
+  await page.getByTestId("settings-per-app").click();
+  await page.getByTestId("per-app-page").waitFor();
+  // The list is there once the host's apps have arrived.
+  await page.getByTestId("app-org.telegram.messenger").waitFor();
+}
+
+const tick = (page: Page, packageName: string) => page.getByTestId(`app-${packageName}`).locator("input");
+/** The settings row's subtitle: the row names its texts by reference. */
+const rowSubtitle = (page: Page) =>
+  page
+    .getByTestId("settings-per-app")
+    .evaluate(
+      (row) => document.getElementById(row.getAttribute("aria-describedby") ?? "")?.textContent ?? "",
+    );
+const summary = (page: Page) => page.getByTestId("per-app-summary").textContent();
+
+withSettings("the per-app page", () => {
+  it("searches by package name, ticks apps, applies suggestions and saves; the settings row follows", async () => {
+    const { page } = session;
+    await openPerAppPage(page);
+    await expectNoSeriousAxeViolations(page);
+
+    await page.getByTestId("per-app-mode-2").check();
+    await page.getByTestId("app-search").fill("telegram.mess");
+    await expect.poll(() => page.locator('[data-testid^="app-"] input').count()).toBe(1);
+    await tick(page, "org.telegram.messenger").check();
+    await page.getByTestId("clear-app-search").click();
+    await tick(page, "com.digikala").check();
+    expect(await summary(page)).toMatch(/· 2 /);
+
+    // Suggestions replace the selection of mode "exclude" and switch to "allow".
+    await page.getByTestId("detect-apps").click();
+    const dialog = page.getByRole("dialog", { name: fa.perAppSuggestionsTitle });
+    await dialog.waitFor();
+    await expect.poll(() => dialog.getByText(fa.perAppSuggestionsReplace).count()).toBe(1);
+    const matches = await dialog.getByText(/^• /).count();
+    expect(matches).toBeGreaterThan(3);
+    await expectNoSeriousAxeViolations(page);
+    await page.getByTestId("apply-suggestions").click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await page.getByTestId("per-app-notice").textContent()).toBe(fa.perAppSuggestionsApplied(matches));
+    expect(await page.getByTestId("per-app-mode-1").isChecked()).toBe(true);
+    expect(await tick(page, "com.digikala").isChecked()).toBe(false);
+    expect(await tick(page, "org.telegram.messenger").isChecked()).toBe(true);
+
+    await page.getByTestId("save-per-app").click();
+    await page.getByTestId("per-app-page").waitFor({ state: "detached" });
+    await expect.poll(() => rowSubtitle(page)).toMatch(new RegExp(`\\b${matches}\\b`));
+  });
+
+  it("opened while connected lets the user search and sort but change nothing", async () => {
+    const { page } = session;
+    await openPerAppPage(page, { scenario: "connected" });
+    await page.getByText(fa.perAppDisconnectFirst).waitFor();
+    for (const testId of [
+      "save-per-app",
+      "detect-apps",
+      "select-visible-apps",
+      "deselect-visible-apps",
+      "per-app-mode-0",
+      "per-app-mode-1",
+      "per-app-mode-2",
+    ]) {
+      expect(await page.getByTestId(testId).isDisabled(), testId).toBe(true);
+    }
+    expect(await tick(page, "com.whatsapp").isDisabled()).toBe(true);
+
+    await page.getByTestId("app-sort").click();
+    await page.getByRole("option", { name: fa.perAppSortInstalled }).click();
+    await page.getByText(fa.perAppNoInstallTimeNote).waitFor();
+    await page.getByTestId("app-search").fill("com.google");
+    await expect.poll(() => summary(page)).toMatch(/^\d+ /);
+    expect(await page.getByTestId("app-com.whatsapp").count()).toBe(0);
+    await expectNoSeriousAxeViolations(page);
+  });
+
+  it("closes on the browser's back without a result", async () => {
+    const { page } = session;
+    await openPerAppPage(page);
+    const before = await rowSubtitle(page);
+    await page.getByTestId("per-app-mode-2").check();
+    await page.goBack();
+    await page.getByTestId("per-app-page").waitFor({ state: "detached" });
+    expect(await rowSubtitle(page)).toBe(before);
+    // The app is still there: the back action was the page's alone.
+    await page.getByTestId("settings-per-app").click();
+    await page.getByTestId("per-app-page").waitFor();
+  });
+});
+
+withSettings.each([
+  ["390 px with the text doubled", PHONE, true],
+  ["260 px wide", NARROW, false],
+])("the per-app page's layout at %s", (_case, viewport, largeText) => {
+  it("holds with the mode card, the list and the suggestion dialog", async () => {
+    const { page } = session;
+    await openPerAppPage(page, { viewport });
+    if (largeText) await enlargeText(page);
+    await page.getByTestId("app-sort").click();
+    await page.getByRole("option", { name: fa.perAppSortInstalled }).click();
+    await expectLayoutHolds(page);
+    await page.getByTestId("detect-apps").click();
+    await page.getByTestId("apply-suggestions").waitFor();
+    await expectLayoutHolds(page);
+  });
+});
