@@ -4,15 +4,17 @@ import Typography from "@mui/material/Typography";
 import { memo, useDeferredValue } from "react";
 import { fa } from "../../../i18n/fa";
 import { mutedColor } from "../../kit/muted";
+import { WindowedList } from "../../kit/WindowedList";
 import { editingEnabled, type PerAppFields, visibleAppsOf } from "./per-app-state";
 import type { AppEntry } from "./per-app-view";
 import { usePerApp, usePerAppStore } from "./use-per-app";
 
-// Rows are plain elements styled once by their list, so a list of thousands stays cheap to draw.
+/** A row's height at the usual text size, before it is measured. */
+const ESTIMATED_ROW_HEIGHT = 64;
+
+// Rows are plain elements styled once by their list, and only those near the view are mounted,
+// so a list of thousands stays cheap to draw.
 const ListRoot = styled("div")(({ theme }) => ({
-  display: "grid",
-  gridTemplateColumns: "minmax(0, 1fr)",
-  gap: 8,
   "& .app-row": {
     display: "flex",
     alignItems: "center",
@@ -24,9 +26,6 @@ const ListRoot = styled("div")(({ theme }) => ({
     backgroundColor: theme.palette.background.paper,
     color: theme.palette.text.primary,
     cursor: "pointer",
-    // Off-screen rows skip layout and paint; their last size holds their place.
-    contentVisibility: "auto",
-    containIntrinsicSize: "auto 64px",
   },
   "& .app-row[data-disabled='true']": { cursor: "default" },
   "& .app-icon": { color: theme.palette.primary.main, flexShrink: 0 },
@@ -98,10 +97,17 @@ export function AppList() {
   }
   const onTick = store.getState().setTicked;
   return (
-    <ListRoot role="group" aria-label={fa.perAppListLabel}>
-      {apps.map((app) => (
-        <AppRow key={app.packageName} app={app} enabled={enabled} onTick={onTick} />
-      ))}
+    <ListRoot>
+      <WindowedList
+        role="group"
+        aria-label={fa.perAppListLabel}
+        count={apps.length}
+        columns={1}
+        gap={8}
+        estimateRowHeight={ESTIMATED_ROW_HEIGHT}
+        itemKey={(index) => apps[index].packageName}
+        renderItem={(index) => <AppRow app={apps[index]} enabled={enabled} onTick={onTick} />}
+      />
     </ListRoot>
   );
 }
