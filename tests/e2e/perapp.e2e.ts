@@ -22,10 +22,16 @@ async function openPerAppPage(
   await page.getByTestId("settings-per-app").click();
   await page.getByTestId("per-app-page").waitFor();
   // The list is there once the host's apps have arrived.
-  await page.getByTestId("app-org.telegram.messenger").waitFor();
+  await page.locator(".app-row").first().waitFor();
 }
 
 const tick = (page: Page, packageName: string) => page.getByTestId(`app-${packageName}`).locator("input");
+
+/** Only the rows near the view are drawn: the search brings an app's row into the list. */
+async function findApp(page: Page, query: string) {
+  await page.getByTestId("app-search").fill(query);
+  await expect.poll(() => page.locator(".app-row").count()).toBeLessThan(5);
+}
 /** The settings row's subtitle: the row names its texts by reference. */
 const rowSubtitle = (page: Page) =>
   page
@@ -46,6 +52,7 @@ withSettings("the per-app page", () => {
     await expect.poll(() => page.locator('[data-testid^="app-"] input').count()).toBe(1);
     await tick(page, "org.telegram.messenger").check();
     await page.getByTestId("clear-app-search").click();
+    await findApp(page, "digikala");
     await tick(page, "com.digikala").check();
     expect(await summary(page)).toMatch(/· 2 /);
 
@@ -61,7 +68,9 @@ withSettings("the per-app page", () => {
     await dialog.waitFor({ state: "detached" });
     expect(await page.getByTestId("per-app-notice").textContent()).toBe(fa.perAppSuggestionsApplied(matches));
     expect(await page.getByTestId("per-app-mode-1").isChecked()).toBe(true);
+    await findApp(page, "digikala");
     expect(await tick(page, "com.digikala").isChecked()).toBe(false);
+    await findApp(page, "org.telegram.messenger");
     expect(await tick(page, "org.telegram.messenger").isChecked()).toBe(true);
 
     await page.getByTestId("save-per-app").click();
@@ -84,6 +93,7 @@ withSettings("the per-app page", () => {
     ]) {
       expect(await page.getByTestId(testId).isDisabled(), testId).toBe(true);
     }
+    await findApp(page, "whatsapp");
     expect(await tick(page, "com.whatsapp").isDisabled()).toBe(true);
 
     await page.getByTestId("app-sort").click();
