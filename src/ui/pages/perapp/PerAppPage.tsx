@@ -1,10 +1,7 @@
 import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
-import CloseRounded from "@mui/icons-material/CloseRounded";
-import SearchRounded from "@mui/icons-material/SearchRounded";
 import MuiAppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import TextField from "@mui/material/TextField";
@@ -16,6 +13,7 @@ import { fa } from "../../../i18n/fa";
 import { TOAST_MS } from "../../frame/ToastHost";
 import { useBackStack } from "../../kit/back-stack";
 import { Label } from "../../kit/Label";
+import { SearchField } from "../../kit/SearchField";
 import { ShrinkToFit } from "../../kit/ShrinkToFit";
 import { startAction } from "../../kit/start-action";
 import { useElementWidth } from "../../kit/use-width";
@@ -107,48 +105,20 @@ function Notes() {
   );
 }
 
-function SearchField() {
+function AppSearch() {
   const store = usePerAppStore();
   const text = usePerApp((state) => state.searchText);
   return (
-    <TextField
+    <SearchField
       fullWidth
-      size="small"
       value={text}
-      placeholder={fa.perAppSearchHint}
-      onChange={(event) => store.getState().setSearchText(event.target.value)}
-      slotProps={{
-        htmlInput: {
-          "data-testid": "app-search",
-          "aria-label": fa.perAppSearchHint,
-          enterKeyHint: "search",
-          inputMode: "search",
-          autoComplete: "off",
-        },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchRounded aria-hidden="true" />
-            </InputAdornment>
-          ),
-          endAdornment:
-            text.trim() === "" ? null : (
-              <InputAdornment position="end">
-                <Tooltip title={fa.perAppClearSearch}>
-                  <IconButton
-                    data-testid="clear-app-search"
-                    aria-label={fa.perAppClearSearch}
-                    edge="end"
-                    size="small"
-                    onClick={() => store.getState().setSearchText("")}
-                  >
-                    <CloseRounded fontSize="small" />
-                  </IconButton>
-                </Tooltip>
-              </InputAdornment>
-            ),
-        },
-      }}
+      hint={fa.perAppSearchHint}
+      testId="app-search"
+      clearLabel={fa.perAppClearSearch}
+      clearTestId="clear-app-search"
+      clearable={text.trim() !== ""}
+      onChange={(next) => store.getState().setSearchText(next)}
+      onClear={() => store.getState().setSearchText("")}
     />
   );
 }
@@ -193,7 +163,7 @@ function SearchAndSort({ width }: { width: number }) {
         }
       >
         <div style={sideBySide ? { width: width - SORT_WIDTH - FIELD_GAP } : undefined}>
-          <SearchField />
+          <AppSearch />
         </div>
         <div style={sideBySide ? { width: SORT_WIDTH, flexShrink: 0 } : undefined}>
           <SortList />

@@ -1,17 +1,13 @@
-import CloseRounded from "@mui/icons-material/CloseRounded";
 import FilterAltOffRounded from "@mui/icons-material/FilterAltOffRounded";
 import NetworkCheckRounded from "@mui/icons-material/NetworkCheckRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
-import SearchRounded from "@mui/icons-material/SearchRounded";
 import StopRounded from "@mui/icons-material/StopRounded";
 import TuneRounded from "@mui/icons-material/TuneRounded";
 import Badge from "@mui/material/Badge";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import { alpha, useTheme } from "@mui/material/styles";
-import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactElement, useCallback, useDeferredValue, useRef, useState } from "react";
@@ -28,6 +24,7 @@ import { InformationStatus } from "../../kit/InformationStatus";
 import { Label } from "../../kit/Label";
 import { useMuted } from "../../kit/muted";
 import { PageHeading } from "../../kit/PageHeading";
+import { SearchField } from "../../kit/SearchField";
 import { startAction } from "../../kit/start-action";
 import { useElementWidth } from "../../kit/use-width";
 import { WindowedList } from "../../kit/WindowedList";
@@ -62,47 +59,19 @@ function SearchRow({ onOpenFilters }: { onOpenFilters: () => void }) {
   const activeCount = useShell((state) => activeServerFilterCount(filterValues(state)));
   return (
     <FitOrStack gap={10}>
-      <TextField
-        size="small"
+      <SearchField
         // Narrower than this, the field takes a line of its own rather than shrinking to a few letters.
         sx={{ ...fitPart.fill, flexBasis: "12rem" }}
         value={text}
-        placeholder={fa.serverSearchHint}
-        onChange={(event) => store.getState().setServerSearchText(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === "Enter") hideKeyboard();
-        }}
-        slotProps={{
-          htmlInput: {
-            "data-testid": "server-search",
-            "aria-label": fa.serverSearchHint,
-            enterKeyHint: "search",
-            inputMode: "search",
-            autoComplete: "off",
-          },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchRounded aria-hidden="true" />
-              </InputAdornment>
-            ),
-            endAdornment:
-              text === "" ? null : (
-                <InputAdornment position="end">
-                  <Tooltip title={fa.clearServerSearch}>
-                    <IconButton
-                      data-testid="clear-server-search"
-                      aria-label={fa.clearServerSearch}
-                      edge="end"
-                      size="small"
-                      onClick={() => store.getState().clearServerSearch()}
-                    >
-                      <CloseRounded fontSize="small" />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-          },
+        hint={fa.serverSearchHint}
+        testId="server-search"
+        clearLabel={fa.clearServerSearch}
+        clearTestId="clear-server-search"
+        clearable={text !== ""}
+        onChange={(next) => store.getState().setServerSearchText(next)}
+        onClear={() => store.getState().clearServerSearch()}
+        onKeyDown={(key) => {
+          if (key === "Enter") hideKeyboard();
         }}
       />
       <Tooltip title={fa.serverFilters} describeChild>
