@@ -95,7 +95,6 @@ describe("failures", () => {
     expect(toPlatformException(error)).toBeNull();
   });
 
-
   describe("injected through the query", () => {
     const gatewayOf = (query: string) => new AndroidGateway(startHost(query).host);
 

@@ -378,8 +378,6 @@ export const fa = {
 
 
   // --- per-app routing page ---
-  perAppPageTitle: "انتخاب برنامه\u200cهای عبوری از VPN",
-  perAppPageBack: "بازگشت",
   perAppSave: "ذخیره",
   perAppSaving: "در حال ذخیره…",
   perAppIntro: "مشخص کن کدام برنامه\u200cها از VPN استفاده کنند.",

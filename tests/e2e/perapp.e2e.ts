@@ -6,9 +6,6 @@ import { enlargeText, expectLayoutHolds, NARROW } from "./layout-guard";
 
 const session = setupPage();
 
-// The page opens from the settings tab's row, which is not on this branch yet: these run once it is.
-const withSettings = describe.skip;
-
 /** Opens the settings tab of the simulated host's scenario and, from its row, the per-app page. */
 async function openPerAppPage(
   page: Page,
@@ -41,7 +38,7 @@ const rowSubtitle = (page: Page) =>
     );
 const summary = (page: Page) => page.getByTestId("per-app-summary").textContent();
 
-withSettings("the per-app page", () => {
+describe("the per-app page", () => {
   it("searches by package name, ticks apps, applies suggestions and saves; the settings row follows", async () => {
     const { page } = session;
     await openPerAppPage(page);
@@ -75,7 +72,7 @@ withSettings("the per-app page", () => {
 
     await page.getByTestId("save-per-app").click();
     await page.getByTestId("per-app-page").waitFor({ state: "detached" });
-    await expect.poll(() => rowSubtitle(page)).toMatch(new RegExp(`\\b${matches}\\b`));
+    await expect.poll(() => rowSubtitle(page)).toBe(fa.perAppOnly(matches));
   });
 
   it("opened while connected lets the user search and sort but change nothing", async () => {
@@ -113,13 +110,14 @@ withSettings("the per-app page", () => {
     await page.goBack();
     await page.getByTestId("per-app-page").waitFor({ state: "detached" });
     expect(await rowSubtitle(page)).toBe(before);
+    expect(before).toBe(fa.perAppAll);
     // The app is still there: the back action was the page's alone.
     await page.getByTestId("settings-per-app").click();
     await page.getByTestId("per-app-page").waitFor();
   });
 });
 
-withSettings.each([
+describe.each([
   ["390 px with the text doubled", PHONE, true],
   ["260 px wide", NARROW, false],
 ])("the per-app page's layout at %s", (_case, viewport, largeText) => {

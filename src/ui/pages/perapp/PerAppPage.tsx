@@ -58,11 +58,11 @@ function TopBar({ titleId }: { titleId: string }) {
           paddingRight: "max(8px, env(safe-area-inset-right))",
         }}
       >
-        <Tooltip title={fa.perAppPageBack}>
+        <Tooltip title={fa.perAppBack}>
           <span>
             <IconButton
               data-testid="per-app-back"
-              aria-label={fa.perAppPageBack}
+              aria-label={fa.perAppBack}
               disabled={saving}
               onClick={() => store.getState().back()}
             >
@@ -72,7 +72,7 @@ function TopBar({ titleId }: { titleId: string }) {
         </Tooltip>
         <ShrinkToFit style={{ flex: 1 }}>
           <Typography id={titleId} component="h1" sx={{ fontSize: "1.125rem", fontWeight: 700 }}>
-            {fa.perAppPageTitle}
+            {fa.perAppTitle}
           </Typography>
         </ShrinkToFit>
         <Button
