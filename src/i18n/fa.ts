@@ -376,7 +376,6 @@ export const fa = {
   subscriptionsBuyTitle: "خرید اشتراک جدید",
   subscriptionsBuySubtitle: "ادامه در سایت یا تلگرام",
 
-
   // --- per-app routing page ---
   perAppSave: "ذخیره",
   perAppSaving: "در حال ذخیره…",
