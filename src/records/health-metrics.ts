@@ -1,4 +1,5 @@
 import { finiteNumber, type JsonMap, nonBlankText } from "./json";
+import { type FieldReaders, mergeRecord } from "./merge-record";
 
 /** The health of the live connection, each figure read once as it arrives. */
 export interface HealthMetrics {
@@ -21,15 +22,12 @@ export const noHealthMetrics: HealthMetrics = Object.freeze({
   healthError: null,
 });
 
-/** The health metric keys, in the order they are read. */
-const metricKeys = ["egressIp", "tcpMs", "delayMs", "checkedAt", "healthError"] as const;
-
 function wholeMs(value: unknown): number | null {
   const ms = finiteNumber(value);
   return ms === null ? null : Math.trunc(ms);
 }
 
-const readers: { readonly [K in keyof HealthMetrics]: (value: unknown) => HealthMetrics[K] } = {
+const readers: FieldReaders<HealthMetrics> = {
   egressIp: nonBlankText,
   tcpMs: wholeMs,
   delayMs: wholeMs,
@@ -42,17 +40,7 @@ const readers: { readonly [K in keyof HealthMetrics]: (value: unknown) => Health
  * map lacks keeps its figure. The same object when nothing changes.
  */
 export function mergeHealthMetrics(metrics: HealthMetrics, map: JsonMap): HealthMetrics {
-  const merged: Record<string, unknown> = { ...metrics };
-  let changed = false;
-  for (const key of metricKeys) {
-    if (!Object.hasOwn(map, key)) continue;
-    const value = readers[key](map[key]);
-    if (!Object.is(value, metrics[key])) {
-      merged[key] = value;
-      changed = true;
-    }
-  }
-  return changed ? Object.freeze(merged as unknown as HealthMetrics) : metrics;
+  return mergeRecord(metrics, map, readers);
 }
 
 /** The figures of one report alone. */

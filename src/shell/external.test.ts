@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fa } from "../i18n/fa";
+import { bootstrapOf } from "../records/bootstrap";
 import { type LinkKey, renewalAddress } from "./external";
 import { FakeGateway, shellFixture } from "./testing/fake-gateway";
 
@@ -54,7 +55,7 @@ const links = Object.fromEntries(keys.map((key) => [key, `https://tovrel.example
 function setup(bootstrap: Record<string, unknown> = { links }, gateway = new FakeGateway()) {
   if (!gateway.handles("openExternal")) gateway.on("openExternal", {});
   const { store } = shellFixture(gateway);
-  store.setState({ bootstrap });
+  store.setState({ bootstrap: bootstrapOf(bootstrap) });
   const toastText = () => store.getState().toastMessage?.text ?? null;
   const opened = () => gateway.callsOf("openExternal").map((call) => call.args);
   return { store, gateway, toastText, opened };

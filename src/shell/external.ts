@@ -1,13 +1,9 @@
 import { fa } from "../i18n/fa";
-import { field, isMap, type JsonMap } from "../records/json";
+import { type LinkKey, linkOf } from "../records/bootstrap";
 import { requestFailureText } from "./feedback";
 import type { Slice } from "./slice";
 
-/**
- * The outside pages the client opens, by their key in the bootstrap's "links": purchase,
- * the renewal base, this device's sign-ins on the website, support and the Telegram bot.
- */
-export type LinkKey = "buy" | "renewal_base" | "sessions" | "support" | "telegram" | "register_telegram";
+export type { LinkKey };
 
 export interface ExternalActions {
   /**
@@ -22,14 +18,6 @@ const TELEGRAM_KEYS: ReadonlySet<LinkKey> = new Set(["support", "telegram", "reg
 /** Telegram links open in the Telegram app when the host can. */
 export function prefersTelegram(key: LinkKey): boolean {
   return TELEGRAM_KEYS.has(key);
-}
-
-/** The link published under `key`; anything but a non-empty text counts as missing. */
-export function linkOf(bootstrap: JsonMap, key: LinkKey): string | null {
-  const links = field(bootstrap, "links");
-  if (!isMap(links)) return null;
-  const link = field(links, key);
-  return typeof link === "string" && link !== "" ? link : null;
 }
 
 const LOWER_CASE_UUID = /^[a-f0-9]{8}(?:-[a-f0-9]{4}){3}-[a-f0-9]{12}$/;

@@ -1,10 +1,12 @@
 import type { AppGateway } from "../bridge/gateway";
 import { fa } from "../i18n/fa";
+import { type Bootstrap, noBootstrap } from "../records/bootstrap";
 import { type HealthMetrics, noHealthMetrics } from "../records/health-metrics";
 import type { LocalProxy } from "../records/local-proxy";
 import type { PerAppMode } from "../records/per-app-mode";
 import type { Plan } from "../records/plan";
 import type { Server } from "../records/server";
+import { noUpdaterState, type UpdaterState } from "../records/updater-state";
 import { Tab } from "./navigation";
 
 /** An opaque identity for a request in flight; compared by reference. */
@@ -110,10 +112,10 @@ export interface ShellFields {
 
   // Start-up, bootstrap and updater
   initializing: boolean;
-  bootstrap: Readonly<Record<string, unknown>>;
+  bootstrap: Bootstrap;
   suggestedApps: readonly string[];
   suggestedAppRules: Readonly<Record<string, unknown>>;
-  updater: Readonly<Record<string, unknown>>;
+  updater: UpdaterState;
   updateRequired: boolean;
 
   // Busy flags of single actions
@@ -208,10 +210,10 @@ export function initialFields(): ShellFields {
     greetingRevision: 0,
 
     initializing: false,
-    bootstrap: {},
+    bootstrap: noBootstrap,
     suggestedApps: [],
     suggestedAppRules: {},
-    updater: {},
+    updater: noUpdaterState,
     updateRequired: false,
 
     diagnosticsBusy: false,

@@ -1,5 +1,6 @@
 import { isHostEventType, type StatusSnapshot } from "../bridge/commands";
 import { fa } from "../i18n/fa";
+import { bootstrapOf } from "../records/bootstrap";
 import { mergeHealthMetrics } from "../records/health-metrics";
 import { field, isMap, type JsonMap } from "../records/json";
 import { readFullSnapshot } from "./apply-snapshot";
@@ -19,16 +20,6 @@ export interface IngestActions {
   onResume(): void;
   /** The status stream reported an error. */
   onStatusStreamError(): void;
-}
-
-function suggestedAppsOf(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  const names: string[] = [];
-  for (const entry of value) {
-    const name = isMap(entry) ? field(entry, "package_name") : entry;
-    if (typeof name === "string") names.push(name);
-  }
-  return names;
 }
 
 export const ingestSlice: Slice<IngestActions> = (context) => {
@@ -75,12 +66,9 @@ export const ingestSlice: Slice<IngestActions> = (context) => {
     async loadBootstrap() {
       const reply = await gateway.call("bootstrap");
       if (!alive()) return;
-      const rules = reply.suggested_app_rules;
-      set({
-        bootstrap: reply,
-        suggestedApps: suggestedAppsOf(reply.suggested_apps),
-        suggestedAppRules: isMap(rules) ? { ...rules } : {},
-      });
+      const bootstrap = bootstrapOf(reply);
+      const { suggestedApps, suggestedAppRules } = bootstrap;
+      set({ bootstrap, suggestedApps, suggestedAppRules });
     },
 
     onNativeState(snapshot) {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fa } from "../i18n/fa";
+import { bootstrapOf } from "../records/bootstrap";
+import { noUpdaterState, updaterStateOf } from "../records/updater-state";
 import { FakeGateway, shellFixture } from "./testing/fake-gateway";
 import { isUpdateRequired } from "./updater";
 
@@ -19,7 +21,7 @@ describe("whether an update is required", () => {
     ],
   ])("%s", (_kind, updater, policy, expected) => {
     const bootstrap = policy === undefined ? {} : { version_policy: policy };
-    expect(isUpdateRequired(updater, bootstrap)).toBe(expected);
+    expect(isUpdateRequired(updaterStateOf(updater), bootstrapOf(bootstrap))).toBe(expected);
   });
 });
 
@@ -33,6 +35,7 @@ describe("updater actions", () => {
     await gateway.release("updater.check", { latestVersionName: "1.5.0" });
     await checking;
     expect(store.getState().updater).toEqual({
+      ...noUpdaterState,
       state: "checking",
       message: null,
       progress: 0.5,

@@ -1,33 +1,22 @@
 import type { UpdaterActionName } from "../bridge/commands";
 import { fa } from "../i18n/fa";
-import { finiteNumber } from "../records/json";
+import type { Bootstrap } from "../records/bootstrap";
+import type { JsonMap } from "../records/json";
+import { mergeUpdaterState, type UpdaterState } from "../records/updater-state";
 import type { Slice } from "./slice";
 
 export interface UpdaterActions {
   /** Sends one updater action and merges the host's answer; never fails. */
   updaterAction(action: UpdaterActionName, args?: { enabled: boolean }): Promise<void>;
   /** Merges one updater state map and judges again whether an update is required. */
-  onUpdaterState(map: Readonly<Record<string, unknown>>): void;
+  onUpdaterState(map: JsonMap): void;
 }
 
-function asMap(value: unknown): Readonly<Record<string, unknown>> | null {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-/** The lowest build that may still be used: the version policy's, or 1 without one. */
-export function minimumBuild(bootstrap: Readonly<Record<string, unknown>>): number {
-  return finiteNumber(asMap(bootstrap.version_policy)?.minimum_build) ?? 1;
-}
-
-export function isUpdateRequired(
-  updater: Readonly<Record<string, unknown>>,
-  bootstrap: Readonly<Record<string, unknown>>,
-): boolean {
-  const current = finiteNumber(updater.currentBuild);
-  if (current !== null && minimumBuild(bootstrap) > current) return true;
-  return updater.mandatory === true;
+/** Whether this build must be replaced: it is below the policy's minimum, or the host says so. */
+export function isUpdateRequired(updater: UpdaterState, bootstrap: Bootstrap): boolean {
+  const current = updater.currentBuild;
+  if (current !== null && bootstrap.minimumBuild > current) return true;
+  return updater.mandatory;
 }
 
 export const updaterSlice: Slice<UpdaterActions> = ({ set, get, gateway, alive }) => ({
@@ -47,7 +36,7 @@ export const updaterSlice: Slice<UpdaterActions> = ({ set, get, gateway, alive }
   },
   onUpdaterState(map) {
     if (!alive()) return;
-    const updater = { ...get().updater, ...map };
+    const updater = mergeUpdaterState(get().updater, map);
     set({ updater, updateRequired: isUpdateRequired(updater, get().bootstrap) });
   },
 });

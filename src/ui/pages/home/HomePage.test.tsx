@@ -4,6 +4,7 @@ import { fa } from "../../../i18n/fa";
 import { healthMetricsOf } from "../../../records/health-metrics";
 import { Plan } from "../../../records/plan";
 import { Server } from "../../../records/server";
+import { updaterStateOf } from "../../../records/updater-state";
 import type { ShellFields } from "../../../shell/fields";
 import { Tab } from "../../../shell/navigation";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
@@ -333,13 +334,13 @@ describe("the local proxy", () => {
 
 describe("the update card", () => {
   it("leads to the update tab when a version is on offer", () => {
-    const { store } = setup({ updater: { state: "available" } });
+    const { store } = setup({ updater: updaterStateOf({ state: "available" }) });
     fireEvent.click(screen.getByTestId("home-update"));
     expect(store.getState().tabIndex).toBe(Tab.update);
   });
 
   it.each([[{ state: "ready", development: true }], [{ state: "idle" }]])("is absent for %j", (updater) => {
-    setup({ updater });
+    setup({ updater: updaterStateOf(updater) });
     expect(screen.queryByText(fa.homeUpdateTitle)).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
 import { healthMetricsOf } from "../../../records/health-metrics";
 import { localProxyOf } from "../../../records/local-proxy";
+import { updaterStateOf } from "../../../records/updater-state";
 import { initialFields, type ShellFields } from "../../../shell/fields";
 import {
   healthErrorText,
@@ -50,7 +51,7 @@ describe("the update card", () => {
     [{ state: "error" }, false],
     [{}, false],
   ])("updater %j offers the update: %s", (updater, offered) => {
-    expect(updateOffered(updater)).toBe(offered);
+    expect(updateOffered(updaterStateOf(updater))).toBe(offered);
   });
 });
 

@@ -2,6 +2,7 @@ import { fa } from "../../../i18n/fa";
 import type { HealthMetrics } from "../../../records/health-metrics";
 import type { LocalProxy } from "../../../records/local-proxy";
 import type { Plan } from "../../../records/plan";
+import type { UpdaterState } from "../../../records/updater-state";
 import type { ShellFields } from "../../../shell/fields";
 import { DEFAULT_PROXY_PROTOCOL } from "../../kit/InfoDialog";
 import type { InfoRequest } from "../../kit/info-dialog";
@@ -26,7 +27,7 @@ export function expiryLine(plan: Pick<Plan, "daysLeft" | "expiryText">): string 
 
 // --- the update card ---
 
-const OFFERED_UPDATE_STATES: ReadonlySet<unknown> = new Set([
+const OFFERED_UPDATE_STATES: ReadonlySet<string> = new Set([
   "available",
   "downloading",
   "ready",
@@ -34,8 +35,8 @@ const OFFERED_UPDATE_STATES: ReadonlySet<unknown> = new Set([
 ]);
 
 /** A development build is never offered updates. */
-export function updateOffered(updater: Readonly<Record<string, unknown>>): boolean {
-  return updater.development !== true && OFFERED_UPDATE_STATES.has(updater.state);
+export function updateOffered(updater: UpdaterState): boolean {
+  return !updater.development && OFFERED_UPDATE_STATES.has(updater.state);
 }
 
 // --- the status row ---

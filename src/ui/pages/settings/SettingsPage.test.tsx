@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
+import { bootstrapOf } from "../../../records/bootstrap";
 import type { ShellFields } from "../../../shell/fields";
 import { everyEvent } from "../../../shell/live-events";
 import { Tab } from "../../../shell/navigation";
@@ -109,7 +110,7 @@ describe("the rows", () => {
     const sessions = "https://tovrel.example/account/devices";
     const { store, gateway } = setup();
     gateway.on("openExternal", {});
-    act(() => store.setState({ bootstrap: { links: { sessions } } }));
+    act(() => store.setState({ bootstrap: bootstrapOf({ links: { sessions } }) }));
     fireEvent.click(screen.getByTestId("settings-device-sessions"));
     await act(flush);
     expect(gateway.callsOf("openExternal").map((call) => call.args)).toEqual([

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
+import { bootstrapOf } from "../../../records/bootstrap";
 import type { Plan } from "../../../records/plan";
 import type { ShellFields } from "../../../shell/fields";
 import { Tab } from "../../../shell/navigation";
@@ -33,7 +34,12 @@ function setup(fields: Partial<ShellFields> & { planIds?: string[] } = {}, gatew
     .on("saveSettings", {})
     .on("listSubscriptions", { items: [], has_next: false });
   const { store } = shellFixture(gateway);
-  signedIn(store, { planIds: ["s1", "s2"], tabIndex: Tab.subscriptions, bootstrap: { links }, ...fields });
+  signedIn(store, {
+    planIds: ["s1", "s2"],
+    tabIndex: Tab.subscriptions,
+    bootstrap: bootstrapOf({ links }),
+    ...fields,
+  });
   const view = renderInShell(<SubscriptionsPage />, { store });
   return { ...view, store, gateway };
 }

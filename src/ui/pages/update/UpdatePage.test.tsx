@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { CommandName } from "../../../bridge/commands";
 import { fa } from "../../../i18n/fa";
+import { bootstrapOf } from "../../../records/bootstrap";
+import { updaterStateOf } from "../../../records/updater-state";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { renderInShell } from "../../frame/testing/render";
 import { UpdatePage } from "./UpdatePage";
@@ -18,7 +20,7 @@ const available: Map = {
 
 function setup(updater: Map, { required = false, gateway = new FakeGateway() } = {}) {
   const { store } = shellFixture(gateway);
-  store.setState({ updater, updateRequired: required, coreVersion: "2.3.1" });
+  store.setState({ updater: updaterStateOf(updater), updateRequired: required, coreVersion: "2.3.1" });
   const view = renderInShell(<UpdatePage />, { store });
   return { ...view, store, gateway };
 }
@@ -218,7 +220,7 @@ it.each<[string, Map, boolean]>([
   const support = "https://tovrel.example/support";
   const gateway = new FakeGateway().on("openExternal", {});
   const { store } = setup(updater, { required, gateway });
-  store.setState({ bootstrap: { links: { support } } });
+  store.setState({ bootstrap: bootstrapOf({ links: { support } }) });
   fireEvent.click(screen.getByTestId("native-update-support"));
   await act(flush);
   expect(gateway.callsOf("openExternal").map((call) => call.args)).toEqual([

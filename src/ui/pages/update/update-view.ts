@@ -1,7 +1,5 @@
 import { fa } from "../../../i18n/fa";
-import { finiteNumber } from "../../../records/json";
-
-type UpdaterMap = Readonly<Record<string, unknown>>;
+import type { UpdaterState } from "../../../records/updater-state";
 
 export type MainAction = "install" | "download" | "check";
 
@@ -30,17 +28,6 @@ export interface UpdateView {
   automatic: boolean;
 }
 
-/** A version name without its build suffix. */
-export function versionName(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  return String(value).split("+")[0];
-}
-
-function stateOf(updater: UpdaterMap): string {
-  const state = updater.state;
-  return state === undefined || state === null ? "idle" : String(state);
-}
-
 function headlineOf(view: Omit<UpdateView, "headline" | "mainButton" | "error">, required: boolean): string {
   if (view.development) return required ? fa.updateHeadlineRebuild : fa.updateHeadlineDevelopment;
   if (required) return fa.updateHeadlineRequired;
@@ -60,18 +47,14 @@ function mainButtonOf(view: Omit<UpdateView, "headline" | "mainButton" | "error"
   return { kind: "check", label: fa.updateCheck, action: "check", disabled };
 }
 
-function errorOf(updater: UpdaterMap, state: string): string | null {
-  if (state !== "error") return null;
-  const message = updater.message;
-  // A blank message says nothing; the fallback at least says what failed.
-  const text = message === undefined || message === null ? "" : String(message).trim();
-  return text === "" ? fa.updateErrorFallback : text;
+function errorOf(updater: UpdaterState): string | null {
+  if (updater.state !== "error") return null;
+  // Without a message the fallback at least says what failed.
+  return updater.message ?? fa.updateErrorFallback;
 }
 
-export function updateView(updater: UpdaterMap, updateRequired: boolean): UpdateView {
-  const state = stateOf(updater);
-  const development = updater.development === true;
-  const progress = finiteNumber(updater.progress);
+export function updateView(updater: UpdaterState, updateRequired: boolean): UpdateView {
+  const { state, development, progress } = updater;
   const base = {
     state,
     development,
@@ -79,14 +62,14 @@ export function updateView(updater: UpdaterMap, updateRequired: boolean): Update
     installable: !development && (state === "ready" || state === "installPermission"),
     downloadable: !development && state === "available",
     progress: state === "downloading" && progress !== null ? Math.min(1, Math.max(0, progress)) : null,
-    latest: versionName(updater.latestVersionName),
-    installed: versionName(updater.currentVersionName) ?? fa.updateNoVersion,
-    automatic: updater.automatic === true,
+    latest: updater.latestVersionName,
+    installed: updater.currentVersionName ?? fa.updateNoVersion,
+    automatic: updater.automatic,
   };
   return {
     ...base,
     headline: headlineOf(base, updateRequired),
-    error: errorOf(updater, state),
+    error: errorOf(updater),
     mainButton: mainButtonOf(base),
   };
 }
