@@ -38,13 +38,18 @@ function browserBack(mayLeave: () => boolean): () => void {
 
 function androidBack(mayLeave: () => boolean): () => void {
   let removed = false;
+  // Capacitor rejects every App call when the native App plugin is missing from the build
+  // ("not implemented"): then there is no back button to follow and no app to close, and the
+  // app runs on. That rejection is the only one these catches meet.
   const handle = App.addListener("backButton", () => {
-    if (mayLeave()) void App.exitApp().catch(() => {});
+    if (mayLeave()) App.exitApp().catch(() => {});
   });
+  handle.catch(() => {});
   return () => {
     if (removed) return;
     removed = true;
-    void handle.then((listener) => listener.remove()).catch(() => {});
+    // A listener that never registered leaves nothing to remove.
+    handle.then((listener) => listener.remove()).catch(() => {});
   };
 }
 

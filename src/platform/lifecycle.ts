@@ -12,7 +12,8 @@ export const platformLifecycle: Lifecycle = {
   onResume(listener) {
     if (Capacitor.isNativePlatform()) {
       const handle = App.addListener("resume", listener);
-      // Without the native App plugin there are no resume notices to follow; the app still runs.
+      // Without the native App plugin in the build, Capacitor rejects the registration ("not
+      // implemented"): there are no resume notices to follow, and the app still runs.
       handle.catch(() => {});
       return () => {
         // A listener that never registered, or that the platform already dropped, leaves

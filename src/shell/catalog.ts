@@ -7,6 +7,7 @@ import { requestFailureText } from "./feedback";
 import type { ShellFields } from "./fields";
 import { Tab } from "./navigation";
 import type { Slice } from "./slice";
+import { startDetached } from "./start-detached";
 
 export interface CatalogActions {
   /** Applies a catalog map for a subscription; throws before any change when it is malformed. */
@@ -99,7 +100,7 @@ export const catalogSlice: Slice<CatalogActions> = ({ set, get, gateway, alive }
       serverIndex: catalogSelection(servers, suggestedServerId, previousServerId),
       serversError: null,
     });
-    void get().persistServerSelection();
+    startDetached(get().persistServerSelection());
   },
 
   async persistServerSelection() {
@@ -172,10 +173,10 @@ export const catalogSlice: Slice<CatalogActions> = ({ set, get, gateway, alive }
     if (state.connecting) {
       state.toast(fa.switchServerWhileConnecting, { offerDisconnect: true });
     } else if (state.connected) {
-      void state.switchAndroidServer(server.id);
+      startDetached(state.switchAndroidServer(server.id));
     } else {
       set({ serverIndex: position });
-      void get().persistServerSelection();
+      startDetached(get().persistServerSelection());
       get().selectTab(Tab.connection);
     }
   },

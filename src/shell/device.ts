@@ -1,6 +1,7 @@
 import { fa } from "../i18n/fa";
 import { writeClipboard } from "../platform/clipboard";
 import type { Slice } from "./slice";
+import { startDetached } from "./start-detached";
 import { TIMED_OUT, withinTime } from "./time-limit";
 
 export const QUICK_TILE_LIMIT_MS = 35_000;
@@ -95,7 +96,7 @@ export const deviceSlice: Slice<DeviceActions> = ({ set, get, gateway, alive, sh
         const outcome = reply === TIMED_OUT ? { lead: fa.quickTileLeadNoReply } : tileOutcome(reply.status);
         // The guide stays open on its own; the row is usable again at once.
         if ("message" in outcome) get().toast(outcome.message);
-        else void get().quickSettingsGuide(outcome.lead);
+        else startDetached(get().quickSettingsGuide(outcome.lead));
       } catch {
         if (alive()) get().toast(fa.quickTileFailed);
       } finally {

@@ -5,15 +5,11 @@ import { optionalId, UnreadableSnapshot } from "../records/snapshot";
 import { selectedServer } from "./catalog";
 import { plan } from "./derived";
 import type { SliceContext } from "./slice";
+import { startDetached } from "./start-detached";
 
 /** Whether `error` is one of the host-format errors a malformed message raises. */
 export function isFormatError(error: unknown): boolean {
   return error instanceof UnreadableSnapshot || error instanceof RecordFormatError;
-}
-
-/** Starts a load that reports its own failures; nothing of it may escape into a listener. */
-export function startDetached(run: () => Promise<unknown>): void {
-  run().catch(() => {});
 }
 
 /** An event's handler: the event's keys as the client reads them. */
@@ -43,7 +39,7 @@ export function eventHandlers({ set, get, queueLiveEvent }: SliceContext) {
       const index = id === null ? -1 : servers.findIndex((server) => server.id === id);
       if (index !== serverIndex) set({ serverIndex: index });
       if (id !== null && index === -1 && plans.length > 0) {
-        startDetached(() => get().refreshNativeServers({ rotate: false }));
+        startDetached(get().refreshNativeServers({ rotate: false }));
       }
     },
 
@@ -67,7 +63,7 @@ export function eventHandlers({ set, get, queueLiveEvent }: SliceContext) {
     },
 
     networkAvailable() {
-      if (get().authenticated) startDetached(() => get().loadSubscriptions());
+      if (get().authenticated) startDetached(get().loadSubscriptions());
     },
 
     updater: (event) => get().onUpdaterState(event),

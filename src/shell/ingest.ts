@@ -4,8 +4,9 @@ import { bootstrapOf } from "../records/bootstrap";
 import { mergeHealthMetrics } from "../records/health-metrics";
 import { field, isMap, type JsonMap } from "../records/json";
 import { readFullSnapshot } from "./apply-snapshot";
-import { eventHandlers, isFormatError, startDetached } from "./events";
+import { eventHandlers, isFormatError } from "./events";
 import type { Slice } from "./slice";
+import { startDetached } from "./start-detached";
 
 export interface IngestActions {
   /** Runs the start-up sequence; never fails (failures become `startupError`). */
@@ -40,8 +41,8 @@ export const ingestSlice: Slice<IngestActions> = (context) => {
     }
     if (Object.keys(outcome.update).length > 0) set(outcome.update);
     const { greetingRevision, loadSubscriptions } = outcome.followUps;
-    if (greetingRevision !== null) startDetached(() => get().loadAccountGreeting(greetingRevision));
-    if (loadSubscriptions) startDetached(() => get().loadSubscriptions());
+    if (greetingRevision !== null) startDetached(get().loadAccountGreeting(greetingRevision));
+    if (loadSubscriptions) startDetached(get().loadSubscriptions());
   }
 
   return {
@@ -91,12 +92,12 @@ export const ingestSlice: Slice<IngestActions> = (context) => {
 
     onResume() {
       if (!alive()) return;
-      startDetached(() => get().updaterAction("status"));
+      startDetached(get().updaterAction("status"));
       gateway
         .call("getState")
         .then((reply) => {
           get().onNativeState(reply);
-          if (alive() && get().authenticated) startDetached(() => get().loadSubscriptions());
+          if (alive() && get().authenticated) startDetached(get().loadSubscriptions());
         })
         .catch(() => {
           if (alive()) set({ startupError: fa.stateReadFailed });

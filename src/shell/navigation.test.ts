@@ -43,11 +43,17 @@ describe("selectTab", () => {
     if (refreshes > 0) expect(refresh).toHaveBeenCalledWith();
   });
 
-  it("keeps a failing refresh from escaping the tap", async () => {
+  it("keeps a refresh that rejects from escaping the tap and hands the fault to error reporting", async () => {
+    const reportError = vi.fn();
+    vi.stubGlobal("reportError", reportError);
     const store = testShellStore({ plans: [planOf("p")] });
-    stubRefresh(store).mockRejectedValueOnce(new Error("down"));
+    const fault = new Error("down");
+    stubRefresh(store).mockRejectedValueOnce(fault);
     expect(() => store.getState().selectTab(Tab.servers)).not.toThrow();
     await Promise.resolve();
+    await Promise.resolve();
+    expect(reportError).toHaveBeenCalledWith(fault);
+    vi.unstubAllGlobals();
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Slice } from "./slice";
+import { startDetached } from "./start-detached";
 
 /** The main tabs by position: `tabIndex` holds one of these, in the order the navigation bars draw them. */
 export const Tab = {
@@ -32,10 +33,7 @@ export const navigationSlice: Slice<NavigationActions> = ({ set, get }) => ({
     if (!isTabIndex(index) || index === tabIndex) return;
     set({ tabIndex: index, pageScrollRequest: pageScrollRequest + 1 });
     if (index === Tab.servers && servers.length === 0 && plans.length > 0) {
-      // The refresh reports its own failures; nothing may escape a tap.
-      get()
-        .refreshNativeServers()
-        .catch(() => {});
+      startDetached(get().refreshNativeServers());
     }
   },
   returnToSubscription() {

@@ -18,6 +18,7 @@ import { createVisibleServersChain } from "./server-filters";
 import { type SettingsActions, settingsSlice } from "./settings";
 import { type SignInActions, signInSlice } from "./signin";
 import { type ShowInfo, sliceContext } from "./slice";
+import { startDetached } from "./start-detached";
 import { type SubscriptionActions, subscriptionSlice } from "./subscriptions";
 import { type UpdaterActions, updaterSlice } from "./updater";
 
@@ -88,7 +89,7 @@ export function createShellStore({
           (snapshot) => get().onNativeState(snapshot),
           () => get().onStatusStreamError(),
         );
-        void get().initializeNative();
+        startDetached(get().initializeNative());
       },
       alive: () => !disposed,
       dispose() {

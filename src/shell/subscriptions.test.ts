@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
 import { placeholderPlan } from "../records/plan";
@@ -271,11 +271,16 @@ describe("loadSubscriptions", () => {
       expect(state().subscriptionsRequest).toBeNull();
     });
 
-    it("a catalog fetch that throws does not escape the load", async () => {
+    it("a catalog fetch that throws does not escape the load; the fault goes to error reporting", async () => {
+      const reportError = vi.fn();
+      vi.stubGlobal("reportError", reportError);
       const { state, stubs } = setup();
-      stubs.refreshNativeServers.mockRejectedValue(new Error("boom"));
+      const fault = new Error("boom");
+      stubs.refreshNativeServers.mockRejectedValue(fault);
       await expect(state().loadSubscriptions()).resolves.toBeUndefined();
       expect(state().subscriptionsError).toBeNull();
+      expect(reportError).toHaveBeenCalledWith(fault);
+      vi.unstubAllGlobals();
     });
   });
 });

@@ -5,6 +5,7 @@ import { plan } from "./derived";
 import { requestFailureText } from "./feedback";
 import type { ShellFields } from "./fields";
 import type { Slice } from "./slice";
+import { reportFault, startDetached } from "./start-detached";
 
 export interface SubscriptionActions {
   /** Loads the account's subscriptions; `more` asks for the next page. Never fails. */
@@ -127,12 +128,15 @@ export function mergeSubscriptionsPage(
 }
 
 export const subscriptionSlice: Slice<SubscriptionActions> = ({ set, get, gateway, alive }) => {
-  /** Runs a follow-up that reports its own failures; nothing of it may escape the caller. */
+  /**
+   * Waits for a follow-up that reports its own failures on its own fields; a rejection is a fault
+   * in the code, reported without failing the load that started it.
+   */
   async function followUp(run: () => Promise<unknown>): Promise<void> {
     try {
       await run();
-    } catch {
-      // The refreshes report their own failures on their own fields.
+    } catch (error) {
+      reportFault(error);
     }
   }
 
@@ -205,7 +209,7 @@ export const subscriptionSlice: Slice<SubscriptionActions> = ({ set, get, gatewa
       }
       // The new epoch drops latency results of the old plan still in flight.
       set({ connectionEpoch: connectionEpoch + 1, planIndex: index, ...clearedServers() });
-      void followUp(() => get().refreshNativeServers());
+      startDetached(get().refreshNativeServers());
     },
 
     clearNativeSubscriptions() {

@@ -15,6 +15,7 @@ import { Gap } from "./Gap";
 import { type OpenInfo, useInfoDialogs } from "./info-dialog";
 import { latinToken } from "./latin-token";
 import { useMuted } from "./muted";
+import { startAction } from "./start-action";
 
 export const DEFAULT_PROXY_PROTOCOL = "SOCKS5";
 
@@ -44,7 +45,7 @@ function AddressBlock({ address, protocol }: { address: string; protocol: string
         data-testid="copy-local-proxy"
         variant="contained"
         startIcon={<ContentCopyRounded />}
-        onClick={() => void copy()}
+        onClick={() => startAction(copy())}
       >
         {fa.copyAddress}
       </Button>

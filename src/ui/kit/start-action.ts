@@ -1,20 +1,8 @@
+import { startDetached } from "../../shell/start-detached";
+
 /**
  * Starts what a control asks for without waiting for it: `onClick={() => startAction(state.connect())}`.
- *
- * The shell's actions report their own failures where the user sees them (a transient message, an
- * error line) and then settle, so a promise that still rejects is a fault in the code, not a refusal
- * by the host. It must not become an unhandled rejection, and it must not vanish either: it goes to
- * the page's error reporting, as an error thrown by an event handler would, where development tools
- * and the browser tests (which fail on any page error) see it.
+ * A rejection that escapes the action is a fault in the code and goes to the page's error
+ * reporting (see `startDetached`).
  */
-export function startAction(action: Promise<unknown>): void {
-  action.catch(reportFault);
-}
-
-function reportFault(error: unknown): void {
-  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
-  else
-    setTimeout(() => {
-      throw error;
-    });
-}
+export const startAction: (action: Promise<unknown>) => void = startDetached;

@@ -6,6 +6,7 @@ import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
 import { Gap } from "../../kit/Gap";
 import { useShowInfo } from "../../kit/info-dialog";
+import { startAction } from "../../kit/start-action";
 import { ConnectionActions } from "./ConnectionActions";
 import { ConnectionHealth } from "./ConnectionHealth";
 import { localProxyRequest } from "./home-view";
@@ -19,7 +20,7 @@ function LocalProxyButton() {
   const shown = useShell((state) => state.proxyMode && state.connected);
   if (!shown) return null;
   // Read at the press, so the dialog shows the address of the latest snapshot.
-  const open = () => void showInfo(localProxyRequest(store.getState().proxyInfo));
+  const open = () => startAction(showInfo(localProxyRequest(store.getState().proxyInfo)));
   return (
     <>
       <Gap height={8} />

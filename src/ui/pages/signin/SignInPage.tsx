@@ -92,7 +92,7 @@ function PendingCard() {
                 data-testid="windows-login-cancel"
                 variant="text"
                 disabled={starting}
-                onClick={() => void store.getState().nativeAuthAction("loginCancel")}
+                onClick={() => startAction(store.getState().nativeAuthAction("loginCancel"))}
               >
                 {fa.signInPendingCancel}
               </Button>
@@ -100,7 +100,7 @@ function PendingCard() {
                 data-testid="windows-login-resume"
                 variant="outlined"
                 disabled={starting}
-                onClick={() => void store.getState().nativeAuthAction("loginResume")}
+                onClick={() => startAction(store.getState().nativeAuthAction("loginResume"))}
               >
                 {fa.signInPendingResume}
               </Button>
@@ -222,7 +222,7 @@ function LinkBox() {
         variant="contained"
         fullWidth
         disabled={importing}
-        onClick={() => void store.getState().importLink()}
+        onClick={() => startAction(store.getState().importLink())}
         sx={{ minHeight: 48 }}
       >
         {fa.signInLinkSubmit}

@@ -146,7 +146,7 @@ function AutomaticSetting({ value }: { value: boolean }) {
       </div>
       <Switch
         checked={value}
-        onChange={(_event, enabled) => void updaterAction("setAutomatic", { enabled })}
+        onChange={(_event, enabled) => startAction(updaterAction("setAutomatic", { enabled }))}
         slotProps={{
           input: {
             "aria-labelledby": titleId,
