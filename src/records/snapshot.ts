@@ -1,5 +1,5 @@
 import { type SnapshotKey, type SnapshotKind, snapshotKeyNames, snapshotKeys } from "../bridge/snapshot-keys";
-import { field, isMap, type JsonMap } from "./json";
+import { field, finiteNumber, isMap, type JsonMap, textValue } from "./json";
 import { Plan } from "./plan";
 import { Server } from "./server";
 
@@ -58,9 +58,16 @@ type Read<T> = T | typeof WRONG_KIND;
 
 /** Ids arrive as text or as numbers and are kept as text. */
 function idText(value: unknown): Read<string> {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return WRONG_KIND;
+  const text = textValue(value);
+  if (text !== null) return text;
+  const number = finiteNumber(value);
+  return number === null ? WRONG_KIND : String(number);
+}
+
+/** A finite number cut to a whole one (never -0); the wrong kind for anything else. */
+function wholeNumber(value: unknown): Read<number> {
+  const number = finiteNumber(value);
+  return number === null ? WRONG_KIND : Math.trunc(number) || 0;
 }
 
 function present(value: unknown): boolean {
@@ -126,10 +133,9 @@ function readStoredCatalog(value: unknown): Read<StoredCatalog> {
 
 /** One reader per kind; a map that is one but does not make a record raises the records' format error. */
 const readers: { readonly [K in SnapshotKind]: (value: unknown, nowMs: number) => Read<KindValues[K]> } = {
-  text: (value) => (typeof value === "string" ? value : WRONG_KIND),
+  text: (value) => textValue(value) ?? WRONG_KIND,
   boolean: (value) => (typeof value === "boolean" ? value : WRONG_KIND),
-  integer: (value) =>
-    typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) || 0 : WRONG_KIND,
+  integer: wholeNumber,
   id: idText,
   scalar: (value) => (typeof value === "object" ? WRONG_KIND : String(value)),
   port: (value) => (typeof value === "string" || typeof value === "number" ? value : WRONG_KIND),

@@ -5,6 +5,7 @@ import { fa } from "../i18n/fa";
 import { healthMetricsOf, noHealthMetrics } from "../records/health-metrics";
 import { plan } from "./derived";
 import type { ShellFields } from "./fields";
+import { Tab } from "./navigation";
 import { FakeGateway, flush, shellFixture } from "./testing/fake-gateway";
 import { catalogMap, planOf, serverMap, serversOf } from "./testing/server-maps";
 import {
@@ -40,12 +41,12 @@ describe("signing in and identity", () => {
     ["an account session", {}, [[1]]],
     ["a subscription-link session", { scope: "subscription" }, []],
   ])("the first signed-in snapshot of %s resets the tab and starts the loads", (_, extra, greetings) => {
-    const { apply, state, stubs } = setup({ tabIndex: 3 });
+    const { apply, state, stubs } = setup({ tabIndex: Tab.update });
     apply(signedInSnapshot(extra));
     expect(state()).toMatchObject({
       statusReceived: true,
       authenticated: true,
-      tabIndex: 0,
+      tabIndex: Tab.connection,
       identityRevision: 1,
     });
     expect(stubs.loadAccountGreeting.mock.calls).toEqual(greetings);
@@ -60,13 +61,17 @@ describe("signing in and identity", () => {
       servers,
       catalogSubscriptionId: "s1",
       accountGreeting: "Ali",
-      tabIndex: 2,
+      tabIndex: Tab.subscriptions,
       disconnectMessage: "stopped",
     });
     apply(signedInSnapshot({ state: "idle" }));
     expect(state().plans).toBe(plans);
     expect(state().servers).toBe(servers);
-    expect(state()).toMatchObject({ accountGreeting: "Ali", tabIndex: 2, disconnectMessage: "stopped" });
+    expect(state()).toMatchObject({
+      accountGreeting: "Ali",
+      tabIndex: Tab.subscriptions,
+      disconnectMessage: "stopped",
+    });
     expect(stubs.loadAccountGreeting).not.toHaveBeenCalled();
     expect(stubs.loadSubscriptions).not.toHaveBeenCalled();
   });
@@ -89,7 +94,7 @@ describe("signing in and identity", () => {
       serverIndex: 0,
       lastServerBySubscription: { s1: "a" },
       accountGreeting: "Ali",
-      tabIndex: 2,
+      tabIndex: Tab.subscriptions,
       disconnectMessage: "stopped",
     });
     apply(signedInSnapshot({ state: "idle", ...change }));
@@ -100,7 +105,7 @@ describe("signing in and identity", () => {
       serverIndex: -1,
       lastServerBySubscription: {},
       accountGreeting: null,
-      tabIndex: 0,
+      tabIndex: Tab.connection,
       disconnectMessage: "",
     });
     expect(stubs.loadAccountGreeting).toHaveBeenCalledTimes(greetings);
@@ -666,7 +671,10 @@ describe("snapshots that cannot be read are dropped whole", () => {
 
   it.each(bad)("%s", (_, keys) => {
     const gateway = new FakeGateway();
-    const { apply, store, stubs } = signedInSetup({ disconnectMessage: "kept", tabIndex: 2 }, gateway);
+    const { apply, store, stubs } = signedInSetup(
+      { disconnectMessage: "kept", tabIndex: Tab.subscriptions },
+      gateway,
+    );
     const before = store.getState();
     const sent = gateway.calls.length;
     // Readable, this snapshot would change almost every field and start every load.
@@ -927,7 +935,7 @@ describe("any sequence of snapshots and events", () => {
       state.serverIndex === -1 || (state.serverIndex >= 0 && state.serverIndex < state.servers.length),
     ).toBe(true);
     expect(state.connected && state.connecting).toBe(false);
-    expect([0, 1, 2, 3, 4]).toContain(state.tabIndex);
+    expect(Object.values(Tab)).toContain(state.tabIndex);
     expect([0, 1, 2]).toContain(state.perAppMode);
   }
 
