@@ -3,6 +3,7 @@ import type { AppGateway } from "../../../bridge/gateway";
 import { fa } from "../../../i18n/fa";
 import { perAppModeName } from "../../../records/per-app-mode";
 import { requestFailureText } from "../../../shell/feedback";
+import { startAction } from "../../kit/start-action";
 import { readInstalledApps } from "./installed-apps";
 import type { PerAppMode, PerAppResult } from "./per-app-result";
 import { type AppEntry, appQuery, type SortKey, visibleApps } from "./per-app-view";
@@ -160,7 +161,7 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
       confirmation: null,
 
       start() {
-        void get().loadApps();
+        startAction(get().loadApps());
       },
 
       async loadApps() {
