@@ -4,6 +4,9 @@ const config = {
   appId: "app.tovrel.client",
   appName: "Tovrel",
   webDir: "dist",
+  // The web view serves the app from its own https origin and goes nowhere else: every
+  // network request is the host's, and links outside open through "openExternal".
+  server: { androidScheme: "https", cleartext: false, allowNavigation: [] as string[] },
   android: { allowMixedContent: false },
   plugins: {
     // The launch screen stays until the app has drawn its first frame in the stored theme
