@@ -6,6 +6,7 @@ import { TovrelApp } from "./app/TovrelApp";
 import { platformGateway } from "./bridge/platform-gateway";
 import { addFlagFontWhereMissing } from "./platform/flag-font";
 import { hideLaunchScreenAfterFirstFrame } from "./platform/launch-screen";
+import { onCaughtRenderError } from "./ui/kit/RenderBoundary";
 
 async function main(): Promise<void> {
   const android = import.meta.env.MODE === "android" || Capacitor.isNativePlatform();
@@ -17,7 +18,8 @@ async function main(): Promise<void> {
   const app = await TovrelApp.load(gateway);
   const container = document.getElementById("root");
   if (container) {
-    createRoot(container).render(
+    // A development build keeps React's own report of caught errors, for the developer.
+    createRoot(container, import.meta.env.PROD ? { onCaughtError: onCaughtRenderError } : {}).render(
       <StrictMode>
         <TovrelApp {...app} />
       </StrictMode>,

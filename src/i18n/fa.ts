@@ -423,4 +423,7 @@ export const fa = {
   perAppSuggestionsReplace: "با اعمال پیشنهادها، حالت «فقط منتخب\u200cها» با این فهرست فعال می\u200cشود.",
   perAppSuggestionsCancel: "انصراف",
   perAppSuggestionsApply: "اعمال پیشنهادها",
+  // --- render failures ---
+  /** Shown in place of a page, dialog or sheet that failed to draw, above a retry button. */
+  renderFailed: "نمایش این بخش انجام نشد.",
 };

@@ -5,6 +5,7 @@ import { fa } from "../../i18n/fa";
 import { useShell, useShellStore } from "../../shell/use-shell";
 import { Gap } from "../kit/Gap";
 import { Label } from "../kit/Label";
+import { RenderBoundary } from "../kit/RenderBoundary";
 import { startAction } from "../kit/start-action";
 import { AnimatedPage } from "./AnimatedPage";
 import { NARROW_SCREEN } from "./media";
@@ -70,7 +71,9 @@ export function PageArea({ width, children }: { width: number; children: ReactNo
         style={{ maxWidth: PAGE_MAX_WIDTH, margin: "0 auto", padding: spacing, boxSizing: "border-box" }}
       >
         <StartupErrorLine />
-        <AnimatedPage pageKey={key}>{children}</AnimatedPage>
+        <AnimatedPage pageKey={key}>
+          <RenderBoundary resetKey={key}>{children}</RenderBoundary>
+        </AnimatedPage>
         <Gap height={26} />
         <Label align="center">{fa.footer}</Label>
       </div>

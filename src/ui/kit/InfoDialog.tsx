@@ -15,6 +15,7 @@ import { Gap } from "./Gap";
 import { type OpenInfo, useInfoDialogs } from "./info-dialog";
 import { latinToken } from "./latin-token";
 import { useMuted } from "./muted";
+import { RenderBoundary } from "./RenderBoundary";
 import { startAction } from "./start-action";
 
 export const DEFAULT_PROXY_PROTOCOL = "SOCKS5";
@@ -80,10 +81,15 @@ function InfoDialogView({
     >
       <DialogTitle id={titleId}>{info.title}</DialogTitle>
       <DialogContent>
-        {hasAddress ? (
-          <AddressBlock address={info.address as string} protocol={info.protocol ?? DEFAULT_PROXY_PROTOCOL} />
-        ) : null}
-        <Typography sx={{ lineHeight: 1.9, whiteSpace: "pre-line" }}>{info.body}</Typography>
+        <RenderBoundary>
+          {hasAddress ? (
+            <AddressBlock
+              address={info.address as string}
+              protocol={info.protocol ?? DEFAULT_PROXY_PROTOCOL}
+            />
+          ) : null}
+          <Typography sx={{ lineHeight: 1.9, whiteSpace: "pre-line" }}>{info.body}</Typography>
+        </RenderBoundary>
       </DialogContent>
       <DialogActions>
         <Button variant="text" onClick={onClose}>

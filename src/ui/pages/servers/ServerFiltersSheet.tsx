@@ -25,6 +25,7 @@ import { useBackHandler } from "../../kit/back-stack";
 import { bottomSheetPaper } from "../../kit/bottom-sheet";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Label } from "../../kit/Label";
+import { RenderBoundary } from "../../kit/RenderBoundary";
 
 const routeChoices: ReadonlyArray<{ value: RouteFilter; label: string }> = [
   { value: "all", label: fa.filterAll },
@@ -212,7 +213,9 @@ export function ServerFiltersSheet({ open, session, onClose }: ServerFiltersShee
         },
       }}
     >
-      <SheetBody key={session} onApply={apply} onCancel={onClose} />
+      <RenderBoundary resetKey={session}>
+        <SheetBody key={session} onApply={apply} onCancel={onClose} />
+      </RenderBoundary>
     </SwipeableDrawer>
   );
 }
