@@ -32,8 +32,8 @@ export interface TestPage {
 
 /**
  * Registers the hooks of a test file: one connection to the shared browser, then for each
- * test a fresh context and page whose console errors and requests beyond the app's origin
- * fail the test when it ends.
+ * test a fresh context and page whose console errors, requests beyond the app's own assets
+ * and violations of its content security policy fail the test when it ends.
  */
 export function setupPage(contextOptions: BrowserContextOptions = {}): TestPage {
   let browser: Browser | null = null;
@@ -49,7 +49,11 @@ export function setupPage(contextOptions: BrowserContextOptions = {}): TestPage 
     if (!browser) throw new Error("the browser is not connected");
     const context = await browser.newContext({ viewport: PHONE, reducedMotion: "reduce", ...contextOptions });
     const page = await context.newPage();
-    const checks = [failOnConsoleErrors(page), await failOnForeignRequests(context)];
+    const checks = [
+      failOnConsoleErrors(page),
+      await failOnForeignRequests(context),
+      await failOnPolicyViolations(context),
+    ];
     current = { page, context, checks };
   });
   afterEach(async () => {
@@ -86,7 +90,13 @@ export function failOnConsoleErrors(page: Page): () => void {
   };
 }
 
-/** Blocks every request beyond the app's origin; the returned check throws when there was one. */
+/** Requests of data rather than of the app's own files: the app makes none, the host does that work. */
+const DATA_REQUESTS = new Set(["fetch", "xhr", "eventsource", "websocket"]);
+
+/**
+ * Blocks every request beyond the app's origin and records every request for data, even to
+ * the app's origin; the returned check throws when there was one.
+ */
 export async function failOnForeignRequests(context: BrowserContext): Promise<() => void> {
   const origin = new URL(inject("baseUrl")).origin;
   const foreign: string[] = [];
@@ -97,10 +107,42 @@ export async function failOnForeignRequests(context: BrowserContext): Promise<()
       return route.abort("blockedbyclient");
     },
   );
+  context.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.origin === origin && DATA_REQUESTS.has(request.resourceType()))
+      foreign.push(`${request.resourceType()} ${request.url()}`);
+  });
   context.on("page", (page) => page.on("websocket", (socket) => foreign.push(socket.url())));
   return () => {
-    if (foreign.length > 0) throw new Error(`requests left the app's origin:\n${foreign.join("\n")}`);
+    if (foreign.length > 0) throw new Error(`requests beyond the app's own assets:\n${foreign.join("\n")}`);
   };
+}
+
+/**
+ * Records every violation of the page's content security policy, as the page itself reports
+ * it (`securitypolicyviolation`); the returned check throws when there was one.
+ */
+export async function failOnPolicyViolations(context: BrowserContext): Promise<() => void> {
+  const violations: string[] = [];
+  await context.exposeBinding(POLICY_VIOLATION_BINDING, (_source, text: string) => {
+    violations.push(text);
+  });
+  await context.addInitScript(reportPolicyViolations, POLICY_VIOLATION_BINDING);
+  return () => {
+    if (violations.length > 0)
+      throw new Error(`the content security policy was violated:\n${violations.join("\n")}`);
+  };
+}
+
+const POLICY_VIOLATION_BINDING = "__reportPolicyViolation";
+
+/** Runs inside the page before the app starts; it must use nothing from outside itself. */
+function reportPolicyViolations(binding: string): void {
+  document.addEventListener("securitypolicyviolation", (event) => {
+    const report = (window as unknown as Record<string, (text: string) => void>)[binding];
+    const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : "";
+    report(`${event.effectiveDirective} refused ${event.blockedURI}${where}`);
+  });
 }
 
 // --- opening the app ---
