@@ -40,6 +40,9 @@
  *                    Comma-separated keys of the bootstrap's "links" that its first reply of
  *                    this start leaves out; the next reply has them. NAME:always leaves NAME out
  *                    of every reply. e.g. ?missingLink=buy or ?missingLink=support:always
+ *   ?chaos=SEED      The host misbehaves, repeatably from SEED: late replies, failed commands,
+ *                    malformed, doubled and reordered events, a status stream that breaks off
+ *                    (src/host/chaos.ts). Its delays follow ?latency= too.
  *
  * Every address "openExternal" would open is kept in order (`openedLinks`) and, in a page,
  * listed in a small log over the app (see opened-links-log.ts), so a person or a browser test
@@ -110,6 +113,8 @@ export interface HostOptions {
   protection: ProtectionState;
   tile: TileAnswer;
   missingLinks: ReadonlyMap<string, MissingLinkKind>;
+  /** The seed of the chaos mode; null for a host that behaves. */
+  chaos: number | null;
 }
 
 function isScenario(value: string | null): value is ScenarioName {
@@ -157,10 +162,14 @@ function parsePace(query: URLSearchParams): number {
   return Number.isFinite(value) && value >= 0 ? value : 1;
 }
 
+function seedOf(value: string | null): number | null {
+  return value !== null && /^\d+$/.test(value) ? Number(value) : null;
+}
+
 export function parseHostOptions(search: string): HostOptions {
   const query = new URLSearchParams(search);
   const scenario = query.get("scenario");
-  const seed = query.get("seed");
+  const seed = seedOf(query.get("seed"));
   const theme = query.get("theme");
   return {
     scenario: isScenario(scenario) ? scenario : null,
@@ -169,12 +178,13 @@ export function parseHostOptions(search: string): HostOptions {
     catalogSize: parseCount(query.get("servers"), defaultCatalogSize, maximumCatalogSize),
     installedApps: parseAppCount(query.get("apps")),
     pace: parsePace(query),
-    seed: seed !== null && /^\d+$/.test(seed) ? Number(seed) : null,
+    seed,
     dark: theme === "dark" ? true : theme === "light" ? false : null,
     record: query.get("record") === "1",
     protection: parseProtection(query.get("protection")),
     tile: parseTile(query.get("tile")),
     missingLinks: namedKinds(query.get("missingLink"), (kind) => (kind === "always" ? "always" : "once")),
+    chaos: seedOf(query.get("chaos")),
   };
 }
 

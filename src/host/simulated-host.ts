@@ -3,6 +3,7 @@ import type { HostTransport } from "../bridge/transport";
 import { appCommands } from "./apps";
 import { type ArgumentMap, HostRefusal } from "./arguments";
 import { catalogCommands } from "./catalog-commands";
+import { type ChaosControl, ChaosLayer } from "./chaos";
 import { type DelayRange, HostClock } from "./clock";
 import { deviceCommands } from "./device-commands";
 import type { HandlerTable } from "./handlers";
@@ -149,9 +150,12 @@ export class SimulatedHost implements HostTransport {
   }
 }
 
+/** Where a page finds the chaos mode's controls (`calm`, `settle`) while it runs. */
+export const chaosControlName = "tovrelChaos";
+
 /**
- * Starts the simulated host from the page's query string (scenarios, failures, pace) and
- * the storage it keeps its state in. Given the page, it lists there what it opens.
+ * Starts the simulated host from the page's query string (scenarios, failures, pace, chaos)
+ * and the storage it keeps its state in. Given the page, it lists there what it opens.
  */
 export function startSimulatedHost(
   search: string,
@@ -170,5 +174,41 @@ export function startSimulatedHost(
   const core = new HostCore(state, options, new HostClock(options.pace, random), random, storage);
   core.commit();
   if (page !== null) core.watchOpenedLinks(openedLinksLog(page));
-  return new SimulatedHost(core);
+  if (options.chaos === null) return new SimulatedHost(core);
+  const host = new ChaoticHost(core, options.chaos);
+  (globalThis as Record<string, unknown>)[chaosControlName] = {
+    calm: () => host.chaos.calm(),
+    settle: () => host.chaos.settle(),
+  } satisfies ChaosControl;
+  return host;
+}
+
+/**
+ * The simulated host with chaos between it and the app (?chaos=SEED): what the host itself
+ * does (and records with ?record=1) is unchanged; chaos changes what reaches the app.
+ */
+class ChaoticHost extends SimulatedHost {
+  readonly chaos: ChaosLayer;
+
+  constructor(core: HostCore, seed: number) {
+    super(core);
+    const host: HostTransport = {
+      call: (method, args) => super.call(method, args),
+      listen: (onEvent, onError) => super.listen(onEvent, onError),
+    };
+    this.chaos = new ChaosLayer(host, core, seed);
+  }
+
+  override call(method: string, args?: Record<string, unknown>): Promise<unknown> {
+    return this.chaos.call(method, args);
+  }
+
+  override listen(onEvent: (event: unknown) => void, onError: (error: unknown) => void): () => void {
+    return this.chaos.listen(onEvent, onError);
+  }
+
+  override dispose(): void {
+    this.chaos.dispose();
+    super.dispose();
+  }
 }
