@@ -1,0 +1,229 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { ChaosControl, SettledState } from "../../src/host/chaos";
+import { demoCredentials } from "../../src/host/scenarios";
+import { chaosControlName } from "../../src/host/simulated-host";
+import { fa } from "../../src/i18n/fa";
+import { Plan } from "../../src/records/plan";
+import { Server } from "../../src/records/server";
+import { routeLine } from "../../src/ui/kit/ServerRoute";
+import { openApp, setupPage } from "./harness";
+
+const session = setupPage();
+
+/**
+ * How long one step may take. Under chaos a step that has not reached its goal by then counts
+ * as prevented and is tried again once the host is calm; there it must succeed.
+ */
+const CHAOS_STEP_MS = 2500;
+const CALM_STEP_MS = 10_000;
+
+/** Short delays: chaos holds replies back for up to 3 s times this. */
+const PACE = "0.05";
+
+interface Step {
+  name: string;
+  /** Tries under chaos, as a user tries again; one unless given. */
+  tries?: number;
+  run(page: Page): Promise<void>;
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).isVisible();
+
+async function openTab(page: Page, index: number, pageTestId: string): Promise<void> {
+  await page.getByTestId(`tab-${index}`).click();
+  await page.getByTestId(pageTestId).waitFor();
+}
+
+async function statusReads(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) => document.querySelector('[data-testid="connection-status"]')?.textContent === expected,
+    text,
+  );
+}
+
+/** The main flows, each reaching its goal from wherever the previous steps left the app. */
+const steps: Step[] = [
+  {
+    name: "sign in",
+    // Every other step needs it: without it the walk under chaos would be over.
+    tries: 3,
+    async run(page) {
+      if (await visible(page, "restore-retry")) await page.getByTestId("restore-retry").click();
+      if (!(await visible(page, "client-shell"))) await page.getByTestId("sign-in-page").waitFor();
+      if (await visible(page, "sign-in-page")) {
+        await page.getByTestId("password-login-username").fill(demoCredentials.username);
+        await page.getByTestId("password-login-password").fill(demoCredentials.password);
+        await page.getByTestId("password-login-submit").click();
+      }
+      await page.getByTestId("sign-in-page").waitFor({ state: "detached" });
+      await page.getByTestId("bottom-navigation").waitFor();
+    },
+  },
+  // The subscriptions page with its plan choice is not on this branch yet: "open the
+  // subscriptions page and pick another plan" joins the walk with it.
+  {
+    name: "pick a server",
+    async run(page) {
+      await openTab(page, 1, "servers-page");
+      const other = page.locator('[data-testid^="server-card-"]:not([data-selected="true"])').first();
+      const route = await other.getByRole("img").first().getAttribute("aria-label");
+      await other.click();
+      await page.getByTestId("home-page").waitFor();
+      await page
+        .getByRole("img", { name: route ?? "" })
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: "test all servers",
+    async run(page) {
+      await openTab(page, 1, "servers-page");
+      const testAll = page.getByTestId("test-all-servers");
+      await testAll.click();
+      await page.waitForFunction(
+        () =>
+          !(document.querySelector('[data-testid="test-all-servers"]') as HTMLButtonElement | null)
+            ?.disabled &&
+          document.querySelectorAll('[data-testid^="server-card-"] [role="progressbar"]').length === 0,
+      );
+    },
+  },
+  {
+    name: "connect",
+    async run(page) {
+      await openTab(page, 0, "home-page");
+      // Pressed while the tunnel is up or coming up, the button disconnects.
+      if ((await page.getByTestId("connection-power").textContent()) === fa.homeConnect)
+        await page.getByTestId("connection-power").click();
+      await statusReads(page, fa.statusConnected);
+    },
+  },
+  {
+    name: "disconnect",
+    async run(page) {
+      await openTab(page, 0, "home-page");
+      if ((await page.getByTestId("connection-power").textContent()) === fa.disconnect)
+        await page.getByTestId("connection-power").click();
+      await statusReads(page, fa.statusReady);
+    },
+  },
+  // The settings page with the connection mode is not on this branch yet: "switch to
+  // proxy-only and back" joins the walk with it, and so does the per-app page's save.
+  {
+    name: "check for an update",
+    async run(page) {
+      await openTab(page, 3, "update-page");
+      const action = page.getByTestId("native-update-action");
+      // A failed check offers to try again; that is a check too.
+      await page.waitForFunction(
+        (labels) =>
+          labels.includes(document.querySelector('[data-testid="native-update-action"]')?.textContent ?? ""),
+        [fa.updateCheck, fa.retry],
+      );
+      await action.click();
+      await page.waitForFunction(
+        () =>
+          !(document.querySelector('[data-testid="native-update-action"]') as HTMLButtonElement | null)
+            ?.disabled && document.querySelector('[data-testid="native-update-error"]') === null,
+      );
+    },
+  },
+];
+
+/**
+ * Runs the steps in order, each up to its number of tries; returns those that did not reach
+ * their goal in time. Once the first step (signing in) is prevented, the others wait for the
+ * calm host, as they cannot be done without it.
+ */
+async function walk(page: Page, chosen: readonly Step[], timeout: number, calm: boolean): Promise<Step[]> {
+  page.setDefaultTimeout(timeout);
+  const prevented: Step[] = [];
+  for (const step of chosen) {
+    if (prevented[0] === steps[0]) {
+      prevented.push(step);
+      continue;
+    }
+    if (!(await reachesGoal(page, step, calm ? 1 : (step.tries ?? 1)))) prevented.push(step);
+  }
+  return prevented;
+}
+
+async function reachesGoal(page: Page, step: Step, tries: number): Promise<boolean> {
+  for (let attempt = 1; attempt <= tries; attempt += 1) {
+    try {
+      await step.run(page);
+      return true;
+    } catch (error) {
+      if (process.env.CHAOS_DEBUG) console.log(`${step.name}: ${(error as Error).message.split("\n")[0]}`);
+    }
+  }
+  return false;
+}
+
+/** The chaos mode's controls, driven from the test. */
+function chaosControl(page: Page) {
+  const run = <K extends keyof ChaosControl>(action: K) =>
+    page.evaluate(([name, key]) => (window as unknown as Record<string, ChaosControl>)[name][key](), [
+      chaosControlName,
+      action,
+    ] as const) as Promise<ReturnType<ChaosControl[K]>>;
+  return { calm: () => run("calm"), settle: () => run("settle") };
+}
+
+/** Progress indicators without a value: something is still busy. Bars with a value show amounts. */
+function spinners(page: Page): Promise<number> {
+  return page.locator('[role="progressbar"]:not([aria-valuenow])').count();
+}
+
+/** The app shows exactly the settled state, with nothing left busy. */
+async function expectSettled(page: Page, settled: SettledState): Promise<void> {
+  const plan = Plan.fromJson(settled.plan);
+  const route = routeLine(Server.fromJson(settled.server)).label;
+
+  await openTab(page, 0, "home-page");
+  await statusReads(page, fa.statusReady);
+  expect(await page.getByTestId("startup-error").count()).toBe(0);
+  await page.getByTestId("home-subscription").getByText(plan.displayName, { exact: true }).waitFor();
+  await page.getByTestId("home-page").getByRole("img", { name: route, exact: true }).first().waitFor();
+  const power = page.getByTestId("connection-power");
+  expect(await power.textContent()).toBe(fa.homeConnect);
+  expect(await power.isEnabled()).toBe(true);
+  expect(await spinners(page)).toBe(0);
+
+  await openTab(page, 1, "servers-page");
+  const selected = page.locator('[data-testid^="server-card-"][data-selected="true"]');
+  await expect.poll(() => selected.count()).toBe(1);
+  expect(await selected.getByRole("img").first().getAttribute("aria-label")).toBe(route);
+  expect(await page.getByTestId("test-all-servers").isEnabled()).toBe(true);
+  expect(await page.getByTestId("refresh-servers").isEnabled()).toBe(true);
+  expect(await spinners(page)).toBe(0);
+
+  await openTab(page, 3, "update-page");
+  await expect.poll(() => page.getByTestId("native-update-action").isEnabled()).toBe(true);
+}
+
+describe("the app under a misbehaving host", () => {
+  it.each([101, 202, 303])(
+    "walks the main flows under chaos seed %i and then shows exactly what the host settled on",
+    async (seed) => {
+      const { page } = session;
+      await openApp(page, { query: { scenario: "signed-out", chaos: String(seed), latency: PACE } });
+      const control = chaosControl(page);
+
+      const prevented = await walk(page, steps, CHAOS_STEP_MS, false);
+      await control.calm();
+      const failed = await walk(page, prevented, CALM_STEP_MS, true);
+      expect(
+        failed.map((step) => step.name),
+        "steps that fail on a calm host",
+      ).toEqual([]);
+
+      const settled = await control.settle();
+      page.setDefaultTimeout(CALM_STEP_MS);
+      await expectSettled(page, settled);
+    },
+    90_000,
+  );
+});
