@@ -62,6 +62,33 @@ export const themeSwitchStyles = {
   [NO_MOTION]: { body: { transition: "none" } },
 } as const;
 
+// --- touch targets ---
+
+/** The smallest area a finger can hit reliably, in CSS pixels. */
+export const TOUCH_TARGET = 48;
+
+/** Half the shortfall of a side below the touch target, as a negative inset (0 when the side is long enough). */
+const touchInset = `min(0px, calc((100% - ${TOUCH_TARGET}px) / 2))`;
+
+/**
+ * Widens what a control takes touches on to the touch target, without changing how it is drawn:
+ * an invisible layer reaching beyond the control's short sides. It lies beneath the control's own
+ * content (the control is a stacking context of its own), so a field's text, a chip's delete icon
+ * or a button inside a field still take the touches that land on them.
+ */
+const touchArea = {
+  isolation: "isolate",
+  "&::after": {
+    zIndex: -1,
+    content: '""',
+    position: "absolute",
+    top: touchInset,
+    bottom: touchInset,
+    left: touchInset,
+    right: touchInset,
+  },
+} as const;
+
 function buildTheme(dark: boolean): Theme {
   const { primary, secondary, error, background: _background, ...roles } = materialRoles(dark);
   return createTheme(
@@ -112,6 +139,7 @@ function buildTheme(dark: boolean): Theme {
         MuiOutlinedInput: {
           styleOverrides: {
             root: {
+              ...touchArea,
               backgroundColor: roles.fieldFill,
               borderRadius: 12,
               "& .MuiOutlinedInput-notchedOutline": { borderColor: roles.outlineVariant },
@@ -140,6 +168,17 @@ function buildTheme(dark: boolean): Theme {
         },
         MuiDivider: {
           styleOverrides: { root: { borderColor: roles.outlineVariant } },
+        },
+        // Every button, chip and tab takes touches over the touch target; text fields too (above).
+        MuiButtonBase: { styleOverrides: { root: touchArea } },
+        // A switch takes its touches on its input, which the switch clips to its own box: the box
+        // grows to the touch target's height and the input fills it.
+        MuiSwitch: {
+          styleOverrides: {
+            root: { height: TOUCH_TARGET, padding: `${(TOUCH_TARGET - 14) / 2}px 12px` },
+            switchBase: { top: (TOUCH_TARGET - 38) / 2 },
+            input: { top: -(TOUCH_TARGET - 38) / 2, height: `calc(100% + ${TOUCH_TARGET - 38}px)` },
+          },
         },
       },
     },

@@ -7,6 +7,7 @@ import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useId, useMemo, useState } from "react";
+import { TOUCH_TARGET } from "../../../app/theme";
 import { fa } from "../../../i18n/fa";
 import {
   defaultServerFilters,
@@ -26,6 +27,9 @@ import { bottomSheetPaper } from "../../kit/bottom-sheet";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Label } from "../../kit/Label";
 import { RenderBoundary } from "../../kit/RenderBoundary";
+
+/** MUI's medium chip. */
+const CHIP_HEIGHT = 32;
 
 const routeChoices: ReadonlyArray<{ value: RouteFilter; label: string }> = [
   { value: "all", label: fa.filterAll },
@@ -55,7 +59,8 @@ function ServerFilterRow({ title, choices }: { title: string; choices: readonly 
       <Typography id={headingId} component="h3" sx={{ fontSize: 13, fontWeight: 700, mb: "10px" }}>
         {title}
       </Typography>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+      {/* Rows far enough apart that each chip's touch area stays its own. */}
+      <div style={{ display: "flex", flexWrap: "wrap", gap: `${TOUCH_TARGET - CHIP_HEIGHT}px 8px` }}>
         {choices.map((choice) => (
           <Chip
             key={choice.key}

@@ -1,0 +1,260 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { demoCredentials } from "../../src/host/scenarios";
+import { fa } from "../../src/i18n/fa";
+import { focused, recordLiveTexts, tabTo, touchTargetFaults } from "./a11y-checks";
+import { expectNoSeriousAxeViolations, openApp, setupPage } from "./harness";
+
+const session = setupPage();
+
+const fast = { fast: "1", seed: "7" };
+
+/** One screen of the app to check: how to get there from the one before it. */
+interface Surface {
+  name: string;
+  show(page: Page): Promise<void>;
+  /** The controls on it that the user taps to get things done. */
+  primary: readonly string[];
+}
+
+async function openTab(page: Page, index: number, pageTestId: string): Promise<void> {
+  await page.getByTestId(`tab-${index}`).click();
+  await page.getByTestId(pageTestId).waitFor();
+}
+
+const TABS = ["tab-0", "tab-1", "tab-2", "tab-3", "tab-4", "theme-toggle"];
+
+/**
+ * Every page, sheet and dialog, in an order in which each follows from the one before, starting
+ * signed out: signing in, the pages of the tabs, then the connected home page.
+ */
+const surfaces: Surface[] = [
+  {
+    name: "the sign-in page with the link box open",
+    async show(page) {
+      await page.getByTestId("sign-in-page").waitFor();
+      await page.getByTestId("subscription-link-toggle").click();
+      await page.getByTestId("subscription-link-input").waitFor();
+    },
+    primary: [
+      "password-login-username",
+      "password-login-password",
+      "password-login-visibility",
+      "password-login-submit",
+      "website-login",
+      "telegram-login",
+      "website-register",
+      "telegram-register",
+      "subscription-link-toggle",
+      "subscription-link-input",
+      "subscription-link-submit",
+    ],
+  },
+  {
+    name: "the home page",
+    async show(page) {
+      await page.getByTestId("password-login-username").fill(demoCredentials.username);
+      await page.getByTestId("password-login-password").fill(demoCredentials.password);
+      await page.getByTestId("password-login-submit").click();
+      await page.getByTestId("home-page").waitFor();
+      await page.getByTestId("home-route").waitFor();
+    },
+    primary: [...TABS, "connection-power", "select-home-server", "home-change-subscription"],
+  },
+  {
+    name: "the servers page",
+    show: (page) => openTab(page, 1, "server-card-0"),
+    primary: [
+      ...TABS,
+      "server-search",
+      "open-server-filters",
+      "test-all-servers",
+      "refresh-servers",
+      "server-card-0",
+      "server-card-1",
+    ],
+  },
+  {
+    name: "the server filter sheet",
+    async show(page) {
+      await page.getByTestId("open-server-filters").click();
+      await page.getByRole("dialog", { name: fa.serverFiltersTitle }).waitFor();
+    },
+    primary: [
+      "cancel-server-filters",
+      "route-filter-all",
+      "route-filter-iran",
+      "country-filter-0",
+      "country-filter-1",
+      "apply-server-filters",
+    ],
+  },
+  {
+    name: "the subscriptions page",
+    async show(page) {
+      await page.getByTestId("cancel-server-filters").click();
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+      await openTab(page, 2, "subscriptions-page");
+    },
+    primary: TABS,
+  },
+  {
+    name: "the update page",
+    show: (page) => openTab(page, 3, "update-page"),
+    primary: [...TABS, "native-update-action", "native-update-automatic"],
+  },
+  {
+    name: "the settings page",
+    show: (page) => openTab(page, 4, "settings-page"),
+    primary: TABS,
+  },
+  {
+    name: "the home page while connected",
+    async show(page) {
+      await openTab(page, 0, "home-page");
+      await page.getByTestId("connection-power").click();
+      await page.getByText(fa.statusConnected, { exact: true }).waitFor();
+      await page.getByTestId("check-connection").isEnabled();
+    },
+    primary: [...TABS, "connection-power", "select-home-server"],
+  },
+];
+
+describe("every page, sheet and dialog", () => {
+  it.each(["light", "dark"] as const)(
+    "in the %s theme: no serious axe finding, and every primary control takes touches over 48×48",
+    async (theme) => {
+      const { page } = session;
+      await openApp(page, { query: { scenario: "signed-out", theme, ...fast } });
+      const smallTargets: string[] = [];
+      for (const surface of surfaces) {
+        await surface.show(page);
+        await expectNoSeriousAxeViolations(page);
+        for (const fault of await touchTargetFaults(page, surface.primary))
+          smallTargets.push(`${surface.name}: ${fault}`);
+      }
+      expect(smallTargets).toEqual([]);
+    },
+    60_000,
+  );
+
+  it.each(["light", "dark"] as const)("the restore page with its error, in the %s theme", async (theme) => {
+    const { page } = session;
+    await openApp(page, { query: { scenario: "signed-in", fail: "initialize", theme, ...fast } });
+    await page.getByTestId("restore-retry").waitFor();
+    await expectNoSeriousAxeViolations(page);
+    expect(await touchTargetFaults(page, ["restore-retry"])).toEqual([]);
+  });
+});
+
+describe("the keyboard alone", () => {
+  it("signs in, chooses a server and connects, with the focus always visible", async () => {
+    const { page } = session;
+    await openApp(page, { query: { scenario: "signed-out", ...fast } });
+    await page.getByTestId("sign-in-page").waitFor();
+
+    await tabTo(page, "password-login-username");
+    expect((await focused(page)).ring).toBe(true);
+    await page.keyboard.type(demoCredentials.username);
+    await page.keyboard.press("Tab");
+    expect((await focused(page)).name).toBe("password-login-password");
+    await page.keyboard.type(demoCredentials.password);
+    await page.keyboard.press("Enter");
+    await page.getByTestId("home-page").waitFor();
+
+    await tabTo(page, "tab-1");
+    expect((await focused(page)).ring).toBe(true);
+    await page.keyboard.press("Enter");
+    await page.getByTestId("server-card-1").waitFor();
+    // The cards' radios: the second card is chosen with the space bar, which brings the user home.
+    await page.getByTestId("server-card-0").locator('[role="radio"]').focus();
+    await page.keyboard.press("Tab");
+    let guard = 0;
+    while (
+      !(await page.evaluate(() => document.activeElement?.closest('[data-testid="server-card-1"]') !== null))
+    ) {
+      await page.keyboard.press("Tab");
+      if (++guard > 10) throw new Error("the second card's radio was not reached");
+    }
+    expect((await focused(page)).ring).toBe(true);
+    await page.keyboard.press("Space");
+    await page.getByTestId("home-page").waitFor();
+
+    await tabTo(page, "connection-power");
+    expect((await focused(page)).ring).toBe(true);
+    await page.keyboard.press("Enter");
+    await page.getByText(fa.statusConnected, { exact: true }).waitFor();
+  });
+
+  it("keeps the focus inside the filter sheet and gives it back to its button when it closes", async () => {
+    const { page } = session;
+    await openApp(page, { query: { scenario: "signed-in", ...fast } });
+    await openTab(page, 1, "server-card-0");
+    await tabTo(page, "open-server-filters");
+    await page.keyboard.press("Enter");
+    const sheet = page.getByRole("dialog", { name: fa.serverFiltersTitle });
+    await sheet.waitFor();
+    for (let press = 0; press < 40; press += 1) {
+      await page.keyboard.press("Tab");
+      expect(await sheet.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+      expect((await focused(page)).ring).toBe(true);
+    }
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+    expect((await focused(page)).name).toBe("open-server-filters");
+  });
+});
+
+describe("live regions", () => {
+  it("announce the servers count once per change of the search", async () => {
+    const { page } = session;
+    await openApp(page, { query: { scenario: "signed-in", ...fast } });
+    await openTab(page, 1, "server-card-0");
+    const count = page.getByTestId("servers-count");
+    expect(await count.getAttribute("aria-live")).toBe("polite");
+    const texts = await recordLiveTexts(page, '[data-testid="servers-count"]');
+    await page.getByTestId("server-search").fill("zzzz");
+    await count.getByText(fa.serversCount(0, 48)).waitFor();
+    await page.getByTestId("clear-server-search").click();
+    await count.getByText(fa.serversCount(48, 48)).waitFor();
+    expect(await texts()).toEqual([fa.serversCount(0, 48), fa.serversCount(48, 48)]);
+  });
+
+  it("announce the connection status once per change of the tunnel", async () => {
+    const { page } = session;
+    await openApp(page, { query: { scenario: "signed-in", ...fast } });
+    await page.getByTestId("home-route").waitFor();
+    const texts = await recordLiveTexts(page, '[data-testid="home-page"] [role="status"]');
+    await page.getByTestId("connection-power").click();
+    await page.getByText(fa.statusConnected, { exact: true }).waitFor();
+    const announced = await texts();
+    expect(announced.at(-1)).toContain(fa.statusConnected);
+    // Each step of the tunnel is one new text, none of them said twice in a row.
+    expect(announced.filter((text, index) => text === announced[index - 1])).toEqual([]);
+    expect(announced.every((text) => text.trim() !== "")).toBe(true);
+  });
+});
+
+describe("left-to-right islands", () => {
+  it("carry addresses, amounts and the link field left to right inside the right-to-left page", async () => {
+    const { page } = session;
+    await openApp(page, { query: { scenario: "signed-out", ...fast } });
+    await page.getByTestId("subscription-link-toggle").click();
+    expect(await page.getByTestId("subscription-link-input").getAttribute("dir")).toBe("ltr");
+
+    await openApp(page, { query: { scenario: "connected", ...fast } });
+    await page.getByText(fa.statusConnected, { exact: true }).waitFor();
+    for (const testId of ["outbound-ip-value", "home-volume"]) {
+      const direction = await page
+        .getByTestId(testId)
+        .evaluate((element) => getComputedStyle(element).direction);
+      expect(direction, testId).toBe("ltr");
+    }
+    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe("rtl");
+
+    // Version names sit inside a Persian sentence: each is isolated there, left to right.
+    await openTab(page, 3, "update-page");
+    const versions = (await page.getByTestId("native-update-versions").textContent()) ?? "";
+    expect(versions).toMatch(/\u2068[^\u2069]*\d[^\u2069]*\u2069/);
+  });
+});
