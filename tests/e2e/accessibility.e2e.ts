@@ -2,8 +2,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoCredentials } from "../../src/host/scenarios";
 import { fa } from "../../src/i18n/fa";
+import { Tab } from "../../src/shell/navigation";
 import { focused, recordLiveTexts, tabTo, touchTargetFaults } from "./a11y-checks";
-import { expectNoSeriousAxeViolations, openApp, setupPage } from "./harness";
+import { expectNoSeriousAxeViolations, openApp, PHONE, setupPage } from "./harness";
+import { enlargeText, findLayoutFaults, NARROW } from "./layout-guard";
 
 const session = setupPage();
 
@@ -22,7 +24,7 @@ async function openTab(page: Page, index: number, pageTestId: string): Promise<v
   await page.getByTestId(pageTestId).waitFor();
 }
 
-const TABS = ["tab-0", "tab-1", "tab-2", "tab-3", "tab-4", "theme-toggle"];
+const TABS = [...Object.values(Tab).map((tab) => `tab-${tab}`), "theme-toggle"];
 
 /**
  * Every page, sheet and dialog, in an order in which each follows from the one before, starting
@@ -63,7 +65,7 @@ const surfaces: Surface[] = [
   },
   {
     name: "the servers page",
-    show: (page) => openTab(page, 1, "server-card-0"),
+    show: (page) => openTab(page, Tab.servers, "server-card-0"),
     primary: [
       ...TABS,
       "server-search",
@@ -94,24 +96,24 @@ const surfaces: Surface[] = [
     async show(page) {
       await page.getByTestId("cancel-server-filters").click();
       await page.getByRole("dialog").waitFor({ state: "detached" });
-      await openTab(page, 2, "subscriptions-page");
+      await openTab(page, Tab.subscriptions, "subscriptions-page");
     },
     primary: TABS,
   },
   {
     name: "the update page",
-    show: (page) => openTab(page, 3, "update-page"),
+    show: (page) => openTab(page, Tab.update, "update-page"),
     primary: [...TABS, "native-update-action", "native-update-automatic"],
   },
   {
     name: "the settings page",
-    show: (page) => openTab(page, 4, "settings-page"),
+    show: (page) => openTab(page, Tab.settings, "settings-page"),
     primary: TABS,
   },
   {
     name: "the home page while connected",
     async show(page) {
-      await openTab(page, 0, "home-page");
+      await openTab(page, Tab.connection, "home-page");
       await page.getByTestId("connection-power").click();
       await page.getByText(fa.statusConnected, { exact: true }).waitFor();
       await page.getByTestId("check-connection").isEnabled();
@@ -134,6 +136,26 @@ describe("every page, sheet and dialog", () => {
           smallTargets.push(`${surface.name}: ${fault}`);
       }
       expect(smallTargets).toEqual([]);
+    },
+    60_000,
+  );
+
+  it.each([
+    ["260 px wide", NARROW, false],
+    ["390 px with the text doubled", PHONE, true],
+  ] as const)(
+    "at %s: no overflow, clipped label, cramped field or split word",
+    async (_case, viewport, largeText) => {
+      const { page } = session;
+      await openApp(page, { query: { scenario: "signed-out", ...fast }, viewport });
+      if (largeText) await enlargeText(page);
+      const faults: string[] = [];
+      for (const surface of surfaces) {
+        await surface.show(page);
+        for (const fault of await findLayoutFaults(page))
+          faults.push(`${surface.name}: ${fault.kind} ${fault.what} ${fault.detail}`);
+      }
+      expect(faults).toEqual([]);
     },
     60_000,
   );
@@ -162,7 +184,7 @@ describe("the keyboard alone", () => {
     await page.keyboard.press("Enter");
     await page.getByTestId("home-page").waitFor();
 
-    await tabTo(page, "tab-1");
+    await tabTo(page, `tab-${Tab.servers}`);
     expect((await focused(page)).ring).toBe(true);
     await page.keyboard.press("Enter");
     await page.getByTestId("server-card-1").waitFor();
@@ -189,7 +211,7 @@ describe("the keyboard alone", () => {
   it("keeps the focus inside the filter sheet and gives it back to its button when it closes", async () => {
     const { page } = session;
     await openApp(page, { query: { scenario: "signed-in", ...fast } });
-    await openTab(page, 1, "server-card-0");
+    await openTab(page, Tab.servers, "server-card-0");
     await tabTo(page, "open-server-filters");
     await page.keyboard.press("Enter");
     const sheet = page.getByRole("dialog", { name: fa.serverFiltersTitle });
@@ -209,7 +231,7 @@ describe("live regions", () => {
   it("announce the servers count once per change of the search", async () => {
     const { page } = session;
     await openApp(page, { query: { scenario: "signed-in", ...fast } });
-    await openTab(page, 1, "server-card-0");
+    await openTab(page, Tab.servers, "server-card-0");
     const count = page.getByTestId("servers-count");
     expect(await count.getAttribute("aria-live")).toBe("polite");
     const texts = await recordLiveTexts(page, '[data-testid="servers-count"]');
@@ -253,7 +275,7 @@ describe("left-to-right islands", () => {
     expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe("rtl");
 
     // Version names sit inside a Persian sentence: each is isolated there, left to right.
-    await openTab(page, 3, "update-page");
+    await openTab(page, Tab.update, "update-page");
     const versions = (await page.getByTestId("native-update-versions").textContent()) ?? "";
     expect(versions).toMatch(/\u2068[^\u2069]*\d[^\u2069]*\u2069/);
   });

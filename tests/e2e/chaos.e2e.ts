@@ -6,6 +6,7 @@ import { chaosControlName } from "../../src/host/simulated-host";
 import { fa } from "../../src/i18n/fa";
 import { Plan } from "../../src/records/plan";
 import { Server } from "../../src/records/server";
+import { Tab } from "../../src/shell/navigation";
 import { routeLine } from "../../src/ui/kit/ServerRoute";
 import { openApp, setupPage } from "./harness";
 
@@ -65,7 +66,7 @@ const steps: Step[] = [
   {
     name: "pick a server",
     async run(page) {
-      await openTab(page, 1, "servers-page");
+      await openTab(page, Tab.servers, "servers-page");
       const other = page.locator('[data-testid^="server-card-"]:not([data-selected="true"])').first();
       const route = await other.getByRole("img").first().getAttribute("aria-label");
       await other.click();
@@ -79,7 +80,7 @@ const steps: Step[] = [
   {
     name: "test all servers",
     async run(page) {
-      await openTab(page, 1, "servers-page");
+      await openTab(page, Tab.servers, "servers-page");
       const testAll = page.getByTestId("test-all-servers");
       await testAll.click();
       await page.waitForFunction(
@@ -93,7 +94,7 @@ const steps: Step[] = [
   {
     name: "connect",
     async run(page) {
-      await openTab(page, 0, "home-page");
+      await openTab(page, Tab.connection, "home-page");
       // Pressed while the tunnel is up or coming up, the button disconnects.
       if ((await page.getByTestId("connection-power").textContent()) === fa.homeConnect)
         await page.getByTestId("connection-power").click();
@@ -103,7 +104,7 @@ const steps: Step[] = [
   {
     name: "disconnect",
     async run(page) {
-      await openTab(page, 0, "home-page");
+      await openTab(page, Tab.connection, "home-page");
       if ((await page.getByTestId("connection-power").textContent()) === fa.disconnect)
         await page.getByTestId("connection-power").click();
       await statusReads(page, fa.statusReady);
@@ -114,7 +115,7 @@ const steps: Step[] = [
   {
     name: "check for an update",
     async run(page) {
-      await openTab(page, 3, "update-page");
+      await openTab(page, Tab.update, "update-page");
       const action = page.getByTestId("native-update-action");
       // A failed check offers to try again; that is a check too.
       await page.waitForFunction(
@@ -182,7 +183,7 @@ async function expectSettled(page: Page, settled: SettledState): Promise<void> {
   const plan = Plan.fromJson(settled.plan);
   const route = routeLine(Server.fromJson(settled.server)).label;
 
-  await openTab(page, 0, "home-page");
+  await openTab(page, Tab.connection, "home-page");
   await statusReads(page, fa.statusReady);
   expect(await page.getByTestId("startup-error").count()).toBe(0);
   await page.getByTestId("home-subscription").getByText(plan.displayName, { exact: true }).waitFor();
@@ -192,7 +193,7 @@ async function expectSettled(page: Page, settled: SettledState): Promise<void> {
   expect(await power.isEnabled()).toBe(true);
   expect(await spinners(page)).toBe(0);
 
-  await openTab(page, 1, "servers-page");
+  await openTab(page, Tab.servers, "servers-page");
   const selected = page.locator('[data-testid^="server-card-"][data-selected="true"]');
   await expect.poll(() => selected.count()).toBe(1);
   expect(await selected.getByRole("img").first().getAttribute("aria-label")).toBe(route);
@@ -200,7 +201,7 @@ async function expectSettled(page: Page, settled: SettledState): Promise<void> {
   expect(await page.getByTestId("refresh-servers").isEnabled()).toBe(true);
   expect(await spinners(page)).toBe(0);
 
-  await openTab(page, 3, "update-page");
+  await openTab(page, Tab.update, "update-page");
   await expect.poll(() => page.getByTestId("native-update-action").isEnabled()).toBe(true);
 }
 
