@@ -1,4 +1,5 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
+import { expect } from "vitest";
 import { TOUCH_TARGET } from "../../src/app/theme";
 
 /**
@@ -96,4 +97,27 @@ export async function recordLiveTexts(page: Page, selector: string): Promise<() 
     [selector, key] as const,
   );
   return () => page.evaluate((name) => (window as unknown as Record<string, string[]>)[name], key);
+}
+
+/**
+ * With the dialog or sheet `dialog` open from the control `openerTestId`: Tab and Shift+Tab
+ * keep the focus inside it, always visible, and closing it (`close`) gives the focus back to
+ * the opener.
+ */
+export async function expectFocusTrapped(
+  page: Page,
+  dialog: Locator,
+  openerTestId: string,
+  close: () => Promise<void>,
+): Promise<void> {
+  for (const key of ["Tab", "Shift+Tab"]) {
+    for (let press = 0; press < 12; press += 1) {
+      await page.keyboard.press(key);
+      expect(await dialog.evaluate((element) => element.contains(document.activeElement)), key).toBe(true);
+      expect((await focused(page)).ring, `${key}: the focus is visible`).toBe(true);
+    }
+  }
+  await close();
+  await dialog.waitFor({ state: "detached" });
+  await expect.poll(async () => (await focused(page)).name).toBe(openerTestId);
 }

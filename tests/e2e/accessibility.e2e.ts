@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { demoCredentials } from "../../src/host/scenarios";
 import { fa } from "../../src/i18n/fa";
 import { Tab } from "../../src/shell/navigation";
-import { focused, recordLiveTexts, tabTo, touchTargetFaults } from "./a11y-checks";
+import { expectFocusTrapped, focused, recordLiveTexts, tabTo, touchTargetFaults } from "./a11y-checks";
 import { expectNoSeriousAxeViolations, openApp, PHONE, setupPage } from "./harness";
 import { enlargeText, findLayoutFaults, NARROW } from "./layout-guard";
 
@@ -216,14 +216,7 @@ describe("the keyboard alone", () => {
     await page.keyboard.press("Enter");
     const sheet = page.getByRole("dialog", { name: fa.serverFiltersTitle });
     await sheet.waitFor();
-    for (let press = 0; press < 40; press += 1) {
-      await page.keyboard.press("Tab");
-      expect(await sheet.evaluate((element) => element.contains(document.activeElement))).toBe(true);
-      expect((await focused(page)).ring).toBe(true);
-    }
-    await page.keyboard.press("Escape");
-    await sheet.waitFor({ state: "detached" });
-    expect((await focused(page)).name).toBe("open-server-filters");
+    await expectFocusTrapped(page, sheet, "open-server-filters", () => page.keyboard.press("Escape"));
   });
 });
 
