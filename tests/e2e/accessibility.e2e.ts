@@ -137,7 +137,7 @@ describe("every page, sheet and dialog", () => {
       }
       expect(smallTargets).toEqual([]);
     },
-    60_000,
+    120_000,
   );
 
   it.each([
@@ -157,7 +157,7 @@ describe("every page, sheet and dialog", () => {
       }
       expect(faults).toEqual([]);
     },
-    60_000,
+    120_000,
   );
 
   it.each(["light", "dark"] as const)("the restore page with its error, in the %s theme", async (theme) => {

@@ -8,7 +8,7 @@ import { Plan } from "../../src/records/plan";
 import { Server } from "../../src/records/server";
 import { Tab } from "../../src/shell/navigation";
 import { routeLine } from "../../src/ui/kit/ServerRoute";
-import { openApp, setupPage } from "./harness";
+import { openApp, returnToForeground, setupPage } from "./harness";
 
 const session = setupPage();
 
@@ -157,6 +157,7 @@ async function reachesGoal(page: Page, step: Step, tries: number): Promise<boole
       await step.run(page);
       return true;
     } catch (error) {
+      // CHAOS_DEBUG=1 names each step chaos prevented, and why.
       if (process.env.CHAOS_DEBUG) console.log(`${step.name}: ${(error as Error).message.split("\n")[0]}`);
     }
   }
@@ -183,6 +184,10 @@ async function expectSettled(page: Page, settled: SettledState): Promise<void> {
   const plan = Plan.fromJson(settled.plan);
   const route = routeLine(Server.fromJson(settled.server)).label;
 
+  // The main screen, on the page it was on: no sign-in page, no restore page.
+  await page.getByTestId("client-shell").waitFor();
+  expect(await page.getByTestId("sign-in-page").count()).toBe(0);
+  expect(await page.getByTestId("session-restore-page").count()).toBe(0);
   await openTab(page, Tab.connection, "home-page");
   await statusReads(page, fa.statusReady);
   expect(await page.getByTestId("startup-error").count()).toBe(0);
@@ -215,7 +220,12 @@ describe("the app under a misbehaving host", () => {
 
       const prevented = await walk(page, steps, CHAOS_STEP_MS, false);
       await control.calm();
-      const failed = await walk(page, prevented, CALM_STEP_MS, true);
+      // Events chaos delivered out of order may have left the app a step behind the host; the
+      // user comes back to the app, which reads the host's state afresh, and signs in again if
+      // the app asks for it.
+      await returnToForeground(page);
+      const again = [steps[0], ...prevented.filter((step) => step !== steps[0])];
+      const failed = await walk(page, again, CALM_STEP_MS, true);
       expect(
         failed.map((step) => step.name),
         "steps that fail on a calm host",
