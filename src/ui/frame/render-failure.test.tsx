@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Component, type ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { fa } from "../../i18n/fa";
 import type { ShellFields } from "../../shell/fields";
 import { FakeGateway } from "../../shell/testing/fake-gateway";
@@ -9,6 +9,7 @@ import { planOf } from "../../shell/testing/server-maps";
 import { testShellStore } from "../../shell/testing/test-store";
 import { onCaughtRenderError } from "../kit/RenderBoundary";
 import { ClientShell } from "./ClientShell";
+import { preloadPages } from "./pages";
 
 const drawing = vi.hoisted(() => ({ broken: true }));
 
@@ -42,6 +43,8 @@ function renderShell() {
   return { store, reportError };
 }
 
+// The pages are chunks of their own; they are all in before the first test draws one.
+beforeAll(() => preloadPages());
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
