@@ -5,7 +5,8 @@ import { TOUCH_TARGET } from "../../src/app/theme";
 /**
  * The controls among `testIds` that do not take touches over a full touch target around their
  * centre (48×48, or the control's own box when larger), each with where a touch went instead.
- * What a control takes touches on: a field's box, a switch's box, a server card as a whole.
+ * What a control takes touches on: a field's box, a switch's box, the label of a tick or a
+ * radio, a server card as a whole.
  * Each control is scrolled to the middle of the screen first, clear of the app bar and the
  * navigation; disabled ones are skipped (they take no touches at all).
  */
@@ -22,7 +23,8 @@ export async function touchTargetFaults(page: Page, testIds: readonly string[]):
       (element, reach) => {
         if ((element as HTMLButtonElement).disabled) return [];
         const owner =
-          element.closest(".MuiSwitch-root, .MuiInputBase-root, [data-testid^='server-card-']") ?? element;
+          element.closest(".MuiSwitch-root, .MuiInputBase-root, label, [data-testid^='server-card-']") ??
+          element;
         const box = owner.getBoundingClientRect();
         const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
         const probes = [
@@ -34,6 +36,15 @@ export async function touchTargetFaults(page: Page, testIds: readonly string[]):
         return probes.flatMap(([px, py]) => {
           const hit = document.elementFromPoint(px, py);
           if (hit && owner.contains(hit)) return [];
+          // A control drawn inside a larger one (a link in a row) takes its own part of the row.
+          const nested = hit?.closest("button, a, input, [role]")?.getBoundingClientRect();
+          const inside =
+            nested !== undefined &&
+            nested.top >= box.top &&
+            nested.bottom <= box.bottom &&
+            nested.left >= box.left &&
+            nested.right <= box.right;
+          if (inside) return [];
           const name =
             hit?.closest("[data-testid]")?.getAttribute("data-testid") ?? hit?.tagName ?? "nothing";
           return [`(${Math.round(px - x)}, ${Math.round(py - y)}) went to ${name}`];

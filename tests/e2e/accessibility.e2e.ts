@@ -96,9 +96,9 @@ const surfaces: Surface[] = [
     async show(page) {
       await page.getByTestId("cancel-server-filters").click();
       await page.getByRole("dialog").waitFor({ state: "detached" });
-      await openTab(page, Tab.subscriptions, "subscriptions-page");
+      await openTab(page, Tab.subscriptions, "subscription-card-0");
     },
-    primary: TABS,
+    primary: [...TABS, "subscription-select-0", "subscription-renew-0", "subscription-select-1"],
   },
   {
     name: "the update page",
@@ -108,17 +108,58 @@ const surfaces: Surface[] = [
   {
     name: "the settings page",
     show: (page) => openTab(page, Tab.settings, "settings-page"),
-    primary: TABS,
+    primary: [
+      ...TABS,
+      "settings-mode-vpn",
+      "settings-mode-proxy",
+      "settings-quick-tile",
+      "settings-protection",
+      "settings-per-app",
+      "settings-diagnostics",
+      "settings-sign-out",
+    ],
   },
   {
-    name: "the home page while connected",
+    name: "the protection guide",
     async show(page) {
+      await page.getByTestId("settings-protection").click();
+      await page.getByTestId("vpn-settings-continue").waitFor();
+    },
+    primary: ["vpn-settings-continue"],
+  },
+  {
+    name: "the quick-settings tile guide",
+    async show(page) {
+      await page.getByRole("dialog").getByRole("button", { name: fa.guideClose }).click();
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+      // On the title: the guide link sits inside the row.
+      await page.getByTestId("settings-quick-tile").click({ position: { x: 12, y: 12 } });
+      await page.getByRole("dialog", { name: fa.quickGuideTitle }).waitFor();
+    },
+    primary: [],
+  },
+  // The per-app page and its suggestion dialog join the sweep with the page itself (only its
+  // stand-in is on this branch).
+  {
+    name: "the home page while connected in proxy-only mode",
+    async show(page) {
+      await page.getByRole("dialog").getByRole("button", { name: fa.gotIt }).click();
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+      await page.getByTestId("settings-mode-proxy").click();
+      await page.locator('[data-testid="settings-mode-proxy"][aria-pressed="true"]').waitFor();
       await openTab(page, Tab.connection, "home-page");
       await page.getByTestId("connection-power").click();
       await page.getByText(fa.statusConnected, { exact: true }).waitFor();
-      await page.getByTestId("check-connection").isEnabled();
     },
-    primary: [...TABS, "connection-power", "select-home-server"],
+    primary: [...TABS, "connection-power", "select-home-server", "open-local-proxy"],
+  },
+  {
+    name: "the local proxy dialog",
+    async show(page) {
+      await page.getByTestId("open-local-proxy").click();
+      await page.getByTestId("copy-local-proxy").waitFor();
+    },
+    primary: ["copy-local-proxy"],
   },
 ];
 
@@ -127,17 +168,19 @@ describe("every page, sheet and dialog", () => {
     "in the %s theme: no serious axe finding, and every primary control takes touches over 48×48",
     async (theme) => {
       const { page } = session;
-      await openApp(page, { query: { scenario: "signed-out", theme, ...fast } });
+      await openApp(page, { query: { scenario: "signed-out", theme, tile: "cancelled", ...fast } });
       const smallTargets: string[] = [];
       for (const surface of surfaces) {
         await surface.show(page);
         await expectNoSeriousAxeViolations(page);
+        // Touch areas do not depend on the colours: measured once.
+        if (theme === "dark") continue;
         for (const fault of await touchTargetFaults(page, surface.primary))
           smallTargets.push(`${surface.name}: ${fault}`);
       }
       expect(smallTargets).toEqual([]);
     },
-    120_000,
+    180_000,
   );
 
   it.each([
@@ -147,7 +190,7 @@ describe("every page, sheet and dialog", () => {
     "at %s: no overflow, clipped label, cramped field or split word",
     async (_case, viewport, largeText) => {
       const { page } = session;
-      await openApp(page, { query: { scenario: "signed-out", ...fast }, viewport });
+      await openApp(page, { query: { scenario: "signed-out", tile: "cancelled", ...fast }, viewport });
       if (largeText) await enlargeText(page);
       const faults: string[] = [];
       for (const surface of surfaces) {
@@ -157,7 +200,7 @@ describe("every page, sheet and dialog", () => {
       }
       expect(faults).toEqual([]);
     },
-    120_000,
+    180_000,
   );
 
   it.each(["light", "dark"] as const)("the restore page with its error, in the %s theme", async (theme) => {

@@ -32,6 +32,11 @@ interface Step {
 const visible = (page: Page, testId: string) => page.getByTestId(testId).isVisible();
 
 async function openTab(page: Page, index: number, pageTestId: string): Promise<void> {
+  // A per-app page left open by a prevented step covers the tabs: the user goes back first.
+  if ((await page.getByTestId("per-app-layer").count()) > 0) {
+    await page.getByTestId("per-app-back").click();
+    await page.getByTestId("per-app-layer").waitFor({ state: "detached" });
+  }
   await page.getByTestId(`tab-${index}`).click();
   await page.getByTestId(pageTestId).waitFor();
 }
@@ -61,8 +66,21 @@ const steps: Step[] = [
       await page.getByTestId("bottom-navigation").waitFor();
     },
   },
-  // The subscriptions page with its plan choice is not on this branch yet: "open the
-  // subscriptions page and pick another plan" joins the walk with it.
+  {
+    name: "pick another plan",
+    async run(page) {
+      await openTab(page, Tab.subscriptions, "subscriptions-page");
+      const chosen = page
+        .getByTestId("subscription-card-1")
+        .getByText(fa.subscriptionSelected, { exact: true });
+      if ((await chosen.count()) > 0) return;
+      // A chosen plan takes the user to the connection tab.
+      await page.getByTestId("subscription-select-1").click();
+      await page.getByTestId("home-page").waitFor();
+      await openTab(page, Tab.subscriptions, "subscriptions-page");
+      await chosen.waitFor();
+    },
+  },
   {
     name: "pick a server",
     async run(page) {
@@ -110,8 +128,19 @@ const steps: Step[] = [
       await statusReads(page, fa.statusReady);
     },
   },
-  // The settings page with the connection mode is not on this branch yet: "switch to
-  // proxy-only and back" joins the walk with it, and so does the per-app page's save.
+  {
+    name: "switch to proxy-only and back",
+    async run(page) {
+      await openTab(page, Tab.settings, "settings-page");
+      for (const mode of ["proxy", "vpn"]) {
+        const chip = page.getByTestId(`settings-mode-${mode}`);
+        if ((await chip.getAttribute("aria-pressed")) !== "true") await chip.click();
+        await page.locator(`[data-testid="settings-mode-${mode}"][aria-pressed="true"]`).waitFor();
+      }
+    },
+  },
+  // The per-app page is not on this branch yet (only its stand-in): "open the per-app page and
+  // save" joins the walk with it.
   {
     name: "check for an update",
     async run(page) {
@@ -204,6 +233,22 @@ async function expectSettled(page: Page, settled: SettledState): Promise<void> {
   expect(await selected.getByRole("img").first().getAttribute("aria-label")).toBe(route);
   expect(await page.getByTestId("test-all-servers").isEnabled()).toBe(true);
   expect(await page.getByTestId("refresh-servers").isEnabled()).toBe(true);
+  expect(await spinners(page)).toBe(0);
+
+  await openTab(page, Tab.subscriptions, "subscriptions-page");
+  const card = page.locator('[data-testid^="subscription-card-"]', {
+    has: page.getByRole("heading", { name: plan.displayName, exact: true }),
+  });
+  await card.getByText(fa.subscriptionSelected, { exact: true }).waitFor();
+  expect(await page.getByText(fa.subscriptionSelected, { exact: true }).count()).toBe(1);
+  expect(await spinners(page)).toBe(0);
+
+  await openTab(page, Tab.settings, "settings-page");
+  const vpn = page.getByTestId("settings-mode-vpn");
+  expect(await vpn.getAttribute("aria-pressed")).toBe("true");
+  expect(await vpn.isEnabled()).toBe(true);
+  expect(await page.getByTestId("settings-mode-proxy").isEnabled()).toBe(true);
+  expect(await page.getByTestId("settings-per-app").isEnabled()).toBe(true);
   expect(await spinners(page)).toBe(0);
 
   await openTab(page, Tab.update, "update-page");

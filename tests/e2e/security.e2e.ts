@@ -2,6 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { storageKey } from "../../src/host/host-state";
 import { demoCredentials } from "../../src/host/scenarios";
+import { fa } from "../../src/i18n/fa";
+import { Tab } from "../../src/shell/navigation";
 import { appUrl, failOnForeignRequests, failOnPolicyViolations, openApp, setupPage } from "./harness";
 
 const session = setupPage();
@@ -126,6 +128,25 @@ describe("secrets", () => {
     // The host may file the subscription under its id; nothing of the client's may hold it.
     expect(whereFound(traces, token, { inHostRecord: false })).toEqual([]);
     expect(messages.filter((message) => message.includes(token))).toEqual([]);
+  });
+
+  it("the diagnostics report goes to the clipboard only", async () => {
+    const { page, context } = session;
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    const messages = recordConsole(page);
+    await openApp(page, { query: { scenario: "signed-in", fast: "1" } });
+    await page.getByTestId(`tab-${Tab.settings}`).click();
+    await page.getByTestId("settings-diagnostics").click();
+    await page.getByText(fa.diagnosticsCopied).waitFor();
+    const report = await page.evaluate(() => navigator.clipboard.readText());
+    expect(report.length).toBeGreaterThan(40);
+
+    const traces = await tracesOf(page);
+    // Any line of the report long enough to be its own, wherever the app could have kept it.
+    for (const line of report.split("\n").filter((text) => text.trim().length >= 12)) {
+      expect(whereFound(traces, line, { inHostRecord: true })).toEqual([]);
+      expect(messages.filter((message) => message.includes(line))).toEqual([]);
+    }
   });
 });
 

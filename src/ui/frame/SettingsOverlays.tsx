@@ -4,6 +4,7 @@ import { fa } from "../../i18n/fa";
 import type { ProtectionGuideRequest } from "../../shell/fields";
 import { useShell, useShellStore } from "../../shell/use-shell";
 import { useBackHandler } from "../kit/back-stack";
+import { RenderBoundary } from "../kit/RenderBoundary";
 
 // Both are fetched the first time they open: most sessions never show either.
 const ProtectionGuide = lazy(() =>
@@ -79,18 +80,20 @@ export function PerAppLayer() {
         paddingBottom: "env(safe-area-inset-bottom)",
       }}
     >
-      <Suspense fallback={null}>
-        <PerAppPage
-          key={request.id}
-          gateway={request.gateway}
-          suggestedApps={request.suggestedApps}
-          suggestedAppRules={request.suggestedAppRules}
-          initialMode={request.initialMode}
-          initialSelection={request.initialSelection}
-          editable={request.editable}
-          onClose={(result) => store.getState().closePerApp(request.id, result)}
-        />
-      </Suspense>
+      <RenderBoundary resetKey={request.id}>
+        <Suspense fallback={null}>
+          <PerAppPage
+            key={request.id}
+            gateway={request.gateway}
+            suggestedApps={request.suggestedApps}
+            suggestedAppRules={request.suggestedAppRules}
+            initialMode={request.initialMode}
+            initialSelection={request.initialSelection}
+            editable={request.editable}
+            onClose={(result) => store.getState().closePerApp(request.id, result)}
+          />
+        </Suspense>
+      </RenderBoundary>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
+import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
@@ -21,6 +22,9 @@ export interface ActionRowProps {
   /** For a row that opens a box under it: whether the box is open; the chevron then points down. */
   expanded?: boolean;
 }
+
+/** Turns off the theme's widened touch area for the controls inside. */
+const NO_TOUCH_AREA = { "& .MuiButtonBase-root::after": { content: "none" } } as const;
 
 /**
  * A tappable list row. The whole row is one button stretched underneath the content, so a
@@ -68,7 +72,18 @@ export function ActionRow({
         ) : null}
         <Label id={subtitleId}>{subtitle}</Label>
         {subtitleAction ? (
-          <div style={{ pointerEvents: "auto", position: "relative", zIndex: 1 }}>{subtitleAction}</div>
+          // Hugs the control, whose touch area stays within what it draws: the row keeps the rest.
+          <Box
+            sx={{
+              pointerEvents: "auto",
+              position: "relative",
+              zIndex: 1,
+              alignSelf: "flex-start",
+              ...NO_TOUCH_AREA,
+            }}
+          >
+            {subtitleAction}
+          </Box>
         ) : null}
       </div>
       <ChevronLeftRounded

@@ -10,6 +10,7 @@ import { type ReactNode, useId, useState } from "react";
 import { fa } from "../../../i18n/fa";
 import type { ProtectionGuideRequest } from "../../../shell/fields";
 import { Gap } from "../../kit/Gap";
+import { RenderBoundary } from "../../kit/RenderBoundary";
 import { GUIDE_PICTURE_WIDTH, GUIDE_PICTURES, type GuidePicture } from "./guide-pictures";
 
 export const GUIDE_MAX_WIDTH = 560;
@@ -107,22 +108,24 @@ export function ProtectionGuide({ request, open, onAnswer, onExited }: Protectio
     >
       <DialogTitle id={titleId}>{fa.protectionTitle}</DialogTitle>
       <DialogContent>
-        <Paragraph>{fa.guideIntro}</Paragraph>
-        <StepHeading>{fa.guideStepSelect}</StepHeading>
-        <Paragraph>{fa.guideStepSelectBody}</Paragraph>
-        <Picture picture={GUIDE_PICTURES.select} />
-        <StepHeading>{fa.guideStepAlwaysOn}</StepHeading>
-        <Paragraph>{fa.guideStepAlwaysOnBody}</Paragraph>
-        <OptionName>{fa.guideAlwaysOnName}</OptionName>
-        <StepHeading>{fa.guideStepLockdown}</StepHeading>
-        <Paragraph>{fa.guideStepLockdownBody}</Paragraph>
-        <OptionName>{fa.guideLockdownName}</OptionName>
-        <Picture picture={GUIDE_PICTURES.options} />
-        <Paragraph>{fa.guidePicturesNote}</Paragraph>
-        <StepHeading>{fa.guideWithoutVpnHeading}</StepHeading>
-        <Paragraph>{fa.guideWithoutVpnBody}</Paragraph>
-        <Paragraph>{fa.guideExcludedApps}</Paragraph>
-        <MoreDetails />
+        <RenderBoundary>
+          <Paragraph>{fa.guideIntro}</Paragraph>
+          <StepHeading>{fa.guideStepSelect}</StepHeading>
+          <Paragraph>{fa.guideStepSelectBody}</Paragraph>
+          <Picture picture={GUIDE_PICTURES.select} />
+          <StepHeading>{fa.guideStepAlwaysOn}</StepHeading>
+          <Paragraph>{fa.guideStepAlwaysOnBody}</Paragraph>
+          <OptionName>{fa.guideAlwaysOnName}</OptionName>
+          <StepHeading>{fa.guideStepLockdown}</StepHeading>
+          <Paragraph>{fa.guideStepLockdownBody}</Paragraph>
+          <OptionName>{fa.guideLockdownName}</OptionName>
+          <Picture picture={GUIDE_PICTURES.options} />
+          <Paragraph>{fa.guidePicturesNote}</Paragraph>
+          <StepHeading>{fa.guideWithoutVpnHeading}</StepHeading>
+          <Paragraph>{fa.guideWithoutVpnBody}</Paragraph>
+          <Paragraph>{fa.guideExcludedApps}</Paragraph>
+          <MoreDetails />
+        </RenderBoundary>
       </DialogContent>
       <DialogActions>
         <Button variant="text" onClick={() => onAnswer(false)}>
