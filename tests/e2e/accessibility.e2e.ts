@@ -138,13 +138,38 @@ const surfaces: Surface[] = [
     },
     primary: [],
   },
-  // The per-app page and its suggestion dialog join the sweep with the page itself (only its
-  // stand-in is on this branch).
   {
-    name: "the home page while connected in proxy-only mode",
+    name: "the per-app page",
     async show(page) {
       await page.getByRole("dialog").getByRole("button", { name: fa.gotIt }).click();
       await page.getByRole("dialog").waitFor({ state: "detached" });
+      await page.getByTestId("settings-per-app").click();
+      await page.locator("label[data-testid^='app-']").first().waitFor();
+    },
+    primary: [
+      "per-app-back",
+      "per-app-mode-0",
+      "per-app-mode-1",
+      "per-app-mode-2",
+      "detect-apps",
+      "save-per-app",
+    ],
+  },
+  {
+    name: "the per-app page's suggestion dialog",
+    async show(page) {
+      await page.getByTestId("per-app-mode-1").check();
+      await page.getByTestId("detect-apps").click();
+      await page.getByTestId("apply-suggestions").waitFor();
+    },
+    primary: ["apply-suggestions", "cancel-suggestions"],
+  },
+  {
+    name: "the home page while connected in proxy-only mode",
+    async show(page) {
+      await page.getByTestId("cancel-suggestions").click();
+      await page.getByTestId("per-app-back").click();
+      await page.getByTestId("per-app-layer").waitFor({ state: "detached" });
       await page.getByTestId("settings-mode-proxy").click();
       await page.locator('[data-testid="settings-mode-proxy"][aria-pressed="true"]').waitFor();
       await openTab(page, Tab.connection, "home-page");

@@ -48,6 +48,9 @@ async function statusReads(page: Page, text: string): Promise<void> {
   );
 }
 
+/** The per-app row's subtitle for "every app but the chosen ones", whatever their number. */
+const EXCEPT_CHOSEN = new RegExp(`^${fa.perAppExcept(1).replace("1", "\\d+")}$`);
+
 /** The main flows, each reaching its goal from wherever the previous steps left the app. */
 const steps: Step[] = [
   {
@@ -139,8 +142,21 @@ const steps: Step[] = [
       }
     },
   },
-  // The per-app page is not on this branch yet (only its stand-in): "open the per-app page and
-  // save" joins the walk with it.
+  {
+    name: "open the per-app page and save",
+    async run(page) {
+      if ((await page.getByTestId("per-app-layer").count()) === 0) {
+        await openTab(page, Tab.settings, "settings-page");
+        await page.getByTestId("settings-per-app").click();
+      }
+      await page.getByTestId("per-app-page").waitFor();
+      await page.getByTestId("per-app-mode-2").check();
+      await page.locator('label[data-testid^="app-"] input').first().check();
+      await page.getByTestId("save-per-app").click();
+      await page.getByTestId("per-app-layer").waitFor({ state: "detached" });
+      await page.getByTestId("settings-page").getByText(EXCEPT_CHOSEN).waitFor();
+    },
+  },
   {
     name: "check for an update",
     async run(page) {

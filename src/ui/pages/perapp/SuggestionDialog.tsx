@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
 import { fa } from "../../../i18n/fa";
 import { useBackHandler } from "../../kit/back-stack";
+import { RenderBoundary } from "../../kit/RenderBoundary";
 import type { SuggestionConfirmation } from "./per-app-state";
 import { usePerApp, usePerAppStore } from "./use-per-app";
 
@@ -32,15 +33,17 @@ export function SuggestionDialog() {
     >
       <DialogTitle id={titleId}>{fa.perAppSuggestionsTitle}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: "0.875rem", mb: 1 }}>{fa.perAppSuggestionsIntro}</Typography>
-        {shown.matches.map((app) => (
-          <Typography key={app.packageName} sx={{ fontSize: "0.875rem" }}>
-            {fa.perAppSuggestionLine(app.name)}
+        <RenderBoundary>
+          <Typography sx={{ fontSize: "0.875rem", mb: 1 }}>{fa.perAppSuggestionsIntro}</Typography>
+          {shown.matches.map((app) => (
+            <Typography key={app.packageName} sx={{ fontSize: "0.875rem" }}>
+              {fa.perAppSuggestionLine(app.name)}
+            </Typography>
+          ))}
+          <Typography sx={{ fontSize: "0.875rem", mt: 1 }}>
+            {shown.addToSelection ? fa.perAppSuggestionsAdd : fa.perAppSuggestionsReplace}
           </Typography>
-        ))}
-        <Typography sx={{ fontSize: "0.875rem", mt: 1 }}>
-          {shown.addToSelection ? fa.perAppSuggestionsAdd : fa.perAppSuggestionsReplace}
-        </Typography>
+        </RenderBoundary>
       </DialogContent>
       <DialogActions>
         <Button data-testid="cancel-suggestions" onClick={() => answer(false)}>
