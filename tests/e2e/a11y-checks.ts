@@ -76,10 +76,10 @@ export async function focused(page: Page): Promise<{ name: string; ring: boolean
   });
 }
 
-/** Presses Tab until the control `testId` has the focus; fails after `limit` presses. */
-export async function tabTo(page: Page, testId: string, limit = 40): Promise<void> {
+/** Presses Tab (or `key`) until the control `testId` has the focus; fails after `limit` presses. */
+export async function tabTo(page: Page, testId: string, limit = 40, key = "Tab"): Promise<void> {
   for (let press = 0; press < limit; press += 1) {
-    await page.keyboard.press("Tab");
+    await page.keyboard.press(key);
     if ((await focused(page)).name === testId) return;
   }
   throw new Error(`${testId} was not reached with ${limit} presses of Tab`);

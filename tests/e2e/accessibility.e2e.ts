@@ -252,6 +252,14 @@ describe("the keyboard alone", () => {
     await page.keyboard.press("Enter");
     await page.getByTestId("home-page").waitFor();
 
+    await tabTo(page, `tab-${Tab.subscriptions}`);
+    await page.keyboard.press("Enter");
+    await page.getByTestId("subscription-card-1").waitFor();
+    await tabTo(page, "subscription-select-1");
+    expect((await focused(page)).ring).toBe(true);
+    await page.keyboard.press("Enter");
+    await page.getByTestId("home-page").waitFor();
+
     await tabTo(page, `tab-${Tab.servers}`);
     expect((await focused(page)).ring).toBe(true);
     await page.keyboard.press("Enter");
@@ -274,6 +282,35 @@ describe("the keyboard alone", () => {
     expect((await focused(page)).ring).toBe(true);
     await page.keyboard.press("Enter");
     await page.getByText(fa.statusConnected, { exact: true }).waitFor();
+  });
+
+  it("opens the per-app page, chooses a mode and an app, saves, and is back on its row", async () => {
+    const { page } = session;
+    await openApp(page, { query: { scenario: "signed-in", ...fast } });
+    await openTab(page, Tab.settings, "settings-page");
+    await tabTo(page, "settings-per-app");
+    await page.keyboard.press("Enter");
+    await page.locator("label[data-testid^='app-']").first().waitFor();
+
+    // The mode is a radio group: Tab reaches the chosen mode, the arrows move the choice.
+    await tabTo(page, "per-app-mode-0");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    expect(await page.getByTestId("per-app-mode-2").isChecked()).toBe(true);
+    for (let press = 0; press < 40; press += 1) {
+      await page.keyboard.press("Tab");
+      const onRow = await page.evaluate(
+        () => document.activeElement?.closest("label[data-testid^='app-']") !== null,
+      );
+      if (onRow) break;
+    }
+    expect((await focused(page)).ring).toBe(true);
+    await page.keyboard.press("Space");
+    // The save button sits in the page's top bar, above the list.
+    await tabTo(page, "save-per-app", 40, "Shift+Tab");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("per-app-layer").waitFor({ state: "detached" });
+    await expect.poll(async () => (await focused(page)).name).toBe("settings-per-app");
   });
 
   it("keeps the focus inside the filter sheet and gives it back to its button when it closes", async () => {
@@ -301,6 +338,20 @@ describe("live regions", () => {
     await page.getByTestId("clear-server-search").click();
     await count.getByText(fa.serversCount(48, 48)).waitFor();
     expect(await texts()).toEqual([fa.serversCount(0, 48), fa.serversCount(48, 48)]);
+  });
+
+  it("announce the per-app notice once when suggestions are applied", async () => {
+    const { page } = session;
+    await openApp(page, { query: { scenario: "signed-in", ...fast } });
+    await openTab(page, Tab.settings, "settings-page");
+    await page.getByTestId("settings-per-app").click();
+    await page.locator("label[data-testid^='app-']").first().waitFor();
+    expect(await page.getByTestId("per-app-notice").getAttribute("aria-live")).toBe("polite");
+    const texts = await recordLiveTexts(page, '[data-testid="per-app-notice"]');
+    await page.getByTestId("detect-apps").click();
+    await page.getByTestId("apply-suggestions").click();
+    await expect.poll(texts).toHaveLength(1);
+    expect((await texts())[0]).toMatch(/\d/);
   });
 
   it("announce the connection status once per change of the tunnel", async () => {
@@ -339,5 +390,11 @@ describe("left-to-right islands", () => {
     await openTab(page, Tab.update, "update-page");
     const versions = (await page.getByTestId("native-update-versions").textContent()) ?? "";
     expect(versions).toMatch(/\u2068[^\u2069]*\d[^\u2069]*\u2069/);
+
+    // Package names on the per-app page (shown, not editable, while connected).
+    await openTab(page, Tab.settings, "settings-page");
+    await page.getByTestId("settings-per-app").click();
+    const packageName = page.locator("label[data-testid^='app-'] [dir]").first();
+    expect(await packageName.evaluate((element) => getComputedStyle(element).direction)).toBe("ltr");
   });
 });
