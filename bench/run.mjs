@@ -3,7 +3,8 @@
 // once. Every figure is taken in several fresh pages; the table shows the median and the
 // spread, bench/results.json keeps the figures and how each budget fares. A figure never fails
 // the run: the budgets are reported, not enforced. TOVREL_DIST measures another build folder,
-// BENCH_RUNS sets the runs per figure, BENCH_RESULTS where the results go.
+// BENCH_RUNS sets the runs per figure, BENCH_RESULTS where the results go, BENCH_ONLY (words
+// separated by commas) runs only the stages whose label contains one of them, for a quick look.
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -22,6 +23,11 @@ const SERVER_COUNTS = [20, 200, 2000];
 const BATCH_SERVERS = 2000;
 const INTERACTION_SERVERS = 500;
 const APP_COUNTS = [15, 1500];
+const ONLY = (process.env.BENCH_ONLY ?? "")
+  .split(",")
+  .map((word) => word.trim())
+  .filter((word) => word !== "");
+const selected = (label) => ONLY.length === 0 || ONLY.some((word) => label.includes(word));
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -258,6 +264,7 @@ const stages = [
 const sizes = measureSizes(dist);
 const started = Date.now();
 for (const [label, stage] of stages) {
+  if (!selected(label)) continue;
   for (let run = 0; run < RUNS; run++) {
     process.stdout.write(`\r${label}: run ${run + 1} of ${RUNS}   `);
     try {
@@ -267,8 +274,8 @@ for (const [label, stage] of stages) {
     }
   }
 }
-let perAppMeasured = true;
-for (const apps of APP_COUNTS) {
+let perAppMeasured = selected("per-app page");
+for (const apps of perAppMeasured ? APP_COUNTS : []) {
   for (let run = 0; run < RUNS && perAppMeasured; run++) {
     process.stdout.write(`\rper-app page, ${apps}: run ${run + 1} of ${RUNS}   `);
     try {
@@ -279,7 +286,7 @@ for (const apps of APP_COUNTS) {
     }
   }
 }
-if (!perAppMeasured)
+if (!perAppMeasured && selected("per-app page"))
   notes.push("per-app page: not in this build, or not reachable from the settings tab; skipped");
 process.stdout.write(`${"\r".padEnd(60)}\r`);
 await browser.close();

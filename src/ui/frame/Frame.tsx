@@ -9,9 +9,8 @@ import { useScreenWidth, WIDE_SCREEN } from "./media";
 import { NavigationRail } from "./NavigationRail";
 import { PageArea } from "./PageArea";
 import { choosePage, navigationAllowed } from "./page-choice";
-import { ChosenPage, infoDialogHost, preloadPages } from "./pages";
+import { ChosenPage, infoDialogHost, preloadPages, toastHost } from "./pages";
 import { PerAppLayer, ProtectionGuideHost, usePerAppOpen } from "./SettingsOverlays";
-import { ToastHost } from "./ToastHost";
 
 export interface FrameProps {
   dark: boolean;
@@ -32,7 +31,7 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
     return (
       <>
         <SessionRestorePage />
-        <ToastHost aboveBottomBar={false} />
+        <DeferredPage source={toastHost} aboveBottomBar={false} />
       </>
     );
   }
@@ -67,7 +66,7 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
           </PageArea>
         </div>
         {bottomBar ? <BottomNavigationBar /> : null}
-        <ToastHost aboveBottomBar={bottomBar} />
+        <DeferredPage source={toastHost} aboveBottomBar={bottomBar} />
         <DeferredPage source={infoDialogHost} />
         <ProtectionGuideHost />
       </div>

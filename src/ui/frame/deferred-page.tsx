@@ -1,15 +1,19 @@
 import { type ComponentType, useEffect, useSyncExternalStore } from "react";
 
-/** A page whose code is a chunk of its own, fetched on first use or ahead of it. */
-export interface DeferredPageSource {
+/** A page (or a part of the frame) whose code is a chunk of its own, fetched on first use or ahead of it. */
+// biome-ignore lint/complexity/noBannedTypes: a page takes no props; a part of the frame may
+export interface DeferredPageSource<Props extends object = {}> {
   /** Starts the fetch once; settles when the page has arrived (or the fetch failed). */
   preload(): Promise<void>;
   subscribe(listener: () => void): () => void;
-  current(): ComponentType | null;
+  current(): ComponentType<Props> | null;
 }
 
-export function deferredPage(load: () => Promise<ComponentType>): DeferredPageSource {
-  let loaded: ComponentType | null = null;
+// biome-ignore lint/complexity/noBannedTypes: see DeferredPageSource
+export function deferredPage<Props extends object = {}>(
+  load: () => Promise<ComponentType<Props>>,
+): DeferredPageSource<Props> {
+  let loaded: ComponentType<Props> | null = null;
   let loading: Promise<void> | null = null;
   const listeners = new Set<() => void>();
   return {
@@ -39,10 +43,14 @@ export function deferredPage(load: () => Promise<ComponentType>): DeferredPageSo
  * arrived (the frame fetches it right after start), so a tab change never waits for a
  * Suspense retry.
  */
-export function DeferredPage({ source }: { source: DeferredPageSource }) {
+// biome-ignore lint/complexity/noBannedTypes: see DeferredPageSource
+export function DeferredPage<Props extends object = {}>({
+  source,
+  ...props
+}: { source: DeferredPageSource<Props> } & Props) {
   const Page = useSyncExternalStore(source.subscribe, source.current);
   useEffect(() => {
     void source.preload();
   }, [source]);
-  return Page ? <Page /> : null;
+  return Page ? <Page {...(props as Props)} /> : null;
 }

@@ -22,13 +22,16 @@ export const infoDialogHost = deferredPage(() =>
   import("../kit/InfoDialog").then((module) => module.InfoDialogHost),
 );
 
+/** The transient messages: Material UI's snackbar is needed only once a message is shown. */
+export const toastHost = deferredPage(() => import("./ToastHost").then((module) => module.ToastHost));
+
 /** Starts fetching the pages that are not on the first screen, the likeliest first; settles once all are in. */
 export async function preloadPages(): Promise<void> {
   const tooltip = preloadTooltip();
   await Promise.all(
     [home, servers, infoDialogHost, update, subscriptions, settings].map((source) => source.preload()),
   );
-  await tooltip;
+  await Promise.all([tooltip, toastHost.preload()]);
 }
 
 /** The page drawn for each choice; the restore page replaces the whole frame and is not here. */
