@@ -28,10 +28,11 @@ export const toastHost = deferredPage(() => import("./ToastHost").then((module) 
 /** Starts fetching the pages that are not on the first screen, the likeliest first; settles once all are in. */
 export async function preloadPages(): Promise<void> {
   const tooltip = preloadTooltip();
+  const toast = toastHost.preload();
   await Promise.all(
     [home, servers, infoDialogHost, update, subscriptions, settings].map((source) => source.preload()),
   );
-  await Promise.all([tooltip, toastHost.preload()]);
+  await Promise.all([tooltip, toast]);
 }
 
 /** The page drawn for each choice; the restore page replaces the whole frame and is not here. */
