@@ -9,7 +9,7 @@ import { useScreenWidth, WIDE_SCREEN } from "./media";
 import { NavigationRail } from "./NavigationRail";
 import { PageArea } from "./PageArea";
 import { choosePage, navigationAllowed } from "./page-choice";
-import { ChosenPage, infoDialogHost, preloadPages, toastHost } from "./pages";
+import { ChosenPage, infoDialogHost, PageStylesWarmUp, preloadPages, toastHost } from "./pages";
 import { PerAppLayer, ProtectionGuideHost, usePerAppOpen } from "./SettingsOverlays";
 
 export interface FrameProps {
@@ -68,6 +68,7 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
         {bottomBar ? <BottomNavigationBar /> : null}
         <DeferredPage source={toastHost} aboveBottomBar={bottomBar} />
         <DeferredPage source={infoDialogHost} />
+        {allowed ? <PageStylesWarmUp /> : null}
         <ProtectionGuideHost />
       </div>
       <PerAppLayer />

@@ -1,4 +1,5 @@
 import { preloadTooltip } from "../kit/LazyTooltip";
+import { StyleWarmUp } from "../kit/StyleWarmUp";
 import { SignInPage } from "../pages/signin/SignInPage";
 import { DeferredPage, deferredPage } from "./deferred-page";
 import type { PageName } from "./page-choice";
@@ -33,6 +34,20 @@ export async function preloadPages(): Promise<void> {
     [home, servers, infoDialogHost, update, subscriptions, settings].map((source) => source.preload()),
   );
   await Promise.all([tooltip, toast]);
+}
+
+const serversStyles = deferredPage(() =>
+  import("../pages/servers/ServersPage").then((module) => module.ServersPageStyles),
+);
+const stylesReady = () => Promise.all([preloadPages(), serversStyles.preload()]);
+
+/** Makes the styles of the servers page, the one visited most after home, once the app is idle. */
+export function PageStylesWarmUp() {
+  return (
+    <StyleWarmUp ready={stylesReady}>
+      <DeferredPage source={serversStyles} />
+    </StyleWarmUp>
+  );
 }
 
 /** The page drawn for each choice; the restore page replaces the whole frame and is not here. */

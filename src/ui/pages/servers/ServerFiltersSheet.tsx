@@ -174,6 +174,13 @@ function SheetBody({ onApply, onCancel }: SheetBodyProps) {
   );
 }
 
+const ignore = () => {};
+
+/** The sheet's content alone, for its styles to be made ahead of the first opening. */
+export function ServerFiltersSheetStyles() {
+  return <SheetBody onApply={ignore} onCancel={ignore} />;
+}
+
 export interface ServerFiltersSheetProps {
   open: boolean;
   /** Grows with every opening, so each one starts from a fresh draft. */

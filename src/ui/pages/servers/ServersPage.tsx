@@ -29,7 +29,7 @@ import { startAction } from "../../kit/start-action";
 import { useElementWidth } from "../../kit/use-width";
 import { WindowedList } from "../../kit/WindowedList";
 import { ServerCard } from "./ServerCard";
-import { ServerFiltersSheet } from "./ServerFiltersSheet";
+import { ServerFiltersSheet, ServerFiltersSheetStyles } from "./ServerFiltersSheet";
 
 /** Below this page width the count stands on its own line above the two buttons. */
 export const NARROW_ACTIONS = 480;
@@ -328,6 +328,26 @@ export function ServersPage() {
       <Gap height={14} />
       <ServerList twoColumns={width >= TWO_COLUMNS} />
       <ServerFiltersSheet open={filters.open} session={filters.session} onClose={closeServerFilters} />
+    </section>
+  );
+}
+
+const ignore = () => {};
+
+/**
+ * The page's parts, each once, with the first server's card: drawn out of sight ahead of the
+ * first visit so that their styles are made by then.
+ */
+export function ServersPageStyles() {
+  const hasServers = useShell((state) => state.servers.length > 0);
+  return (
+    <section>
+      <PageHeading title={fa.serversTitle} subtitle={fa.serversSubtitle} />
+      <SearchRow onOpenFilters={ignore} />
+      <CountAndActions narrow />
+      <CountAndActions narrow={false} />
+      {hasServers ? <ServerCard position={0} testsEnabled /> : null}
+      <ServerFiltersSheetStyles />
     </section>
   );
 }

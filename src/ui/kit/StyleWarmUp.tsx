@@ -1,0 +1,43 @@
+import { type ReactNode, startTransition, useEffect, useState } from "react";
+import { createPortal } from "react-dom";
+
+/** How long the warm-up waits for an idle moment before it draws anyway. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Draws `children` once, into an element that is never part of the document, as soon as the
+ * browser is idle after `ready` has settled, and then drops them. Their styles stay in the
+ * style sheet, so the first real visit of a page only draws: on a phone, generating and
+ * inserting a page's styles costs as much as drawing it. Nothing of it can be seen, focused
+ * or read. Where the browser offers no idle callbacks (a test DOM) nothing is drawn.
+ */
+export function StyleWarmUp({ ready, children }: { ready: () => Promise<unknown>; children: ReactNode }) {
+  const [phase, setPhase] = useState<"waiting" | "drawing" | "done">("waiting");
+  const [host] = useState(() => document.createElement("div"));
+
+  useEffect(() => {
+    if (phase === "drawing") {
+      // Its effects have run once: the styles are in; nothing needs to stay.
+      const timer = setTimeout(() => setPhase("done"), 0);
+      return () => clearTimeout(timer);
+    }
+    if (phase !== "waiting" || typeof requestIdleCallback !== "function") return;
+    let idle: number | null = null;
+    let cancelled = false;
+    ready().then(
+      () => {
+        if (cancelled) return;
+        idle = requestIdleCallback(() => startTransition(() => setPhase("drawing")), {
+          timeout: IDLE_TIMEOUT_MS,
+        });
+      },
+      () => {},
+    );
+    return () => {
+      cancelled = true;
+      if (idle !== null) cancelIdleCallback(idle);
+    };
+  }, [phase, ready]);
+
+  return phase === "drawing" ? createPortal(children, host) : null;
+}
