@@ -3,8 +3,8 @@
 // once. Every figure is taken in several fresh pages; the table shows the median and the
 // spread, bench/results.json keeps the figures and how each budget fares. A figure never fails
 // the run: the budgets are reported, not enforced. TOVREL_DIST measures another build folder,
-// BENCH_RUNS sets the runs per figure, BENCH_RESULTS where the results go, BENCH_ONLY (words
-// separated by commas) runs only the stages whose label contains one of them, for a quick look.
+// BENCH_RUNS sets the runs per figure, BENCH_RESULTS where the results go, BENCH_ONLY (labels
+// or words, separated by semicolons) runs only those stages, for a quick look.
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -24,10 +24,13 @@ const BATCH_SERVERS = 2000;
 const INTERACTION_SERVERS = 500;
 const APP_COUNTS = [15, 1500];
 const ONLY = (process.env.BENCH_ONLY ?? "")
-  .split(",")
+  .split(";")
   .map((word) => word.trim())
   .filter((word) => word !== "");
-const selected = (label) => ONLY.length === 0 || ONLY.some((word) => label.includes(word));
+/** A stage runs when BENCH_ONLY names it exactly, or holds a word that is part of its label. */
+const selected = (label) =>
+  ONLY.length === 0 ||
+  ONLY.some((word) => word === label || (!STAGE_LABELS.includes(word) && label.includes(word)));
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -260,6 +263,8 @@ const stages = [
   ["test-all batch", testBatch],
   ["tab changes and power button", interactions],
 ];
+
+const STAGE_LABELS = [...stages.map(([label]) => label), "per-app page"];
 
 const sizes = measureSizes(dist);
 const started = Date.now();
