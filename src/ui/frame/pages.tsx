@@ -36,7 +36,7 @@ export async function preloadPages(): Promise<void> {
   await Promise.all([tooltip, toast]);
 }
 
-const serversStyles = deferredPage(() =>
+const serversStyles = deferredPage<{ host: HTMLElement }>(() =>
   import("../pages/servers/ServersPage").then((module) => module.ServersPageStyles),
 );
 const stylesReady = () => Promise.all([preloadPages(), serversStyles.preload()]);
@@ -45,7 +45,7 @@ const stylesReady = () => Promise.all([preloadPages(), serversStyles.preload()])
 export function PageStylesWarmUp() {
   return (
     <StyleWarmUp ready={stylesReady}>
-      <DeferredPage source={serversStyles} />
+      {(host) => <DeferredPage source={serversStyles} host={host} />}
     </StyleWarmUp>
   );
 }

@@ -11,7 +11,14 @@ const IDLE_TIMEOUT_MS = 2000;
  * inserting a page's styles costs as much as drawing it. Nothing of it can be seen, focused
  * or read. Where the browser offers no idle callbacks (a test DOM) nothing is drawn.
  */
-export function StyleWarmUp({ ready, children }: { ready: () => Promise<unknown>; children: ReactNode }) {
+export function StyleWarmUp({
+  ready,
+  children,
+}: {
+  ready: () => Promise<unknown>;
+  /** What to draw, given the element it is drawn in (for parts that draw in a layer of their own). */
+  children: (host: HTMLElement) => ReactNode;
+}) {
   const [phase, setPhase] = useState<"waiting" | "drawing" | "done">("waiting");
   const [host] = useState(() => document.createElement("div"));
 
@@ -39,5 +46,5 @@ export function StyleWarmUp({ ready, children }: { ready: () => Promise<unknown>
     };
   }, [phase, ready]);
 
-  return phase === "drawing" ? createPortal(children, host) : null;
+  return phase === "drawing" ? createPortal(children(host), host) : null;
 }

@@ -176,9 +176,38 @@ function SheetBody({ onApply, onCancel }: SheetBodyProps) {
 
 const ignore = () => {};
 
-/** The sheet's content alone, for its styles to be made ahead of the first opening. */
-export function ServerFiltersSheetStyles() {
-  return <SheetBody onApply={ignore} onCancel={ignore} />;
+const sheetPaper = {
+  role: "dialog",
+  "aria-modal": true,
+  "aria-labelledby": "server-filters-title",
+  sx: { ...bottomSheetPaper, height: "78vh" },
+} as const;
+
+/**
+ * The sheet opened inside `container`, an element out of the document, for its styles to be
+ * made ahead of the first opening. It takes no focus and hides nothing else from screen readers.
+ */
+export function ServerFiltersSheetStyles({ container }: { container: HTMLElement }) {
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open
+      onClose={ignore}
+      onOpen={ignore}
+      disableSwipeToOpen
+      transitionDuration={0}
+      ModalProps={{
+        container,
+        disableScrollLock: true,
+        disableAutoFocus: true,
+        disableEnforceFocus: true,
+        disableRestoreFocus: true,
+      }}
+      slotProps={{ paper: sheetPaper }}
+    >
+      <SheetBody onApply={ignore} onCancel={ignore} />
+    </SwipeableDrawer>
+  );
 }
 
 export interface ServerFiltersSheetProps {
@@ -216,14 +245,7 @@ export function ServerFiltersSheet({ open, session, onClose }: ServerFiltersShee
       // only cost a layout of the whole document when the sheet opens and again when it closes.
       ModalProps={{ keepMounted: false, disableScrollLock: true }}
       transitionDuration={reducedMotion ? 0 : undefined}
-      slotProps={{
-        paper: {
-          role: "dialog",
-          "aria-modal": true,
-          "aria-labelledby": "server-filters-title",
-          sx: { ...bottomSheetPaper, height: "78vh" },
-        },
-      }}
+      slotProps={{ paper: sheetPaper }}
     >
       <RenderBoundary resetKey={session}>
         <SheetBody key={session} onApply={apply} onCancel={onClose} />

@@ -338,7 +338,7 @@ const ignore = () => {};
  * The page's parts, each once, with the first server's card: drawn out of sight ahead of the
  * first visit so that their styles are made by then.
  */
-export function ServersPageStyles() {
+export function ServersPageStyles({ host }: { host: HTMLElement }) {
   const hasServers = useShell((state) => state.servers.length > 0);
   return (
     <section>
@@ -347,7 +347,7 @@ export function ServersPageStyles() {
       <CountAndActions narrow />
       <CountAndActions narrow={false} />
       {hasServers ? <ServerCard position={0} testsEnabled /> : null}
-      <ServerFiltersSheetStyles />
+      <ServerFiltersSheetStyles container={host} />
     </section>
   );
 }
