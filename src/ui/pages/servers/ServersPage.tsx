@@ -53,10 +53,20 @@ const filterValues = (state: ShellState) => ({
 });
 
 function SearchRow({ onOpenFilters }: { onOpenFilters: () => void }) {
-  const store = useShellStore();
-  const theme = useTheme();
   const text = useShell((state) => state.serverSearchText);
   const activeCount = useShell((state) => activeServerFilterCount(filterValues(state)));
+  return <SearchFields text={text} activeCount={activeCount} onOpenFilters={onOpenFilters} />;
+}
+
+interface SearchFieldsProps {
+  text: string;
+  activeCount: number;
+  onOpenFilters: () => void;
+}
+
+function SearchFields({ text, activeCount, onOpenFilters }: SearchFieldsProps) {
+  const store = useShellStore();
+  const theme = useTheme();
   return (
     <FitOrStack gap={10}>
       <SearchField
@@ -104,9 +114,12 @@ function SearchRow({ onOpenFilters }: { onOpenFilters: () => void }) {
 }
 
 function ActiveFilterLine() {
-  const store = useShellStore();
   const line = useShell((state) => activeServerFilterParts(filterValues(state)).join(fa.filterSeparator));
-  if (line === "") return null;
+  return line === "" ? null : <ActiveFilterText line={line} />;
+}
+
+function ActiveFilterText({ line }: { line: string }) {
+  const store = useShellStore();
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 8 }}>
       <Label sx={{ flex: 1 }} data-testid="active-server-filters">
@@ -344,8 +357,10 @@ export function ServersPageStyles({ host }: { host: HTMLElement }) {
     <section>
       <PageHeading title={fa.serversTitle} subtitle={fa.serversSubtitle} />
       <SearchRow onOpenFilters={ignore} />
+      <SearchFields text={fa.filterAll} activeCount={1} onOpenFilters={ignore} />
       <CountAndActions narrow />
       <CountAndActions narrow={false} />
+      <ActiveFilterText line={fa.filterAll} />
       {hasServers ? <ServerCard position={0} testsEnabled /> : null}
       <ServerFiltersSheetStyles container={host} />
     </section>
