@@ -24,7 +24,7 @@ export async function settle(page: Page): Promise<void> {
 
 /** One fault of the layout, readable in a failed assertion. */
 export interface LayoutFault {
-  kind: "overflow" | "split-word" | "clipped-label" | "narrow-field";
+  kind: "overflow" | "split-word" | "clipped-label" | "narrow-field" | "fixed-text";
   /** The element (tag, test id or class) or the word. */
   what: string;
   detail: string;
@@ -35,7 +35,8 @@ export interface LayoutFault {
  * the screen's width or beyond the content box of the card or sheet that holds them, controls
  * whose label runs outside them, text fields too narrow to type in, and words whose letters are
  * laid out on more than one line. A long Latin token (an address, a link) in
- * a left-to-right island may break; Persian words never.
+ * a left-to-right island may break; Persian words never. Also finds texts sized in pixels, which
+ * stay small when the system text size grows (the simulated host's own overlays aside).
  */
 export function findLayoutFaults(page: Page): Promise<LayoutFault[]> {
   return page.evaluate(() => {
@@ -170,6 +171,27 @@ export function findLayoutFaults(page: Page): Promise<LayoutFault[]> {
         if (split) faults.push({ kind: "split-word", what: word, detail: `across lines in ${name(parent)}` });
       }
     }
+    // Text that keeps its size when the root font size grows ignores the user's text size. Checked at
+    // the default size only: once enlarged, a few texts stop growing on purpose (a label in a fixed shape).
+    const root = document.documentElement;
+    if (root.style.fontSize !== "") return faults;
+    const rootSize = Number.parseFloat(getComputedStyle(root).fontSize);
+    const texts = Array.from(document.body.querySelectorAll("*")).filter(
+      (element) =>
+        !element.closest("[data-testid^=simulated-host-]") &&
+        Array.from(element.childNodes).some(
+          (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? "").trim() !== "",
+        ) &&
+        shown(element),
+    );
+    const sizes = texts.map((element) => getComputedStyle(element).fontSize);
+    root.style.fontSize = `${rootSize * 1.25}px`;
+    texts.forEach((element, index) => {
+      if (getComputedStyle(element).fontSize === sizes[index]) {
+        faults.push({ kind: "fixed-text", what: name(element), detail: `stays ${sizes[index]}` });
+      }
+    });
+    root.style.fontSize = "";
     return faults;
   });
 }

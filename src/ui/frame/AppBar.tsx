@@ -42,7 +42,7 @@ export function AppBar({ dark, onToggleTheme }: AppBarProps) {
             style={{ borderRadius: 8, flexShrink: 0 }}
           />
           <ShrinkToFit>
-            <Typography component="div" sx={{ fontSize: 19, fontWeight: 700 }}>
+            <Typography component="div" sx={{ fontSize: "1.1875rem", fontWeight: 700 }}>
               {fa.appTitle}
             </Typography>
           </ShrinkToFit>

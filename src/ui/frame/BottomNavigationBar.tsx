@@ -67,7 +67,8 @@ export function BottomNavigationBar() {
               <span
                 style={{
                   fontFamily: "Vazirmatn, sans-serif",
-                  fontSize: 11,
+                  // Grows with the system text size up to what five labels side by side can hold.
+                  fontSize: "min(0.6875rem, 14px)",
                   fontWeight: selected ? 700 : 400,
                   color: selected ? primary : muted,
                   lineHeight: 1.3,

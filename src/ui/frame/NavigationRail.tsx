@@ -57,7 +57,11 @@ export function NavigationRail() {
               <Icon aria-hidden="true" sx={{ fontSize: 24, color: selected ? primary : muted }} />
             </span>
             <span
-              style={{ fontSize: 12, fontWeight: selected ? 700 : 400, color: selected ? primary : muted }}
+              style={{
+                fontSize: "0.75rem",
+                fontWeight: selected ? 700 : 400,
+                color: selected ? primary : muted,
+              }}
             >
               {label}
             </span>

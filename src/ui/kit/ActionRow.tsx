@@ -62,11 +62,14 @@ export function ActionRow({
         </Typography>
       </span>
       <div style={{ flex: 1, minWidth: 0, pointerEvents: "none", display: "flex", flexDirection: "column" }}>
-        <Typography id={titleId} sx={{ fontSize: 14, fontWeight: 600 }}>
+        <Typography id={titleId} sx={{ fontSize: "0.875rem", fontWeight: 600 }}>
           {title}
         </Typography>
         {caption ? (
-          <Typography dir="ltr" sx={{ fontSize: 9, color: muted, mt: "2px", alignSelf: "flex-start" }}>
+          <Typography
+            dir="ltr"
+            sx={{ fontSize: "0.5625rem", color: muted, mt: "2px", alignSelf: "flex-start" }}
+          >
             {caption}
           </Typography>
         ) : null}

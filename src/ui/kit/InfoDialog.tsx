@@ -33,12 +33,12 @@ function AddressBlock({ address, protocol }: { address: string; protocol: string
   };
   return (
     <>
-      <Typography sx={{ fontSize: 12, color: muted }}>{protocol}</Typography>
+      <Typography sx={{ fontSize: "0.75rem", color: muted }}>{protocol}</Typography>
       <Typography
         data-testid="local-proxy-address"
         dir="ltr"
         style={{ ...latinToken, userSelect: "text" }}
-        sx={{ fontWeight: 600, fontSize: 16, my: 1 }}
+        sx={{ fontWeight: 600, fontSize: "1rem", my: 1 }}
       >
         {address}
       </Typography>

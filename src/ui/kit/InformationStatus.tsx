@@ -29,7 +29,9 @@ export function InformationStatus({ testId, error, busy, busyText, onRetry }: In
       style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 40 }}
     >
       <Icon aria-hidden="true" sx={{ fontSize: 20, color }} />
-      <Typography sx={{ flex: 1, fontSize: 13, color }}>{busy ? busyText : (error ?? "")}</Typography>
+      <Typography sx={{ flex: 1, fontSize: "0.8125rem", color }}>
+        {busy ? busyText : (error ?? "")}
+      </Typography>
       {busy ? null : (
         <Button variant="text" onClick={onRetry}>
           {fa.retry}

@@ -7,7 +7,7 @@ export function Label({ children, sx, ...rest }: Omit<TypographyProps, "color">)
   return (
     <Typography
       {...rest}
-      sx={[{ fontSize: 12, lineHeight: 1.7, color: muted }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[{ fontSize: "0.75rem", lineHeight: 1.7, color: muted }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {children}
     </Typography>

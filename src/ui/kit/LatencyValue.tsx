@@ -19,8 +19,8 @@ export interface LatencyValueProps {
   justifyContent?: "flex-start" | "center";
 }
 
-const valueStyle = { fontSize: 13, fontWeight: 600 } as const;
-const captionStyle = { fontSize: 11, fontWeight: 500 } as const;
+const valueStyle = { fontSize: "0.8125rem", fontWeight: 600 } as const;
+const captionStyle = { fontSize: "0.6875rem", fontWeight: 500 } as const;
 
 /** Whether the caption fits beside the value in `available` pixels. */
 export function captionFits(available: number, valueWidth: number, captionWidth: number): boolean {

@@ -6,7 +6,7 @@ import { Label } from "./Label";
 export function PageHeading({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <div style={{ textAlign: "start" }}>
-      <Typography component="h1" sx={{ fontSize: 25, fontWeight: 700, lineHeight: 1.4 }}>
+      <Typography component="h1" sx={{ fontSize: "1.5625rem", fontWeight: 700, lineHeight: 1.4 }}>
         {title}
       </Typography>
       <Gap height={6} />

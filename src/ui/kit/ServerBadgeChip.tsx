@@ -10,7 +10,7 @@ export function ServerBadgeChip({ badge }: { badge: ServerBadge }) {
         display: "inline-block",
         borderRadius: 8,
         padding: "2px 8px",
-        fontSize: 11,
+        fontSize: "0.6875rem",
         lineHeight: 1.6,
         fontWeight: 600,
         whiteSpace: "nowrap",

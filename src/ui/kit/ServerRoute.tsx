@@ -49,9 +49,9 @@ function Node({ node, color }: { node: RouteNode; color: string }) {
     <span style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
       {node.lead?.kind === "shield" ? <ShieldRounded sx={{ fontSize: 16 }} color="primary" /> : null}
       {node.lead?.kind === "flag" ? (
-        <span style={{ fontSize: 17, lineHeight: 1 }}>{node.lead.flag}</span>
+        <span style={{ fontSize: "1.0625rem", lineHeight: 1 }}>{node.lead.flag}</span>
       ) : null}
-      <span style={{ fontSize: 13, fontWeight: 600, color }}>{node.name}</span>
+      <span style={{ fontSize: "0.8125rem", fontWeight: 600, color }}>{node.name}</span>
     </span>
   );
 }

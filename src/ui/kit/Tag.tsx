@@ -18,7 +18,7 @@ export function Tag({ text, success = false }: { text: string; success?: boolean
       style={{
         display: "inline-block",
         borderRadius: 8,
-        fontSize: 11,
+        fontSize: "0.6875rem",
         lineHeight: 1.6,
         fontWeight: 600,
         padding: "2px 8px",

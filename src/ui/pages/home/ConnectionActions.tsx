@@ -43,7 +43,7 @@ function ServerButton({ server }: { server: Server }) {
         {inList ? (
           <ServerRoute server={server} testId="home-route" />
         ) : (
-          <Typography component="span" sx={{ fontSize: 12 }}>
+          <Typography component="span" sx={{ fontSize: "0.75rem" }}>
             {fa.homeRouteNotInCatalog}
           </Typography>
         )}

@@ -12,7 +12,7 @@ import { LatencyValue } from "../../kit/LatencyValue";
 import { latinToken } from "../../kit/latin-token";
 import { healthErrorText, metricMs, outboundIpText } from "./home-view";
 
-const IP_TEXT_STYLE = { fontSize: 14, fontWeight: 600 } as const;
+const IP_TEXT_STYLE = { fontSize: "0.875rem", fontWeight: 600 } as const;
 
 /** The tunnel's outbound address, selectable so it can be copied; under its label when the row is too narrow. */
 function OutboundIp() {

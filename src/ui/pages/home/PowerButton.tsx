@@ -83,7 +83,8 @@ export function PowerButton() {
           bgcolor: background,
           color: "#FFFFFF",
           fontFamily: "inherit",
-          fontSize: 14,
+          // Grows with the system text size as far as the round button holds its one-line label.
+          fontSize: "min(0.875rem, 17px)",
           fontWeight: 600,
           "@media (prefers-reduced-motion: no-preference)": {
             transition: "background-color 200ms ease, box-shadow 200ms ease",

@@ -71,11 +71,14 @@ export function StatusRow() {
         }}
       />
       <div role="status" aria-live="polite" style={{ flex: 1, minWidth: 0 }}>
-        <Typography data-testid="connection-status" sx={{ fontSize: 13, fontWeight: 600, color: textColor }}>
+        <Typography
+          data-testid="connection-status"
+          sx={{ fontSize: "0.8125rem", fontWeight: 600, color: textColor }}
+        >
           {texts.main}
         </Typography>
         {texts.second === null ? null : (
-          <Typography data-testid="connection-status-detail" sx={{ fontSize: 13, color: muted }}>
+          <Typography data-testid="connection-status-detail" sx={{ fontSize: "0.8125rem", color: muted }}>
             {texts.second}
           </Typography>
         )}

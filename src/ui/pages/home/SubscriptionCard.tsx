@@ -32,7 +32,9 @@ function NoSubscription() {
         <LayersIcon />
         <FitOrStack gap={16} rowGap={4} style={{ flex: 1 }}>
           <div style={fitPart.fill}>
-            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{fa.homeSubscriptionInformation}</Typography>
+            <Typography sx={{ fontSize: "0.875rem", fontWeight: 600 }}>
+              {fa.homeSubscriptionInformation}
+            </Typography>
             <Label>{hasPlans ? fa.homeNoSubscriptionChosen : fa.homeSubscriptionsNotReceived}</Label>
           </div>
           {hasPlans ? (

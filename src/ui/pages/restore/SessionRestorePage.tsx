@@ -18,7 +18,7 @@ function RestoreStatus() {
       <div role="status" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <CircularProgress size={24} aria-hidden="true" />
         <Gap height={14} />
-        <Typography sx={{ fontSize: 14, color: muted }}>{fa.restoringSession}</Typography>
+        <Typography sx={{ fontSize: "0.875rem", color: muted }}>{fa.restoringSession}</Typography>
       </div>
     );
   }
@@ -66,7 +66,7 @@ export function SessionRestorePage() {
         >
           <img src={LOGO_SOURCE} alt={fa.appTitle} width={96} height={96} style={{ borderRadius: 24 }} />
           <Gap height={18} />
-          <Typography component="h1" sx={{ fontSize: 26, fontWeight: 600, color: "text.primary" }}>
+          <Typography component="h1" sx={{ fontSize: "1.625rem", fontWeight: 600, color: "text.primary" }}>
             {fa.appTitle}
           </Typography>
           <Gap height={28} />
@@ -74,7 +74,7 @@ export function SessionRestorePage() {
         </div>
       </main>
       <footer style={{ padding: "16px 0", textAlign: "center" }}>
-        <Typography sx={{ fontSize: 12, color: muted }}>{fa.footer}</Typography>
+        <Typography sx={{ fontSize: "0.75rem", color: muted }}>{fa.footer}</Typography>
       </footer>
     </div>
   );

@@ -56,7 +56,7 @@ function ServerFilterRow({ title, choices }: { title: string; choices: readonly 
   const headingId = useId();
   return (
     <section aria-labelledby={headingId} style={{ padding: "14px 0" }}>
-      <Typography id={headingId} component="h3" sx={{ fontSize: 13, fontWeight: 700, mb: "10px" }}>
+      <Typography id={headingId} component="h3" sx={{ fontSize: "0.8125rem", fontWeight: 700, mb: "10px" }}>
         {title}
       </Typography>
       {/* Rows far enough apart that each chip's touch area stays its own. */}
@@ -130,7 +130,11 @@ function SheetBody({ onApply, onCancel }: SheetBodyProps) {
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "16px 20px 8px" }}>
-        <Typography id="server-filters-title" component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
+        <Typography
+          id="server-filters-title"
+          component="h2"
+          sx={{ flex: 1, fontSize: "1.125rem", fontWeight: 700 }}
+        >
           {fa.serverFiltersTitle}
         </Typography>
         <Tooltip title={fa.closeWithoutApplying}>

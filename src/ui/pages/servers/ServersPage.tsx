@@ -281,7 +281,7 @@ function EmptyState() {
       sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}
     >
       <SearchOffRounded aria-hidden="true" sx={{ fontSize: 36, color: muted }} />
-      <Typography sx={{ fontSize: 14, textAlign: "center" }}>{fa.noServersMatch}</Typography>
+      <Typography sx={{ fontSize: "0.875rem", textAlign: "center" }}>{fa.noServersMatch}</Typography>
       <Button variant="text" onClick={() => store.getState().resetServerFilters()}>
         {fa.removeServerFilters}
       </Button>

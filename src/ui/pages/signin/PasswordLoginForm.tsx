@@ -166,7 +166,7 @@ export function PasswordLoginForm({ onLogin, onBusyChanged }: PasswordLoginFormP
           data-testid="password-login-error"
           role="alert"
           color="error"
-          sx={{ fontSize: 13, mt: "10px", whiteSpace: "pre-wrap" }}
+          sx={{ fontSize: "0.8125rem", mt: "10px", whiteSpace: "pre-wrap" }}
         >
           {errorText}
         </Typography>

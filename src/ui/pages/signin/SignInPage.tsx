@@ -57,7 +57,7 @@ function Brand() {
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
       <img src={LOGO_SOURCE} alt={fa.appTitle} width={96} height={96} style={{ borderRadius: 24 }} />
       <Gap height={18} />
-      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, lineHeight: 1.4 }}>
+      <Typography component="h1" sx={{ fontSize: "1.75rem", fontWeight: 700, lineHeight: 1.4 }}>
         {fa.signInTitle}
       </Typography>
       <Gap height={6} />
@@ -81,7 +81,7 @@ function PendingCard() {
       {pending ? (
         <>
           <Card data-testid="sign-in-pending">
-            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+            <Typography component="h2" sx={{ fontSize: "1rem", fontWeight: 700 }}>
               {telegram ? fa.signInPendingTelegram : fa.signInPendingBrowser}
             </Typography>
             <Gap height={6} />
@@ -122,7 +122,7 @@ function OtherWays() {
   const single = { whiteSpace: "nowrap", ...fitPart.line } as const;
   return (
     <>
-      <Divider sx={{ my: "18px", fontSize: 12 }}>
+      <Divider sx={{ my: "18px", fontSize: "0.75rem" }}>
         <Label component="span">{fa.signInOrContinueWith}</Label>
       </Divider>
       <FitOrStack gap={10}>
@@ -170,7 +170,7 @@ function AccountCard() {
   const store = useShellStore();
   return (
     <Card data-testid="sign-in-account">
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ fontSize: "1.125rem", fontWeight: 700 }}>
         {fa.signInAccountTitle}
       </Typography>
       <Label>{fa.signInAccountSubtitle}</Label>

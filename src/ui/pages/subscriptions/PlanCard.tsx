@@ -33,7 +33,7 @@ export const PlanCard = memo(function PlanCard({ index }: { index: number }) {
   return (
     <Card data-testid={`subscription-card-${index}`}>
       <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
-        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: "1.125rem", fontWeight: 700 }}>
           {plan.displayName}
         </Typography>
         {selected ? (

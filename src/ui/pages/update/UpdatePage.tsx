@@ -80,7 +80,7 @@ function UpdateCard({ view, coreVersion }: { view: UpdateView; coreVersion: stri
         <Typography
           data-testid="native-update-headline"
           component="h2"
-          sx={{ fontSize: 20, fontWeight: 700 }}
+          sx={{ fontSize: "1.25rem", fontWeight: 700 }}
         >
           {view.headline}
         </Typography>
@@ -90,7 +90,12 @@ function UpdateCard({ view, coreVersion }: { view: UpdateView; coreVersion: stri
         {view.error !== null ? (
           <>
             <Gap height={12} />
-            <Typography data-testid="native-update-error" role="alert" color="error" sx={{ fontSize: 14 }}>
+            <Typography
+              data-testid="native-update-error"
+              role="alert"
+              color="error"
+              sx={{ fontSize: "0.875rem" }}
+            >
               {view.error}
             </Typography>
           </>
@@ -139,7 +144,7 @@ function AutomaticSetting({ value }: { value: boolean }) {
     <div style={{ display: "flex", alignItems: "center", gap: 16 }}>
       <SystemUpdateRounded aria-hidden="true" color="primary" />
       <div style={{ flex: 1, minWidth: 0, textAlign: "start" }}>
-        <Typography id={titleId} sx={{ fontSize: 14, fontWeight: 600 }}>
+        <Typography id={titleId} sx={{ fontSize: "0.875rem", fontWeight: 600 }}>
           {fa.updateAutomaticTitle}
         </Typography>
         <Label id={subtitleId}>{fa.updateAutomaticSubtitle}</Label>
