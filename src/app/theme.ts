@@ -156,7 +156,9 @@ function buildTheme(dark: boolean): Theme {
         MuiInputLabel: {
           styleOverrides: {
             // Centres the resting label on the 14-unit inner spacing instead of MUI's 16.5.
-            outlined: { "&:not(.MuiInputLabel-shrink):not(.MuiInputLabel-sizeSmall)": { top: -2 } },
+            outlined: {
+              "&:not(.MuiInputLabel-shrink):not(.MuiInputLabel-sizeSmall)": { top: -2 },
+            },
           },
         },
         MuiButton: {
@@ -164,6 +166,13 @@ function buildTheme(dark: boolean): Theme {
           styleOverrides: {
             contained: { minHeight: 48, borderRadius: 12 },
             outlined: { minHeight: 48, borderRadius: 12 },
+          },
+        },
+        MuiChip: {
+          styleOverrides: {
+            // The pill grows with its label once the system text size makes it taller than MUI's fixed 32px.
+            root: { height: "auto", minHeight: 32 },
+            label: { paddingTop: 6, paddingBottom: 6 },
           },
         },
         MuiDivider: {

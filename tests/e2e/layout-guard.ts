@@ -33,7 +33,7 @@ export interface LayoutFault {
 /**
  * Finds, on the screen as it is now (dialogs and sheets included): elements that reach beyond
  * the screen's width or beyond the content box of the card or sheet that holds them, controls
- * whose label runs outside them, text fields too narrow to type in, and words whose letters are
+ * whose label runs outside them (sideways, or above and below), text fields too narrow to type in, and words whose letters are
  * laid out on more than one line. A long Latin token (an address, a link) in
  * a left-to-right island may break; Persian words never. Also finds texts sized in pixels, which
  * stay small when the system text size grows (the simulated host's own overlays aside).
@@ -132,6 +132,22 @@ export function findLayoutFaults(page: Page): Promise<LayoutFault[]> {
           kind: "clipped-label",
           what: name(control),
           detail: `its content spans ${Math.round(content.width)} in a control ${Math.round(box.width)} wide`,
+        });
+        continue;
+      }
+      // Above and below, the boxes of its parts count (a line box, not the taller outline of a glyph).
+      const tall = Array.from(control.querySelectorAll("*")).find((part) => {
+        if (!getComputedStyle(part).display.startsWith("inline") && shown(part)) {
+          const partBox = part.getBoundingClientRect();
+          return partBox.top < box.top - TOLERANCE || partBox.bottom > box.bottom + TOLERANCE;
+        }
+        return false;
+      });
+      if (tall) {
+        faults.push({
+          kind: "clipped-label",
+          what: name(control),
+          detail: `${name(tall)} is ${Math.round(tall.getBoundingClientRect().height)} high in a control ${Math.round(box.height)} high`,
         });
       }
     }
