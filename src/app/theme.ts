@@ -158,6 +158,10 @@ function buildTheme(dark: boolean): Theme {
             // Centres the resting label on the 14-unit inner spacing instead of MUI's 16.5.
             outlined: {
               "&:not(.MuiInputLabel-shrink):not(.MuiInputLabel-sizeSmall)": { top: -2 },
+              // The raised label stays centred on the outline as the text size grows (MUI lifts it 9px).
+              "&.MuiInputLabel-shrink:not(.MuiInputLabel-sizeSmall)": {
+                transform: "translate(14px, -0.5625rem) scale(0.75)",
+              },
             },
           },
         },
