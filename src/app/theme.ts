@@ -172,6 +172,17 @@ function buildTheme(dark: boolean): Theme {
             outlined: { minHeight: 48, borderRadius: 12 },
           },
         },
+        MuiDialog: {
+          styleOverrides: {
+            // Material 3 dialogs: round corners, and in the dark theme the scheme's container
+            // instead of MUI's grey elevation overlay.
+            paper: {
+              backgroundImage: "none",
+              borderRadius: 28,
+              ...(dark ? { backgroundColor: roles.surfaceContainerHigh } : {}),
+            },
+          },
+        },
         MuiChip: {
           styleOverrides: {
             // The pill grows with its label once the system text size makes it taller than MUI's fixed 32px.
