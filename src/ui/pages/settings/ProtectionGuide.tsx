@@ -9,6 +9,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useId, useState } from "react";
 import { fa } from "../../../i18n/fa";
 import type { ProtectionGuideRequest } from "../../../shell/fields";
+import { fitPart } from "../../kit/FitOrStack";
 import { Gap } from "../../kit/Gap";
 import { RenderBoundary } from "../../kit/RenderBoundary";
 import { GUIDE_PICTURE_WIDTH, GUIDE_PICTURES, type GuidePicture } from "./guide-pictures";
@@ -127,12 +128,18 @@ export function ProtectionGuide({ request, open, onAnswer, onExited }: Protectio
           <MoreDetails />
         </RenderBoundary>
       </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => onAnswer(false)}>
+      {/* On a narrow screen the wide button takes a line of its own rather than wrapping its label. */}
+      <DialogActions disableSpacing sx={{ flexWrap: "wrap", gap: 1 }}>
+        <Button variant="text" style={fitPart.own} onClick={() => onAnswer(false)}>
           {fa.guideClose}
         </Button>
         {request.supported ? (
-          <Button data-testid="vpn-settings-continue" variant="contained" onClick={() => onAnswer(true)}>
+          <Button
+            data-testid="vpn-settings-continue"
+            variant="contained"
+            style={fitPart.own}
+            onClick={() => onAnswer(true)}
+          >
             {fa.guideContinue}
           </Button>
         ) : null}
