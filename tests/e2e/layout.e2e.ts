@@ -46,6 +46,15 @@ describe.each([
     await expectLayoutHolds(page);
   });
 
+  it("holds on the session restore page", async () => {
+    const { page } = session;
+    // Slow replies keep the restore page up long enough to measure it.
+    await openApp(page, { query: { scenario: "signed-in", latency: "20" }, viewport });
+    await page.getByTestId("session-restore-page").waitFor();
+    if (largeText) await enlargeText(page);
+    await expectLayoutHolds(page);
+  });
+
   it("holds on the update page with an update offered", async () => {
     const { page } = session;
     await openApp(page, { query: { scenario: "update-available", fast: "1" }, viewport });

@@ -156,4 +156,12 @@ describe.each([
     await page.getByText(fa.guideDetails).waitFor();
     await expectLayoutHolds(page);
   });
+
+  it("holds in the quick tile's manual guide", async () => {
+    const page = await settingsTab({}, viewport);
+    if (largeText) await enlargeText(page);
+    await page.getByTestId("settings-quick-tile-guide").click();
+    await page.getByRole("dialog", { name: fa.quickGuideTitle }).waitFor();
+    await expectLayoutHolds(page);
+  });
 });
