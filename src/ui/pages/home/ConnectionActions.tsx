@@ -14,7 +14,7 @@ import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { ServerRoute } from "../../kit/ServerRoute";
 import { startAction } from "../../kit/start-action";
 
-const BUTTON_HEIGHT = 44;
+const BUTTON_HEIGHT = 48;
 const GAP = 8;
 
 function useOpenServers(): () => void {
