@@ -68,7 +68,7 @@ export function ActionRow({
         {caption ? (
           <Typography
             dir="ltr"
-            sx={{ fontSize: "0.5625rem", color: muted, mt: "2px", alignSelf: "flex-start" }}
+            sx={{ fontSize: "0.6875rem", color: muted, mt: "2px", alignSelf: "flex-start" }}
           >
             {caption}
           </Typography>
