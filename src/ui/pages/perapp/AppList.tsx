@@ -64,7 +64,10 @@ const AppRow = memo(function AppRow({ app, enabled, onTick }: AppRowProps) {
     <label className="app-row" data-testid={`app-${app.packageName}`} data-disabled={!enabled}>
       <AndroidRounded className="app-icon" aria-hidden="true" />
       <span className="app-texts">
-        <span className="app-name">{app.name}</span>
+        <span className="app-name">
+          {/* A device's app name keeps its own direction, and the row its right-hand alignment. */}
+          <bdi>{app.name}</bdi>
+        </span>
         <span className="app-package" dir="ltr">
           {app.packageName}
         </span>
