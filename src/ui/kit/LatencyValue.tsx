@@ -1,9 +1,9 @@
-import Tooltip from "@mui/material/Tooltip";
 import { type ReactNode, useRef } from "react";
 import { fa } from "../../i18n/fa";
+import { OnDemandTooltip } from "./LazyTooltip";
 import { MeasureProbes } from "./MeasureProbes";
 import { useMuted } from "./muted";
-import { useElementWidth, useNaturalWidth } from "./use-width";
+import { useElementWidth, useTextWidths } from "./use-width";
 
 /** The room a caption needs beyond the two texts: the icon and the spacing around it. */
 const CAPTION_ALLOWANCE = 26;
@@ -41,9 +41,8 @@ export function LatencyValue({
   const valueProbe = useRef<HTMLSpanElement>(null);
   const captionProbe = useRef<HTMLSpanElement>(null);
   const available = useElementWidth(box);
-  // The probes are observed like the box, so a font that loads late measures them again.
-  const valueWidth = useNaturalWidth(valueProbe);
-  const captionWidth = useNaturalWidth(captionProbe);
+  // Only the box is observed; the probes are measured when their texts change or a font loads.
+  const [valueWidth, captionWidth] = useTextWidths([valueProbe, captionProbe], `${figure}\n${caption}`);
 
   const showCaption = caption !== "" && available > 0 && captionFits(available, valueWidth, captionWidth);
 
@@ -61,7 +60,7 @@ export function LatencyValue({
           {caption}
         </span>
       </MeasureProbes>
-      <Tooltip title={fa.latencyTooltip(title, value)}>
+      <OnDemandTooltip title={fa.latencyTooltip(title, value)}>
         <span
           role="img"
           aria-label={fa.latencyLabel(title, value)}
@@ -71,7 +70,7 @@ export function LatencyValue({
           {showCaption ? <span style={{ ...captionStyle, color: muted }}>{caption}</span> : null}
           <span style={valueStyle}>{figure}</span>
         </span>
-      </Tooltip>
+      </OnDemandTooltip>
     </div>
   );
 }

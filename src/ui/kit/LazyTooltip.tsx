@@ -1,5 +1,13 @@
 import type { TooltipProps } from "@mui/material/Tooltip";
-import { type ComponentType, useEffect, useSyncExternalStore } from "react";
+import {
+  type ComponentType,
+  cloneElement,
+  type SyntheticEvent,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 
 // Material UI's tooltip brings its positioning engine along, which the first screen does not
 // need before anyone hovers: it is a chunk of its own, fetched once the first screen is drawn.
@@ -36,4 +44,60 @@ export function LazyTooltip(props: TooltipProps) {
     void preloadTooltip();
   }, []);
   return Tooltip === null ? props.children : <Tooltip {...props} />;
+}
+
+// Material UI's own delays: before showing on hover, on keyboard focus and on a long press,
+// and before hiding after the press ends.
+const HOVER_DELAY = 100;
+const TOUCH_DELAY = 700;
+const TOUCH_LEAVE_DELAY = 1500;
+const anchorStandIn = { position: "absolute" } as const;
+
+/**
+ * A tooltip that exists only once asked for: until the first hover, focus or touch its child
+ * is drawn alone, so a list of many figures mounts no tooltip per figure. The child keeps its
+ * place in the tree (a tooltip wrapped around it later would draw it anew under the pointer);
+ * the tooltip is drawn beside it, pointed at it, and opened and closed from the child's events.
+ */
+export function OnDemandTooltip({ children, ...props }: TooltipProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [open, setOpen] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const later = (delay: number, next: boolean) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setOpen(next), delay);
+  };
+  const show = (delay: number) => (event: SyntheticEvent<HTMLElement>) => {
+    void preloadTooltip();
+    setAnchor(event.currentTarget);
+    later(delay, true);
+  };
+  const hide = (delay: number) => () => later(delay, false);
+  const child = cloneElement(children, {
+    onMouseOver: show(HOVER_DELAY),
+    onMouseLeave: hide(0),
+    onFocus: show(0),
+    onBlur: hide(0),
+    onTouchStart: show(TOUCH_DELAY),
+    onTouchEnd: hide(TOUCH_LEAVE_DELAY),
+  } as Partial<typeof children.props>);
+  return (
+    <>
+      {child}
+      {anchor === null ? null : (
+        <LazyTooltip
+          {...props}
+          open={open}
+          disableHoverListener
+          disableFocusListener
+          disableTouchListener
+          disableInteractive
+          slotProps={{ popper: { anchorEl: anchor } }}
+        >
+          <span aria-hidden="true" style={anchorStandIn} />
+        </LazyTooltip>
+      )}
+    </>
+  );
 }

@@ -72,11 +72,6 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
 
 const boundingWidth = (element: HTMLElement) => element.getBoundingClientRect().width;
 
-/** The laid-out width of an inline-block element (a text probe), following font loads and changes. */
-export function useNaturalWidth(ref: RefObject<HTMLElement | null>): number {
-  return useWidth(ref, "border", boundingWidth);
-}
-
 const scrollWidth = (element: HTMLElement) => element.scrollWidth;
 
 /** Scale that fits `content` into `box` without wrapping; never enlarges. */
@@ -84,4 +79,38 @@ export function useShrinkToFit(box: RefObject<HTMLElement | null>, content: RefO
   const available = useElementWidth(box);
   const natural = useWidth(content, "border", scrollWidth);
   return natural > 0 && available > 0 && natural > available ? available / natural : 1;
+}
+
+const fontListeners = new Set<() => void>();
+let fontsWatched = false;
+
+/** Calls `onLoad` after every font that finishes loading; one document listener for all. */
+function onFontsLoaded(onLoad: () => void): () => void {
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  if (fonts && !fontsWatched) {
+    fontsWatched = true;
+    fonts.addEventListener("loadingdone", () => {
+      for (const listener of fontListeners) listener();
+    });
+  }
+  fontListeners.add(onLoad);
+  return () => fontListeners.delete(onLoad);
+}
+
+/**
+ * The laid-out widths of inline-block text probes, measured when `texts` (what they show)
+ * changes and after a font loads, without an observer of their own.
+ */
+export function useTextWidths(probes: readonly RefObject<HTMLElement | null>[], texts: string): number[] {
+  const [widths, setWidths] = useState<number[]>(() => probes.map(() => 0));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts are why the probes are measured again
+  useLayoutEffect(() => {
+    const measure = () => {
+      const next = probes.map((probe) => (probe.current ? boundingWidth(probe.current) : 0));
+      setWidths((current) => (next.every((width, index) => width === current[index]) ? current : next));
+    };
+    measure();
+    return onFontsLoaded(measure);
+  }, [texts]);
+  return widths;
 }

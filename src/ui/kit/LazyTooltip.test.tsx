@@ -1,0 +1,46 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { renderInShell } from "../frame/testing/render";
+import { OnDemandTooltip, preloadTooltip } from "./LazyTooltip";
+
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+describe("OnDemandTooltip", () => {
+  it.each([
+    ["hover", (target: HTMLElement) => fireEvent.mouseOver(target)],
+    ["keyboard focus", (target: HTMLElement) => fireEvent.focus(target)],
+  ])("opens on %s and keeps the control, its place and its own name", async (_name, ask) => {
+    await preloadTooltip();
+    renderInShell(
+      <OnDemandTooltip title="hint">
+        <button type="button" aria-label="own name">
+          x
+        </button>
+      </OnDemandTooltip>,
+    );
+    const button = screen.getByRole("button", { name: "own name" });
+    ask(button);
+    expect(await screen.findByRole("tooltip")).toHaveProperty("textContent", "hint");
+    expect(button.getAttribute("aria-label")).toBe("own name");
+    // The control under the pointer or focus is the same element, not drawn anew.
+    expect(screen.getByRole("button", { name: "own name" })).toBe(button);
+    expect(button.isConnected).toBe(true);
+  });
+
+  it("stays shut when the pointer leaves before the delay, as a short tap does", async () => {
+    await preloadTooltip();
+    renderInShell(
+      <OnDemandTooltip title="hint">
+        <span>x</span>
+      </OnDemandTooltip>,
+    );
+    const target = screen.getByText("x");
+    expect(screen.queryByRole("tooltip")).toBeNull();
+    fireEvent.mouseOver(target);
+    fireEvent.mouseLeave(target);
+    fireEvent.touchStart(target);
+    fireEvent.touchEnd(target);
+    await wait(900);
+    expect(screen.queryByRole("tooltip")).toBeNull();
+  });
+});
