@@ -161,7 +161,7 @@ async function serversPage(servers) {
   await page.waitForTimeout(300);
   const applied = await interaction(page, () => page.click(byTestId("apply-server-filters")));
   record(`filter applied, ${servers} servers`, "ms", applied);
-  await page.locator(byTestId("apply-server-filters")).waitFor({ state: "detached" });
+  await page.locator(byTestId("apply-server-filters")).waitFor({ state: "hidden" });
   await page.click(byTestId("clear-server-filters"));
   await page.waitForTimeout(500);
 

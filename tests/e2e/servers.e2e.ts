@@ -99,7 +99,7 @@ describe("the servers page", () => {
       await page.getByTestId("open-server-filters").click();
       await page.getByTestId("route-filter-direct").click();
       await close();
-      await page.getByTestId("apply-server-filters").waitFor({ state: "detached" });
+      await page.getByTestId("apply-server-filters").waitFor({ state: "hidden" });
       await countReads(page, fa.serversCount(48, 48));
       expect(await page.getByTestId("active-server-filters").count()).toBe(0);
     }
@@ -168,7 +168,7 @@ describe("the servers page", () => {
     await page.getByTestId("open-server-filters").click();
     await page.getByTestId("route-filter-direct").click();
     await page.getByTestId("apply-server-filters").click();
-    await page.getByTestId("apply-server-filters").waitFor({ state: "detached" });
+    await page.getByTestId("apply-server-filters").waitFor({ state: "hidden" });
     // The name starts with the visible label, so speaking the label still finds the button.
     const button = page.getByRole("button", { name: fa.serverFiltersActive(1), exact: true });
     expect(await button.getAttribute("data-testid")).toBe("open-server-filters");

@@ -1,32 +1,35 @@
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import Button from "@mui/material/Button";
-import Chip from "@mui/material/Chip";
-import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
-import { useId, useMemo, useState } from "react";
+import { styled } from "@mui/material/styles";
+import { memo, useCallback, useId, useMemo, useState } from "react";
 import { TOUCH_TARGET } from "../../../app/theme";
 import { fa } from "../../../i18n/fa";
+import type { Server } from "../../../records/server";
 import {
   defaultServerFilters,
   draftWithCountry,
   draftWithRoute,
   draftWithSpecial,
   type RouteFilter,
+  type ServerFilterCounts,
   type ServerFilterValues,
   type SpecialFilter,
   serverFilterBase,
   serverFilterCounts,
 } from "../../../shell/server-filters";
+import type { ShellState } from "../../../shell/store";
 import { useShellStore } from "../../../shell/use-shell";
 import { useReducedMotion } from "../../frame/media";
 import { useBackHandler } from "../../kit/back-stack";
 import { bottomSheetPaper } from "../../kit/bottom-sheet";
+import { ChoiceChip } from "../../kit/ChoiceChip";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Label } from "../../kit/Label";
+import { OnDemandTooltip } from "../../kit/LazyTooltip";
 import { RenderBoundary } from "../../kit/RenderBoundary";
+import { useIdleMount } from "../../kit/use-idle-mount";
 
 /** MUI's medium chip. */
 const CHIP_HEIGHT = 32;
@@ -51,51 +54,98 @@ interface Choice {
   onSelect: () => void;
 }
 
+// The sheet's parts are plain elements styled once: opening it draws no text or divider component.
+const SheetTitle = styled("h2")({
+  flex: 1,
+  margin: 0,
+  fontSize: "1.125rem",
+  fontWeight: 700,
+  lineHeight: 1.5,
+});
+const RowTitle = styled("h3")({
+  margin: "0 0 10px",
+  fontSize: "0.8125rem",
+  fontWeight: 700,
+  lineHeight: 1.5,
+});
+const Separator = styled("hr")(({ theme }) => ({
+  flexShrink: 0,
+  margin: 0,
+  border: 0,
+  borderBottom: `1px solid ${theme.palette.divider}`,
+}));
+/** Rows far enough apart that each chip's touch area stays its own. */
+const chipRows = { display: "flex", flexWrap: "wrap", gap: `${TOUCH_TARGET - CHIP_HEIGHT}px 8px` } as const;
+
 /** One titled row of choice chips. */
-function ServerFilterRow({ title, choices }: { title: string; choices: readonly Choice[] }) {
+const ServerFilterRow = memo(function ServerFilterRow({
+  title,
+  choices,
+}: {
+  title: string;
+  choices: readonly Choice[];
+}) {
   const headingId = useId();
   return (
     <section aria-labelledby={headingId} style={{ padding: "14px 0" }}>
-      <Typography id={headingId} component="h3" sx={{ fontSize: "0.8125rem", fontWeight: 700, mb: "10px" }}>
-        {title}
-      </Typography>
-      {/* Rows far enough apart that each chip's touch area stays its own. */}
-      <div style={{ display: "flex", flexWrap: "wrap", gap: `${TOUCH_TARGET - CHIP_HEIGHT}px 8px` }}>
+      <RowTitle id={headingId}>{title}</RowTitle>
+      <div style={chipRows}>
         {choices.map((choice) => (
-          <Chip
+          <ChoiceChip
             key={choice.key}
+            type="button"
             data-testid={choice.testId}
-            label={choice.text}
-            clickable
             aria-pressed={choice.selected}
-            color={choice.selected ? "primary" : "default"}
-            variant={choice.selected ? "filled" : "outlined"}
             onClick={choice.onSelect}
-          />
+          >
+            {choice.text}
+          </ChoiceChip>
         ))}
       </div>
     </section>
   );
-}
+});
 
 interface SheetBodyProps {
+  /** Changes with every opening. */
+  session: number;
   onApply: (result: ServerFilterValues) => void;
   onCancel: () => void;
 }
 
-/** The sheet's content: a draft over a base list, both taken when the sheet opened. */
-function SheetBody({ onApply, onCancel }: SheetBodyProps) {
-  const store = useShellStore();
-  const [base] = useState(() => {
-    const { servers, serverQuery } = store.getState();
-    return serverFilterBase(servers, serverQuery);
-  });
-  const [draft, setDraft] = useState<ServerFilterValues>(() => {
-    const { countryFilter, routeFilter, specialFilter } = store.getState();
-    return { country: countryFilter, route: routeFilter, special: specialFilter };
-  });
-  const counts = useMemo(() => serverFilterCounts(base, draft), [base, draft]);
+interface Opening {
+  session: number;
+  servers: ShellState["servers"];
+  query: string;
+  /** The list the filters narrow: the servers the search leaves. */
+  base: readonly Server[];
+  draft: ServerFilterValues;
+}
 
+const sameFilters = (a: ServerFilterValues, b: ServerFilterValues) =>
+  a.country === b.country && a.route === b.route && a.special === b.special;
+
+/**
+ * What an opening works on: the shell's list and filters as they are now. What has not changed
+ * since the previous opening is kept as it was, so the sheet redraws only what differs.
+ */
+function takeOpening(state: ShellState, session: number, previous?: Opening): Opening {
+  const { servers, serverQuery: query } = state;
+  const filters = { country: state.countryFilter, route: state.routeFilter, special: state.specialFilter };
+  const sameList = previous !== undefined && previous.servers === servers && previous.query === query;
+  return {
+    session,
+    servers,
+    query,
+    base: sameList ? previous.base : serverFilterBase(servers, query),
+    draft: previous !== undefined && sameFilters(previous.draft, filters) ? previous.draft : filters,
+  };
+}
+
+type DraftUpdate = (next: (current: ServerFilterValues) => ServerFilterValues) => void;
+
+/** The three rows of choices for a draft and the counts it gives. */
+function choiceRows(counts: ServerFilterCounts, draft: ServerFilterValues, setDraft: DraftUpdate) {
   const routeRow: Choice[] = routeChoices.map(({ value, label }) => ({
     key: value,
     testId: `route-filter-${value}`,
@@ -127,56 +177,93 @@ function SheetBody({ onApply, onCancel }: SheetBodyProps) {
     })),
   ];
 
+  return { routeRow, specialRow, countryRow };
+}
+
+/** The sheet's content: a draft over a base list, both taken when the sheet opened. */
+function SheetBody({ session, onApply, onCancel }: SheetBodyProps) {
+  const store = useShellStore();
+  const [taken, setTaken] = useState(() => takeOpening(store.getState(), session));
+  // Every opening starts again from the shell's list and filters as they are then.
+  if (taken.session !== session) setTaken(takeOpening(store.getState(), session, taken));
+  const { base, draft } = taken;
+  const setDraft = useCallback(
+    (next: (current: ServerFilterValues) => ServerFilterValues) =>
+      setTaken((current) => ({ ...current, draft: next(current.draft) })),
+    [],
+  );
+  const counts = useMemo(() => serverFilterCounts(base, draft), [base, draft]);
+  const rows = useMemo(() => choiceRows(counts, draft, setDraft), [counts, draft, setDraft]);
+
+  const reset = useCallback(() => setDraft(() => defaultServerFilters), [setDraft]);
+
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "16px 20px 8px" }}>
-        <Typography
-          id="server-filters-title"
-          component="h2"
-          sx={{ flex: 1, fontSize: "1.125rem", fontWeight: 700 }}
-        >
-          {fa.serverFiltersTitle}
-        </Typography>
-        <Tooltip title={fa.closeWithoutApplying}>
-          <IconButton
-            data-testid="cancel-server-filters"
-            aria-label={fa.closeWithoutApplying}
-            onClick={onCancel}
-          >
-            <CloseRounded />
-          </IconButton>
-        </Tooltip>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 20px" }}>
-        <ServerFilterRow title={fa.routeFilterTitle} choices={routeRow} />
-        <Label>{fa.routeFilterHelp}</Label>
-        <Divider sx={{ mt: "14px" }} />
-        <ServerFilterRow title={fa.specialFilterTitle} choices={specialRow} />
-        <Divider />
-        <ServerFilterRow title={fa.countryFilterTitle} choices={countryRow} />
-      </div>
-      <Divider />
-      <FitOrStack gap={12} style={{ padding: "12px 20px 16px" }}>
-        <Button
-          data-testid="reset-server-filter-draft"
-          variant="outlined"
-          sx={{ ...fitPart.line, whiteSpace: "nowrap" }}
-          onClick={() => setDraft(defaultServerFilters)}
-        >
-          {fa.resetFilterDraft}
-        </Button>
-        <Button
-          data-testid="apply-server-filters"
-          variant="contained"
-          sx={{ ...fitPart.line, whiteSpace: "nowrap" }}
-          onClick={() => onApply(draft)}
-        >
-          {fa.applyServerFilters(counts.apply)}
-        </Button>
-      </FitOrStack>
+      <SheetHeader onCancel={onCancel} />
+      <ChoiceList rows={rows} />
+      <Separator />
+      <SheetActions draft={draft} applyCount={counts.apply} onApply={onApply} onReset={reset} />
     </div>
   );
 }
+
+// The sheet's three parts redraw only when what they show changes, not with every opening.
+const SheetHeader = memo(function SheetHeader({ onCancel }: { onCancel: () => void }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "16px 20px 8px" }}>
+      <SheetTitle id="server-filters-title">{fa.serverFiltersTitle}</SheetTitle>
+      <OnDemandTooltip title={fa.closeWithoutApplying}>
+        <IconButton
+          data-testid="cancel-server-filters"
+          aria-label={fa.closeWithoutApplying}
+          onClick={onCancel}
+        >
+          <CloseRounded />
+        </IconButton>
+      </OnDemandTooltip>
+    </div>
+  );
+});
+
+const ChoiceList = memo(function ChoiceList({ rows }: { rows: ReturnType<typeof choiceRows> }) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 20px" }}>
+      <ServerFilterRow title={fa.routeFilterTitle} choices={rows.routeRow} />
+      <Label>{fa.routeFilterHelp}</Label>
+      <Separator style={{ marginTop: 14 }} />
+      <ServerFilterRow title={fa.specialFilterTitle} choices={rows.specialRow} />
+      <Separator />
+      <ServerFilterRow title={fa.countryFilterTitle} choices={rows.countryRow} />
+    </div>
+  );
+});
+
+interface SheetActionsProps {
+  draft: ServerFilterValues;
+  applyCount: number;
+  onApply: (result: ServerFilterValues) => void;
+  onReset: () => void;
+}
+
+const fitButton = { ...fitPart.line, whiteSpace: "nowrap" } as const;
+
+const SheetActions = memo(function SheetActions({ draft, applyCount, onApply, onReset }: SheetActionsProps) {
+  return (
+    <FitOrStack gap={12} style={{ padding: "12px 20px 16px" }}>
+      <Button data-testid="reset-server-filter-draft" variant="outlined" sx={fitButton} onClick={onReset}>
+        {fa.resetFilterDraft}
+      </Button>
+      <Button
+        data-testid="apply-server-filters"
+        variant="contained"
+        sx={fitButton}
+        onClick={() => onApply(draft)}
+      >
+        {fa.applyServerFilters(applyCount)}
+      </Button>
+    </FitOrStack>
+  );
+});
 
 const ignore = () => {};
 
@@ -209,7 +296,7 @@ export function ServerFiltersSheetStyles({ container }: { container: HTMLElement
       }}
       slotProps={{ paper: sheetPaper }}
     >
-      <SheetBody onApply={ignore} onCancel={ignore} />
+      <SheetBody session={0} onApply={ignore} onCancel={ignore} />
     </SwipeableDrawer>
   );
 }
@@ -228,15 +315,20 @@ export interface ServerFiltersSheetProps {
 export function ServerFiltersSheet({ open, session, onClose }: ServerFiltersSheetProps) {
   const store = useShellStore();
   const reducedMotion = useReducedMotion();
+  const ready = useIdleMount();
 
   useBackHandler(open ? onClose : null);
 
-  const apply = (result: ServerFilterValues) => {
-    const state = store.getState();
-    if (state.alive()) state.applyServerFilters(result);
-    onClose();
-  };
+  const apply = useCallback(
+    (result: ServerFilterValues) => {
+      const state = store.getState();
+      if (state.alive()) state.applyServerFilters(result);
+      onClose();
+    },
+    [store, onClose],
+  );
 
+  if (!ready && !open) return null;
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -244,15 +336,15 @@ export function ServerFiltersSheet({ open, session, onClose }: ServerFiltersShee
       onClose={onClose}
       onOpen={() => {}}
       disableSwipeToOpen
-      // Opening by swipe is off, so nothing needs the paper while closed; the draft is then dropped.
-      // The page scrolls inside its own area, never the body: locking the body's scroll would
+      // The sheet is drawn, closed and hidden, once the page is idle: opening it then only shows
+      // it. The page scrolls inside its own area, never the body: locking the body's scroll would
       // only cost a layout of the whole document when the sheet opens and again when it closes.
-      ModalProps={{ keepMounted: false, disableScrollLock: true }}
+      ModalProps={{ keepMounted: true, disableScrollLock: true }}
       transitionDuration={reducedMotion ? 0 : undefined}
       slotProps={{ paper: sheetPaper }}
     >
       <RenderBoundary resetKey={session}>
-        <SheetBody key={session} onApply={apply} onCancel={onClose} />
+        <SheetBody session={session} onApply={apply} onCancel={onClose} />
       </RenderBoundary>
     </SwipeableDrawer>
   );

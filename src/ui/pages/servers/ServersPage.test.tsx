@@ -350,6 +350,34 @@ describe("the filter sheet", () => {
     open();
     expect(chip("route-filter-all").getAttribute("aria-pressed")).toBe("true");
   });
+
+  describe("drawn ahead, closed, once the page is idle", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it("stays out of reach while closed and starts every opening from the shell as it is then", async () => {
+      vi.stubGlobal("requestIdleCallback", (run: () => void) => setTimeout(run, 0));
+      vi.stubGlobal("cancelIdleCallback", (id: number) => clearTimeout(id));
+      const { store } = setup();
+      await waitFor(() => expect(screen.queryByTestId("apply-server-filters")).not.toBeNull());
+      expect(screen.queryByRole("dialog")).toBeNull();
+
+      open();
+      expect(screen.getByRole("dialog")).not.toBeNull();
+      fireEvent.click(chip("route-filter-direct"));
+      fireEvent.click(screen.getByTestId("cancel-server-filters"));
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+      expect(store.getState().routeFilter).toBe("all");
+
+      // Between two openings the search and the filters change; the next opening shows both.
+      act(() => {
+        store.setState({ serverQuery: "Frankfurt", routeFilter: "iran" });
+      });
+      open();
+      expect(chip("route-filter-iran").getAttribute("aria-pressed")).toBe("true");
+      expect(chip("route-filter-direct").getAttribute("aria-pressed")).toBe("false");
+      expect(chip("route-filter-all").textContent).toBe(fa.filterChoice(fa.filterAll, 1));
+    });
+  });
 });
 
 describe("a long list", () => {

@@ -8,9 +8,8 @@ import Badge from "@mui/material/Badge";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import { alpha, useTheme } from "@mui/material/styles";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactElement, useCallback, useDeferredValue, useRef, useState } from "react";
+import { memo, type ReactElement, useCallback, useDeferredValue, useRef, useState } from "react";
 import { fa } from "../../../i18n/fa";
 import { canRefreshServers, refreshingServers } from "../../../shell/catalog";
 import { canTestServers } from "../../../shell/latency";
@@ -22,6 +21,7 @@ import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Gap } from "../../kit/Gap";
 import { InformationStatus } from "../../kit/InformationStatus";
 import { Label } from "../../kit/Label";
+import { OnDemandTooltip } from "../../kit/LazyTooltip";
 import { useMuted } from "../../kit/muted";
 import { PageHeading } from "../../kit/PageHeading";
 import { SearchField } from "../../kit/SearchField";
@@ -52,11 +52,11 @@ const filterValues = (state: ShellState) => ({
   country: state.countryFilter,
 });
 
-function SearchRow({ onOpenFilters }: { onOpenFilters: () => void }) {
+const SearchRow = memo(function SearchRow({ onOpenFilters }: { onOpenFilters: () => void }) {
   const text = useShell((state) => state.serverSearchText);
   const activeCount = useShell((state) => activeServerFilterCount(filterValues(state)));
   return <SearchFields text={text} activeCount={activeCount} onOpenFilters={onOpenFilters} />;
-}
+});
 
 interface SearchFieldsProps {
   text: string;
@@ -84,7 +84,7 @@ function SearchFields({ text, activeCount, onOpenFilters }: SearchFieldsProps) {
           if (key === "Enter") hideKeyboard();
         }}
       />
-      <Tooltip title={fa.serverFilters} describeChild>
+      <OnDemandTooltip title={fa.serverFilters} describeChild>
         <Button
           data-testid="open-server-filters"
           onClick={onOpenFilters}
@@ -108,15 +108,15 @@ function SearchFields({ text, activeCount, onOpenFilters }: SearchFieldsProps) {
         >
           {fa.serverFilters}
         </Button>
-      </Tooltip>
+      </OnDemandTooltip>
     </FitOrStack>
   );
 }
 
-function ActiveFilterLine() {
+const ActiveFilterLine = memo(function ActiveFilterLine() {
   const line = useShell((state) => activeServerFilterParts(filterValues(state)).join(fa.filterSeparator));
   return line === "" ? null : <ActiveFilterText line={line} />;
-}
+});
 
 function ActiveFilterText({ line }: { line: string }) {
   const store = useShellStore();
@@ -125,7 +125,7 @@ function ActiveFilterText({ line }: { line: string }) {
       <Label sx={{ flex: 1 }} data-testid="active-server-filters">
         {line}
       </Label>
-      <Tooltip title={fa.clearServerFilters}>
+      <OnDemandTooltip title={fa.clearServerFilters}>
         <IconButton
           data-testid="clear-server-filters"
           aria-label={fa.clearServerFilters}
@@ -134,7 +134,7 @@ function ActiveFilterText({ line }: { line: string }) {
         >
           <FilterAltOffRounded fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </OnDemandTooltip>
     </div>
   );
 }
@@ -147,9 +147,9 @@ function countText(state: ShellState): string {
 /** A tooltip that still shows over a disabled button, which itself gets no pointer events. */
 function ButtonTip({ title, grow, children }: { title: string; grow: boolean; children: ReactElement }) {
   return (
-    <Tooltip title={title} describeChild>
+    <OnDemandTooltip title={title} describeChild>
       <span style={{ display: "inline-flex", ...(grow ? fitPart.line : fitPart.own) }}>{children}</span>
-    </Tooltip>
+    </OnDemandTooltip>
   );
 }
 
@@ -232,7 +232,7 @@ function ServersCount({ grow }: { grow: boolean }) {
 
 const growing = { flex: 1 };
 
-function CountAndActions({ narrow }: { narrow: boolean }) {
+const CountAndActions = memo(function CountAndActions({ narrow }: { narrow: boolean }) {
   const countLabel = <ServersCount grow={!narrow} />;
   if (narrow) {
     return (
@@ -252,9 +252,9 @@ function CountAndActions({ narrow }: { narrow: boolean }) {
       <TestAllButton grow={false} />
     </div>
   );
-}
+});
 
-function ServersStatus() {
+const ServersStatus = memo(function ServersStatus() {
   const store = useShellStore();
   const busy = useShell(refreshingServers);
   const error = useShell((state) => state.serversError);
@@ -270,7 +270,7 @@ function ServersStatus() {
       />
     </div>
   );
-}
+});
 
 function EmptyState() {
   const store = useShellStore();
@@ -292,7 +292,7 @@ function EmptyState() {
 /** About one card with a line of badges; every row is measured once it is drawn. */
 const ESTIMATED_CARD_HEIGHT = 150;
 
-function ServerList({ twoColumns }: { twoColumns: boolean }) {
+const ServerList = memo(function ServerList({ twoColumns }: { twoColumns: boolean }) {
   // The search field redraws at once; the cards follow in a render React may interrupt and spread.
   const positions = useDeferredValue(useShell((state) => state.visibleServerPositions()));
   // Read once for the whole list rather than by every card.
@@ -317,7 +317,7 @@ function ServerList({ twoColumns }: { twoColumns: boolean }) {
       )}
     />
   );
-}
+});
 
 /** The servers tab: search, filters, refresh and tests over the current subscription's catalog. */
 export function ServersPage() {
