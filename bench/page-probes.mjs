@@ -78,12 +78,24 @@ export function installProbes() {
     );
   }
 
-  // Watches the page content from now on; `settled` then waits until it has been quiet for
-  // `quietMs` and gives the time from the latest input to the paint after the last change.
-  probes.watchChanges = () => {
-    const root = document.querySelector('[data-testid="page-content"]') ?? document.body;
+  // Watches the page content from now on (or, given a selector, only what happens inside the
+  // element it names, also once that element appears: a layer above the shell); `settled` then
+  // waits until it has been quiet for `quietMs` and gives the time from the latest input to the
+  // paint after the last change.
+  probes.watchChanges = (within = null) => {
+    const root =
+      within === null
+        ? (document.querySelector('[data-testid="page-content"]') ?? document.body)
+        : document.body;
+    const target = (record) =>
+      record.target instanceof Element ? record.target : record.target.parentElement;
+    const brings = (node) =>
+      node instanceof Element && (node.matches(within) || node.querySelector(within) !== null);
+    const counts = (record) =>
+      within === null || target(record)?.closest(within) != null || [...record.addedNodes].some(brings);
     const watch = { lastChange: performance.now(), lastPaint: null };
-    watch.observer = new MutationObserver(() => {
+    watch.observer = new MutationObserver((records) => {
+      if (!records.some(counts)) return;
       watch.lastChange = performance.now();
       afterPaint((time) => {
         watch.lastPaint = time;

@@ -23,6 +23,8 @@ const SERVER_COUNTS = [20, 200, 2000];
 const BATCH_SERVERS = 2000;
 const INTERACTION_SERVERS = 500;
 const APP_COUNTS = [15, 1500];
+/** The settings tab's position in the navigation bar (`Tab.settings`). */
+const SETTINGS_TAB = 4;
 const ONLY = (process.env.BENCH_ONLY ?? "")
   .split(";")
   .map((word) => word.trim())
@@ -96,9 +98,12 @@ async function interaction(page, act) {
   }, since);
 }
 
-/** Input to the paint after the page content has stopped changing (the list has settled). */
-async function toSettled(page, act) {
-  await page.evaluate(() => window.__bench.watchChanges());
+/**
+ * Input to the paint after the page content (or what is inside the element `within` names) has
+ * stopped changing (the list has settled).
+ */
+async function toSettled(page, act, within = null) {
+  await page.evaluate((selector) => window.__bench.watchChanges(selector), within);
   await act();
   return page.evaluate(() => window.__bench.settled(400, 15000));
 }
@@ -226,31 +231,45 @@ async function interactions() {
   await context.close();
 }
 
-/** The per-app page, when this build has one: opened from the settings tab. */
+/** The per-app page, when this build has one: opened from its row on the settings tab. */
 async function perAppPage(apps) {
   const { page, context } = await freshPage(`scenario=signed-in&apps=${apps}`);
   try {
     await page.locator(byTestId("home-page")).waitFor();
     await page.waitForTimeout(800);
-    const settingsTab = page.locator(byTestId("tab-4"));
+    const settingsTab = page.locator(byTestId(`tab-${SETTINGS_TAB}`));
     if ((await settingsTab.count()) === 0) return false;
     await settingsTab.click();
+    await page.locator(byTestId("settings-page")).waitFor();
     await page.waitForTimeout(500);
-    const opener = page.locator('[data-testid="open-per-app"], [data-testid="settings-per-app"]');
+    const opener = page.locator(byTestId("settings-per-app"));
     if ((await opener.count()) === 0) return false;
-    const opened = await toSettled(page, () => opener.first().click());
+    // The page is a layer above the shell: only what happens inside it counts.
+    const layer = byTestId("per-app-layer");
+    const opened = await toSettled(page, () => opener.click(), layer);
+    await page.locator(".app-row").first().waitFor();
     record(`per-app page opened, ${apps} apps`, "ms", opened);
-    await page.locator(byTestId("app-search")).click();
-    record(`per-app keystroke, ${apps} apps`, "ms", await toSettled(page, () => page.keyboard.type("a")));
-    await page.locator(byTestId("app-search")).fill("");
-    await page.waitForTimeout(300);
-    const sort = page.locator(byTestId("app-sort"));
-    if ((await sort.count()) > 0) {
-      await sort.click();
-      const option = page.getByRole("option").nth(1);
-      if ((await option.count()) > 0)
-        record(`per-app sort change, ${apps} apps`, "ms", await toSettled(page, () => option.click()));
+
+    // Every app is routed at first; the search and the order work in every mode. A letter that
+    // neither "com." nor the made-up package names hold, so the rows change at every list size.
+    const search = page.locator(byTestId("app-search"));
+    await search.click();
+    for (const key of ["t", "Backspace"]) {
+      const settled = await toSettled(
+        page,
+        () => (key.length === 1 ? page.keyboard.type(key) : page.keyboard.press(key)),
+        layer,
+      );
+      record(`per-app keystroke, ${apps} apps`, "ms", settled);
     }
+    await page.waitForTimeout(300);
+
+    // The order is a menu: the last entry (install time) reorders the list for sure.
+    await page.locator(byTestId("app-sort")).click();
+    const option = page.getByRole("option").last();
+    await option.waitFor();
+    await page.waitForTimeout(300);
+    record(`per-app sort change, ${apps} apps`, "ms", await toSettled(page, () => option.click(), layer));
     return true;
   } finally {
     await context.close();

@@ -4,6 +4,7 @@ import { Server } from "../records/server";
 import { refreshingServers } from "./catalog";
 import { plan } from "./derived";
 import type { ShellFields } from "./fields";
+import { measuredCopy, positionOfServer } from "./measured-catalog";
 import type { Slice } from "./slice";
 
 /** Whether server tests may start: not while tests, a connection or a server list refresh run. */
@@ -38,24 +39,6 @@ function withoutIds(set: ReadonlySet<string>, ids: readonly string[]): ReadonlyS
   const next = new Set(set);
   for (const id of ids) next.delete(id);
   return next;
-}
-
-// Positions by id, one map per catalog array: a measured copy of the catalog keeps every
-// position, so it shares the map of the array it was copied from.
-const positionMaps = new WeakMap<readonly Server[], ReadonlyMap<string, number>>();
-
-/** The position of the first catalog entry with `id`, or -1; linear once per catalog, then constant. */
-export function positionOfServer(servers: readonly Server[], id: string): number {
-  let positions = positionMaps.get(servers);
-  if (positions === undefined) {
-    const built = new Map<string, number>();
-    servers.forEach((server, position) => {
-      if (!built.has(server.id)) built.set(server.id, position);
-    });
-    positionMaps.set(servers, built);
-    positions = built;
-  }
-  return positions.get(id) ?? -1;
 }
 
 /**
@@ -95,10 +78,7 @@ export class MeasurementDraft {
       return false;
     }
 
-    if (this.servers === null) {
-      this.servers = this.base.servers.slice();
-      positionMaps.set(this.servers, positionMaps.get(this.base.servers) as ReadonlyMap<string, number>);
-    }
+    this.servers ??= measuredCopy(this.base.servers);
     this.servers[position] = Server.withMeasurements(current, tcp, delay);
     if (!measured.has(id)) {
       this.measured ??= new Set(this.base.measuredServerIds);
@@ -151,7 +131,7 @@ function resultsOf(reply: JsonMap): readonly unknown[] {
   return results;
 }
 
-export const latencySlice: Slice<LatencyActions> = ({ set, get, gateway, alive }) => ({
+export const latencySlice: Slice<LatencyActions> = ({ set, get, gateway, alive, nextFrame }) => ({
   async testAllServers(serverId = null) {
     const state = get();
     if (!alive() || !canTestServers(state) || state.servers.length === 0) return;
@@ -173,11 +153,18 @@ export const latencySlice: Slice<LatencyActions> = ({ set, get, gateway, alive }
     try {
       const reply = await gateway.call("testAll", { subscriptionId: subscription, serverIds: ids });
       const results = resultsOf(reply);
-      if (stillWanted()) {
-        // Results that already arrived as progress events change nothing here and cost a lookup each.
+      // Results that already arrived as progress events change nothing here and cost a lookup
+      // each: thousands of them are looked up over several frames, each frame's changes one update.
+      let next = 0;
+      while (next < results.length) {
+        const timeLeft = await nextFrame();
+        if (!stillWanted()) break;
         const draft = new MeasurementDraft(get());
-        for (const result of results) draft.apply(result);
-        const changes = draft.changes();
+        do draft.apply(results[next++]);
+        while (next < results.length && timeLeft());
+        const changes: Partial<ShellFields> = draft.changes();
+        // The reply ends the batch's progress: a later event of it is stale.
+        if (get().testSubscriptionId !== null) changes.testSubscriptionId = null;
         if (Object.keys(changes).length > 0) set(changes);
       }
     } catch {

@@ -1,23 +1,30 @@
 import { describe, expect, it } from "vitest";
 import type { StatusSnapshot } from "../bridge/commands";
-import { everyEvent, type FrameScheduler } from "./live-events";
+import { everyEvent, type FrameScheduler, type FrameTime } from "./live-events";
 import { FakeGateway, shellFixture } from "./testing/fake-gateway";
 import { signedIn } from "./testing/server-maps";
 import { fieldsOf } from "./testing/snapshots";
 
+type ManualFrames = FrameScheduler & {
+  /** Draws a frame; with `room`, its time check allows that many more steps after the first. */
+  next(room?: number): void;
+  waiting(): number;
+};
+
 /** Frames that come only when the test says so. */
-function manualFrames(): FrameScheduler & { next(): void; waiting(): number } {
-  let queued: Array<() => void> = [];
-  const frames = ((run: () => void) => {
+function manualFrames(): ManualFrames {
+  let queued: Array<(timeLeft: FrameTime) => void> = [];
+  const frames = ((run: (timeLeft: FrameTime) => void) => {
     queued.push(run);
     return () => {
       queued = queued.filter((entry) => entry !== run);
     };
-  }) as FrameScheduler & { next(): void; waiting(): number };
-  frames.next = () => {
+  }) as ManualFrames;
+  frames.next = (room = Number.POSITIVE_INFINITY) => {
     const due = queued;
     queued = [];
-    for (const run of due) run();
+    let left = room;
+    for (const run of due) run(() => left-- > 0);
   };
   frames.waiting = () => queued.length;
   return frames;
@@ -91,6 +98,39 @@ describe("live events, one update per frame", () => {
     });
   });
 
+  it("spreads a burst over the frames it takes, oldest first, and still ends in the one-by-one state", () => {
+    const oneByOne = runningBatch(everyEvent);
+    oneByOne.send(burst);
+
+    const frames = manualFrames();
+    const framed = runningBatch(frames);
+    framed.send(burst);
+    // Three events a frame: the burst of eight takes three frames, one update each.
+    frames.next(2);
+    expect(framed.store.getState().testCompleted).toBe(2);
+    expect(framed.store.getState().failedServerIds.has("b")).toBe(true);
+    frames.next(2);
+    frames.next(2);
+    expect(frames.waiting()).toBe(0);
+    expect(framed.updates()).toBe(3);
+    expect(liveFields(framed.store.getState())).toEqual(liveFields(oneByOne.store.getState()));
+  });
+
+  it("applies the rest of a spread burst before an action reads, in order", () => {
+    const oneByOne = runningBatch(everyEvent);
+    oneByOne.send(burst);
+
+    const frames = manualFrames();
+    const framed = runningBatch(frames);
+    framed.send(burst.slice(0, 5));
+    frames.next(0);
+    framed.send(burst.slice(5));
+    // An action that changes nothing, but reads.
+    framed.store.getState().applyServerTest({});
+    expect(liveFields(framed.store.getState())).toEqual(liveFields(oneByOne.store.getState()));
+    expect(frames.waiting()).toBe(0);
+  });
+
   it("applies waiting events before any action reads or writes, so a later event of an ended batch is still dropped", async () => {
     const frames = manualFrames();
     const { store, gateway, batch, send } = runningBatch(frames);
@@ -143,6 +183,52 @@ describe("the end of a batch", () => {
     expect(after.servers[2]).toMatchObject({ id: "c", tcpMs: 5, delayMs: null });
     expect(after.servers[3]).toBe(before.servers[3]);
     expect(after.failedServerIds.has("c")).toBe(true);
+  });
+
+  it("spreads a long reply over frames: the same end state, and the batch runs until its last result", async () => {
+    const reply = {
+      results: [
+        { serverId: "a", tcpMs: 10, delayMs: 20 },
+        { serverId: "b", tcpMs: 20, delayMs: 40, error: "x" },
+        { serverId: "c", tcpMs: 5, delayMs: null },
+        { serverId: "d", tcpMs: 7, delayMs: 8 },
+      ],
+    };
+    const atOnce = runningBatch(everyEvent);
+    await atOnce.gateway.release("testAll", reply);
+    await atOnce.batch;
+
+    const frames = manualFrames();
+    const { store, gateway, batch, send, updates } = runningBatch(frames);
+    await gateway.release("testAll", reply);
+    expect(updates()).toBe(0);
+    frames.next(1);
+    await Promise.resolve();
+    expect([...store.getState().measuredServerIds]).toEqual(["a", "b"]);
+    expect(store.getState().testsRunning).toBe(true);
+    // The reply ended the batch's progress.
+    send([progress("d", 4)]);
+    expect(store.getState().servers[3].tcpMs).toBeNull();
+    frames.next(1);
+    await batch;
+
+    expect(liveFields(store.getState())).toEqual(liveFields(atOnce.store.getState()));
+    expect(store.getState()).toMatchObject({ testsRunning: false, testAllMode: false });
+  });
+
+  it("stops applying a spread reply once its subscription is no longer shown", async () => {
+    const frames = manualFrames();
+    const { store, gateway, batch } = runningBatch(frames);
+    await gateway.release("testAll", {
+      results: catalog.map((serverId, index) => ({ serverId, tcpMs: index, delayMs: index })),
+    });
+    frames.next(1);
+    await Promise.resolve();
+    store.setState({ plans: [] });
+    frames.next(1);
+    await batch;
+    expect([...store.getState().measuredServerIds]).toEqual(["a", "b"]);
+    expect(store.getState().testsRunning).toBe(false);
   });
 
   it("leaves the catalog as it was when every result already arrived", async () => {

@@ -3,8 +3,19 @@ import { field, finiteNumber, type JsonMap } from "../records/json";
 import type { ShellFields } from "./fields";
 import { acceptsBatchProgress, MeasurementDraft } from "./latency";
 
-/** Runs a callback at the next frame; returns the function that cancels it. */
-export type FrameScheduler = (run: () => void) => () => void;
+/** Whether the frame being drawn still has time for more work of ours. */
+export type FrameTime = () => boolean;
+
+/** Runs a callback at the next frame, with that frame's time check; returns the function that cancels it. */
+export type FrameScheduler = (run: (timeLeft: FrameTime) => void) => () => void;
+
+/**
+ * Of a frame, what live events and test results may take: the rest is the page's own drawing.
+ * Work beyond this waits for the next frame.
+ */
+export const FRAME_WORK_MS = 4;
+
+const always: FrameTime = () => true;
 
 /**
  * The next animation frame, or a short timer where the page draws no frames (a hidden page or
@@ -16,7 +27,8 @@ export const nextFrame: FrameScheduler = (run) => {
     if (done) return;
     done = true;
     cancel();
-    run();
+    const until = performance.now() + FRAME_WORK_MS;
+    run(() => performance.now() < until);
   };
   const frame = typeof requestAnimationFrame === "function" ? requestAnimationFrame(once) : null;
   const timer = setTimeout(once, 100);
@@ -30,11 +42,18 @@ export const nextFrame: FrameScheduler = (run) => {
   };
 };
 
-/** Runs at once: every event is applied as it arrives. */
+/** Runs at once, with no time limit: every event is applied as it arrives. */
 export const everyEvent: FrameScheduler = (run) => {
-  run();
+  run(always);
   return () => {};
 };
+
+/** The next frame of `frames` as a promise of its time check. */
+export function frameOf(frames: FrameScheduler): Promise<FrameTime> {
+  return new Promise((resolve) => {
+    frames(resolve);
+  });
+}
 
 type LiveFields = Pick<
   ShellFields,
@@ -57,13 +76,20 @@ type LiveFields = Pick<
  * The one update that a run of live events makes, in arrival order: the same end state as
  * applying them one by one. Each event is still judged on its own (a progress event only counts
  * while its batch runs for the current subscription, and only with whole counts); the events of
- * a run change none of the fields those guards read.
+ * a run change none of the fields those guards read. Stops after the first event once
+ * `timeLeft` says no; `applied` tells how many of `events` the update holds.
  */
-export function liveEventsUpdate(state: LiveFields, events: readonly JsonMap[]): Partial<ShellFields> {
+export function liveEventsUpdate(
+  state: LiveFields,
+  events: readonly JsonMap[],
+  timeLeft: FrameTime = always,
+): { update: Partial<ShellFields>; applied: number } {
   const measurements = new MeasurementDraft(state);
   let metrics = state.metrics;
   let counts: Pick<ShellFields, "testCompleted" | "testTotal"> | null = null;
-  for (const event of events) {
+  let applied = 0;
+  while (applied < events.length && (applied === 0 || timeLeft())) {
+    const event = events[applied++];
     if (field(event, "type") === "metrics") {
       metrics = mergeHealthMetrics(metrics, event);
       continue;
@@ -82,13 +108,20 @@ export function liveEventsUpdate(state: LiveFields, events: readonly JsonMap[]):
   )
     Object.assign(update, counts);
   if (metrics !== state.metrics) update.metrics = metrics;
-  return update;
+  return { update, applied };
 }
 
 /**
- * Live events waiting for the next frame. `flush` applies them at once; the store calls it
- * before any other read or write, so nothing else ever sees or overtakes an event that arrived
- * before it.
+ * Applies a run of live events; gives back how many of them it took (at least one), the rest
+ * waiting for the next frame.
+ */
+export type ApplyLiveEvents = (events: readonly JsonMap[], timeLeft: FrameTime) => number;
+
+/**
+ * Live events waiting for a frame. A frame applies as many as fit in its share of time, oldest
+ * first, and leaves the rest to the next one. `flush` applies them all at once; the store calls
+ * it before any other read or write, so nothing else ever sees or overtakes an event that
+ * arrived before it.
  */
 export class LiveEventQueue {
   private events: JsonMap[] = [];
@@ -96,29 +129,18 @@ export class LiveEventQueue {
 
   constructor(
     private readonly frames: FrameScheduler,
-    private readonly apply: (events: readonly JsonMap[]) => void,
+    private readonly apply: ApplyLiveEvents,
   ) {}
 
   push(event: JsonMap): void {
     this.events.push(event);
-    if (this.cancelFrame !== null) return;
-    let ran = false;
-    const cancel = this.frames(() => {
-      ran = true;
-      this.cancelFrame = null;
-      this.flush();
-    });
-    // A scheduler may run at once; then nothing is left to cancel.
-    if (!ran) this.cancelFrame = cancel;
+    this.schedule();
   }
 
   flush(): void {
-    if (this.events.length === 0) return;
-    const events = this.events;
-    this.events = [];
     this.cancelFrame?.();
     this.cancelFrame = null;
-    this.apply(events);
+    while (this.events.length > 0) this.applyUntil(always);
   }
 
   /** Drops what waits (the store is gone). */
@@ -126,5 +148,26 @@ export class LiveEventQueue {
     this.events = [];
     this.cancelFrame?.();
     this.cancelFrame = null;
+  }
+
+  private schedule(): void {
+    if (this.cancelFrame !== null || this.events.length === 0) return;
+    let ran = false;
+    const cancel = this.frames((timeLeft) => {
+      ran = true;
+      this.cancelFrame = null;
+      this.applyUntil(timeLeft);
+      this.schedule();
+    });
+    // A scheduler may run at once; then nothing is left to cancel.
+    if (!ran) this.cancelFrame = cancel;
+  }
+
+  private applyUntil(timeLeft: FrameTime): void {
+    const events = this.events;
+    // Taken off first: applying may read the store, which flushes again.
+    this.events = [];
+    const applied = Math.max(1, this.apply(events, timeLeft));
+    if (applied < events.length) this.events = events.slice(applied).concat(this.events);
   }
 }

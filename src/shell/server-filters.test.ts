@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fa, isolate } from "../i18n/fa";
 import { Server } from "../records/server";
+import { measuredCopy, positionOfServer } from "./measured-catalog";
 import {
   activeServerFilterCount,
   activeServerFilterParts,
@@ -113,6 +114,21 @@ describe("the visible list", () => {
     measured[1] = Server.withMeasurements(catalog[1], 40, 80);
     expect(chain.visibleServerPositions({ ...inputs, servers: measured })).toBe(before);
     expect(chain.visibleServerPositions({ ...inputs, serverQuery: "Berlin" })).toEqual([1]);
+  });
+
+  it("keeps the list of a catalog for its measured copies, and filters a refreshed catalog again", () => {
+    const chain = createVisibleServersChain();
+    const inputs = listInputs({ routeFilter: "direct" });
+    const before = chain.visibleServerPositions(inputs);
+    const measured = measuredCopy(measuredCopy(catalog));
+    measured[0] = Server.withMeasurements(catalog[0], 40, 80);
+    expect(chain.visibleServerPositions({ ...inputs, servers: measured })).toBe(before);
+    expect(positionOfServer(measured, "us1")).toBe(3);
+
+    // The same length and ids, but other routes: not a measured copy.
+    const refreshed = catalog.map((server) => ({ ...server, routeKind: fa.routeDirect }));
+    expect(chain.visibleServerPositions({ ...inputs, servers: refreshed })).toEqual([0, 1, 2, 3, 4]);
+    expect(chain.visibleServerPositions({ ...inputs, servers: measured })).toEqual([0, 3, 4]);
   });
 
   it("gives the same list for the same inputs", () => {

@@ -1,5 +1,6 @@
 import { fa, isolate } from "../i18n/fa";
 import type { Server } from "../records/server";
+import { catalogOrigin } from "./measured-catalog";
 
 // The four tests that make the visible server list, the counts of the filter sheet, and the
 // memoised chain the page reads. Everything here is pure: the inputs are shell fields.
@@ -127,6 +128,16 @@ export interface VisibleListInputs {
   readonly countryFilter: string;
 }
 
+function sameListInputs(a: VisibleListInputs, b: VisibleListInputs): boolean {
+  return (
+    catalogOrigin(a.servers) === catalogOrigin(b.servers) &&
+    a.serverQuery === b.serverQuery &&
+    a.routeFilter === b.routeFilter &&
+    a.specialFilter === b.specialFilter &&
+    a.countryFilter === b.countryFilter
+  );
+}
+
 function samePositions(a: readonly number[], b: readonly number[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
@@ -149,6 +160,7 @@ export function createVisibleServersChain(): {
   const searchStep = memoStep(narrowBy(serverSearchMatches, ""));
   let lastVisible: readonly PositionedServer[] | undefined;
   let lastPositions: readonly number[] = [];
+  let positionsFor: VisibleListInputs | undefined;
 
   function visibleServers(inputs: VisibleListInputs): readonly PositionedServer[] {
     if (inputs.servers !== lastServers) {
@@ -165,6 +177,10 @@ export function createVisibleServersChain(): {
     visibleServers,
     /** The positions of the visible list; the same array while its content stays the same. */
     visibleServerPositions(inputs) {
+      // A measured copy of the catalog filters as the catalog does: no pass over it per result.
+      if (positionsFor !== undefined && sameListInputs(positionsFor, inputs)) return lastPositions;
+      const { servers, serverQuery, routeFilter, specialFilter, countryFilter } = inputs;
+      positionsFor = { servers, serverQuery, routeFilter, specialFilter, countryFilter };
       const visible = visibleServers(inputs);
       if (visible === lastVisible) return lastPositions;
       lastVisible = visible;

@@ -2,7 +2,14 @@ import type { AppGateway } from "../bridge/gateway";
 import type { Lifecycle } from "../platform/lifecycle";
 import type { JsonMap } from "../records/json";
 import type { ShellFields } from "./fields";
-import { everyEvent, type FrameScheduler, LiveEventQueue, liveEventsUpdate } from "./live-events";
+import {
+  everyEvent,
+  type FrameScheduler,
+  type FrameTime,
+  frameOf,
+  LiveEventQueue,
+  liveEventsUpdate,
+} from "./live-events";
 import type { ShellState } from "./store";
 
 /** A dialog with a title and a body; the frame draws it and settles the promise when it closes. */
@@ -28,6 +35,8 @@ export interface SliceContext {
   queueLiveEvent(event: JsonMap): void;
   /** Drops live events still waiting (the shell is being disposed). */
   dropLiveEvents(): void;
+  /** The next frame, for work spread over frames, with its time check. */
+  nextFrame(): Promise<FrameTime>;
 }
 
 export type Slice<Actions> = (context: SliceContext) => Actions;
@@ -48,10 +57,11 @@ export function sliceContext(
   }: { gateway: AppGateway; lifecycle: Lifecycle; showInfo: ShowInfo; frames?: FrameScheduler },
   disposed: () => boolean,
 ): SliceContext {
-  const live = new LiveEventQueue(frames, (events) => {
-    if (disposed()) return;
-    const update = liveEventsUpdate(get(), events);
+  const live = new LiveEventQueue(frames, (events, timeLeft) => {
+    if (disposed()) return events.length;
+    const { update, applied } = liveEventsUpdate(get(), events, timeLeft);
     if (Object.keys(update).length > 0) set(update);
+    return applied;
   });
   return {
     set: (partial) => {
@@ -68,5 +78,6 @@ export function sliceContext(
     alive: () => !disposed(),
     queueLiveEvent: (event) => live.push(event),
     dropLiveEvents: () => live.clear(),
+    nextFrame: () => frameOf(frames),
   };
 }
