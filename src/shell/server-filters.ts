@@ -1,6 +1,6 @@
 import { fa, isolate } from "../i18n/fa";
 import type { Server } from "../records/server";
-import { catalogOrigin } from "./measured-catalog";
+import { catalogKey } from "./measured-catalog";
 
 // The four tests that make the visible server list, the counts of the filter sheet, and the
 // memoised chain the page reads. Everything here is pure: the inputs are shell fields.
@@ -130,7 +130,7 @@ export interface VisibleListInputs {
 
 function sameListInputs(a: VisibleListInputs, b: VisibleListInputs): boolean {
   return (
-    catalogOrigin(a.servers) === catalogOrigin(b.servers) &&
+    catalogKey(a.servers) === catalogKey(b.servers) &&
     a.serverQuery === b.serverQuery &&
     a.routeFilter === b.routeFilter &&
     a.specialFilter === b.specialFilter &&
