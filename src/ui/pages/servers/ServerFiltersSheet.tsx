@@ -7,6 +7,7 @@ import { memo, useCallback, useId, useMemo, useState } from "react";
 import { TOUCH_TARGET } from "../../../app/theme";
 import { fa } from "../../../i18n/fa";
 import type { Server } from "../../../records/server";
+import { catalogKey } from "../../../shell/measured-catalog";
 import {
   defaultServerFilters,
   draftWithCountry,
@@ -115,7 +116,8 @@ interface SheetBodyProps {
 
 interface Opening {
   session: number;
-  servers: ShellState["servers"];
+  /** The catalog's key: measured copies of one catalog share it and narrow alike. */
+  catalog: object;
   query: string;
   /** The list the filters narrow: the servers the search leaves. */
   base: readonly Server[];
@@ -131,11 +133,12 @@ const sameFilters = (a: ServerFilterValues, b: ServerFilterValues) =>
  */
 function takeOpening(state: ShellState, session: number, previous?: Opening): Opening {
   const { servers, serverQuery: query } = state;
+  const catalog = catalogKey(servers);
   const filters = { country: state.countryFilter, route: state.routeFilter, special: state.specialFilter };
-  const sameList = previous !== undefined && previous.servers === servers && previous.query === query;
+  const sameList = previous !== undefined && previous.catalog === catalog && previous.query === query;
   return {
     session,
-    servers,
+    catalog,
     query,
     base: sameList ? previous.base : serverFilterBase(servers, query),
     draft: previous !== undefined && sameFilters(previous.draft, filters) ? previous.draft : filters,
