@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { visualizer } from "rollup-plugin-visualizer";
 import type { Plugin } from "vite";
@@ -26,10 +27,37 @@ function preloadRegularFont(): Plugin {
   };
 }
 
+/**
+ * Leaves Material UI's CSS-variables theme out of the build. `createTheme` and `ThemeProvider`
+ * import the variables flavour beside the plain one and pick by the theme's options at run time,
+ * so the bundler keeps both; our theme only ever takes the plain path (theme.ts). Only those two
+ * imports, from those two modules, are redirected; tests and the dev server use the package as is.
+ */
+function themeWithoutCssVariables(): Plugin {
+  const stub = fileURLToPath(new URL("src/app/theme-without-css-variables.ts", import.meta.url));
+  const redirected: Record<string, string> = {
+    "./createThemeWithVars.mjs": "/@mui/material/styles/createTheme.mjs",
+    "./ThemeProviderWithVars.mjs": "/@mui/material/styles/ThemeProvider.mjs",
+  };
+  return {
+    name: "tovrel-theme-without-css-variables",
+    apply: "build",
+    enforce: "pre",
+    resolveId: {
+      filter: { id: /^\.\/(?:createThemeWithVars|ThemeProviderWithVars)\.mjs$/ },
+      handler(source, importer) {
+        const from = redirected[source];
+        return from !== undefined && importer?.replaceAll("\\", "/").endsWith(from) ? stub : null;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     preloadRegularFont(),
+    themeWithoutCssVariables(),
     // `npm run analyze`: a map of every chunk and the modules inside it, sized as shipped.
     mode === "analyze"
       ? visualizer({

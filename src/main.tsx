@@ -1,15 +1,15 @@
 import "./app/fonts.css";
-import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { TovrelApp } from "./app/TovrelApp";
 import { platformGateway } from "./bridge/platform-gateway";
 import { addFlagFontWhereMissing } from "./platform/flag-font";
 import { hideLaunchScreenAfterFirstFrame } from "./platform/launch-screen";
+import { isNativePlatform } from "./platform/native";
 import { onCaughtRenderError } from "./ui/kit/RenderBoundary";
 
 async function main(): Promise<void> {
-  const android = import.meta.env.MODE === "android" || Capacitor.isNativePlatform();
+  const android = import.meta.env.MODE === "android" || isNativePlatform();
   // Android draws flags itself. Elsewhere, without the font flags show as boxes and nothing
   // else changes, so a failure to add it is left at that.
   if (!android) addFlagFontWhereMissing().catch(() => {});

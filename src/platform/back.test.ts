@@ -7,7 +7,8 @@ const native = vi.hoisted(() => ({
   remove: vi.fn(async () => {}),
 }));
 
-vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: () => native.isNative } }));
+// Inside the app, Capacitor's native bridge puts this global on the page before the app starts.
+vi.stubGlobal("Capacitor", { isNativePlatform: () => native.isNative });
 vi.mock("@capacitor/app", () => ({
   App: {
     addListener: vi.fn(async (event: string, listener: () => void) => {
@@ -34,12 +35,14 @@ describe("the system back action", () => {
     native.isNative = true;
     const mayLeave = vi.fn(() => leaves);
     const stop = platformBack.onBack(mayLeave);
+    // The listener registers once the plugin's module has loaded.
+    await vi.waitFor(() => expect(native.backButton).not.toBeNull());
     native.backButton?.();
     expect(mayLeave).toHaveBeenCalledTimes(1);
     expect(native.exitApp).toHaveBeenCalledTimes(exits);
     stop();
     stop();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(native.remove).toHaveBeenCalled());
     expect(native.remove).toHaveBeenCalledTimes(1);
   });
 

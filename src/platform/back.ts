@@ -1,5 +1,4 @@
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "./native";
 
 /**
  * The system back action. The listener answers whether the app may close; when it says no,
@@ -40,10 +39,13 @@ function androidBack(mayLeave: () => boolean): () => void {
   let removed = false;
   // Capacitor rejects every App call when the native App plugin is missing from the build
   // ("not implemented"): then there is no back button to follow and no app to close, and the
-  // app runs on. That rejection is the only one these catches meet.
-  const handle = App.addListener("backButton", () => {
-    if (mayLeave()) App.exitApp().catch(() => {});
-  });
+  // app runs on. That rejection, or a failure to load the plugin's module, is the only one
+  // these catches meet.
+  const handle = import("@capacitor/app").then(({ App }) =>
+    App.addListener("backButton", () => {
+      if (mayLeave()) App.exitApp().catch(() => {});
+    }),
+  );
   handle.catch(() => {});
   return () => {
     if (removed) return;
@@ -55,6 +57,6 @@ function androidBack(mayLeave: () => boolean): () => void {
 
 export const platformBack: BackNavigation = {
   onBack(mayLeave) {
-    return Capacitor.isNativePlatform() ? androidBack(mayLeave) : browserBack(mayLeave);
+    return isNativePlatform() ? androidBack(mayLeave) : browserBack(mayLeave);
   },
 };

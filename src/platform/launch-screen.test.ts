@@ -17,9 +17,12 @@ describe("the launch screen", () => {
     hide.mockRejectedValueOnce(new Error("not available"));
     hideLaunchScreenAfterFirstFrame();
     frames.shift()?.(0);
+    // The plugin's module is in by now; it still waits for the second frame.
+    await import("@capacitor/splash-screen");
+    await new Promise((done) => setTimeout(done, 0));
     expect(hide).not.toHaveBeenCalled();
     frames.shift()?.(16);
-    expect(hide).toHaveBeenCalledTimes(1);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(hide).toHaveBeenCalledTimes(1));
+    await new Promise((done) => setTimeout(done, 0));
   });
 });

@@ -1,5 +1,4 @@
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "./native";
 
 /** The platform pieces the shell observes, behind one small interface so tests can drive them. */
 export interface Lifecycle {
@@ -10,10 +9,11 @@ export interface Lifecycle {
 /** On Android, Capacitor's resume event; in a browser, the page becoming visible again. */
 export const platformLifecycle: Lifecycle = {
   onResume(listener) {
-    if (Capacitor.isNativePlatform()) {
-      const handle = App.addListener("resume", listener);
+    if (isNativePlatform()) {
+      const handle = import("@capacitor/app").then(({ App }) => App.addListener("resume", listener));
       // Without the native App plugin in the build, Capacitor rejects the registration ("not
-      // implemented"): there are no resume notices to follow, and the app still runs.
+      // implemented"), and a plugin module that fails to load ends the same way: there are no
+      // resume notices to follow, and the app still runs.
       handle.catch(() => {});
       return () => {
         // A listener that never registered, or that the platform already dropped, leaves
