@@ -3,8 +3,6 @@ import LanguageRounded from "@mui/icons-material/LanguageRounded";
 import LinkRounded from "@mui/icons-material/LinkRounded";
 import SendRounded from "@mui/icons-material/SendRounded";
 import Button from "@mui/material/Button";
-import Collapse from "@mui/material/Collapse";
-import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useRef } from "react";
 import { fa } from "../../../i18n/fa";
@@ -16,8 +14,10 @@ import { Card } from "../../kit/Card";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Gap } from "../../kit/Gap";
 import { Label } from "../../kit/Label";
+import { LabeledDivider } from "../../kit/LabeledDivider";
 import { LOGO_SOURCE } from "../../kit/logo";
 import { OutlinedField } from "../../kit/OutlinedField";
+import { Reveal } from "../../kit/Reveal";
 import { startAction } from "../../kit/start-action";
 import { PasswordLoginForm } from "./PasswordLoginForm";
 
@@ -122,9 +122,9 @@ function OtherWays() {
   const single = { whiteSpace: "nowrap", ...fitPart.line } as const;
   return (
     <>
-      <Divider sx={{ my: "18px", fontSize: "0.75rem" }}>
+      <LabeledDivider margin={18} fontSize="0.75rem">
         <Label component="span">{fa.signInOrContinueWith}</Label>
-      </Divider>
+      </LabeledDivider>
       <FitOrStack gap={10}>
         <Button
           data-testid="website-login"
@@ -257,9 +257,9 @@ function LinkCard() {
           expanded={open}
           onTap={() => store.getState().toggleLinkImport()}
         />
-        <Collapse in={open} timeout={reduced ? 0 : LINK_BOX_MS} unmountOnExit onEntered={revealOpened}>
+        <Reveal open={open} duration={reduced ? 0 : LINK_BOX_MS} onOpened={revealOpened}>
           <LinkBox />
-        </Collapse>
+        </Reveal>
       </Card>
     </>
   );
