@@ -72,6 +72,17 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: "es2022",
     chunkSizeWarningLimit: 900,
+    // The Android web view and every browser the app is tested in preload modules themselves.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      treeshake: {
+        // @emotion/react imports this helper for its own sake, for `withTheme`, which the app never
+        // uses; the helper only copies statics when called, so the bundle may leave it out.
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+        ],
+      },
+    },
   },
   test: {
     environment: "jsdom",

@@ -1,7 +1,6 @@
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { useTheme } from "@mui/material/styles";
+import { styled, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
 import { focusRing } from "./focus-ring";
@@ -23,8 +22,17 @@ export interface ActionRowProps {
   expanded?: boolean;
 }
 
-/** Turns off the theme's widened touch area for the controls inside. */
-const NO_TOUCH_AREA = { "& .MuiButtonBase-root::after": { content: "none" } } as const;
+/**
+ * Holds a subtitle's control above the row's button. It hugs the control, whose touch area stays
+ * within what it draws (the theme's widened touch area is off inside): the row keeps the rest.
+ */
+const SubtitleAction = styled("div")({
+  pointerEvents: "auto",
+  position: "relative",
+  zIndex: 1,
+  alignSelf: "flex-start",
+  "& .MuiButtonBase-root::after": { content: "none" },
+});
 
 /**
  * A tappable list row. The whole row is one button stretched underneath the content, so a
@@ -74,20 +82,7 @@ export function ActionRow({
           </Typography>
         ) : null}
         <Label id={subtitleId}>{subtitle}</Label>
-        {subtitleAction ? (
-          // Hugs the control, whose touch area stays within what it draws: the row keeps the rest.
-          <Box
-            sx={{
-              pointerEvents: "auto",
-              position: "relative",
-              zIndex: 1,
-              alignSelf: "flex-start",
-              ...NO_TOUCH_AREA,
-            }}
-          >
-            {subtitleAction}
-          </Box>
-        ) : null}
+        {subtitleAction ? <SubtitleAction>{subtitleAction}</SubtitleAction> : null}
       </div>
       <ChevronLeftRounded
         aria-hidden="true"

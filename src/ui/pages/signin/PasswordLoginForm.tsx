@@ -2,13 +2,12 @@ import VisibilityOffRounded from "@mui/icons-material/VisibilityOffRounded";
 import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import Typography from "@mui/material/Typography";
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { PlatformException } from "../../../bridge/platform-exception";
 import { fa } from "../../../i18n/fa";
 import { reportSuccessfulSignIn } from "../../../platform/credentials";
+import { FieldEnd, FieldIconButton } from "../../kit/FieldIconButton";
 import { Gap } from "../../kit/Gap";
 import { LazyTooltip } from "../../kit/LazyTooltip";
 import { OutlinedField } from "../../kit/OutlinedField";
@@ -143,22 +142,21 @@ export function PasswordLoginForm({ onLogin, onBusyChanged }: PasswordLoginFormP
           spellCheck: false,
         }}
         endAdornment={
-          <InputAdornment position="end">
+          <FieldEnd>
             <LazyTooltip title={eyeLabel}>
               {/* A disabled button fires no events the tooltip needs, so it gets a wrapper. */}
               <span>
-                <IconButton
+                <FieldIconButton
                   data-testid="password-login-visibility"
                   aria-label={eyeLabel}
-                  edge="end"
                   disabled={busy}
                   onClick={() => setObscured((value) => !value)}
                 >
                   {obscured ? <VisibilityRounded /> : <VisibilityOffRounded />}
-                </IconButton>
+                </FieldIconButton>
               </span>
             </LazyTooltip>
-          </InputAdornment>
+          </FieldEnd>
         }
       />
       {errorText !== null ? (
