@@ -91,6 +91,8 @@ export const touchArea = {
 
 function buildTheme(dark: boolean): Theme {
   const { primary, secondary, error, background: _background, ...roles } = materialRoles(dark);
+  // A plain theme, without `cssVariables` or `colorSchemes`: the build leaves Material UI's
+  // CSS-variables machinery out (vite.config.ts).
   return createTheme(
     {
       direction: "rtl",
