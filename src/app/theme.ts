@@ -62,6 +62,18 @@ export const themeSwitchStyles = {
   [NO_MOTION]: { body: { transition: "none" } },
 } as const;
 
+/** The top bars' own look: flat, in the surface colour, following a theme switch. */
+export function topBarLook(surface: string, onSurface: string) {
+  return {
+    backgroundColor: surface,
+    backgroundImage: "none",
+    color: onSurface,
+    boxShadow: "none",
+    transition: COLOR_TRANSITION,
+    [NO_MOTION]: { transition: "none" },
+  } as const;
+}
+
 // --- touch targets ---
 
 /** The smallest area a finger can hit reliably, in CSS pixels. */
@@ -112,16 +124,7 @@ function buildTheme(dark: boolean): Theme {
       components: {
         MuiAppBar: {
           defaultProps: { elevation: 0, color: "inherit", enableColorOnDark: true },
-          styleOverrides: {
-            root: {
-              backgroundColor: roles.surface,
-              backgroundImage: "none",
-              color: roles.onSurface,
-              boxShadow: "none",
-              transition: COLOR_TRANSITION,
-              [NO_MOTION]: { transition: "none" },
-            },
-          },
+          styleOverrides: { root: topBarLook(roles.surface, roles.onSurface) },
         },
         MuiCard: {
           defaultProps: { elevation: 0 },

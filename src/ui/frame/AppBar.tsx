@@ -1,9 +1,9 @@
 import ContrastRounded from "@mui/icons-material/ContrastRounded";
-import MuiAppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
-import Toolbar from "@mui/material/Toolbar";
+import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
+import { topBarLook } from "../../app/theme";
 import { fa } from "../../i18n/fa";
 import { LazyTooltip } from "../kit/LazyTooltip";
 import { LOGO_SOURCE } from "../kit/logo";
@@ -15,18 +15,31 @@ export interface AppBarProps {
   onToggleTheme: (() => void) | null;
 }
 
+/** The band along the top, laid out as Material UI's static app bar. */
+const Bar = styled("header")(({ theme }) => ({
+  display: "flex",
+  flexDirection: "column",
+  width: "100%",
+  boxSizing: "border-box",
+  flexShrink: 0,
+  position: "static",
+  ...topBarLook(theme.palette.surface, theme.palette.onSurface),
+}));
+
+/** The bar's one row, as tall as Material UI's toolbar. */
+const Row = styled("div")(({ theme }) => ({
+  position: "relative",
+  display: "flex",
+  alignItems: "center",
+  ...theme.mixins.toolbar,
+}));
+
 /** The brand on the start side and the theme control at the end. */
 export function AppBar({ dark, onToggleTheme }: AppBarProps) {
   const themeHintId = useId();
   return (
-    <MuiAppBar
-      position="static"
-      elevation={0}
-      color="inherit"
-      style={{ paddingTop: "env(safe-area-inset-top)" }}
-      sx={{ bgcolor: "background.paper", color: "text.primary" }}
-    >
-      <Toolbar
+    <Bar style={{ paddingTop: "env(safe-area-inset-top)" }}>
+      <Row
         style={{
           paddingLeft: "max(16px, env(safe-area-inset-left))",
           paddingRight: "max(16px, env(safe-area-inset-right))",
@@ -67,7 +80,7 @@ export function AppBar({ dark, onToggleTheme }: AppBarProps) {
         <span id={themeHintId} hidden>
           {fa.themeTooltip}
         </span>
-      </Toolbar>
-    </MuiAppBar>
+      </Row>
+    </Bar>
   );
 }
