@@ -1,21 +1,17 @@
 import TimerOutlined from "@mui/icons-material/TimerOutlined";
 import { fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { fa } from "../../i18n/fa";
 import { renderInShell } from "../frame/testing/render";
-import { captionFits, LatencyValue } from "./LatencyValue";
-
-afterEach(() => vi.restoreAllMocks());
-
-/** Lays the figure out in a box `width` wide, with 7 pixels per character of text. */
-function layOut(width: number) {
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(width);
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
-    return { width: (this.textContent ?? "").length * 7 } as DOMRect;
-  });
-}
+import { LatencyValue } from "./LatencyValue";
 
 const icon = <TimerOutlined fontSize="inherit" />;
+
+/** The texts of the figure's form with its caption, and of the form without it. */
+function forms(row: HTMLElement) {
+  const text = (selector: string) => row.querySelector(selector)?.textContent ?? null;
+  return { full: text(".latency-full"), short: text(".latency-form") };
+}
 
 describe("LatencyValue", () => {
   it.each([
@@ -30,30 +26,16 @@ describe("LatencyValue", () => {
     expect(await screen.findByRole("tooltip")).toHaveProperty("textContent", tooltip);
   });
 
-  it.each([
-    ["there is room for it", 200, true],
-    // "48 ms" 35 + "TCP" 21 + 26 = 82 pixels exactly
-    ["it just fits", 82, true],
-    ["one pixel is missing", 81, false],
-  ])("shows the caption when %s", (_name, width, shown) => {
-    layOut(width);
+  it("draws the figure with its caption and without it, for the layout to show the one that fits", () => {
     renderInShell(<LatencyValue icon={icon} value={48} title="پینگ TCP" caption="TCP" />);
     const row = screen.getByRole("img", { name: fa.latencyLabel("پینگ TCP", 48) });
-    expect(row.textContent).toBe(shown ? "TCP48 ms" : "48 ms");
+    expect(forms(row)).toEqual({ full: "TCP48 ms", short: "48 ms" });
   });
 
-  it("never shows an empty caption", () => {
-    layOut(500);
+  it("never draws an empty caption", () => {
     renderInShell(<LatencyValue icon={icon} value={48} />);
-    expect(screen.getByRole("img").textContent).toBe("48 ms");
-  });
-});
-
-describe("captionFits", () => {
-  it.each([
-    [100, 40, 34, true],
-    [99, 40, 34, false],
-  ])("%s pixels for %s + %s → %s", (available, value, caption, fits) => {
-    expect(captionFits(available, value, caption)).toBe(fits);
+    const row = screen.getByRole("img");
+    expect(forms(row)).toEqual({ full: null, short: "48 ms" });
+    expect(row.querySelector(".latency-caption")).toBeNull();
   });
 });

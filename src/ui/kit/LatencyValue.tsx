@@ -1,15 +1,18 @@
-import { type ReactNode, useRef } from "react";
+import { styled, type Theme } from "@mui/material/styles";
+import type { ReactNode } from "react";
 import { fa } from "../../i18n/fa";
 import { OnDemandTooltip } from "./LazyTooltip";
-import { MeasureProbes } from "./MeasureProbes";
-import { useMuted } from "./muted";
-import { useElementWidth, useTextWidths } from "./use-width";
+import { mutedColor } from "./muted";
 
 /** The room a caption needs beyond the two texts: the icon and the spacing around it. */
-const CAPTION_ALLOWANCE = 26;
+export const CAPTION_ALLOWANCE = 26;
+const ICON_SIZE = 16;
+const GAP = 4;
+/** The height of the figure's line: the value text's line. */
+const LINE = "calc(0.8125rem * 1.5)";
 
 export interface LatencyValueProps {
-  /** Drawn in the muted colour at the row's icon size; pass icons with `fontSize="inherit"`. */
+  /** Drawn in the muted colour at the row's icon size; pass icons with `fontSize="inherit"` or a 16px glyph. */
   icon: ReactNode;
   /** Whole milliseconds, or null when there is no measurement. */
   value: number | null;
@@ -19,13 +22,58 @@ export interface LatencyValueProps {
   justifyContent?: "flex-start" | "center";
 }
 
-const valueStyle = { fontSize: "0.8125rem", fontWeight: 600 } as const;
-const captionStyle = { fontSize: "0.6875rem", fontWeight: 500 } as const;
-
-/** Whether the caption fits beside the value in `available` pixels. */
-export function captionFits(available: number, valueWidth: number, captionWidth: number): boolean {
-  return available >= valueWidth + captionWidth + CAPTION_ALLOWANCE;
+/**
+ * The figure's styles, for an ancestor to carry once (`LatencyValueStyles`, or a list's own
+ * styled root): a list of figures then makes no style per figure.
+ *
+ * Whether the caption fits is decided by the layout alone. The figure's lines wrap inside a
+ * box one line high that shows only the second line: a zero-wide break, then the short form
+ * (icon and value, as wide as the long form), then the long form on a line of its own. When
+ * the long form fits, the short form shares the first line with the break and the long form
+ * is the line shown; when it does not, the short form wraps to the line shown. The caption
+ * is thus either whole or not there, never clipped.
+ */
+export function latencyValueStyles(theme: Theme) {
+  const muted = mutedColor(theme);
+  const row = {
+    height: LINE,
+    display: "flex",
+    alignItems: "center",
+    gap: GAP,
+    whiteSpace: "nowrap",
+  } as const;
+  return {
+    "& .latency": { height: LINE, overflow: "hidden", minWidth: 0, lineHeight: 1.5 },
+    "& .latency-lines": {
+      display: "flex",
+      flexWrap: "wrap",
+      marginTop: `calc(-1 * ${LINE})`,
+      justifyContent: "flex-start",
+    },
+    "& .latency-plain": { marginTop: 0 },
+    "& .latency-break": { width: 0, height: LINE },
+    "& .latency-short": { display: "grid", "& > *": { gridArea: "1 / 1" } },
+    // As wide as the long form and the spacing it needs beyond it.
+    "& .latency-room": {
+      ...row,
+      visibility: "hidden",
+      paddingRight: CAPTION_ALLOWANCE - 2 * GAP - ICON_SIZE,
+      "&::before": { content: '""', width: ICON_SIZE, flexShrink: 0 },
+    },
+    "& .latency-form": { ...row, justifySelf: "start" },
+    "& .latency-full": { ...row, flexBasis: "100%" },
+    '& .latency[data-align="center"]': {
+      "& .latency-lines, & .latency-full": { justifyContent: "center" },
+      "& .latency-form": { justifySelf: "center" },
+    },
+    "& .latency-icon": { display: "inline-flex", color: muted, fontSize: ICON_SIZE },
+    "& .latency-value": { fontSize: "0.8125rem", fontWeight: 600 },
+    "& .latency-caption": { fontSize: "0.6875rem", fontWeight: 500, color: muted },
+  } as const;
 }
+
+/** Carries the figures' styles for the figures inside it. */
+export const LatencyValueStyles = styled("div")(({ theme }) => latencyValueStyles(theme));
 
 /** One latency figure: icon, an optional caption when there is room, and the value. */
 export function LatencyValue({
@@ -35,42 +83,45 @@ export function LatencyValue({
   caption = "",
   justifyContent = "flex-start",
 }: LatencyValueProps) {
-  const muted = useMuted();
-  const figure = fa.latencyFigure(value);
-  const box = useRef<HTMLDivElement>(null);
-  const valueProbe = useRef<HTMLSpanElement>(null);
-  const captionProbe = useRef<HTMLSpanElement>(null);
-  const available = useElementWidth(box);
-  // Only the box is observed; the probes are measured when their texts change or a font loads.
-  const [valueWidth, captionWidth] = useTextWidths([valueProbe, captionProbe], `${figure}\n${caption}`);
-
-  const showCaption = caption !== "" && available > 0 && captionFits(available, valueWidth, captionWidth);
-
+  const figure = <span className="latency-value">{fa.latencyFigure(value)}</span>;
+  const iconBox = <span className="latency-icon">{icon}</span>;
   return (
-    <div
-      ref={box}
-      dir="ltr"
-      style={{ position: "relative", overflow: "hidden", display: "flex", justifyContent, minWidth: 0 }}
-    >
-      <MeasureProbes>
-        <span ref={valueProbe} style={{ ...valueStyle, display: "inline-block" }}>
-          {figure}
-        </span>
-        <span ref={captionProbe} style={{ ...captionStyle, display: "inline-block" }}>
-          {caption}
-        </span>
-      </MeasureProbes>
-      <OnDemandTooltip title={fa.latencyTooltip(title, value)}>
-        <span
-          role="img"
-          aria-label={fa.latencyLabel(title, value)}
-          style={{ display: "inline-flex", alignItems: "center", gap: 4, whiteSpace: "nowrap" }}
-        >
-          <span style={{ display: "inline-flex", color: muted, fontSize: 16 }}>{icon}</span>
-          {showCaption ? <span style={{ ...captionStyle, color: muted }}>{caption}</span> : null}
-          <span style={valueStyle}>{figure}</span>
-        </span>
-      </OnDemandTooltip>
-    </div>
+    <OnDemandTooltip title={fa.latencyTooltip(title, value)}>
+      <div
+        role="img"
+        aria-label={fa.latencyLabel(title, value)}
+        className="latency"
+        dir="ltr"
+        data-align={justifyContent === "center" ? "center" : undefined}
+      >
+        {caption === "" ? (
+          <div className="latency-lines latency-plain">
+            <span className="latency-form">
+              {iconBox}
+              {figure}
+            </span>
+          </div>
+        ) : (
+          <div className="latency-lines">
+            <span className="latency-break" />
+            <span className="latency-short">
+              <span className="latency-room">
+                <span className="latency-caption">{caption}</span>
+                {figure}
+              </span>
+              <span className="latency-form">
+                {iconBox}
+                {figure}
+              </span>
+            </span>
+            <span className="latency-full">
+              {iconBox}
+              <span className="latency-caption">{caption}</span>
+              {figure}
+            </span>
+          </div>
+        )}
+      </div>
+    </OnDemandTooltip>
   );
 }

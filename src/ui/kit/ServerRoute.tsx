@@ -1,10 +1,9 @@
-import ShieldRounded from "@mui/icons-material/ShieldRounded";
-import WestRounded from "@mui/icons-material/WestRounded";
-import { useTheme } from "@mui/material/styles";
+import { styled, type Theme } from "@mui/material/styles";
 import { useRef } from "react";
 import { fa } from "../../i18n/fa";
 import type { Server } from "../../records/server";
-import { useMuted } from "./muted";
+import { Glyph, SHIELD, WEST } from "./Glyph";
+import { mutedColor } from "./muted";
 import { useShrinkToFit } from "./use-width";
 
 const IRAN_FLAG = "🇮🇷";
@@ -44,56 +43,55 @@ export function routeLine(server: Server): RouteLine {
   };
 }
 
-function Node({ node, color }: { node: RouteNode; color: string }) {
+/** The route line's styles, for an ancestor to carry once (`ServerRouteStyles`, or a list's own root). */
+export function serverRouteStyles(theme: Theme) {
+  const center = { display: "inline-flex", alignItems: "center" } as const;
+  return {
+    "& .route": { overflow: "hidden", minWidth: 0, maxWidth: "100%" },
+    "& .route-line": { ...center, gap: 6, whiteSpace: "nowrap" },
+    "& .route-part": { ...center, gap: 6 },
+    "& .route-node": { ...center, gap: 4 },
+    "& .route svg": { flexShrink: 0 },
+    "& .route-shield": { color: theme.palette.primary.main },
+    "& .route-arrow": { color: mutedColor(theme) },
+    "& .route-flag": { fontSize: "1.0625rem", lineHeight: 1 },
+    "& .route-name": { fontSize: "0.8125rem", fontWeight: 600, color: theme.palette.text.primary },
+  } as const;
+}
+
+/** Carries the route line's styles for the lines inside it. */
+export const ServerRouteStyles = styled("span")(({ theme }) => serverRouteStyles(theme));
+
+function Node({ node }: { node: RouteNode }) {
   return (
-    <span style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
-      {node.lead?.kind === "shield" ? <ShieldRounded sx={{ fontSize: 16 }} color="primary" /> : null}
-      {node.lead?.kind === "flag" ? (
-        <span style={{ fontSize: "1.0625rem", lineHeight: 1 }}>{node.lead.flag}</span>
-      ) : null}
-      <span style={{ fontSize: "0.8125rem", fontWeight: 600, color }}>{node.name}</span>
+    <span className="route-node">
+      {node.lead?.kind === "shield" ? <Glyph path={SHIELD} size={16} className="route-shield" /> : null}
+      {node.lead?.kind === "flag" ? <span className="route-flag">{node.lead.flag}</span> : null}
+      <span className="route-name">{node.name}</span>
     </span>
   );
 }
 
+// Inline, so the right-to-left flip leaves it alone: the line shrinks towards its right end.
+const lineStyle = { transformOrigin: "right center" } as const;
+
 /**
  * The route line of a server: one line, shrunk rather than wrapped, read aloud as one label.
- * `testId` identifies the line (the home page uses "home-route").
+ * `testId` identifies the line (the home page uses "home-route"). An ancestor carries its
+ * styles (`serverRouteStyles`).
  */
 export function ServerRoute({ server, testId }: { server: Server; testId?: string }) {
-  const theme = useTheme();
-  const muted = useMuted();
   const line = routeLine(server);
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const scale = useShrinkToFit(box, content);
+  useShrinkToFit(box, content);
   return (
-    <div
-      ref={box}
-      role="img"
-      aria-label={line.label}
-      data-testid={testId}
-      style={{ overflow: "hidden", minWidth: 0, maxWidth: "100%" }}
-    >
-      <div
-        ref={content}
-        dir="rtl"
-        style={{
-          display: "inline-flex",
-          alignItems: "center",
-          gap: 6,
-          whiteSpace: "nowrap",
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-          transformOrigin: "right center",
-        }}
-      >
+    <div ref={box} role="img" aria-label={line.label} data-testid={testId} className="route">
+      <div ref={content} dir="rtl" className="route-line" style={lineStyle}>
         {line.nodes.map((node, index) => (
-          <span
-            key={node.name + String(index)}
-            style={{ display: "inline-flex", alignItems: "center", gap: 6 }}
-          >
-            {index > 0 ? <WestRounded sx={{ fontSize: 15, color: muted }} /> : null}
-            <Node node={node} color={theme.palette.text.primary} />
+          <span key={node.name + String(index)} className="route-part">
+            {index > 0 ? <Glyph path={WEST} size={15} className="route-arrow" /> : null}
+            <Node node={node} />
           </span>
         ))}
       </div>

@@ -5,7 +5,7 @@ import { useShrinkToFit } from "./use-width";
 export function ShrinkToFit({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const scale = useShrinkToFit(box, content);
+  useShrinkToFit(box, content);
   return (
     <div ref={box} style={{ overflow: "hidden", minWidth: 0, ...style }}>
       <div
@@ -13,7 +13,6 @@ export function ShrinkToFit({ children, style }: { children: ReactNode; style?: 
         style={{
           display: "inline-block",
           whiteSpace: "nowrap",
-          transform: scale < 1 ? `scale(${scale})` : undefined,
           // Inline, so the right-to-left flip leaves it alone: content starts on the right.
           transformOrigin: "right center",
         }}

@@ -31,6 +31,20 @@ export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, 
   /** A stable key for the item at `index`. */
   itemKey(index: number): string | number;
   renderItem(index: number): ReactNode;
+  /**
+   * Items kept mounted but hidden, for a short list whose items come and go with a search: a
+   * keystroke then shows and hides items instead of drawing them anew. Each goes before the
+   * shown item that `before` names (`count` for the end), and is out of the reading order,
+   * the keys and the set size.
+   */
+  hiddenItems?: readonly HiddenItem[];
+}
+
+export interface HiddenItem {
+  key: string | number;
+  /** The index of the shown item this one goes before. */
+  before: number;
+  node: ReactNode;
 }
 
 function scrollingAncestor(element: HTMLElement): HTMLElement | null {
@@ -57,6 +71,8 @@ function itemIndexOf(target: EventTarget | null): number | null {
   const item = target.closest("[data-item-index]");
   return item === null ? null : Number(item.getAttribute("data-item-index"));
 }
+
+const itemStyle = { minWidth: 0 } as const;
 
 function rowStyle(columns: number, gap: number): CSSProperties {
   return { display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap };
@@ -100,14 +116,25 @@ function WholeList({
   estimateRowHeight: _estimate,
   itemKey,
   renderItem,
+  hiddenItems = [],
   ...rest
 }: WindowedListProps) {
   const container = useRef<HTMLDivElement>(null);
   const onKeyDown = useKeyboardMoves(count, (index) => focusWithin(container.current, index));
   const items = [];
-  for (let index = 0; index < count; index++) {
+  let hidden = 0;
+  for (let index = 0; index <= count; index++) {
+    for (; hidden < hiddenItems.length && hiddenItems[hidden].before <= index; hidden++) {
+      const item = hiddenItems[hidden];
+      items.push(
+        <div key={item.key} hidden style={itemStyle}>
+          {item.node}
+        </div>,
+      );
+    }
+    if (index === count) break;
     items.push(
-      <div key={itemKey(index)} data-item-index={index} style={{ minWidth: 0 }}>
+      <div key={itemKey(index)} data-item-index={index} style={itemStyle}>
         {renderItem(index)}
       </div>,
     );
@@ -126,8 +153,9 @@ function VirtualRows({
   columns,
   gap,
   estimateRowHeight,
-  itemKey,
+  itemKey: _itemKey,
   renderItem,
+  hiddenItems: _hidden,
   ...rest
 }: WindowedListProps) {
   const container = useRef<HTMLDivElement>(null);
@@ -149,7 +177,6 @@ function VirtualRows({
     estimateSize: () => estimateRowHeight + gap,
     overscan: OVERSCAN_ROWS,
     scrollMargin,
-    getItemKey: (row) => itemKey(row * columns),
     rangeExtractor,
   });
 
@@ -199,7 +226,9 @@ function VirtualRows({
         const cells = [];
         for (let index = first; index < Math.min(count, first + columns); index++) {
           cells.push(
-            <div key={itemKey(index)} data-item-index={index} style={{ minWidth: 0 }}>
+            // Keyed by place, not by item: when the items change (a search), the drawn rows
+            // take the new items in place instead of being drawn anew.
+            <div key={index - first} data-item-index={index} style={itemStyle}>
               {renderItem(index)}
             </div>,
           );

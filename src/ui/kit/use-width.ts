@@ -70,47 +70,54 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
   return useWidth(ref, "content", clientWidth);
 }
 
-const boundingWidth = (element: HTMLElement) => element.getBoundingClientRect().width;
-
 const scrollWidth = (element: HTMLElement) => element.scrollWidth;
 
-/** Scale that fits `content` into `box` without wrapping; never enlarges. */
-export function useShrinkToFit(box: RefObject<HTMLElement | null>, content: RefObject<HTMLElement | null>) {
-  const available = useElementWidth(box);
-  const natural = useWidth(content, "border", scrollWidth);
+/** The scale that fits `natural` into `available` without wrapping; never enlarges. */
+export function fitScale(available: number, natural: number): number {
   return natural > 0 && available > 0 && natural > available ? available / natural : 1;
 }
 
-const fontListeners = new Set<() => void>();
-let fontsWatched = false;
-
-/** Calls `onLoad` after every font that finishes loading; one document listener for all. */
-function onFontsLoaded(onLoad: () => void): () => void {
-  const fonts = typeof document === "undefined" ? undefined : document.fonts;
-  if (fonts && !fontsWatched) {
-    fontsWatched = true;
-    fonts.addEventListener("loadingdone", () => {
-      for (const listener of fontListeners) listener();
-    });
-  }
-  fontListeners.add(onLoad);
-  return () => fontListeners.delete(onLoad);
-}
-
 /**
- * The laid-out widths of inline-block text probes, measured when `texts` (what they show)
- * changes and after a font loads, without an observer of their own.
+ * Scales `content` down to fit into `box` without wrapping, and follows both as they resize.
+ * The scale is written to the content's style by the observer itself: fitting draws nothing
+ * anew, so a list of many lines costs no second render of each. Give the content no
+ * `transform` of its own.
  */
-export function useTextWidths(probes: readonly RefObject<HTMLElement | null>[], texts: string): number[] {
-  const [widths, setWidths] = useState<number[]>(() => probes.map(() => 0));
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts are why the probes are measured again
+export function useShrinkToFit(
+  box: RefObject<HTMLElement | null>,
+  content: RefObject<HTMLElement | null>,
+): void {
   useLayoutEffect(() => {
-    const measure = () => {
-      const next = probes.map((probe) => (probe.current ? boundingWidth(probe.current) : 0));
-      setWidths((current) => (next.every((width, index) => width === current[index]) ? current : next));
+    const outer = box.current;
+    const inner = content.current;
+    if (!outer || !inner) return;
+    let available = 0;
+    let natural = 0;
+    const apply = () => {
+      const scale = fitScale(available, natural);
+      inner.style.transform = scale < 1 ? `scale(${scale})` : "";
     };
-    measure();
-    return onFontsLoaded(measure);
-  }, [texts]);
-  return widths;
+    const stopBox = observeWidth(
+      outer,
+      "content",
+      (width) => {
+        available = width;
+        apply();
+      },
+      clientWidth,
+    );
+    const stopContent = observeWidth(
+      inner,
+      "border",
+      (width) => {
+        natural = width;
+        apply();
+      },
+      scrollWidth,
+    );
+    return () => {
+      stopBox();
+      stopContent();
+    };
+  }, [box, content]);
 }

@@ -11,7 +11,7 @@ import { connectionCheckAvailable, displayServer, displayServerInList } from "..
 import { Tab } from "../../../shell/navigation";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
-import { ServerRoute } from "../../kit/ServerRoute";
+import { ServerRoute, ServerRouteStyles } from "../../kit/ServerRoute";
 import { startAction } from "../../kit/start-action";
 
 const BUTTON_HEIGHT = 48;
@@ -41,7 +41,9 @@ function ServerButton({ server }: { server: Server }) {
     >
       <span style={{ flex: 1, minWidth: 0, display: "flex" }}>
         {inList ? (
-          <ServerRoute server={server} testId="home-route" />
+          <ServerRouteStyles style={{ display: "contents" }}>
+            <ServerRoute server={server} testId="home-route" />
+          </ServerRouteStyles>
         ) : (
           <Typography component="span" sx={{ fontSize: "0.75rem" }}>
             {fa.homeRouteNotInCatalog}

@@ -8,7 +8,7 @@ import { lastCheck } from "../../../shell/connection-view";
 import { useShell } from "../../../shell/use-shell";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Label } from "../../kit/Label";
-import { LatencyValue } from "../../kit/LatencyValue";
+import { LatencyValue, LatencyValueStyles } from "../../kit/LatencyValue";
 import { latinToken } from "../../kit/latin-token";
 import { healthErrorText, metricMs, outboundIpText } from "./home-view";
 
@@ -59,7 +59,7 @@ export function ConnectionHealth() {
     <div data-testid="connection-health" style={{ display: "flex", flexDirection: "column", gap: 12 }}>
       <OutboundIp />
       {/* Always left to right: the TCP figure stays on the left in either direction. */}
-      <div dir="ltr" style={{ display: "flex", gap: 10 }}>
+      <LatencyValueStyles dir="ltr" style={{ display: "flex", gap: 10 }}>
         <LatencyBox>
           <LatencyValue
             icon={<ShowChartRounded fontSize="inherit" />}
@@ -77,7 +77,7 @@ export function ConnectionHealth() {
             justifyContent="center"
           />
         </LatencyBox>
-      </div>
+      </LatencyValueStyles>
       <Label data-testid="last-check">{fa.homeLastCheck(checked)}</Label>
       {healthError === null ? null : <Label data-testid="health-error">{healthError}</Label>}
     </div>

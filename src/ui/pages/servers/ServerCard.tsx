@@ -1,24 +1,15 @@
-import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
-import NetworkCheckRounded from "@mui/icons-material/NetworkCheckRounded";
-import RadioButtonCheckedRounded from "@mui/icons-material/RadioButtonCheckedRounded";
-import RadioButtonUncheckedRounded from "@mui/icons-material/RadioButtonUncheckedRounded";
-import ShowChartRounded from "@mui/icons-material/ShowChartRounded";
-import TimerOutlined from "@mui/icons-material/TimerOutlined";
-import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import { type CSSObject, styled, type Theme } from "@mui/material/styles";
+import { alpha, type CSSObject, styled, type Theme } from "@mui/material/styles";
 import { type MouseEvent, memo } from "react";
 import { fa } from "../../../i18n/fa";
 import type { Server } from "../../../records/server";
 import { useShell, useShellStore } from "../../../shell/use-shell";
-import { focusRingAround } from "../../kit/focus-ring";
-import { Label } from "../../kit/Label";
-import { LatencyValue } from "../../kit/LatencyValue";
+import { ERROR_OUTLINE, Glyph, NETWORK_CHECK, RadioGlyph, SHOW_CHART, TIMER } from "../../kit/Glyph";
+import { LatencyValue, latencyValueStyles } from "../../kit/LatencyValue";
 import { OnDemandTooltip } from "../../kit/LazyTooltip";
 import { mutedColor, outlineVariantColor } from "../../kit/muted";
-import { ServerBadgeChip } from "../../kit/ServerBadgeChip";
-import { ServerRoute } from "../../kit/ServerRoute";
+import { ServerBadgeChip, serverBadgeStyles } from "../../kit/ServerBadgeChip";
+import { ServerRoute, serverRouteStyles } from "../../kit/ServerRoute";
 import { startAction } from "../../kit/start-action";
 
 /** A server on this page; cards read only their own entry, so one measured server redraws one card. */
@@ -26,7 +17,114 @@ function useServerAt(position: number): Server | undefined {
   return useShell((state) => state.servers[position]);
 }
 
-const noShrink = { flexShrink: 0, whiteSpace: "nowrap" } as const;
+const NO_MOTION = "@media (prefers-reduced-motion: reduce)";
+
+/** A bare native button: no box, no font of its own, the touch area every button of the theme has. */
+function bareButton(theme: Theme): CSSObject {
+  return {
+    ...(theme.components?.MuiButtonBase?.styleOverrides?.root as CSSObject | undefined),
+    position: "relative",
+    boxSizing: "border-box",
+    margin: 0,
+    padding: 0,
+    border: 0,
+    backgroundColor: "transparent",
+    color: "inherit",
+    fontFamily: "inherit",
+    cursor: "pointer",
+    userSelect: "none",
+    verticalAlign: "middle",
+    WebkitTapHighlightColor: "transparent",
+    outline: 0,
+  };
+}
+
+/** The theme's small text button, as a native button with a state layer instead of a ripple. */
+function testButtonStyles(theme: Theme): CSSObject {
+  const primary = theme.palette.primary.main;
+  return {
+    ...bareButton(theme),
+    display: "inline-flex",
+    alignItems: "center",
+    justifyContent: "center",
+    flexShrink: 0,
+    whiteSpace: "nowrap",
+    minWidth: 64,
+    padding: "4px 5px",
+    borderRadius: theme.shape.borderRadius,
+    color: primary,
+    fontSize: "0.8125rem",
+    fontWeight: 500,
+    lineHeight: 1.75,
+    transition: "background-color 250ms cubic-bezier(0.4, 0, 0.2, 1)",
+    [NO_MOTION]: { transition: "none" },
+    "@media (hover: hover)": {
+      "&:hover": { backgroundColor: alpha(primary, theme.palette.action.hoverOpacity) },
+    },
+    "&:active": { backgroundColor: alpha(primary, 0.12) },
+    "&:focus-visible": { outline: `2px solid ${primary}`, outlineOffset: "-2px" },
+    "&:disabled": { color: theme.palette.action.disabled, cursor: "default", pointerEvents: "none" },
+    "& .server-test-icon": { display: "flex", marginRight: 8, marginLeft: -2 },
+    "& .server-test-icon svg": { display: "block" },
+  };
+}
+
+function cardStyles(theme: Theme): CSSObject {
+  const primary = theme.palette.primary.main;
+  const muted = mutedColor(theme);
+  return {
+    ...(theme.components?.MuiCard?.styleOverrides?.root as CSSObject | undefined),
+    overflow: "hidden",
+    color: theme.palette.text.primary,
+    padding: 16,
+    cursor: "pointer",
+    minWidth: 0,
+    borderStyle: "solid",
+    borderWidth: "1px",
+    borderColor: outlineVariantColor(theme),
+    '&[data-selected="true"]': { borderWidth: "1.4px", borderColor: primary },
+    // The ring of the keyboard focus on the card's radio outlines the whole card.
+    "&:has(> .server-choice:focus-visible)": { outline: `2px solid ${primary}`, outlineOffset: "-2px" },
+    "& .server-choice": {
+      ...bareButton(theme),
+      display: "flex",
+      alignItems: "center",
+      width: "100%",
+      gap: 8,
+      justifyContent: "flex-start",
+      borderRadius: theme.shape.borderRadius,
+      fontSize: "0.8125rem",
+      lineHeight: "normal",
+      "&:active": { backgroundColor: alpha(theme.palette.text.primary, 0.08) },
+    },
+    "& .server-radio": { display: "block", flexShrink: 0, color: muted },
+    '&[data-selected="true"] .server-radio': { color: primary },
+    "& .server-route": { flex: 1, minWidth: 0, display: "flex", justifyContent: "flex-start" },
+    "& .server-direct": {
+      fontSize: "0.75rem",
+      lineHeight: 1.7,
+      fontWeight: 400,
+      letterSpacing: "0.00938em",
+      color: muted,
+    },
+    "& .server-badges": { display: "flex", flexWrap: "wrap", gap: 6, marginTop: 10 },
+    "& .server-measures": { display: "flex", alignItems: "center", gap: 12, marginTop: 10 },
+    "& .server-figure": { flex: "1 1 0", minWidth: 0 },
+    "& .server-failed": { display: "inline-flex", flexShrink: 0, color: theme.palette.error.main },
+    "& .server-test": testButtonStyles(theme),
+  };
+}
+
+/**
+ * The styles of every card inside it, made once for the list: a card is plain elements with
+ * class names, so drawing one makes no style of its own.
+ */
+export const ServerCardStyles = styled("div")(({ theme }) => ({
+  "& .server-card": cardStyles(theme),
+  ...serverRouteStyles(theme),
+  ...latencyValueStyles(theme),
+  ...serverBadgeStyles,
+}));
 
 function TestServerButton({ server, enabled }: { server: Server; enabled: boolean }) {
   const store = useShellStore();
@@ -37,42 +135,45 @@ function TestServerButton({ server, enabled }: { server: Server; enabled: boolea
     startAction(store.getState().testAllServers(server.id));
   };
   return (
-    <Button
+    <button
+      type="button"
+      className="server-test"
       data-testid={`test-server-${server.id}`}
       dir="rtl"
-      size="small"
-      variant="text"
       disabled={!enabled}
       onClick={test}
-      // The label already says the test runs; an unnamed progress bar inside the button would only add noise.
-      startIcon={testing ? <CircularProgress size={14} aria-hidden="true" /> : <NetworkCheckRounded />}
-      sx={noShrink}
     >
+      <span className="server-test-icon">
+        {/* The label already says the test runs; an unnamed progress bar inside the button would only add noise. */}
+        {testing ? (
+          <CircularProgress size={14} aria-hidden="true" />
+        ) : (
+          <Glyph path={NETWORK_CHECK} size={18} />
+        )}
+      </span>
       {testing ? fa.testingServers : fa.testServer}
-    </Button>
+    </button>
   );
 }
 
-const ErrorMark = styled(ErrorOutlineRounded)(({ theme }) => ({
-  fontSize: 18,
-  color: theme.palette.error.main,
-}));
+const tcpIcon = <Glyph path={SHOW_CHART} size={16} />;
+const delayIcon = <Glyph path={TIMER} size={16} />;
 
 function Measurements({ server, testsEnabled }: { server: Server; testsEnabled: boolean }) {
   const measured = useShell((state) => state.measuredServerIds.has(server.id));
   const failed = useShell((state) => state.failedServerIds.has(server.id));
   return (
-    <div dir="ltr" style={{ display: "flex", alignItems: "center", gap: 12 }}>
-      <div style={{ flex: "1 1 0", minWidth: 0 }}>
+    <div dir="ltr" className="server-measures">
+      <div className="server-figure">
         <LatencyValue
-          icon={<ShowChartRounded fontSize="inherit" />}
+          icon={tcpIcon}
           value={measured ? server.tcpMs : null}
           title={fa.tcpPingTitle}
           caption={fa.tcpPingCaption}
         />
       </div>
-      <div style={{ flex: "1 1 0", minWidth: 0 }}>
-        <LatencyValue icon={<TimerOutlined fontSize="inherit" />} value={measured ? server.delayMs : null} />
+      <div className="server-figure">
+        <LatencyValue icon={delayIcon} value={measured ? server.delayMs : null} />
       </div>
       {failed ? (
         <OnDemandTooltip title={fa.serverTestIncomplete}>
@@ -80,9 +181,9 @@ function Measurements({ server, testsEnabled }: { server: Server; testsEnabled: 
             role="img"
             aria-label={fa.serverTestIncomplete}
             data-testid={`server-test-failed-${server.id}`}
-            style={{ display: "inline-flex", flexShrink: 0 }}
+            className="server-failed"
           >
-            <ErrorMark aria-hidden="true" />
+            <Glyph path={ERROR_OUTLINE} size={18} />
           </span>
         </OnDemandTooltip>
       ) : null}
@@ -90,43 +191,6 @@ function Measurements({ server, testsEnabled }: { server: Server; testsEnabled: 
     </div>
   );
 }
-
-// Styles made once for every card: a card then costs no style object or class lookup of its own.
-// A plain element drawn as the theme draws an outlined card, without the card component's work.
-const CardRoot = styled("div")(({ theme }) => ({
-  ...(theme.components?.MuiCard?.styleOverrides?.root as CSSObject | undefined),
-  overflow: "hidden",
-  color: theme.palette.text.primary,
-  padding: 16,
-  cursor: "pointer",
-  minWidth: 0,
-  borderStyle: "solid",
-  borderWidth: "1px",
-  borderColor: outlineVariantColor(theme),
-  '&[data-selected="true"]': { borderWidth: "1.4px", borderColor: theme.palette.primary.main },
-  ...focusRingAround(theme.palette.primary.main, "> [role=radio]"),
-}));
-
-const ChoiceRow = styled(ButtonBase)(({ theme }) => ({
-  display: "flex",
-  width: "100%",
-  gap: 8,
-  justifyContent: "flex-start",
-  borderRadius: theme.shape.borderRadius,
-  // A bare button takes the system font; the route's names and flags need the app's.
-  fontFamily: "inherit",
-}));
-
-const radioStyle = ({ theme }: { theme: Theme }) => ({ fontSize: 22, color: mutedColor(theme) });
-const EmptyRadio = styled(RadioButtonUncheckedRounded)(radioStyle);
-const CheckedRadio = styled(RadioButtonCheckedRounded)(({ theme }) => ({
-  ...radioStyle({ theme }),
-  color: theme.palette.primary.main,
-}));
-
-const routeBox = { flex: 1, minWidth: 0, display: "flex", justifyContent: "flex-start" } as const;
-const badgeRow = { display: "flex", flexWrap: "wrap", gap: 6, marginTop: 10 } as const;
-const measurementsBox = { marginTop: 10 } as const;
 
 export interface ServerCardProps {
   position: number;
@@ -140,6 +204,7 @@ export interface ServerCardProps {
 /**
  * One server of the catalog, identified by its position there. A tap anywhere but on the test
  * button chooses it; the radio at its top is the same choice for keyboard and screen readers.
+ * An ancestor carries its styles (`ServerCardStyles`).
  */
 export const ServerCard = memo(function ServerCard({
   position,
@@ -153,25 +218,33 @@ export const ServerCard = memo(function ServerCard({
   if (server === undefined) return null;
   const direct = server.entryLabel === "" && server.usage !== "iran-ip";
   const choose = () => store.getState().chooseServer(position);
-  const Radio = selected ? CheckedRadio : EmptyRadio;
 
   return (
-    <CardRoot
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the radio inside is the card's control for the keyboard; the card's own click takes taps beside it
+    <div
       data-testid={`server-card-${position}`}
       // The card class lets layout checks treat it as the card it looks like.
-      className="MuiCard-root"
+      className="server-card MuiCard-root"
       data-selected={selected}
       onClick={choose}
     >
-      <ChoiceRow role="radio" aria-checked={selected} aria-posinset={positionInSet} aria-setsize={setSize}>
-        <Radio aria-hidden="true" />
-        <div style={routeBox}>
+      {/* biome-ignore lint/a11y/useSemanticElements: a radio input cannot hold the route line and labels the row shows */}
+      <button
+        type="button"
+        className="server-choice"
+        role="radio"
+        aria-checked={selected}
+        aria-posinset={positionInSet}
+        aria-setsize={setSize}
+      >
+        <RadioGlyph checked={selected} size={22} className="server-radio" />
+        <div className="server-route">
           <ServerRoute server={server} />
         </div>
-        {direct ? <Label component="span">{fa.serverDirectLabel}</Label> : null}
-      </ChoiceRow>
+        {direct ? <span className="server-direct">{fa.serverDirectLabel}</span> : null}
+      </button>
       {server.badges.length > 0 ? (
-        <div style={badgeRow}>
+        <div className="server-badges">
           {server.badges.map((badge, index) => (
             // Badges have no identity of their own and never reorder within a record.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
@@ -179,9 +252,7 @@ export const ServerCard = memo(function ServerCard({
           ))}
         </div>
       ) : null}
-      <div style={measurementsBox}>
-        <Measurements server={server} testsEnabled={testsEnabled} />
-      </div>
-    </CardRoot>
+      <Measurements server={server} testsEnabled={testsEnabled} />
+    </div>
   );
 });

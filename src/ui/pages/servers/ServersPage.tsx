@@ -27,8 +27,8 @@ import { PageHeading } from "../../kit/PageHeading";
 import { SearchField } from "../../kit/SearchField";
 import { startAction } from "../../kit/start-action";
 import { useElementWidth } from "../../kit/use-width";
-import { WindowedList } from "../../kit/WindowedList";
-import { ServerCard } from "./ServerCard";
+import { type HiddenItem, WINDOWING_THRESHOLD, WindowedList } from "../../kit/WindowedList";
+import { ServerCard, ServerCardStyles } from "./ServerCard";
 import { ServerFiltersSheet, ServerFiltersSheetStyles } from "./ServerFiltersSheet";
 
 /** Below this page width the count stands on its own line above the two buttons. */
@@ -292,30 +292,66 @@ function EmptyState() {
 /** About one card with a line of badges; every row is measured once it is drawn. */
 const ESTIMATED_CARD_HEIGHT = 150;
 
+/**
+ * A short catalog keeps every card mounted and hides those the search and filters leave out:
+ * a keystroke then shows and hides cards instead of drawing them anew.
+ */
+function hiddenCards(catalogSize: number, positions: readonly number[], testsEnabled: boolean): HiddenItem[] {
+  if (catalogSize > WINDOWING_THRESHOLD) return [];
+  const hidden: HiddenItem[] = [];
+  let shown = 0;
+  for (let position = 0; position < catalogSize; position++) {
+    if (positions[shown] === position) shown++;
+    else
+      hidden.push({
+        key: position,
+        before: shown,
+        node: <ServerCard position={position} testsEnabled={testsEnabled} />,
+      });
+  }
+  return hidden;
+}
+
 const ServerList = memo(function ServerList({ twoColumns }: { twoColumns: boolean }) {
   // The search field redraws at once; the cards follow in a render React may interrupt and spread.
   const positions = useDeferredValue(useShell((state) => state.visibleServerPositions()));
+  const catalogSize = useShell((state) => state.servers.length);
   // Read once for the whole list rather than by every card.
   const testsEnabled = useShell(canTestServers);
-  if (positions.length === 0) return <EmptyState />;
+  const hidden = hiddenCards(catalogSize, positions, testsEnabled);
+  // A short catalog is drawn whole (its hidden cards out of the reading order), so screen
+  // readers count the cards shown themselves; a long one may be drawn in part, and names each
+  // card's place in the cards shown.
+  const whole = catalogSize <= WINDOWING_THRESHOLD;
+  const list = (
+    <ServerCardStyles>
+      <WindowedList
+        role="radiogroup"
+        hidden={positions.length === 0}
+        aria-label={fa.serversTitle}
+        count={positions.length}
+        columns={twoColumns ? 2 : 1}
+        gap={12}
+        estimateRowHeight={ESTIMATED_CARD_HEIGHT}
+        itemKey={(index) => positions[index]}
+        renderItem={(index) => (
+          <ServerCard
+            position={positions[index]}
+            testsEnabled={testsEnabled}
+            // The same props as a hidden card's, so that showing it draws nothing anew.
+            {...(whole ? {} : { positionInSet: index + 1, setSize: positions.length })}
+          />
+        )}
+        hiddenItems={hidden}
+      />
+    </ServerCardStyles>
+  );
+  if (positions.length > 0) return list;
   return (
-    <WindowedList
-      role="radiogroup"
-      aria-label={fa.serversTitle}
-      count={positions.length}
-      columns={twoColumns ? 2 : 1}
-      gap={12}
-      estimateRowHeight={ESTIMATED_CARD_HEIGHT}
-      itemKey={(index) => positions[index]}
-      renderItem={(index) => (
-        <ServerCard
-          position={positions[index]}
-          testsEnabled={testsEnabled}
-          positionInSet={index + 1}
-          setSize={positions.length}
-        />
-      )}
-    />
+    <>
+      <EmptyState />
+      {hidden.length > 0 ? list : null}
+    </>
   );
 });
 
@@ -361,7 +397,11 @@ export function ServersPageStyles({ host }: { host: HTMLElement }) {
       <CountAndActions narrow />
       <CountAndActions narrow={false} />
       <ActiveFilterText line={fa.filterAll} />
-      {hasServers ? <ServerCard position={0} testsEnabled /> : null}
+      {hasServers ? (
+        <ServerCardStyles>
+          <ServerCard position={0} testsEnabled />
+        </ServerCardStyles>
+      ) : null}
       <ServerFiltersSheetStyles container={host} />
     </section>
   );
