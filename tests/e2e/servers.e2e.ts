@@ -51,12 +51,12 @@ describe("the servers page", () => {
       matching,
     );
     const shown = matching.indexOf((await countText(page)) ?? "") + 1;
-    // The cards follow the count a moment later.
+    // The cards follow the count a moment later; those the search leaves out may stay, hidden.
     await page.waitForFunction(
-      (count) => document.querySelectorAll('[data-testid^="server-card-"]').length === count,
+      (count) => document.querySelectorAll(':not([hidden]) > [data-testid^="server-card-"]').length === count,
       shown,
     );
-    for (const text of await page.locator('[data-testid^="server-card-"]').allTextContents()) {
+    for (const text of await page.locator('[data-testid^="server-card-"]:visible').allTextContents()) {
       expect(text).toContain(city);
     }
 

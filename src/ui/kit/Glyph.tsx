@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 
 // Path data of Material icons the app already ships (@mui/icons-material), copied so that a
 // list of cards draws them as bare paths instead of one icon component and style set each.
@@ -21,17 +21,7 @@ export const SHIELD =
 export const WEST =
   "M9.7 18.3c.39-.39.39-1.02 0-1.41L5.83 13H21c.55 0 1-.45 1-1s-.45-1-1-1H5.83l3.88-3.88c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0L2.7 11.3c-.39.39-.39 1.02 0 1.41l5.59 5.59c.39.38 1.03.38 1.41 0";
 
-export interface GlyphProps {
-  /** The path, in a 24 by 24 box. */
-  path: string;
-  /** The drawn size in pixels; the colour is the text colour. */
-  size: number;
-  className?: string;
-  style?: CSSProperties;
-}
-
-/** A Material icon drawn as a bare path: no icon component, no style of its own to make. */
-export function Glyph({ path, size, className, style }: GlyphProps) {
+function GlyphBox({ size, className, style, children }: Omit<GlyphProps, "path"> & { children: ReactNode }) {
   return (
     <svg
       className={className}
@@ -43,33 +33,35 @@ export function Glyph({ path, size, className, style }: GlyphProps) {
       aria-hidden="true"
       focusable="false"
     >
-      <path d={path} />
+      {children}
     </svg>
   );
 }
 
-/** A radio mark: the ring alone, or with its dot when chosen (as the rounded radio icons draw it). */
-export function RadioGlyph({
-  checked,
-  size,
-  className,
-}: {
-  checked: boolean;
+export interface GlyphProps {
+  /** The path, in a 24 by 24 box. */
+  path: string;
+  /** The drawn size in pixels; the colour is the text colour. */
   size: number;
   className?: string;
-}) {
+  style?: CSSProperties;
+}
+
+/** A Material icon drawn as a bare path: no icon component, no style of its own to make. */
+export function Glyph({ path, ...box }: GlyphProps) {
   return (
-    <svg
-      className={className}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <GlyphBox {...box}>
+      <path d={path} />
+    </GlyphBox>
+  );
+}
+
+/** A radio mark: the ring alone, or with its dot when chosen (as the rounded radio icons draw it). */
+export function RadioGlyph({ checked, ...box }: { checked: boolean } & Omit<GlyphProps, "path">) {
+  return (
+    <GlyphBox {...box}>
       <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
       {checked ? <circle cx="12" cy="12" r="5" /> : null}
-    </svg>
+    </GlyphBox>
   );
 }

@@ -121,6 +121,10 @@ function cardStyles(theme: Theme): CSSObject {
  */
 export const ServerCardStyles = styled("div")(({ theme }) => ({
   "& .server-card": cardStyles(theme),
+  // In a list drawn whole, cards out of view are not laid out or painted until they come near
+  // it, each keeping the height it last had meanwhile. (A windowed list mounts only those near
+  // the view, and measures them as they are drawn.)
+  "& .whole-list .server-card": { contentVisibility: "auto", containIntrinsicSize: "auto 150px" },
   ...serverRouteStyles(theme),
   ...latencyValueStyles(theme),
   ...serverBadgeStyles,

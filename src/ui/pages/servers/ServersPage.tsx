@@ -324,27 +324,26 @@ const ServerList = memo(function ServerList({ twoColumns }: { twoColumns: boolea
   // card's place in the cards shown.
   const whole = catalogSize <= WINDOWING_THRESHOLD;
   const list = (
-    <ServerCardStyles>
-      <WindowedList
-        role="radiogroup"
-        hidden={positions.length === 0}
-        aria-label={fa.serversTitle}
-        count={positions.length}
-        columns={twoColumns ? 2 : 1}
-        gap={12}
-        estimateRowHeight={ESTIMATED_CARD_HEIGHT}
-        itemKey={(index) => positions[index]}
-        renderItem={(index) => (
-          <ServerCard
-            position={positions[index]}
-            testsEnabled={testsEnabled}
-            // The same props as a hidden card's, so that showing it draws nothing anew.
-            {...(whole ? {} : { positionInSet: index + 1, setSize: positions.length })}
-          />
-        )}
-        hiddenItems={hidden}
-      />
-    </ServerCardStyles>
+    <WindowedList
+      role="radiogroup"
+      className={whole ? "whole-list" : undefined}
+      hidden={positions.length === 0}
+      aria-label={fa.serversTitle}
+      count={positions.length}
+      columns={twoColumns ? 2 : 1}
+      gap={12}
+      estimateRowHeight={ESTIMATED_CARD_HEIGHT}
+      itemKey={(index) => positions[index]}
+      renderItem={(index) => (
+        <ServerCard
+          position={positions[index]}
+          testsEnabled={testsEnabled}
+          // The same props as a hidden card's, so that showing it draws nothing anew.
+          {...(whole ? {} : { positionInSet: index + 1, setSize: positions.length })}
+        />
+      )}
+      hiddenItems={hidden}
+    />
   );
   if (positions.length > 0) return list;
   return (
@@ -375,7 +374,10 @@ export function ServersPage() {
       <CountAndActions narrow={width < NARROW_ACTIONS} />
       <ServersStatus />
       <Gap height={14} />
-      <ServerList twoColumns={width >= TWO_COLUMNS} />
+      {/* Outside the list, so that the list's renders do not make the cards' styles again. */}
+      <ServerCardStyles>
+        <ServerList twoColumns={width >= TWO_COLUMNS} />
+      </ServerCardStyles>
       <ServerFiltersSheet open={filters.open} session={filters.session} onClose={closeServerFilters} />
     </section>
   );
