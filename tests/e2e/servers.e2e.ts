@@ -246,4 +246,47 @@ describe("the servers page", () => {
     // Off-origin requests fail every test, so a loaded face came from the app's own files.
     expect(fonts.statuses).toEqual(fonts.drawsFlags ? [] : ["loaded"]);
   });
+
+  it.each([
+    ["390 px wide", { width: 390, height: 844 }, false, true],
+    ["390 px wide with the text doubled", { width: 390, height: 844 }, true, false],
+  ])(
+    "at %s shows a TCP figure's caption only where it fits, and never clipped",
+    async (_case, viewport, big, fits) => {
+      const page = await serversTab({}, viewport);
+      await page.getByTestId("test-all-servers").click();
+      const figure = page.getByRole("img", { name: new RegExp(`^${fa.tcpPingTitle}: \\d`) }).first();
+      await figure.waitFor();
+      if (big) await page.evaluate(() => (document.documentElement.style.fontSize = "200%"));
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      // What the figure's box shows: the texts whose boxes lie within it, and whether any is cut.
+      const seen = await figure.evaluate((box) => {
+        const outer = box.getBoundingClientRect();
+        const shown = Array.from(box.querySelectorAll(".latency-caption, .latency-value")).filter((text) => {
+          const inner = text.getBoundingClientRect();
+          return (
+            getComputedStyle(text).visibility !== "hidden" &&
+            inner.bottom > outer.top &&
+            inner.top < outer.bottom
+          );
+        });
+        const cut = shown.some((text) => {
+          const inner = text.getBoundingClientRect();
+          return (
+            inner.left < outer.left - 0.5 ||
+            inner.right > outer.right + 0.5 ||
+            inner.top < outer.top - 0.5 ||
+            inner.bottom > outer.bottom + 0.5
+          );
+        });
+        return { texts: shown.map((text) => text.textContent), cut };
+      });
+      expect(seen.cut).toBe(false);
+      expect(seen.texts.length).toBe(fits ? 2 : 1);
+      expect(seen.texts.at(-1)).toMatch(/^\d+ ms$/);
+      if (fits) expect(seen.texts[0]).toBe(fa.tcpPingCaption);
+    },
+  );
 });
