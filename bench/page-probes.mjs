@@ -64,19 +64,32 @@ export function installProbes() {
   }).observe(document, { childList: true, subtree: true });
 
   // The latest input and the paint that follows it, for interactions the event timing misses (under 16 ms).
-  for (const type of ["click", "keydown"]) {
-    window.addEventListener(
-      type,
-      (event) => {
-        probes.lastInput = { start: event.timeStamp, paint: null };
-        const input = probes.lastInput;
-        afterPaint((time) => {
-          input.paint = time;
-        });
-      },
-      true,
-    );
-  }
+  // A letter typed as text (a Persian one, for instance) sends no keydown, only the input event:
+  // that input then counts, or the letter would be timed from whatever came before it.
+  const markInput = (event) => {
+    probes.lastInput = { start: event.timeStamp, paint: null };
+    const input = probes.lastInput;
+    afterPaint((time) => {
+      input.paint = time;
+    });
+  };
+  let lastKeydown = Number.NEGATIVE_INFINITY;
+  window.addEventListener("click", markInput, true);
+  window.addEventListener(
+    "keydown",
+    (event) => {
+      lastKeydown = event.timeStamp;
+      markInput(event);
+    },
+    true,
+  );
+  window.addEventListener(
+    "beforeinput",
+    (event) => {
+      if (event.timeStamp - lastKeydown > 50) markInput(event);
+    },
+    true,
+  );
 
   // Watches the page content from now on (or, given a selector, only what happens inside the
   // element it names, also once that element appears: a layer above the shell); `settled` then

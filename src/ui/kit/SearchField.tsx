@@ -4,7 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import type { SxProps, Theme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
+import { OnDemandTooltip } from "./LazyTooltip";
 
 export interface SearchFieldProps {
   value: string;
@@ -22,6 +22,13 @@ export interface SearchFieldProps {
   fullWidth?: boolean;
   sx?: SxProps<Theme>;
 }
+
+// One element for every field and render: React then leaves the icon as it is on every letter.
+const searchMark = (
+  <InputAdornment position="start">
+    <SearchRounded aria-hidden="true" />
+  </InputAdornment>
+);
 
 /** A one-line search field: a search icon at its start and, while it holds a query, a clear button. */
 export function SearchField({
@@ -55,14 +62,10 @@ export function SearchField({
           autoComplete: "off",
         },
         input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchRounded aria-hidden="true" />
-            </InputAdornment>
-          ),
+          startAdornment: searchMark,
           endAdornment: clearable ? (
             <InputAdornment position="end">
-              <Tooltip title={clearLabel}>
+              <OnDemandTooltip title={clearLabel}>
                 <IconButton
                   data-testid={clearTestId}
                   aria-label={clearLabel}
@@ -72,7 +75,7 @@ export function SearchField({
                 >
                   <CloseRounded fontSize="small" />
                 </IconButton>
-              </Tooltip>
+              </OnDemandTooltip>
             </InputAdornment>
           ) : null,
         },

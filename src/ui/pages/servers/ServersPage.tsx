@@ -66,12 +66,11 @@ interface SearchFieldsProps {
 
 function SearchFields({ text, activeCount, onOpenFilters }: SearchFieldsProps) {
   const store = useShellStore();
-  const theme = useTheme();
   return (
     <FitOrStack gap={10}>
       <SearchField
         // Narrower than this, the field takes a line of its own rather than shrinking to a few letters.
-        sx={{ ...fitPart.fill, flexBasis: "12rem" }}
+        sx={searchFieldPart}
         value={text}
         hint={fa.serverSearchHint}
         testId="server-search"
@@ -84,34 +83,47 @@ function SearchFields({ text, activeCount, onOpenFilters }: SearchFieldsProps) {
           if (key === "Enter") hideKeyboard();
         }}
       />
-      <OnDemandTooltip title={fa.serverFilters} describeChild>
-        <Button
-          data-testid="open-server-filters"
-          onClick={onOpenFilters}
-          // The badge's digit alone would read as part of the name; the name says it in words.
-          aria-label={activeCount > 0 ? fa.serverFiltersActive(activeCount) : undefined}
-          startIcon={
-            activeCount > 0 ? (
-              <Badge badgeContent={activeCount} color="primary" aria-hidden="true">
-                <TuneRounded />
-              </Badge>
-            ) : (
-              <TuneRounded />
-            )
-          }
-          sx={{
-            ...fitPart.line,
-            whiteSpace: "nowrap",
-            bgcolor: alpha(theme.palette.primary.main, 0.12),
-            "&:hover": { bgcolor: alpha(theme.palette.primary.main, 0.2) },
-          }}
-        >
-          {fa.serverFilters}
-        </Button>
-      </OnDemandTooltip>
+      <FiltersButton activeCount={activeCount} onOpenFilters={onOpenFilters} />
     </FitOrStack>
   );
 }
+
+const searchFieldPart = { ...fitPart.fill, flexBasis: "12rem" } as const;
+
+/** The button that opens the sheet; a letter typed into the search beside it leaves it as it is. */
+const FiltersButton = memo(function FiltersButton({
+  activeCount,
+  onOpenFilters,
+}: Omit<SearchFieldsProps, "text">) {
+  const theme = useTheme();
+  return (
+    <OnDemandTooltip title={fa.serverFilters} describeChild>
+      <Button
+        data-testid="open-server-filters"
+        onClick={onOpenFilters}
+        // The badge's digit alone would read as part of the name; the name says it in words.
+        aria-label={activeCount > 0 ? fa.serverFiltersActive(activeCount) : undefined}
+        startIcon={
+          activeCount > 0 ? (
+            <Badge badgeContent={activeCount} color="primary" aria-hidden="true">
+              <TuneRounded />
+            </Badge>
+          ) : (
+            <TuneRounded />
+          )
+        }
+        sx={{
+          ...fitPart.line,
+          whiteSpace: "nowrap",
+          bgcolor: alpha(theme.palette.primary.main, 0.12),
+          "&:hover": { bgcolor: alpha(theme.palette.primary.main, 0.2) },
+        }}
+      >
+        {fa.serverFilters}
+      </Button>
+    </OnDemandTooltip>
+  );
+});
 
 const ActiveFilterLine = memo(function ActiveFilterLine() {
   const line = useShell((state) => activeServerFilterParts(filterValues(state)).join(fa.filterSeparator));
