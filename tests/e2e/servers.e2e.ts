@@ -249,7 +249,10 @@ describe("the servers page", () => {
 
   it.each([
     ["390 px wide", { width: 390, height: 844 }, false, true],
-    ["390 px wide with the text doubled", { width: 390, height: 844 }, true, false],
+    ["320 px wide", { width: 320, height: 700 }, false, false],
+    // The test button then takes a line of its own, which leaves the figures room for both.
+    ["390 px wide with the text doubled", { width: 390, height: 844 }, true, true],
+    ["260 px wide with the text doubled", { width: 260, height: 700 }, true, true],
   ])(
     "at %s shows a TCP figure's caption only where it fits, and never clipped",
     async (_case, viewport, big, fits) => {

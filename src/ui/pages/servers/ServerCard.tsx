@@ -108,8 +108,24 @@ function cardStyles(theme: Theme): CSSObject {
       color: muted,
     },
     "& .server-badges": { display: "flex", flexWrap: "wrap", gap: 6, marginTop: 10 },
-    "& .server-measures": { display: "flex", alignItems: "center", gap: 12, marginTop: 10 },
-    "& .server-figure": { flex: "1 1 0", minWidth: 0 },
+    // On a narrow card the test button takes a line of its own rather than cutting the figures.
+    "& .server-measures": {
+      display: "flex",
+      flexWrap: "wrap",
+      alignItems: "center",
+      gap: "4px 12px",
+      marginTop: 10,
+    },
+    // At least the icon and a four-digit figure, in the figure's own font.
+    "& .server-figure": {
+      flex: "1 1 0",
+      minWidth: "calc(20px + 7.5ch)",
+      fontSize: "0.8125rem",
+      fontWeight: 600,
+    },
+    // Keeps the button at the row's right end when it wraps. The button itself runs right to
+    // left, so its inline end is its left; a logical margin escapes the mirroring of left and right.
+    "& .server-figure + .server-test, & .server-failed + .server-test": { marginInlineEnd: "auto" },
     "& .server-failed": { display: "inline-flex", flexShrink: 0, color: theme.palette.error.main },
     "& .server-test": testButtonStyles(theme),
   };
