@@ -53,6 +53,15 @@ const TOUCH_DELAY = 700;
 const TOUCH_LEAVE_DELAY = 1500;
 const anchorStandIn = { position: "absolute" } as const;
 
+/** Whether the element's focus is one the browser marks as visible; true where it cannot tell. */
+function ringedFocus(element: Element): boolean {
+  try {
+    return element.matches(":focus-visible");
+  } catch {
+    return true;
+  }
+}
+
 /**
  * A tooltip that exists only once asked for: until the first hover, focus or touch its child
  * is drawn alone, so a list of many figures mounts no tooltip per figure. The child keeps its
@@ -74,10 +83,15 @@ export function OnDemandTooltip({ children, ...props }: TooltipProps) {
     later(delay, true);
   };
   const hide = (delay: number) => () => later(delay, false);
+  const showOnFocus = show(0);
   const child = cloneElement(children, {
     onMouseOver: show(HOVER_DELAY),
     onMouseLeave: hide(0),
-    onFocus: show(0),
+    // Only a focus the browser would ring (the keyboard's): not the focus a closing sheet or
+    // dialog gives back to the control that opened it after a tap.
+    onFocus: (event: SyntheticEvent<HTMLElement>) => {
+      if (ringedFocus(event.currentTarget)) showOnFocus(event);
+    },
     onBlur: hide(0),
     onTouchStart: show(TOUCH_DELAY),
     onTouchEnd: hide(TOUCH_LEAVE_DELAY),
