@@ -43,7 +43,11 @@ async function watchPageChanges(page: import("playwright-core").Page) {
     (window as unknown as { __pageChanges: typeof seen }).__pageChanges = seen;
     new MutationObserver(() => {
       if (document.querySelector('[data-testid="leaving-page"]')) seen.leaving = true;
-      seen.animations = Math.max(seen.animations, document.getAnimations().length);
+      // Material UI's text fields run an empty 10 ms animation when drawn, to notice autofill: no motion.
+      const motions = document
+        .getAnimations()
+        .filter((animation) => !(animation as CSSAnimation).animationName?.startsWith("mui-auto-fill"));
+      seen.animations = Math.max(seen.animations, motions.length);
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
   return () =>

@@ -136,7 +136,9 @@ export function findLayoutFaults(page: Page): Promise<LayoutFault[]> {
         continue;
       }
       // Above and below, the boxes of its parts count (a line box, not the taller outline of a glyph).
+      // A press's ripple is no label: it grows past the control for a moment, clipped by its own layer.
       const tall = Array.from(control.querySelectorAll("*")).find((part) => {
+        if (part.closest(".MuiTouchRipple-root")) return false;
         if (!getComputedStyle(part).display.startsWith("inline") && shown(part)) {
           const partBox = part.getBoundingClientRect();
           return partBox.top < box.top - TOLERANCE || partBox.bottom > box.bottom + TOLERANCE;

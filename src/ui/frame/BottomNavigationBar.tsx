@@ -1,14 +1,49 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
+import { memo } from "react";
 import { fa } from "../../i18n/fa";
 import { focusRing } from "../kit/focus-ring";
 import { outlineVariantColor } from "../kit/muted";
 import { useReducedMotion } from "./media";
-import { MAIN_TABS, useMainTabs } from "./tabs";
+import { MAIN_TABS, type TabButtonProps, useMainTabs } from "./tabs";
 
 export const BOTTOM_BAR_HEIGHT = 78;
 const EASE_OUT_CUBIC = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 const SLOT = 100 / MAIN_TABS.length;
+
+/** One destination; only the two whose selection changes redraw on a tab change. */
+const BottomTab = memo(function BottomTab({ tab, selected, primary, muted, onSelect }: TabButtonProps) {
+  const { index, label, Icon } = tab;
+  return (
+    <ButtonBase
+      data-testid={`tab-${index}`}
+      aria-current={selected ? "page" : undefined}
+      onClick={() => onSelect(index)}
+      sx={{
+        flex: 1,
+        flexDirection: "column",
+        gap: "4px",
+        borderRadius: "13px",
+        zIndex: 1,
+        ...focusRing(primary),
+      }}
+    >
+      <Icon aria-hidden="true" sx={{ fontSize: selected ? 25 : 23, color: selected ? primary : muted }} />
+      <span
+        style={{
+          fontFamily: "Vazirmatn, sans-serif",
+          // Grows with the system text size up to what five labels side by side can hold.
+          fontSize: "min(0.6875rem, 14px)",
+          fontWeight: selected ? 700 : 400,
+          color: selected ? primary : muted,
+          lineHeight: 1.3,
+        }}
+      >
+        {label}
+      </span>
+    </ButtonBase>
+  );
+});
 
 /** The phone navigation: five destinations over a highlight that slides to the selected one. */
 export function BottomNavigationBar() {
@@ -43,42 +78,16 @@ export function BottomNavigationBar() {
             transition: reduced ? "none" : `right 260ms ${EASE_OUT_CUBIC}`,
           }}
         />
-        {MAIN_TABS.map(({ index, label, Icon }) => {
-          const selected = index === tabIndex;
-          return (
-            <ButtonBase
-              key={label}
-              data-testid={`tab-${index}`}
-              aria-current={selected ? "page" : undefined}
-              onClick={() => selectTab(index)}
-              sx={{
-                flex: 1,
-                flexDirection: "column",
-                gap: "4px",
-                borderRadius: "13px",
-                zIndex: 1,
-                ...focusRing(primary),
-              }}
-            >
-              <Icon
-                aria-hidden="true"
-                sx={{ fontSize: selected ? 25 : 23, color: selected ? primary : muted }}
-              />
-              <span
-                style={{
-                  fontFamily: "Vazirmatn, sans-serif",
-                  // Grows with the system text size up to what five labels side by side can hold.
-                  fontSize: "min(0.6875rem, 14px)",
-                  fontWeight: selected ? 700 : 400,
-                  color: selected ? primary : muted,
-                  lineHeight: 1.3,
-                }}
-              >
-                {label}
-              </span>
-            </ButtonBase>
-          );
-        })}
+        {MAIN_TABS.map((tab) => (
+          <BottomTab
+            key={tab.label}
+            tab={tab}
+            selected={tab.index === tabIndex}
+            primary={primary}
+            muted={muted}
+            onSelect={selectTab}
+          />
+        ))}
       </div>
     </nav>
   );

@@ -14,7 +14,7 @@ import { createBackStack } from "../kit/back-stack";
 import { InfoDialogHost } from "../kit/InfoDialog";
 import { ClientShell, type ClientShellProps, mayLeave, type ThemeToggleContext } from "./ClientShell";
 import { preloadPages } from "./pages";
-import { renderInShell } from "./testing/render";
+import { isDrawn, renderInShell } from "./testing/render";
 
 class FakeBack implements BackNavigation {
   listeners: Array<() => boolean> = [];
@@ -207,6 +207,23 @@ describe("navigation", () => {
       input.remove();
     },
   );
+
+  it.each<[string, Partial<ShellFields>, string]>([
+    ["on sign-out", { authenticated: false }, "sign-in-page"],
+    ["when another identity takes over", { identityRevision: 2 }, "home-page"],
+  ])("keeps a tab's page hidden between visits and unmounts it %s", async (_name, change, shown) => {
+    const { update } = renderShell({ ...signedIn, identityRevision: 1 });
+    await userEvent.click(screen.getByTestId(`tab-${Tab.settings}`));
+    await screen.findByTestId("settings-page");
+    await userEvent.click(screen.getByTestId(`tab-${Tab.connection}`));
+    expect(isDrawn(screen.getByTestId("home-page"))).toBe(true);
+    expect(isDrawn(screen.getByTestId("settings-page"))).toBe(false);
+    expect(screen.queryByRole("heading", { name: fa.settingsTitle })).toBeNull();
+
+    update(change);
+    expect(screen.queryByTestId("settings-page")).toBeNull();
+    expect(isDrawn(screen.getByTestId(shown))).toBe(true);
+  });
 
   it("keeps the focus and the scroll offset when the tab shown is chosen again", () => {
     const { store } = renderShell();

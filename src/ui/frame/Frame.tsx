@@ -9,7 +9,7 @@ import { useScreenWidth, WIDE_SCREEN } from "./media";
 import { NavigationRail } from "./NavigationRail";
 import { PageArea } from "./PageArea";
 import { choosePage, navigationAllowed } from "./page-choice";
-import { ChosenPage, infoDialogHost, PageStylesWarmUp, preloadPages, toastHost } from "./pages";
+import { infoDialogHost, PageStylesWarmUp, preloadPages, toastHost } from "./pages";
 import { PerAppLayer, ProtectionGuideHost, usePerAppOpen } from "./SettingsOverlays";
 
 export interface FrameProps {
@@ -21,13 +21,13 @@ export interface FrameProps {
 export function Frame({ dark, onToggleTheme }: FrameProps) {
   const theme = useTheme();
   const width = useScreenWidth();
-  const page = useShell(choosePage);
+  const restore = useShell((state) => choosePage(state) === "restore");
   const allowed = useShell(navigationAllowed);
   const perAppOpen = usePerAppOpen();
   useEffect(() => {
     void preloadPages();
   }, []);
-  if (page === "restore") {
+  if (restore) {
     return (
       <>
         <SessionRestorePage />
@@ -61,9 +61,7 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
           }}
         >
           {allowed && wide ? <NavigationRail /> : null}
-          <PageArea width={width}>
-            <ChosenPage page={page} />
-          </PageArea>
+          <PageArea width={width} />
         </div>
         {bottomBar ? <BottomNavigationBar /> : null}
         <DeferredPage source={toastHost} aboveBottomBar={bottomBar} />

@@ -1,11 +1,54 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
+import { memo } from "react";
 import { fa } from "../../i18n/fa";
 import { focusRing } from "../kit/focus-ring";
 import { outlineVariantColor } from "../kit/muted";
-import { MAIN_TABS, useMainTabs } from "./tabs";
+import { MAIN_TABS, type TabButtonProps, useMainTabs } from "./tabs";
 
 export const RAIL_MIN_WIDTH = 105;
+
+/** One destination; only the two whose selection changes redraw on a tab change. */
+const RailTab = memo(function RailTab({ tab, selected, primary, muted, onSelect }: TabButtonProps) {
+  const { index, label, Icon } = tab;
+  return (
+    <ButtonBase
+      data-testid={`rail-tab-${index}`}
+      aria-current={selected ? "page" : undefined}
+      onClick={() => onSelect(index)}
+      sx={{
+        flexDirection: "column",
+        gap: "4px",
+        py: "6px",
+        px: "8px",
+        borderRadius: "16px",
+        ...focusRing(primary),
+      }}
+    >
+      <span
+        style={{
+          display: "flex",
+          justifyContent: "center",
+          width: 56,
+          padding: "4px 0",
+          borderRadius: 16,
+          background: selected ? alpha(primary, 0.12) : "transparent",
+        }}
+      >
+        <Icon aria-hidden="true" sx={{ fontSize: 24, color: selected ? primary : muted }} />
+      </span>
+      <span
+        style={{
+          fontSize: "0.75rem",
+          fontWeight: selected ? 700 : 400,
+          color: selected ? primary : muted,
+        }}
+      >
+        {label}
+      </span>
+    </ButtonBase>
+  );
+});
 
 /** The wide-screen navigation on the start side, every label always shown. */
 export function NavigationRail() {
@@ -27,47 +70,16 @@ export function NavigationRail() {
         overflowY: "auto",
       }}
     >
-      {MAIN_TABS.map(({ index, label, Icon }) => {
-        const selected = index === tabIndex;
-        return (
-          <ButtonBase
-            key={label}
-            data-testid={`rail-tab-${index}`}
-            aria-current={selected ? "page" : undefined}
-            onClick={() => selectTab(index)}
-            sx={{
-              flexDirection: "column",
-              gap: "4px",
-              py: "6px",
-              px: "8px",
-              borderRadius: "16px",
-              ...focusRing(primary),
-            }}
-          >
-            <span
-              style={{
-                display: "flex",
-                justifyContent: "center",
-                width: 56,
-                padding: "4px 0",
-                borderRadius: 16,
-                background: selected ? alpha(primary, 0.12) : "transparent",
-              }}
-            >
-              <Icon aria-hidden="true" sx={{ fontSize: 24, color: selected ? primary : muted }} />
-            </span>
-            <span
-              style={{
-                fontSize: "0.75rem",
-                fontWeight: selected ? 700 : 400,
-                color: selected ? primary : muted,
-              }}
-            >
-              {label}
-            </span>
-          </ButtonBase>
-        );
-      })}
+      {MAIN_TABS.map((tab) => (
+        <RailTab
+          key={tab.label}
+          tab={tab}
+          selected={tab.index === tabIndex}
+          primary={primary}
+          muted={muted}
+          onSelect={selectTab}
+        />
+      ))}
     </nav>
   );
 }

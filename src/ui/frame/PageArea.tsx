@@ -1,15 +1,25 @@
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { fa } from "../../i18n/fa";
+import { Tab } from "../../shell/navigation";
 import { useShell, useShellStore } from "../../shell/use-shell";
 import { Gap } from "../kit/Gap";
 import { Label } from "../kit/Label";
 import { RenderBoundary } from "../kit/RenderBoundary";
 import { startAction } from "../kit/start-action";
-import { AnimatedPage } from "./AnimatedPage";
+import { AnimatedPage, type PageLayer } from "./AnimatedPage";
 import { NARROW_SCREEN } from "./media";
-import { pageKey, showsStartupError } from "./page-choice";
+import {
+  choosePage,
+  keptPagesScope,
+  type PageName,
+  pageKey,
+  showsStartupError,
+  tabPageKey,
+} from "./page-choice";
+import { ChosenPage, preloadPages } from "./pages";
+import { useIdleWithin } from "./when-idle";
 
 export const PAGE_MAX_WIDTH = 980;
 
@@ -45,12 +55,55 @@ function StartupErrorLine() {
   );
 }
 
+type FramePage = Exclude<PageName, "restore">;
+
+/**
+ * Draws one page with its own failure boundary. A page that failed is tried afresh each time
+ * it is shown again: a hidden page's effects unmount, and they mount again when it comes back.
+ */
+const PageLayerContent = memo(function PageLayerContent({ page }: { page: FramePage }) {
+  const boundary = useRef<RenderBoundary>(null);
+  const shownBefore = useRef(false);
+  const [visit, setVisit] = useState(0);
+  useEffect(() => {
+    if (shownBefore.current && boundary.current?.state.failed) setVisit((count) => count + 1);
+    shownBefore.current = true;
+  }, []);
+  return (
+    <RenderBoundary ref={boundary} resetKey={visit}>
+      <ChosenPage page={page} />
+    </RenderBoundary>
+  );
+});
+
+/** The tabs whose pages are drawn ahead, hidden, once the app is idle: the likeliest next visits. */
+const AHEAD_TABS = [Tab.servers, Tab.connection] as const;
+
+/** The servers page and home, drawn hidden once the app is idle, so that their first visit only shows them. */
+function usePagesAhead(scope: string | null): readonly PageLayer[] {
+  const idle = useIdleWithin(scope, preloadPages);
+  const servers = useShell((state) => choosePage(state, AHEAD_TABS[0]));
+  const home = useShell((state) => choosePage(state, AHEAD_TABS[1]));
+  return useMemo(() => {
+    if (!idle) return [];
+    return [servers, home].flatMap((page, index) =>
+      page === "restore"
+        ? []
+        : [{ key: tabPageKey(AHEAD_TABS[index]), node: <PageLayerContent page={page} /> }],
+    );
+  }, [idle, servers, home]);
+}
+
 /** The scrolling page region: the start-up error line, the chosen page and the footer. */
-export function PageArea({ width, children }: { width: number; children: ReactNode }) {
+export function PageArea({ width }: { width: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   const scrollRequest = useShell((state) => state.pageScrollRequest);
   const key = useShell(pageKey);
+  const scope = useShell(keptPagesScope);
+  const ahead = usePagesAhead(scope);
   const spacing = pageSpacing(width);
+  const page = useShell(choosePage);
+  const current = useMemo(() => (page === "restore" ? null : <PageLayerContent page={page} />), [page]);
 
   // Every page change asks for a fresh view. Before paint, so the new tab is never drawn for a frame
   // at the old tab's scroll offset; the focus goes too, closing the on-screen keyboard of the old page.
@@ -71,8 +124,8 @@ export function PageArea({ width, children }: { width: number; children: ReactNo
         style={{ maxWidth: PAGE_MAX_WIDTH, margin: "0 auto", padding: spacing, boxSizing: "border-box" }}
       >
         <StartupErrorLine />
-        <AnimatedPage pageKey={key}>
-          <RenderBoundary resetKey={key}>{children}</RenderBoundary>
+        <AnimatedPage pageKey={key} keepScope={scope} ahead={ahead}>
+          {current}
         </AnimatedPage>
         <Gap height={26} />
         <Label align="center">{fa.footer}</Label>

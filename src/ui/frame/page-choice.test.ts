@@ -5,10 +5,12 @@ import { planOf, serversOf } from "../../shell/testing/server-maps";
 import {
   backDecision,
   choosePage,
+  keptPagesScope,
   navigationAllowed,
   type PageName,
   pageKey,
   showsStartupError,
+  tabPageKey,
 } from "./page-choice";
 
 function state(fields: Partial<ShellFields>): ShellFields {
@@ -60,6 +62,14 @@ describe("choosePage", () => {
   ])("%s", (_name, fields, page) => {
     expect(choosePage(state(fields))).toBe(page);
   });
+
+  it("tells what another tab would show, by the same rules", () => {
+    const onSettings = state({ ...signedIn, tabIndex: Tab.settings });
+    expect(choosePage(onSettings, Tab.servers)).toBe("servers");
+    expect(choosePage(onSettings, Tab.connection)).toBe("subscriptions");
+    expect(choosePage({ ...onSettings, plans: [planOf("p1")] }, Tab.connection)).toBe("home");
+    expect(choosePage({ ...onSettings, updateRequired: true }, Tab.servers)).toBe("update");
+  });
 });
 
 describe("navigationAllowed", () => {
@@ -84,6 +94,26 @@ describe("pageKey", () => {
     expect(pageKey(state(signedIn))).toBe(
       pageKey(state({ ...withPlans, connected: true, startupError: "x" })),
     );
+  });
+});
+
+describe("tabPageKey", () => {
+  it("is the key the tab's page has while navigation is allowed", () => {
+    expect(tabPageKey(Tab.servers)).toBe(pageKey(state({ ...withPlans, tabIndex: Tab.servers })));
+  });
+});
+
+describe("keptPagesScope", () => {
+  const account = { ...signedIn, identityRevision: 4 } as const;
+  it.each<[string, Partial<ShellFields>, string | null]>([
+    ["signed in to an account", account, "4-account"],
+    ["signed in with a link alone", { ...account, subscriptionScope: true }, "4-subscription"],
+    ["before the host named a revision", signedIn, "null-account"],
+    ["signed out", { identityRevision: 4 }, null],
+    ["on the account sign-in", { ...account, accountLoginRequested: true }, null],
+    ["while an update is required", { ...account, updateRequired: true }, null],
+  ])("%s → %s", (_name, fields, scope) => {
+    expect(keptPagesScope(state(fields))).toBe(scope);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ShellFields } from "../../shell/fields";
-import { Tab } from "../../shell/navigation";
+import { Tab, type TabIndex } from "../../shell/navigation";
 
 export type PageName = "restore" | "home" | "update" | "signIn" | "servers" | "subscriptions" | "settings";
 
@@ -23,16 +23,16 @@ const TAB_PAGES: Readonly<Record<number, PageName>> = {
   [Tab.settings]: "settings",
 };
 
-/** Which page the screen shows; the first rule that matches wins. */
-export function choosePage(state: PageInputs): PageName {
+/** Which page the screen shows (or would show on tab `tabIndex`); the first rule that matches wins. */
+export function choosePage(state: PageInputs, tabIndex: number = state.tabIndex): PageName {
   if (!state.statusReceived) return "restore";
   const tunnel = state.connected || state.connecting;
   if (tunnel && (!state.authenticated || state.updateRequired)) return "home";
   if (state.updateRequired) return "update";
   if (!state.authenticated || state.accountLoginRequested) return "signIn";
-  const tabPage = TAB_PAGES[state.tabIndex];
+  const tabPage = TAB_PAGES[tabIndex];
   if (tabPage) return tabPage;
-  if (state.tabIndex === Tab.connection && (state.plans.length > 0 || state.servers.length > 0 || tunnel))
+  if (tabIndex === Tab.connection && (state.plans.length > 0 || state.servers.length > 0 || tunnel))
     return "home";
   return "subscriptions";
 }
@@ -48,6 +48,26 @@ export function pageKey(
   state: Pick<ShellFields, "authenticated" | "accountLoginRequested" | "tabIndex" | "updateRequired">,
 ): string {
   return [state.authenticated, state.accountLoginRequested, state.tabIndex, state.updateRequired].join("-");
+}
+
+/** The key `pageKey` gives tab `tabIndex` while navigation is allowed. */
+export function tabPageKey(tabIndex: TabIndex): string {
+  return pageKey({ authenticated: true, accountLoginRequested: false, tabIndex, updateRequired: false });
+}
+
+/**
+ * Within one signed-in identity the tabs' pages stay mounted between visits; this names that
+ * identity, or is null where no page may stay (signed out, on the sign-in or the update page).
+ * A sign-out or another identity unmounts what the previous one left behind.
+ */
+export function keptPagesScope(
+  state: Pick<
+    ShellFields,
+    "authenticated" | "accountLoginRequested" | "updateRequired" | "identityRevision" | "subscriptionScope"
+  >,
+): string | null {
+  if (!navigationAllowed(state)) return null;
+  return `${state.identityRevision}-${state.subscriptionScope ? "subscription" : "account"}`;
 }
 
 /** The start-up error line shows only for a signed-out user who is not looking at the home page. */

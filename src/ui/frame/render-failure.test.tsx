@@ -10,6 +10,7 @@ import { testShellStore } from "../../shell/testing/test-store";
 import { onCaughtRenderError } from "../kit/RenderBoundary";
 import { ClientShell } from "./ClientShell";
 import { preloadPages } from "./pages";
+import { isDrawn } from "./testing/render";
 
 const drawing = vi.hoisted(() => ({ broken: true }));
 
@@ -65,10 +66,22 @@ describe("a page that fails to draw", () => {
     await userEvent.click(screen.getByTestId("tab-0"));
     expect(store.getState().tabIndex).toBe(0);
     expect(screen.getByTestId("home-page")).toBeDefined();
-    expect(screen.queryByTestId("render-failure")).toBeNull();
+    expect(isDrawn(screen.queryByTestId("render-failure"))).toBe(false);
 
     // The failure was shown to the user, so it is not reported as an uncaught error.
     expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it("is tried afresh when its tab is chosen again", async () => {
+    renderShell();
+    await userEvent.click(screen.getByTestId("tab-3"));
+    expect(isDrawn(screen.queryByTestId("render-failure"))).toBe(true);
+    await userEvent.click(screen.getByTestId("tab-0"));
+
+    drawing.broken = false;
+    await userEvent.click(screen.getByTestId("tab-3"));
+    expect(isDrawn(screen.getByTestId("update-page"))).toBe(true);
+    expect(screen.queryByTestId("render-failure")).toBeNull();
   });
 
   it("is drawn again by the retry once it can be", async () => {

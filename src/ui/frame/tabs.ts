@@ -26,6 +26,15 @@ export const MAIN_TABS: readonly MainTab[] = [
   { index: Tab.settings, label: fa.tabSettings, Icon: TuneRounded },
 ];
 
+/** What one destination of either navigation bar draws from. */
+export interface TabButtonProps {
+  tab: MainTab;
+  selected: boolean;
+  primary: string;
+  muted: string;
+  onSelect: (index: number) => void;
+}
+
 /** What both navigation bars draw from: the colours and the selected tab. */
 export function useMainTabs(): {
   theme: Theme;

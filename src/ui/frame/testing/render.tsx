@@ -26,3 +26,15 @@ export function renderInShell(ui: ReactElement, { store = testShellStore(), dark
   );
   return { ...view, store, dialogs, backStack, theme };
 }
+
+/**
+ * Whether `element` is drawn at all: the frame keeps pages between visits (and draws some ahead
+ * of one) hidden, out of the layout and the accessibility tree, and those are not.
+ */
+export function isDrawn(element: Element | null): boolean {
+  if (element === null) return false;
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    if (getComputedStyle(node).display === "none") return false;
+  }
+  return true;
+}

@@ -1,0 +1,32 @@
+import { startTransition, useEffect, useState } from "react";
+
+/** How long an idle moment is waited for before the work starts anyway. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * False until `ready` has settled and then the browser has had an idle moment, true from then
+ * on for as long as `scope` keeps its value; a new value waits again, null never becomes true.
+ * Where the browser offers no idle callbacks (a test DOM) it stays false.
+ */
+export function useIdleWithin(scope: string | null, ready: () => Promise<unknown>): boolean {
+  const [idleScope, setIdleScope] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (scope === null || typeof requestIdleCallback !== "function") return;
+    let idle: number | null = null;
+    let cancelled = false;
+    const wait = () => {
+      if (cancelled) return;
+      idle = requestIdleCallback(() => startTransition(() => setIdleScope(scope)), {
+        timeout: IDLE_TIMEOUT_MS,
+      });
+    };
+    ready().then(wait, wait);
+    return () => {
+      cancelled = true;
+      if (idle !== null) cancelIdleCallback(idle);
+    };
+  }, [scope, ready]);
+
+  return scope !== null && idleScope === scope;
+}
