@@ -146,6 +146,60 @@ describe("the frame", () => {
     expect(transition).toBe("none");
   });
 
+  it("keeps the pages left and the ones drawn ahead out of sight, of the keyboard and of assistive technology", async () => {
+    const page = await signedInApp();
+    // The servers page is drawn ahead once the app is idle; settings is kept after a visit.
+    await page.getByTestId("servers-page").waitFor({ state: "attached" });
+    await page.getByTestId(`tab-${Tab.settings}`).click();
+    await page.getByTestId("settings-page").waitFor();
+    await page.getByTestId(`tab-${Tab.connection}`).click();
+    await page.getByTestId("home-page").waitFor();
+    for (const id of ["servers-page", "settings-page"]) {
+      expect(await page.getByTestId(id).count()).toBe(1);
+      expect(await page.getByTestId(id).isVisible()).toBe(false);
+    }
+    expect(await page.getByRole("heading", { name: fa.serversTitle }).count()).toBe(0);
+    expect(await page.getByRole("heading", { name: fa.settingsTitle }).count()).toBe(0);
+    // Chromium's find-in-page, as a script sees it: it finds what is drawn and nothing hidden.
+    const findInPage = (text: string) =>
+      page.evaluate(
+        (wanted) =>
+          (window as unknown as { find(text: string, ...options: boolean[]): boolean }).find(
+            wanted,
+            false,
+            false,
+            true,
+          ),
+        text,
+      );
+    expect(await findInPage(fa.footer)).toBe(true);
+    expect(await findInPage(fa.serversSubtitle)).toBe(false);
+
+    const reached = new Set<string>();
+    for (let step = 0; step < 40; step++) {
+      await page.keyboard.press("Tab");
+      const where = await page.evaluate(
+        () => document.activeElement?.closest("[data-testid$='-page']")?.getAttribute("data-testid") ?? "",
+      );
+      reached.add(where);
+    }
+    expect(reached.has("servers-page")).toBe(false);
+    expect(reached.has("settings-page")).toBe(false);
+    expect(reached.has("home-page")).toBe(true);
+
+    // Signed out, nothing of the account's pages stays in the document.
+    await page.getByTestId(`tab-${Tab.settings}`).click();
+    await page.getByTestId("settings-sign-out").click();
+    await page.getByTestId("sign-in-page").waitFor();
+    await expect
+      .poll(() =>
+        page
+          .locator("[data-testid='home-page'], [data-testid='servers-page'], [data-testid='settings-page']")
+          .count(),
+      )
+      .toBe(0);
+  });
+
   it("puts the rail in place of the bottom bar on a wide screen", async () => {
     const { page } = session;
     await openApp(page, {
