@@ -47,7 +47,7 @@ const BottomTab = memo(function BottomTab({ tab, selected, primary, muted, onSel
 
 /** The phone navigation: five destinations over a highlight that slides to the selected one. */
 export function BottomNavigationBar() {
-  const { theme, muted, primary, tabIndex, selectTab } = useMainTabs();
+  const { theme, primary, tabIndex, buttons } = useMainTabs();
   const reduced = useReducedMotion();
   return (
     <nav
@@ -78,15 +78,8 @@ export function BottomNavigationBar() {
             transition: reduced ? "none" : `right 260ms ${EASE_OUT_CUBIC}`,
           }}
         />
-        {MAIN_TABS.map((tab) => (
-          <BottomTab
-            key={tab.label}
-            tab={tab}
-            selected={tab.index === tabIndex}
-            primary={primary}
-            muted={muted}
-            onSelect={selectTab}
-          />
+        {buttons.map((button) => (
+          <BottomTab key={button.tab.label} {...button} />
         ))}
       </div>
     </nav>

@@ -4,7 +4,7 @@ import { memo } from "react";
 import { fa } from "../../i18n/fa";
 import { focusRing } from "../kit/focus-ring";
 import { outlineVariantColor } from "../kit/muted";
-import { MAIN_TABS, type TabButtonProps, useMainTabs } from "./tabs";
+import { type TabButtonProps, useMainTabs } from "./tabs";
 
 export const RAIL_MIN_WIDTH = 105;
 
@@ -52,7 +52,7 @@ const RailTab = memo(function RailTab({ tab, selected, primary, muted, onSelect 
 
 /** The wide-screen navigation on the start side, every label always shown. */
 export function NavigationRail() {
-  const { theme, muted, primary, tabIndex, selectTab } = useMainTabs();
+  const { theme, buttons } = useMainTabs();
   return (
     <nav
       aria-label={fa.mainNavigation}
@@ -70,15 +70,8 @@ export function NavigationRail() {
         overflowY: "auto",
       }}
     >
-      {MAIN_TABS.map((tab) => (
-        <RailTab
-          key={tab.label}
-          tab={tab}
-          selected={tab.index === tabIndex}
-          primary={primary}
-          muted={muted}
-          onSelect={selectTab}
-        />
+      {buttons.map((button) => (
+        <RailTab key={button.tab.label} {...button} />
       ))}
     </nav>
   );

@@ -35,17 +35,24 @@ export interface TabButtonProps {
   onSelect: (index: number) => void;
 }
 
-/** What both navigation bars draw from: the colours and the selected tab. */
+/** What both navigation bars draw from: the colours, the selected tab and each destination's props. */
 export function useMainTabs(): {
   theme: Theme;
-  muted: string;
   primary: string;
   tabIndex: number;
-  selectTab: (index: number) => void;
+  buttons: readonly TabButtonProps[];
 } {
   const theme = useTheme();
   const muted = useMuted();
   const tabIndex = useShell((state) => state.tabIndex);
   const selectTab = useShell((state) => state.selectTab);
-  return { theme, muted, primary: theme.palette.primary.main, tabIndex, selectTab };
+  const primary = theme.palette.primary.main;
+  const buttons = MAIN_TABS.map((tab) => ({
+    tab,
+    selected: tab.index === tabIndex,
+    primary,
+    muted,
+    onSelect: selectTab,
+  }));
+  return { theme, primary, tabIndex, buttons };
 }
