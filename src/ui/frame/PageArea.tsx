@@ -8,6 +8,7 @@ import { Gap } from "../kit/Gap";
 import { Label } from "../kit/Label";
 import { RenderBoundary } from "../kit/RenderBoundary";
 import { startAction } from "../kit/start-action";
+import { useIdleWithin } from "../kit/when-idle";
 import { AnimatedPage, type PageLayer } from "./AnimatedPage";
 import { NARROW_SCREEN } from "./media";
 import {
@@ -19,7 +20,6 @@ import {
   tabPageKey,
 } from "./page-choice";
 import { ChosenPage, preloadPages } from "./pages";
-import { useIdleWithin } from "./when-idle";
 
 export const PAGE_MAX_WIDTH = 980;
 

@@ -30,7 +30,7 @@ import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Label } from "../../kit/Label";
 import { OnDemandTooltip } from "../../kit/LazyTooltip";
 import { RenderBoundary } from "../../kit/RenderBoundary";
-import { useIdleMount } from "../../kit/use-idle-mount";
+import { useIdleWithin } from "../../kit/when-idle";
 
 /** MUI's medium chip. */
 const CHIP_HEIGHT = 32;
@@ -270,6 +270,10 @@ const SheetActions = memo(function SheetActions({ draft, applyCount, onApply, on
 
 const ignore = () => {};
 
+// The sheet is drawn ahead once per servers page, as soon as the page has an idle moment.
+const SHEET_SCOPE = "sheet";
+const nothingToWaitFor = () => Promise.resolve();
+
 const sheetPaper = {
   role: "dialog",
   "aria-modal": true,
@@ -318,7 +322,7 @@ export interface ServerFiltersSheetProps {
 export function ServerFiltersSheet({ open, session, onClose }: ServerFiltersSheetProps) {
   const store = useShellStore();
   const reducedMotion = useReducedMotion();
-  const ready = useIdleMount();
+  const ready = useIdleWithin(SHEET_SCOPE, nothingToWaitFor);
 
   useBackHandler(open ? onClose : null);
 

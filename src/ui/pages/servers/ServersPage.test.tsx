@@ -352,7 +352,11 @@ describe("the filter sheet", () => {
   });
 
   describe("drawn ahead, closed, once the page is idle", () => {
-    afterEach(() => vi.unstubAllGlobals());
+    // The page goes first: its idle wait is cancelled through the stand-ins.
+    afterEach(() => {
+      cleanup();
+      vi.unstubAllGlobals();
+    });
 
     it("stays out of reach while closed and starts every opening from the shell as it is then", async () => {
       vi.stubGlobal("requestIdleCallback", (run: () => void) => setTimeout(run, 0));
