@@ -91,6 +91,19 @@ export function installProbes() {
     true,
   );
 
+  // From now on, waits for the element with `testId` to be shown (it may be in the document
+  // already, hidden) and keeps the time from the latest input to the paint that shows it.
+  probes.watchShown = (testId) => {
+    const watch = { time: null };
+    probes.shown = watch;
+    const check = () => {
+      const element = document.querySelector(`[data-testid="${testId}"]`);
+      if (element?.checkVisibility()) afterPaint((time) => (watch.time = time - probes.lastInput.start));
+      else requestAnimationFrame(check);
+    };
+    check();
+  };
+
   // Watches the page content from now on (or, given a selector, only what happens inside the
   // element it names, also once that element appears: a layer above the shell); `settled` then
   // waits until it has been quiet for `quietMs` and gives the time from the latest input to the

@@ -204,15 +204,22 @@ async function interactions() {
   await page.locator(byTestId("home-page")).waitFor();
   await page.waitForTimeout(800);
   const name = `${INTERACTION_SERVERS} servers`;
-  for (let run = 0; run < 2; run++) {
+  // The navigation bar answers a tap first and the page follows: both times are kept.
+  const tabChange = async (tab, pageTestId, label) => {
+    await page.evaluate((id) => window.__bench.watchShown(id), pageTestId);
+    record(`tab change to ${label}, ${name}`, "ms", await interaction(page, () => page.click(byTestId(tab))));
+    await page.waitForFunction(() => window.__bench.shown.time !== null);
     record(
-      `tab change to servers, ${name}`,
+      `tab change to ${label}: page drawn, ${name}`,
       "ms",
-      await interaction(page, () => page.click(byTestId("tab-1"))),
+      await page.evaluate(() => window.__bench.shown.time),
     );
+  };
+  for (let run = 0; run < 2; run++) {
+    await tabChange("tab-1", "servers-page", "servers");
     await page.locator(byTestId("servers-count")).waitFor();
     await page.waitForTimeout(400);
-    record(`tab change to home, ${name}`, "ms", await interaction(page, () => page.click(byTestId("tab-0"))));
+    await tabChange("tab-0", "home-page", "home");
     await page.locator(byTestId("connection-power")).waitFor();
     await page.waitForTimeout(400);
     record(

@@ -1,6 +1,6 @@
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { fa } from "../../i18n/fa";
 import { Tab } from "../../shell/navigation";
 import { useShell, useShellStore } from "../../shell/use-shell";
@@ -94,15 +94,36 @@ function usePagesAhead(scope: string | null): readonly PageLayer[] {
   }, [idle, servers, home]);
 }
 
+interface PageShown {
+  key: string;
+  page: PageName;
+  scrollRequest: number;
+}
+
+/** Whether a page is one of the signed-in pages the navigation moves between. */
+const signedInPage = (page: PageName) => page !== "signIn" && page !== "restore";
+
+/**
+ * The page to draw. A move between signed-in pages is answered in the next frame by the
+ * navigation alone, and the page follows in a render React may spread, so drawing the page never
+ * holds that answer back. Signing in or out, and the restore page, change the page at once.
+ */
+function useShownPage(): PageShown {
+  const key = useShell(pageKey);
+  const page = useShell(choosePage);
+  const scrollRequest = useShell((state) => state.pageScrollRequest);
+  const chosen = useMemo(() => ({ key, page, scrollRequest }), [key, page, scrollRequest]);
+  const deferred = useDeferredValue(chosen);
+  return signedInPage(chosen.page) && signedInPage(deferred.page) ? deferred : chosen;
+}
+
 /** The scrolling page region: the start-up error line, the chosen page and the footer. */
 export function PageArea({ width }: { width: number }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const scrollRequest = useShell((state) => state.pageScrollRequest);
-  const key = useShell(pageKey);
+  const { scrollRequest, key, page } = useShownPage();
   const scope = useShell(keptPagesScope);
   const ahead = usePagesAhead(scope);
   const spacing = pageSpacing(width);
-  const page = useShell(choosePage);
   const current = useMemo(() => (page === "restore" ? null : <PageLayerContent page={page} />), [page]);
 
   // Every page change asks for a fresh view. Before paint, so the new tab is never drawn for a frame
