@@ -325,11 +325,35 @@ function hiddenCards(catalogSize: number, positions: readonly number[], testsEna
 }
 
 const ServerList = memo(function ServerList({ twoColumns }: { twoColumns: boolean }) {
-  // The search field redraws at once; the cards follow in a render React may interrupt and spread.
+  // The search field redraws at once; the cards follow in a render React may interrupt and spread
+  // (until then the list below is given what it had, and does not redraw).
   const positions = useDeferredValue(useShell((state) => state.visibleServerPositions()));
   const catalogSize = useShell((state) => state.servers.length);
   // Read once for the whole list rather than by every card.
   const testsEnabled = useShell(canTestServers);
+  return (
+    <ServerListView
+      positions={positions}
+      catalogSize={catalogSize}
+      testsEnabled={testsEnabled}
+      twoColumns={twoColumns}
+    />
+  );
+});
+
+interface ServerListViewProps {
+  positions: readonly number[];
+  catalogSize: number;
+  testsEnabled: boolean;
+  twoColumns: boolean;
+}
+
+const ServerListView = memo(function ServerListView({
+  positions,
+  catalogSize,
+  testsEnabled,
+  twoColumns,
+}: ServerListViewProps) {
   const hidden = hiddenCards(catalogSize, positions, testsEnabled);
   // A short catalog is drawn whole (its hidden cards out of the reading order), so screen
   // readers count the cards shown themselves; a long one may be drawn in part, and names each
