@@ -208,12 +208,15 @@ async function interactions() {
   const tabChange = async (tab, pageTestId, label) => {
     await page.evaluate((id) => window.__bench.watchShown(id), pageTestId);
     record(`tab change to ${label}, ${name}`, "ms", await interaction(page, () => page.click(byTestId(tab))));
-    await page.waitForFunction(() => window.__bench.shown.time !== null);
-    record(
-      `tab change to ${label}: page drawn, ${name}`,
-      "ms",
-      await page.evaluate(() => window.__bench.shown.time),
-    );
+    // A page that does not show within the limit leaves this figure out of the run, not the others.
+    const drawn = await page
+      .waitForFunction(() => window.__bench.shown.time !== null, null, { timeout: 10000 })
+      .then(() => page.evaluate(() => window.__bench.shown.time))
+      .catch(() => {
+        notes.push(`tab change to ${label}: the page did not show within 10 s`);
+        return null;
+      });
+    record(`tab change to ${label}: page drawn, ${name}`, "ms", drawn);
   };
   for (let run = 0; run < 2; run++) {
     await tabChange("tab-1", "servers-page", "servers");
