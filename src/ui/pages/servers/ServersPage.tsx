@@ -18,6 +18,7 @@ import type { ShellState } from "../../../shell/store";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
+import { focusRing } from "../../kit/focus-ring";
 import { Gap } from "../../kit/Gap";
 import { InformationStatus } from "../../kit/InformationStatus";
 import { Label } from "../../kit/Label";
@@ -101,6 +102,9 @@ const FiltersButton = memo(function FiltersButton({
       <Button
         data-testid="open-server-filters"
         onClick={onOpenFilters}
+        // A pressed state layer instead of the ripple, as on the cards and the sheet's chips:
+        // starting a ripple costs the press a frame's work before the sheet can open.
+        disableRipple
         // The badge's digit alone would read as part of the name; the name says it in words.
         aria-label={activeCount > 0 ? fa.serverFiltersActive(activeCount) : undefined}
         startIcon={
@@ -117,6 +121,9 @@ const FiltersButton = memo(function FiltersButton({
           whiteSpace: "nowrap",
           bgcolor: alpha(theme.palette.primary.main, 0.12),
           "&:hover": { bgcolor: alpha(theme.palette.primary.main, 0.2) },
+          "&:active": { bgcolor: alpha(theme.palette.primary.main, 0.28) },
+          // Without the ripple, the keyboard's focus shows as the bare buttons' ring.
+          ...focusRing(theme.palette.primary.main),
         }}
       >
         {fa.serverFilters}
