@@ -2,7 +2,7 @@ import CloseRounded from "@mui/icons-material/CloseRounded";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { styled } from "@mui/material/styles";
+import { alpha, styled, type Theme } from "@mui/material/styles";
 import { memo, useCallback, useId, useMemo, useState } from "react";
 import { TOUCH_TARGET } from "../../../app/theme";
 import { fa } from "../../../i18n/fa";
@@ -27,6 +27,7 @@ import { useBackHandler } from "../../kit/back-stack";
 import { bottomSheetPaper } from "../../kit/bottom-sheet";
 import { ChoiceChip } from "../../kit/ChoiceChip";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
+import { focusRing } from "../../kit/focus-ring";
 import { Label } from "../../kit/Label";
 import { OnDemandTooltip } from "../../kit/LazyTooltip";
 import { RenderBoundary } from "../../kit/RenderBoundary";
@@ -248,18 +249,38 @@ interface SheetActionsProps {
   onReset: () => void;
 }
 
-const fitButton = { ...fitPart.line, whiteSpace: "nowrap" } as const;
+// Pressed state layers and the focus ring instead of ripples: starting a ripple costs the press a
+// frame's work before the sheet can close and the list can follow.
+const resetButton = (theme: Theme) => ({
+  ...fitPart.line,
+  whiteSpace: "nowrap",
+  "&:active": { backgroundColor: alpha(theme.palette.primary.main, 0.12) },
+  ...focusRing(theme.palette.primary.main),
+});
+const applyButton = (theme: Theme) => ({
+  ...fitPart.line,
+  whiteSpace: "nowrap",
+  "&:active": { backgroundColor: theme.palette.primary.dark },
+  ...focusRing(theme.palette.text.primary),
+});
 
 const SheetActions = memo(function SheetActions({ draft, applyCount, onApply, onReset }: SheetActionsProps) {
   return (
     <FitOrStack gap={12} style={{ padding: "12px 20px 16px" }}>
-      <Button data-testid="reset-server-filter-draft" variant="outlined" sx={fitButton} onClick={onReset}>
+      <Button
+        data-testid="reset-server-filter-draft"
+        variant="outlined"
+        disableRipple
+        sx={resetButton}
+        onClick={onReset}
+      >
         {fa.resetFilterDraft}
       </Button>
       <Button
         data-testid="apply-server-filters"
         variant="contained"
-        sx={fitButton}
+        disableRipple
+        sx={applyButton}
         onClick={() => onApply(draft)}
       >
         {fa.applyServerFilters(applyCount)}
