@@ -88,7 +88,7 @@ const touchInset = `min(0px, calc((100% - ${TOUCH_TARGET}px) / 2))`;
  * content (the control is a stacking context of its own), so a field's text, a chip's delete icon
  * or a button inside a field still take the touches that land on them.
  */
-export const touchArea = {
+const touchArea = {
   isolation: "isolate",
   "&::after": {
     zIndex: -1,

@@ -1,5 +1,5 @@
 import { styled } from "@mui/material/styles";
-import { touchArea } from "../../app/theme";
+import { bareButton } from "./bare-button";
 
 /**
  * A choice pill drawn as the theme draws a clickable chip, outlined when off and filled in the
@@ -7,26 +7,19 @@ import { touchArea } from "../../app/theme";
  * of many choices then costs no chip component, ripple or style lookup per pill.
  */
 export const ChoiceChip = styled("button")(({ theme }) => ({
-  ...touchArea,
-  position: "relative",
+  ...bareButton(theme),
   display: "inline-flex",
   alignItems: "center",
   justifyContent: "center",
-  boxSizing: "border-box",
   minHeight: 32,
-  margin: 0,
   padding: "6px 11px",
   border: `1px solid ${theme.palette.mode === "light" ? theme.palette.grey[400] : theme.palette.grey[700]}`,
   borderRadius: 16,
-  backgroundColor: "transparent",
   color: theme.palette.text.primary,
   font: "inherit",
   fontSize: "0.8125rem",
   lineHeight: 1.5,
   whiteSpace: "nowrap",
-  cursor: "pointer",
-  outline: 0,
-  WebkitTapHighlightColor: "transparent",
   transition: theme.transitions.create(["background-color", "box-shadow"]),
   "@media (prefers-reduced-motion: reduce)": { transition: "none" },
   "&:hover": { backgroundColor: theme.palette.action.hover },

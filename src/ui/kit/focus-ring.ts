@@ -15,3 +15,11 @@ export function focusRingAround(color: string, inner: string) {
     [`&:has(${inner}.Mui-focusVisible)`]: { outline: `2px solid ${color}`, outlineOffset: "-2px" },
   } as const;
 }
+
+/**
+ * What a Material UI button drawn without its ripple shows instead: `pressed` as the background
+ * while it is pressed, and the keyboard's focus ring in `ring`.
+ */
+export function pressWithoutRipple(pressed: string, ring: string) {
+  return { "&:active": { backgroundColor: pressed }, ...focusRing(ring) } as const;
+}

@@ -4,6 +4,7 @@ import { type MouseEvent, memo } from "react";
 import { fa } from "../../../i18n/fa";
 import type { Server } from "../../../records/server";
 import { useShell, useShellStore } from "../../../shell/use-shell";
+import { bareButton } from "../../kit/bare-button";
 import { ERROR_OUTLINE, Glyph, NETWORK_CHECK, RadioGlyph, SHOW_CHART, TIMER } from "../../kit/Glyph";
 import { LatencyValue, latencyValueStyles } from "../../kit/LatencyValue";
 import { OnDemandTooltip } from "../../kit/LazyTooltip";
@@ -18,26 +19,6 @@ function useServerAt(position: number): Server | undefined {
 }
 
 const NO_MOTION = "@media (prefers-reduced-motion: reduce)";
-
-/** A bare native button: no box, no font of its own, the touch area every button of the theme has. */
-function bareButton(theme: Theme): CSSObject {
-  return {
-    ...(theme.components?.MuiButtonBase?.styleOverrides?.root as CSSObject | undefined),
-    position: "relative",
-    boxSizing: "border-box",
-    margin: 0,
-    padding: 0,
-    border: 0,
-    backgroundColor: "transparent",
-    color: "inherit",
-    fontFamily: "inherit",
-    cursor: "pointer",
-    userSelect: "none",
-    verticalAlign: "middle",
-    WebkitTapHighlightColor: "transparent",
-    outline: 0,
-  };
-}
 
 /** The theme's small text button, as a native button with a state layer instead of a ripple. */
 function testButtonStyles(theme: Theme): CSSObject {

@@ -27,7 +27,7 @@ import { useBackHandler } from "../../kit/back-stack";
 import { bottomSheetPaper } from "../../kit/bottom-sheet";
 import { ChoiceChip } from "../../kit/ChoiceChip";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
-import { focusRing } from "../../kit/focus-ring";
+import { pressWithoutRipple } from "../../kit/focus-ring";
 import { Label } from "../../kit/Label";
 import { OnDemandTooltip } from "../../kit/LazyTooltip";
 import { RenderBoundary } from "../../kit/RenderBoundary";
@@ -254,14 +254,12 @@ interface SheetActionsProps {
 const resetButton = (theme: Theme) => ({
   ...fitPart.line,
   whiteSpace: "nowrap",
-  "&:active": { backgroundColor: alpha(theme.palette.primary.main, 0.12) },
-  ...focusRing(theme.palette.primary.main),
+  ...pressWithoutRipple(alpha(theme.palette.primary.main, 0.12), theme.palette.primary.main),
 });
 const applyButton = (theme: Theme) => ({
   ...fitPart.line,
   whiteSpace: "nowrap",
-  "&:active": { backgroundColor: theme.palette.primary.dark },
-  ...focusRing(theme.palette.text.primary),
+  ...pressWithoutRipple(theme.palette.primary.dark, theme.palette.text.primary),
 });
 
 const SheetActions = memo(function SheetActions({ draft, applyCount, onApply, onReset }: SheetActionsProps) {

@@ -18,7 +18,7 @@ import type { ShellState } from "../../../shell/store";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
-import { focusRing } from "../../kit/focus-ring";
+import { pressWithoutRipple } from "../../kit/focus-ring";
 import { Gap } from "../../kit/Gap";
 import { InformationStatus } from "../../kit/InformationStatus";
 import { Label } from "../../kit/Label";
@@ -121,9 +121,7 @@ const FiltersButton = memo(function FiltersButton({
           whiteSpace: "nowrap",
           bgcolor: alpha(theme.palette.primary.main, 0.12),
           "&:hover": { bgcolor: alpha(theme.palette.primary.main, 0.2) },
-          "&:active": { bgcolor: alpha(theme.palette.primary.main, 0.28) },
-          // Without the ripple, the keyboard's focus shows as the bare buttons' ring.
-          ...focusRing(theme.palette.primary.main),
+          ...pressWithoutRipple(alpha(theme.palette.primary.main, 0.28), theme.palette.primary.main),
         }}
       >
         {fa.serverFilters}
