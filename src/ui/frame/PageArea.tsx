@@ -14,6 +14,7 @@ import { NARROW_SCREEN } from "./media";
 import {
   choosePage,
   keptPagesScope,
+  layerKey,
   type PageName,
   pageKey,
   showsStartupError,
@@ -89,15 +90,22 @@ function usePagesAhead(scope: string | null): readonly PageLayer[] {
     return [servers, home].flatMap((page, index) =>
       page === "restore"
         ? []
-        : [{ key: tabPageKey(AHEAD_TABS[index]), node: <PageLayerContent page={page} /> }],
+        : [
+            {
+              key: layerKey(tabPageKey(AHEAD_TABS[index]), page, scope),
+              node: <PageLayerContent page={page} />,
+            },
+          ],
     );
-  }, [idle, servers, home]);
+  }, [idle, servers, home, scope]);
 }
 
 interface PageShown {
   key: string;
   page: PageName;
   scrollRequest: number;
+  /** Whose pages are kept: it moves with the page, or a kept page could be drawn twice. */
+  scope: string | null;
 }
 
 /** Whether a page is one of the signed-in pages the navigation moves between. */
@@ -112,7 +120,11 @@ function useShownPage(): PageShown {
   const key = useShell(pageKey);
   const page = useShell(choosePage);
   const scrollRequest = useShell((state) => state.pageScrollRequest);
-  const chosen = useMemo(() => ({ key, page, scrollRequest }), [key, page, scrollRequest]);
+  const scope = useShell(keptPagesScope);
+  const chosen = useMemo(
+    () => ({ key: layerKey(key, page, scope), page, scrollRequest, scope }),
+    [key, page, scrollRequest, scope],
+  );
   const deferred = useDeferredValue(chosen);
   return signedInPage(chosen.page) && signedInPage(deferred.page) ? deferred : chosen;
 }
@@ -120,8 +132,7 @@ function useShownPage(): PageShown {
 /** The scrolling page region: the start-up error line, the chosen page and the footer. */
 export function PageArea({ width }: { width: number }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const { scrollRequest, key, page } = useShownPage();
-  const scope = useShell(keptPagesScope);
+  const { scrollRequest, key, page, scope } = useShownPage();
   const ahead = usePagesAhead(scope);
   const spacing = pageSpacing(width);
   const current = useMemo(() => (page === "restore" ? null : <PageLayerContent page={page} />), [page]);

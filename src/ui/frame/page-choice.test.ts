@@ -6,6 +6,7 @@ import {
   backDecision,
   choosePage,
   keptPagesScope,
+  layerKey,
   navigationAllowed,
   type PageName,
   pageKey,
@@ -140,4 +141,27 @@ describe("backDecision", () => {
       expect(backDecision({ accountLoginRequested, passwordLoginBusy })).toBe(decision);
     },
   );
+});
+
+describe("layerKey", () => {
+  it.each<[string, string, PageName, string | null, string]>([
+    [
+      "the connection tab showing the subscriptions page",
+      tabPageKey(Tab.connection),
+      "subscriptions",
+      "1-account",
+      tabPageKey(Tab.subscriptions),
+    ],
+    [
+      "the connection tab showing home",
+      tabPageKey(Tab.connection),
+      "home",
+      "1-account",
+      tabPageKey(Tab.connection),
+    ],
+    ["the servers tab", tabPageKey(Tab.servers), "servers", "1-account", tabPageKey(Tab.servers)],
+    ["a page kept by no scope", "false-false-0-false", "signIn", null, "false-false-0-false"],
+  ])("keys %s by the page's own tab, so no page is drawn twice", (_case, key, page, scope, expected) => {
+    expect(layerKey(key, page, scope)).toBe(expected);
+  });
 });

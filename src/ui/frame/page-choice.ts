@@ -56,6 +56,18 @@ export function tabPageKey(tabIndex: TabIndex): string {
 }
 
 /**
+ * The key a signed-in page is kept and drawn ahead under: that of the tab it belongs to, whichever
+ * tab chose it (the connection tab shows the subscriptions page while there is nothing to connect
+ * to), so that a page is never drawn twice. Elsewhere, and where `scope` keeps no pages, `key`.
+ */
+export function layerKey(key: string, page: PageName, scope: string | null): string {
+  if (scope === null) return key;
+  if (page === "home") return tabPageKey(Tab.connection);
+  const tab = Object.entries(TAB_PAGES).find(([, name]) => name === page)?.[0];
+  return tab === undefined ? key : tabPageKey(Number(tab) as TabIndex);
+}
+
+/**
  * Within one signed-in identity the tabs' pages stay mounted between visits; this names that
  * identity, or is null where no page may stay (signed out, on the sign-in or the update page).
  * A sign-out or another identity unmounts what the previous one left behind.
