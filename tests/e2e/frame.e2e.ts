@@ -125,6 +125,10 @@ describe("the frame", () => {
     const page = await signedInApp({}, { reducedMotion: false });
     const changes = await watchPageChanges(page);
     await page.getByTestId(`tab-${Tab.settings}`).click();
+    // The page change may wait a frame or two for the new page, so the leaving page is awaited, not assumed.
+    await page.waitForFunction(
+      () => (window as unknown as { __pageChanges: { leaving: boolean } }).__pageChanges.leaving,
+    );
     await page.getByTestId("leaving-page").waitFor({ state: "detached" });
     expect(await changes()).toMatchObject({ leaving: true });
     expect((await changes()).animations).toBeGreaterThan(0);
@@ -138,7 +142,9 @@ describe("the frame", () => {
     const page = await signedInApp({}, { reducedMotion: true });
     const changes = await watchPageChanges(page);
     await page.getByTestId(`tab-${Tab.settings}`).click();
+    await page.getByTestId("settings-page").waitFor();
     await page.getByTestId(`tab-${Tab.update}`).click();
+    await page.getByTestId("native-update-headline").waitFor();
     expect(await changes()).toEqual({ leaving: false, animations: 0 });
     const transition = await page
       .getByTestId("bottom-navigation-highlight")
