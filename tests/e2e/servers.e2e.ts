@@ -248,48 +248,71 @@ describe("the servers page", () => {
   });
 
   it.each([
-    ["390 px wide", { width: 390, height: 844 }, false, true],
-    ["320 px wide", { width: 320, height: 700 }, false, false],
+    // At 320 px a two-digit figure keeps its caption and a three-digit one drops it.
+    ["390 px wide", { width: 390, height: 844 }, false, "every"],
+    ["320 px wide", { width: 320, height: 700 }, false, "some"],
     // The test button then takes a line of its own, which leaves the figures room for both.
-    ["390 px wide with the text doubled", { width: 390, height: 844 }, true, true],
-    ["260 px wide with the text doubled", { width: 260, height: 700 }, true, true],
-  ])(
+    ["390 px wide with the text doubled", { width: 390, height: 844 }, true, "every"],
+    ["260 px wide with the text doubled", { width: 260, height: 700 }, true, "every"],
+  ] as const)(
     "at %s shows a TCP figure's caption only where it fits, and never clipped",
-    async (_case, viewport, big, fits) => {
+    async (_case, viewport, big, captions) => {
       const page = await serversTab({}, viewport);
       await page.getByTestId("test-all-servers").click();
-      const figure = page.getByRole("img", { name: new RegExp(`^${fa.tcpPingTitle}: \\d`) }).first();
-      await figure.waitFor();
+      const name = new RegExp(`^${fa.tcpPingTitle}: \\d`);
+      await page.getByRole("img", { name }).first().waitFor();
+      // The batch is over once the button offers a new test.
+      await page.waitForFunction(
+        (label) => document.querySelector('[data-testid="test-all-servers"]')?.textContent === label,
+        fa.testServers,
+      );
       if (big) await page.evaluate(() => (document.documentElement.style.fontSize = "200%"));
       await page.evaluate(
         () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
       );
-      // What the figure's box shows: the texts whose boxes lie within it, and whether any is cut.
-      const seen = await figure.evaluate((box) => {
-        const outer = box.getBoundingClientRect();
-        const shown = Array.from(box.querySelectorAll(".latency-caption, .latency-value")).filter((text) => {
-          const inner = text.getBoundingClientRect();
-          return (
-            getComputedStyle(text).visibility !== "hidden" &&
-            inner.bottom > outer.top &&
-            inner.top < outer.bottom
+      // What each measured figure's box shows: the texts whose boxes lie within it, whether any
+      // is cut, and whether its long form (caption and value) is narrower than the box.
+      const figures = await page.getByRole("img", { name }).evaluateAll((boxes) =>
+        boxes.flatMap((box) => {
+          const outer = box.getBoundingClientRect();
+          // Figures on a page kept out of sight are not drawn.
+          if (outer.width === 0) return [];
+          const shown = Array.from(box.querySelectorAll(".latency-caption, .latency-value")).filter(
+            (text) => {
+              const inner = text.getBoundingClientRect();
+              return (
+                getComputedStyle(text).visibility !== "hidden" &&
+                inner.bottom > outer.top &&
+                inner.top < outer.bottom
+              );
+            },
           );
-        });
-        const cut = shown.some((text) => {
-          const inner = text.getBoundingClientRect();
-          return (
-            inner.left < outer.left - 0.5 ||
-            inner.right > outer.right + 0.5 ||
-            inner.top < outer.top - 0.5 ||
-            inner.bottom > outer.bottom + 0.5
-          );
-        });
-        return { texts: shown.map((text) => text.textContent), cut };
-      });
-      expect(seen.cut).toBe(false);
-      expect(seen.texts.length).toBe(fits ? 2 : 1);
-      expect(seen.texts.at(-1)).toMatch(/^\d+ ms$/);
-      if (fits) expect(seen.texts[0]).toBe(fa.tcpPingCaption);
+          const cut = shown.some((text) => {
+            const inner = text.getBoundingClientRect();
+            return (
+              inner.left < outer.left - 0.5 ||
+              inner.right > outer.right + 0.5 ||
+              inner.top < outer.top - 0.5 ||
+              inner.bottom > outer.bottom + 0.5
+            );
+          });
+          const longForm = box.querySelector(".latency-full");
+          const fits = longForm !== null && longForm.scrollWidth <= box.clientWidth;
+          return [{ texts: shown.map((text) => text.textContent), cut, fits }];
+        }),
+      );
+      expect(figures.length).toBeGreaterThan(1);
+      for (const figure of figures) {
+        expect(figure.cut).toBe(false);
+        expect(figure.texts).toEqual(
+          figure.fits
+            ? [fa.tcpPingCaption, expect.stringMatching(/^\d+ ms$/)]
+            : [expect.stringMatching(/^\d+ ms$/)],
+        );
+      }
+      const withCaption = figures.filter((figure) => figure.texts.length === 2).length;
+      if (captions === "every") expect(withCaption).toBe(figures.length);
+      else expect(withCaption).toBeLessThan(figures.length);
     },
   );
 });
