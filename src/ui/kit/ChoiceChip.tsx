@@ -19,7 +19,10 @@ export const ChoiceChip = styled("button")(({ theme }) => ({
   font: "inherit",
   fontSize: "0.8125rem",
   lineHeight: 1.5,
-  whiteSpace: "nowrap",
+  // One line where the row has room; a choice longer than the row (large text on a narrow
+  // screen) wraps between its words instead of reaching past the sheet's edge.
+  maxWidth: "100%",
+  textAlign: "center",
   transition: theme.transitions.create(["background-color", "box-shadow"]),
   "@media (prefers-reduced-motion: reduce)": { transition: "none" },
   "&:hover": { backgroundColor: theme.palette.action.hover },

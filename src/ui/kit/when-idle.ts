@@ -30,3 +30,16 @@ export function useIdleWithin(scope: string | null, ready: () => Promise<unknown
 
   return scope !== null && idleScope === scope;
 }
+
+/**
+ * Runs `run` once the browser has painted the next frame: what a tap changes on screen first
+ * is shown before heavier work it also starts. Where there are no frames (a test DOM) it runs
+ * on the next task.
+ */
+export function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== "function") {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(run, 0));
+}

@@ -1,7 +1,6 @@
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
-import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { alpha, styled, type Theme } from "@mui/material/styles";
 import { memo, useCallback, useId, useMemo, useState } from "react";
 import { TOUCH_TARGET } from "../../../app/theme";
@@ -22,9 +21,8 @@ import {
 } from "../../../shell/server-filters";
 import type { ShellState } from "../../../shell/store";
 import { useShellStore } from "../../../shell/use-shell";
-import { useReducedMotion } from "../../frame/media";
+import { BottomSheet } from "../../kit/BottomSheet";
 import { useBackHandler } from "../../kit/back-stack";
-import { bottomSheetPaper } from "../../kit/bottom-sheet";
 import { ChoiceChip } from "../../kit/ChoiceChip";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { pressWithoutRipple } from "../../kit/focus-ring";
@@ -32,6 +30,8 @@ import { Label } from "../../kit/Label";
 import { OnDemandTooltip } from "../../kit/LazyTooltip";
 import { RenderBoundary } from "../../kit/RenderBoundary";
 import { useIdleWithin } from "../../kit/when-idle";
+
+const SHEET_TITLE = "server-filters-title";
 
 /** MUI's medium chip. */
 const CHIP_HEIGHT = 32;
@@ -214,8 +214,8 @@ function SheetBody({ session, onApply, onCancel }: SheetBodyProps) {
 // The sheet's three parts redraw only when what they show changes, not with every opening.
 const SheetHeader = memo(function SheetHeader({ onCancel }: { onCancel: () => void }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "16px 20px 8px" }}>
-      <SheetTitle id="server-filters-title">{fa.serverFiltersTitle}</SheetTitle>
+    <div data-sheet-drag style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 20px 8px" }}>
+      <SheetTitle id={SHEET_TITLE}>{fa.serverFiltersTitle}</SheetTitle>
       <OnDemandTooltip title={fa.closeWithoutApplying}>
         <IconButton
           data-testid="cancel-server-filters"
@@ -292,38 +292,20 @@ const ignore = () => {};
 // The sheet is drawn ahead once per servers page, as soon as the page has an idle moment.
 const SHEET_SCOPE = "sheet";
 const nothingToWaitFor = () => Promise.resolve();
+const SHEET_HEIGHT = "78vh";
 
-const sheetPaper = {
-  role: "dialog",
-  "aria-modal": true,
-  "aria-labelledby": "server-filters-title",
-  sx: { ...bottomSheetPaper, height: "78vh" },
-} as const;
-
-/**
- * The sheet opened inside `container`, an element out of the document, for its styles to be
- * made ahead of the first opening. It takes no focus and hides nothing else from screen readers.
- */
+/** The sheet drawn closed inside `container`, an element out of the document, for its styles to be made ahead. */
 export function ServerFiltersSheetStyles({ container }: { container: HTMLElement }) {
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open
+    <BottomSheet
+      open={false}
       onClose={ignore}
-      onOpen={ignore}
-      disableSwipeToOpen
-      transitionDuration={0}
-      ModalProps={{
-        container,
-        disableScrollLock: true,
-        disableAutoFocus: true,
-        disableEnforceFocus: true,
-        disableRestoreFocus: true,
-      }}
-      slotProps={{ paper: sheetPaper }}
+      labelledBy={SHEET_TITLE}
+      height={SHEET_HEIGHT}
+      container={container}
     >
       <SheetBody session={0} onApply={ignore} onCancel={ignore} />
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }
 
@@ -331,47 +313,27 @@ export interface ServerFiltersSheetProps {
   open: boolean;
   /** Grows with every opening, so each one starts from a fresh draft. */
   session: number;
+  /** Takes the filters chosen; the sheet has already asked to close. */
+  onApply: (result: ServerFilterValues) => void;
   onClose: () => void;
 }
 
 /**
- * The filter sheet. Only applying changes the shell; the close button, a swipe down, a tap
+ * The filter sheet. Only applying changes the shell; the close button, a drag down, a tap
  * outside, Escape and the system back action all close it without a result.
  */
-export function ServerFiltersSheet({ open, session, onClose }: ServerFiltersSheetProps) {
-  const store = useShellStore();
-  const reducedMotion = useReducedMotion();
+export function ServerFiltersSheet({ open, session, onApply, onClose }: ServerFiltersSheetProps) {
   const ready = useIdleWithin(SHEET_SCOPE, nothingToWaitFor);
 
   useBackHandler(open ? onClose : null);
 
-  const apply = useCallback(
-    (result: ServerFilterValues) => {
-      const state = store.getState();
-      if (state.alive()) state.applyServerFilters(result);
-      onClose();
-    },
-    [store, onClose],
-  );
-
+  // Drawn, closed and hidden, once the page is idle: opening it then only shows it.
   if (!ready && !open) return null;
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      // The sheet is drawn, closed and hidden, once the page is idle: opening it then only shows
-      // it. The page scrolls inside its own area, never the body: locking the body's scroll would
-      // only cost a layout of the whole document when the sheet opens and again when it closes.
-      ModalProps={{ keepMounted: true, disableScrollLock: true }}
-      transitionDuration={reducedMotion ? 0 : undefined}
-      slotProps={{ paper: sheetPaper }}
-    >
+    <BottomSheet open={open} onClose={onClose} labelledBy={SHEET_TITLE} height={SHEET_HEIGHT}>
       <RenderBoundary resetKey={session}>
-        <SheetBody session={session} onApply={apply} onCancel={onClose} />
+        <SheetBody session={session} onApply={onApply} onCancel={onClose} />
       </RenderBoundary>
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }

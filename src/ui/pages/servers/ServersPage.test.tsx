@@ -279,12 +279,15 @@ describe("the filter sheet", () => {
     fireEvent.click(chip("country-filter-2"));
     expect(screen.getByTestId("apply-server-filters").textContent).toBe(fa.applyServerFilters(1));
     fireEvent.click(screen.getByTestId("apply-server-filters"));
-    expect(store.getState()).toMatchObject({
-      routeFilter: "iran",
-      specialFilter: "all",
-      countryFilter: "Netherlands",
-    });
-    await waitFor(() => expect(screen.queryByTestId("apply-server-filters")).toBeNull());
+    // The sheet goes at once; the shell takes the filters once that is on screen.
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await waitFor(() =>
+      expect(store.getState()).toMatchObject({
+        routeFilter: "iran",
+        specialFilter: "all",
+        countryFilter: "Netherlands",
+      }),
+    );
     expect(countText()).toBe(fa.serversCount(1, 3));
   });
 
@@ -316,7 +319,7 @@ describe("the filter sheet", () => {
     expect(backStack.closeTop()).toBe(false);
   });
 
-  it("clears the draft, keeps the search, and allows applying an empty result", () => {
+  it("clears the draft, keeps the search, and allows applying an empty result", async () => {
     const { store } = setup({
       routeFilter: "iran",
       serverQuery: "nothing matches",
@@ -328,7 +331,19 @@ describe("the filter sheet", () => {
     expect(chip("route-filter-all").getAttribute("aria-pressed")).toBe("true");
     expect(chip("route-filter-all").textContent).toBe(fa.filterChoice(fa.filterAll, 0));
     fireEvent.click(screen.getByTestId("apply-server-filters"));
-    expect(store.getState()).toMatchObject({ routeFilter: "all", serverQuery: "nothing matches" });
+    await waitFor(() =>
+      expect(store.getState()).toMatchObject({ routeFilter: "all", serverQuery: "nothing matches" }),
+    );
+  });
+
+  it("opened again right after applying, starts from the filters just applied", () => {
+    const { store } = setup();
+    open();
+    fireEvent.click(chip("route-filter-direct"));
+    fireEvent.click(screen.getByTestId("apply-server-filters"));
+    open();
+    expect(store.getState().routeFilter).toBe("direct");
+    expect(chip("route-filter-direct").getAttribute("aria-pressed")).toBe("true");
   });
 
   it("gives the focus back to the filters button when it closes", async () => {

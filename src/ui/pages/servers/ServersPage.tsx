@@ -13,7 +13,11 @@ import { memo, type ReactElement, useCallback, useDeferredValue, useRef, useStat
 import { fa } from "../../../i18n/fa";
 import { canRefreshServers, refreshingServers } from "../../../shell/catalog";
 import { canTestServers } from "../../../shell/latency";
-import { activeServerFilterCount, activeServerFilterParts } from "../../../shell/server-filters";
+import {
+  activeServerFilterCount,
+  activeServerFilterParts,
+  type ServerFilterValues,
+} from "../../../shell/server-filters";
 import type { ShellState } from "../../../shell/store";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
@@ -29,6 +33,7 @@ import { SearchField } from "../../kit/SearchField";
 import { startAction } from "../../kit/start-action";
 import { useElementWidth } from "../../kit/use-width";
 import { type HiddenItem, WINDOWING_THRESHOLD, WindowedList } from "../../kit/WindowedList";
+import { afterNextPaint } from "../../kit/when-idle";
 import { ServerCard, ServerCardStyles } from "./ServerCard";
 import { ServerFiltersSheet, ServerFiltersSheetStyles } from "./ServerFiltersSheet";
 
@@ -399,13 +404,32 @@ const ServerListView = memo(function ServerListView({
 export function ServersPage() {
   const root = useRef<HTMLElement>(null);
   const width = useElementWidth(root);
+  const store = useShellStore();
   const [filters, setFilters] = useState({ open: false, session: 0 });
+  // Applying closes the sheet first and narrows the list once that is on screen.
+  const applying = useRef<ServerFilterValues | null>(null);
 
+  const takeApplying = useCallback(() => {
+    const result = applying.current;
+    applying.current = null;
+    const state = store.getState();
+    if (result !== null && state.alive()) state.applyServerFilters(result);
+  }, [store]);
   const openServerFilters = useCallback(() => {
+    // Filters still on their way reach the shell before the next opening reads them.
+    takeApplying();
     hideKeyboard();
     setFilters((current) => ({ open: true, session: current.session + 1 }));
-  }, []);
+  }, [takeApplying]);
   const closeServerFilters = useCallback(() => setFilters((current) => ({ ...current, open: false })), []);
+  const applyServerFilters = useCallback(
+    (result: ServerFilterValues) => {
+      applying.current = result;
+      closeServerFilters();
+      afterNextPaint(takeApplying);
+    },
+    [closeServerFilters, takeApplying],
+  );
 
   return (
     <section ref={root} data-testid="servers-page">
@@ -419,7 +443,12 @@ export function ServersPage() {
       <ServerCardStyles>
         <ServerList twoColumns={width >= TWO_COLUMNS} />
       </ServerCardStyles>
-      <ServerFiltersSheet open={filters.open} session={filters.session} onClose={closeServerFilters} />
+      <ServerFiltersSheet
+        open={filters.open}
+        session={filters.session}
+        onApply={applyServerFilters}
+        onClose={closeServerFilters}
+      />
     </section>
   );
 }
