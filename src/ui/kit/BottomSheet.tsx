@@ -30,7 +30,8 @@ type Phase = "closed" | "open" | "closing";
 
 /**
  * Laid over the whole screen at the modal layer, under the toasts. While closed it stays in
- * the document, hidden, so that opening it only shows what is drawn already.
+ * the document, laid out but out of sight, of the pointer, of the keyboard and of assistive
+ * technology: opening it then only shows what is drawn and placed already.
  */
 const Layer = styled("div")(({ theme }) => ({
   position: "fixed",
@@ -39,7 +40,7 @@ const Layer = styled("div")(({ theme }) => ({
   display: "flex",
   flexDirection: "column",
   justifyContent: "flex-end",
-  "&[hidden]": { display: "none" },
+  "&[data-phase='closed']": { visibility: "hidden" },
   "&[data-phase='closing']": { pointerEvents: "none" },
 }));
 
@@ -48,7 +49,7 @@ const Backdrop = styled("div")({
   inset: 0,
   backgroundColor: "rgba(0, 0, 0, 0.5)",
   WebkitTapHighlightColor: "transparent",
-  "[data-motion] > &": { animation: `${fadeIn} ${ENTER_MS}ms ${EASE_OUT}` },
+  "[data-motion][data-phase='open'] > &": { animation: `${fadeIn} ${ENTER_MS}ms ${EASE_OUT}` },
   "[data-motion][data-phase='closing'] > &": { animation: `${fadeOut} ${LEAVE_MS}ms ${SHARP} forwards` },
 });
 
@@ -62,7 +63,7 @@ const SheetPaper = styled(Paper)({
   borderTopLeftRadius: 20,
   borderTopRightRadius: 20,
   outline: "none",
-  "[data-motion] > &": { animation: `${slideIn} ${ENTER_MS}ms ${EASE_OUT}` },
+  "[data-motion][data-phase='open'] > &": { animation: `${slideIn} ${ENTER_MS}ms ${EASE_OUT}` },
   "[data-motion][data-phase='closing'] > &": { animation: `${slideOut} ${LEAVE_MS}ms ${SHARP} forwards` },
   // A drag starts on the handle or on a part the content marks for it, never on its scrolling list.
   "& [data-sheet-drag]": { touchAction: "none" },
@@ -221,7 +222,8 @@ export function BottomSheet({
 
   const layer = (
     <Layer
-      hidden={phase === "closed"}
+      inert={phase === "closed"}
+      aria-hidden={phase === "closed" ? true : undefined}
       data-phase={phase}
       data-motion={reducedMotion ? undefined : ""}
       onKeyDown={onKeyDown}

@@ -77,10 +77,16 @@ export function OnDemandTooltip({ children, ...props }: TooltipProps) {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setOpen(next), delay);
   };
+  // The tooltip is drawn only once its delay has passed: a tap or a pass of the pointer that
+  // ends sooner draws nothing, and the press it starts gets the main thread to itself.
   const show = (delay: number) => (event: SyntheticEvent<HTMLElement>) => {
     void preloadTooltip();
-    setAnchor(event.currentTarget);
-    later(delay, true);
+    const target = event.currentTarget;
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      setAnchor(target);
+      setOpen(true);
+    }, delay);
   };
   const hide = (delay: number) => () => later(delay, false);
   const showOnFocus = show(0);
