@@ -196,6 +196,7 @@ describe("search, filters and the empty state", () => {
     fireEvent.click(screen.getByTestId("clear-server-search"));
     expect(store.getState()).toMatchObject({ serverSearchText: "", serverQuery: "", routeFilter: "iran" });
     expect(screen.queryByTestId("clear-server-search")).toBeNull();
+    expect((screen.getByTestId("server-search") as HTMLInputElement).value).toBe("");
   });
 
   it("a search of spaces hides nothing but still offers the clear button", () => {
