@@ -4,7 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import OutlinedInput from "@mui/material/OutlinedInput";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { memo, type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { memo, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { OnDemandTooltip } from "./LazyTooltip";
 
 export interface SearchFieldProps {
@@ -24,22 +24,6 @@ export interface SearchFieldProps {
   sx?: SxProps<Theme>;
 }
 
-/** One yes-or-no that a single part of the field follows, without the field being drawn again. */
-class Flag {
-  private listeners = new Set<() => void>();
-  constructor(private value: boolean) {}
-  readonly get = () => this.value;
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  set(value: boolean) {
-    if (value === this.value) return;
-    this.value = value;
-    for (const listener of this.listeners) listener();
-  }
-}
-
 interface Handlers {
   onChange(text: string): void;
   onClear(): void;
@@ -53,22 +37,25 @@ const searchMark = (
   </InputAdornment>
 );
 
-/** The clear button, drawn while the field holds a query. */
+const clearSlot = { "&[hidden]": { display: "none" } } as const;
+
+/**
+ * The clear button, drawn once with the field and shown while the field holds a query: the
+ * first letter typed and the last one erased only show and hide it.
+ */
 function ClearButton({
-  clearable,
+  slot,
   label,
   testId,
   handlers,
 }: {
-  clearable: Flag;
+  slot: RefObject<HTMLDivElement | null>;
   label: string;
   testId: string;
   handlers: RefObject<Handlers>;
 }) {
-  const shown = useSyncExternalStore(clearable.subscribe, clearable.get);
-  if (!shown) return null;
   return (
-    <InputAdornment position="end">
+    <InputAdornment ref={slot} position="end" sx={clearSlot}>
       <OnDemandTooltip title={label}>
         <IconButton
           data-testid={testId}
@@ -90,7 +77,7 @@ interface FieldProps {
   testId: string;
   clearLabel: string;
   clearTestId: string;
-  clearable: Flag;
+  clearSlot: RefObject<HTMLDivElement | null>;
   handlers: RefObject<Handlers>;
   input: RefObject<HTMLInputElement | null>;
   listensToKeys: boolean;
@@ -105,7 +92,7 @@ const Field = memo(function Field({
   testId,
   clearLabel,
   clearTestId,
-  clearable,
+  clearSlot,
   handlers,
   input,
   listensToKeys,
@@ -133,7 +120,7 @@ const Field = memo(function Field({
       }}
       startAdornment={searchMark}
       endAdornment={
-        <ClearButton clearable={clearable} label={clearLabel} testId={clearTestId} handlers={handlers} />
+        <ClearButton slot={clearSlot} label={clearLabel} testId={clearTestId} handlers={handlers} />
       }
     />
   );
@@ -146,22 +133,22 @@ const Field = memo(function Field({
  */
 export function SearchField({ value, clearable, onChange, onClear, onKeyDown, ...shown }: SearchFieldProps) {
   const [initial] = useState(value);
-  const [clearFlag] = useState(() => new Flag(clearable));
   const input = useRef<HTMLInputElement>(null);
+  const slot = useRef<HTMLDivElement>(null);
   const handlers = useRef<Handlers>({ onChange, onClear, onKeyDown });
   handlers.current = { onChange, onClear, onKeyDown };
 
   useLayoutEffect(() => {
     const element = input.current;
     if (element !== null && element.value !== value) element.value = value;
-    clearFlag.set(clearable);
-  }, [value, clearable, clearFlag]);
+    if (slot.current !== null) slot.current.hidden = !clearable;
+  }, [value, clearable]);
 
   return (
     <Field
       {...shown}
       initial={initial}
-      clearable={clearFlag}
+      clearSlot={slot}
       handlers={handlers}
       input={input}
       listensToKeys={onKeyDown !== undefined}

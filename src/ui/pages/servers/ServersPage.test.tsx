@@ -195,7 +195,7 @@ describe("search, filters and the empty state", () => {
     expect(countText()).toBe(fa.serversCount(1, 3));
     fireEvent.click(screen.getByTestId("clear-server-search"));
     expect(store.getState()).toMatchObject({ serverSearchText: "", serverQuery: "", routeFilter: "iran" });
-    expect(screen.queryByTestId("clear-server-search")).toBeNull();
+    expect(screen.queryByRole("button", { name: fa.clearServerSearch })).toBeNull();
     expect((screen.getByTestId("server-search") as HTMLInputElement).value).toBe("");
   });
 
@@ -203,7 +203,7 @@ describe("search, filters and the empty state", () => {
     setup();
     fireEvent.change(screen.getByTestId("server-search"), { target: { value: "   " } });
     expect(countText()).toBe(fa.serversCount(3, 3));
-    expect(screen.getByTestId("clear-server-search")).toBeTruthy();
+    expect(screen.getByRole("button", { name: fa.clearServerSearch })).toBeTruthy();
   });
 
   it("without active filters names the filters button plainly and draws no badge", () => {
