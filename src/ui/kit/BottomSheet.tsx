@@ -101,7 +101,6 @@ export interface BottomSheetProps {
   height?: string;
   /** Where the sheet goes; the document's body unless given. */
   container?: HTMLElement;
-  "data-testid"?: string;
   children: ReactNode;
 }
 
@@ -115,7 +114,6 @@ export function BottomSheet({
   labelledBy,
   height,
   container,
-  "data-testid": testId,
   children,
 }: BottomSheetProps) {
   const reducedMotion = useReducedMotion();
@@ -237,7 +235,6 @@ export function BottomSheet({
         aria-modal
         aria-labelledby={labelledBy}
         tabIndex={-1}
-        data-testid={testId}
         style={height === undefined ? undefined : { height }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
