@@ -91,14 +91,18 @@ export function installProbes() {
     true,
   );
 
-  // From now on, waits for the element with `testId` to be shown (it may be in the document
-  // already, hidden) and keeps the time from the latest input to the paint that shows it.
+  // From now on, waits for the next input and then for the element with `testId` to be shown (it
+  // may be in the document already, hidden, or drawn out of sight under visibility: hidden) and
+  // keeps the time from that input to the paint that shows it.
   probes.watchShown = (testId) => {
     const watch = { time: null };
+    const since = performance.now();
     probes.shown = watch;
     const check = () => {
+      const input = probes.lastInput;
       const element = document.querySelector(`[data-testid="${testId}"]`);
-      if (element?.checkVisibility()) afterPaint((time) => (watch.time = time - probes.lastInput.start));
+      if (input && input.start >= since && element?.checkVisibility({ visibilityProperty: true }))
+        afterPaint((time) => (watch.time = time - input.start));
       else requestAnimationFrame(check);
     };
     check();
