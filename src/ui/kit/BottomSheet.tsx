@@ -108,14 +108,7 @@ export interface BottomSheetProps {
  * A modal sheet that rises from the bottom of the screen. While it is open the keyboard's focus
  * stays inside it, and it gives the focus back to where it was when it closes.
  */
-export function BottomSheet({
-  open,
-  onClose,
-  labelledBy,
-  height,
-  container,
-  children,
-}: BottomSheetProps) {
+export function BottomSheet({ open, onClose, labelledBy, height, container, children }: BottomSheetProps) {
   const reducedMotion = useReducedMotion();
   const [phase, setPhase] = useState<Phase>(open ? "open" : "closed");
   const paper = useRef<HTMLDivElement>(null);
