@@ -1,5 +1,5 @@
 import Paper from "@mui/material/Paper";
-import { keyframes, styled } from "@mui/material/styles";
+import { keyframes, styled, type Theme, useTheme } from "@mui/material/styles";
 import {
   type KeyboardEvent,
   type PointerEvent,
@@ -12,11 +12,6 @@ import {
 import { createPortal } from "react-dom";
 import { useReducedMotion } from "../frame/media";
 
-/** Material's durations and curves for a sheet entering and leaving the screen. */
-const ENTER_MS = 225;
-const LEAVE_MS = 195;
-const EASE_OUT = "cubic-bezier(0.0, 0, 0.2, 1)";
-const SHARP = "cubic-bezier(0.4, 0, 0.6, 1)";
 /** A drag down past this share of the sheet's height, or faster than this, closes it. */
 const CLOSING_SHARE = 0.25;
 const CLOSING_SPEED_PX_PER_MS = 0.45;
@@ -44,16 +39,22 @@ const Layer = styled("div")(({ theme }) => ({
   "&[data-phase='closing']": { pointerEvents: "none" },
 }));
 
-const Backdrop = styled("div")({
+/** The theme's durations and curves for what enters and leaves the screen. */
+const entering = ({ transitions }: Theme) =>
+  `${transitions.duration.enteringScreen}ms ${transitions.easing.easeOut}`;
+const leaving = ({ transitions }: Theme) =>
+  `${transitions.duration.leavingScreen}ms ${transitions.easing.sharp} forwards`;
+
+const Backdrop = styled("div")(({ theme }) => ({
   position: "absolute",
   inset: 0,
   backgroundColor: "rgba(0, 0, 0, 0.5)",
   WebkitTapHighlightColor: "transparent",
-  "[data-motion][data-phase='open'] > &": { animation: `${fadeIn} ${ENTER_MS}ms ${EASE_OUT}` },
-  "[data-motion][data-phase='closing'] > &": { animation: `${fadeOut} ${LEAVE_MS}ms ${SHARP} forwards` },
-});
+  "[data-motion][data-phase='open'] > &": { animation: `${fadeIn} ${entering(theme)}` },
+  "[data-motion][data-phase='closing'] > &": { animation: `${fadeOut} ${leaving(theme)}` },
+}));
 
-const SheetPaper = styled(Paper)({
+const SheetPaper = styled(Paper)(({ theme }) => ({
   position: "relative",
   display: "flex",
   flexDirection: "column",
@@ -63,11 +64,11 @@ const SheetPaper = styled(Paper)({
   borderTopLeftRadius: 20,
   borderTopRightRadius: 20,
   outline: "none",
-  "[data-motion][data-phase='open'] > &": { animation: `${slideIn} ${ENTER_MS}ms ${EASE_OUT}` },
-  "[data-motion][data-phase='closing'] > &": { animation: `${slideOut} ${LEAVE_MS}ms ${SHARP} forwards` },
+  "[data-motion][data-phase='open'] > &": { animation: `${slideIn} ${entering(theme)}` },
+  "[data-motion][data-phase='closing'] > &": { animation: `${slideOut} ${leaving(theme)}` },
   // A drag starts on the handle or on a part the content marks for it, never on its scrolling list.
   "& [data-sheet-drag]": { touchAction: "none" },
-});
+}));
 
 /** Material's drag handle: a short bar centred at the top of the sheet. */
 const Handle = styled("div")(({ theme }) => ({
@@ -110,6 +111,8 @@ export interface BottomSheetProps {
  */
 export function BottomSheet({ open, onClose, labelledBy, height, container, children }: BottomSheetProps) {
   const reducedMotion = useReducedMotion();
+  const theme = useTheme();
+  const leavingMs = theme.transitions.duration.leavingScreen;
   const [phase, setPhase] = useState<Phase>(open ? "open" : "closed");
   const paper = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
@@ -137,9 +140,9 @@ export function BottomSheet({ open, onClose, labelledBy, height, container, chil
 
   useEffect(() => {
     if (phase !== "closing") return;
-    const done = setTimeout(() => setPhase("closed"), LEAVE_MS);
+    const done = setTimeout(() => setPhase("closed"), leavingMs);
     return () => clearTimeout(done);
-  }, [phase]);
+  }, [phase, leavingMs]);
 
   // A drag leaves its offset on the sheet until it is fully closed.
   useLayoutEffect(() => {
@@ -207,7 +210,7 @@ export function BottomSheet({ open, onClose, labelledBy, height, container, chil
       return;
     }
     // Back into place.
-    if (!reducedMotion) element.style.transition = `transform ${ENTER_MS}ms ${EASE_OUT}`;
+    if (!reducedMotion) element.style.transition = `transform ${entering(theme)}`;
     element.style.transform = "";
   };
 
