@@ -131,7 +131,13 @@ export function installProbes() {
         watch.lastPaint = time;
       });
     });
-    watch.observer.observe(root, { childList: true, subtree: true, characterData: true });
+    // Attributes count where they change what is drawn: a short list shows and hides its items by `hidden`.
+    watch.observer.observe(root, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributeFilter: ["hidden", "class", "style"],
+    });
     probes.watch = watch;
   };
   probes.settled = (quietMs, limitMs) =>

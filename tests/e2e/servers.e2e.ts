@@ -56,8 +56,27 @@ describe("the servers page", () => {
       (count) => document.querySelectorAll(':not([hidden]) > [data-testid^="server-card-"]').length === count,
       shown,
     );
-    for (const text of await page.locator('[data-testid^="server-card-"]:visible').allTextContents()) {
-      expect(text).toContain(city);
+    const shownTexts = await page.locator('[data-testid^="server-card-"]:visible').allTextContents();
+    for (const text of shownTexts) expect(text).toContain(city);
+    // The cards left out are kept drawn, but out of the accessibility tree and of find-in-page.
+    expect(await page.getByRole("radio").count()).toBe(shown);
+    const leftOut = await page
+      .locator('[hidden] > [data-testid^="server-card-"] .route-name')
+      .allTextContents();
+    const onlyLeftOut = leftOut.filter((name) => !shownTexts.some((text) => text.includes(name)));
+    expect(onlyLeftOut.length).toBeGreaterThan(0);
+    for (const name of onlyLeftOut.slice(0, 3)) {
+      const found = await page.evaluate(
+        (wanted) =>
+          (window as unknown as { find(text: string, ...options: boolean[]): boolean }).find(
+            wanted,
+            false,
+            false,
+            true,
+          ),
+        name,
+      );
+      expect(found).toBe(false);
     }
 
     await page.getByTestId("clear-server-search").click();
@@ -252,6 +271,7 @@ describe("the servers page", () => {
     ["390 px wide", { width: 390, height: 844 }, false, "every"],
     ["320 px wide", { width: 320, height: 700 }, false, "some"],
     // The test button then takes a line of its own, which leaves the figures room for both.
+    // (A card marked for a test that did not finish gives the mark that room.)
     ["390 px wide with the text doubled", { width: 390, height: 844 }, true, "every"],
     ["260 px wide with the text doubled", { width: 260, height: 700 }, true, "every"],
   ] as const)(
@@ -298,7 +318,8 @@ describe("the servers page", () => {
           });
           const longForm = box.querySelector(".latency-full");
           const fits = longForm !== null && longForm.scrollWidth <= box.clientWidth;
-          return [{ texts: shown.map((text) => text.textContent), cut, fits }];
+          const marked = box.closest(".server-card")?.querySelector(".server-failed") != null;
+          return [{ texts: shown.map((text) => text.textContent), cut, fits, marked }];
         }),
       );
       expect(figures.length).toBeGreaterThan(1);
@@ -310,9 +331,11 @@ describe("the servers page", () => {
             : [expect.stringMatching(/^\d+ ms$/)],
         );
       }
-      const withCaption = figures.filter((figure) => figure.texts.length === 2).length;
-      if (captions === "every") expect(withCaption).toBe(figures.length);
-      else expect(withCaption).toBeLessThan(figures.length);
+      const withCaption = (some: typeof figures) => some.filter((figure) => figure.texts.length === 2).length;
+      if (captions === "every") {
+        const unmarked = figures.filter((figure) => !figure.marked);
+        expect(withCaption(unmarked)).toBe(unmarked.length);
+      } else expect(withCaption(figures)).toBeLessThan(figures.length);
     },
   );
 });

@@ -79,6 +79,22 @@ function rowStyle(columns: number, gap: number): CSSProperties {
 }
 
 /**
+ * A hidden item leaves the flow but keeps what was drawn of it: its contents are skipped
+ * (`content-visibility: hidden`) at the width of a column, so showing it again repaints it
+ * instead of styling and laying it out anew, as `display: none` would.
+ */
+function hiddenItemStyle(columns: number, gap: number): CSSProperties {
+  return {
+    display: "block",
+    position: "absolute",
+    top: 0,
+    insetInlineStart: 0,
+    width: columns === 1 ? "100%" : `calc((100% - ${(columns - 1) * gap}px) / ${columns})`,
+    contentVisibility: "hidden",
+  };
+}
+
+/**
  * A list that mounts only the rows near the view of its scrolling ancestor once it is longer
  * than `WINDOWING_THRESHOLD`, with rows measured as they are drawn. The items keep their reading
  * order in the document, the focused item stays mounted while it is scrolled away, and the
@@ -121,13 +137,16 @@ function WholeList({
 }: WindowedListProps) {
   const container = useRef<HTMLDivElement>(null);
   const onKeyDown = useKeyboardMoves(count, (index) => focusWithin(container.current, index));
+  const hiddenStyle = hiddenItemStyle(columns, gap);
   const items = [];
   let hidden = 0;
   for (let index = 0; index <= count; index++) {
     for (; hidden < hiddenItems.length && hiddenItems[hidden].before <= index; hidden++) {
       const item = hiddenItems[hidden];
       items.push(
-        <div key={item.key} hidden style={itemStyle}>
+        // `hidden` marks it; its style, not the attribute's `display: none`, keeps it out of
+        // view, and it is out of the keyboard, find-in-page and assistive technology alike.
+        <div key={item.key} hidden inert aria-hidden="true" style={hiddenStyle}>
           {item.node}
         </div>,
       );
@@ -141,7 +160,13 @@ function WholeList({
   }
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the caller gives the role (a radio group, a list); the keys move between its items
-    <div ref={container} role={role} {...rest} onKeyDown={onKeyDown} style={rowStyle(columns, gap)}>
+    <div
+      ref={container}
+      role={role}
+      {...rest}
+      onKeyDown={onKeyDown}
+      style={{ ...rowStyle(columns, gap), position: "relative" }}
+    >
       {items}
     </div>
   );

@@ -117,11 +117,9 @@ function cardStyles(theme: Theme): CSSObject {
  * class names, so drawing one makes no style of its own.
  */
 export const ServerCardStyles = styled("div")(({ theme }) => ({
+  // No `content-visibility: auto` on the cards: a card a search shows again would be drawn
+  // empty for a frame before its contents.
   "& .server-card": cardStyles(theme),
-  // In a list drawn whole, cards out of view are not laid out or painted until they come near
-  // it, each keeping the height it last had meanwhile. (A windowed list mounts only those near
-  // the view, and measures them as they are drawn.)
-  "& .whole-list .server-card": { contentVisibility: "auto", containIntrinsicSize: "auto 150px" },
   ...serverRouteStyles(theme),
   ...latencyValueStyles(theme),
   ...serverBadgeStyles,

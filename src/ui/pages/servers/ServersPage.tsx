@@ -335,10 +335,13 @@ function hiddenCards(catalogSize: number, positions: readonly number[], testsEna
 }
 
 const ServerList = memo(function ServerList({ twoColumns }: { twoColumns: boolean }) {
-  // The search field redraws at once; the cards follow in a render React may interrupt and spread
-  // (until then the list below is given what it had, and does not redraw).
-  const positions = useDeferredValue(useShell((state) => state.visibleServerPositions()));
+  const current = useShell((state) => state.visibleServerPositions());
   const catalogSize = useShell((state) => state.servers.length);
+  // A short catalog has every card drawn, and a search only shows and hides them, in the frame
+  // of the keystroke. In a long one the search field redraws at once and the cards follow in a
+  // render React may interrupt and spread (until then the list is given what it had).
+  const deferred = useDeferredValue(current);
+  const positions = catalogSize <= WINDOWING_THRESHOLD ? current : deferred;
   // Read once for the whole list rather than by every card.
   const testsEnabled = useShell(canTestServers);
   return (
@@ -372,7 +375,6 @@ const ServerListView = memo(function ServerListView({
   const list = (
     <WindowedList
       role="radiogroup"
-      className={whole ? "whole-list" : undefined}
       hidden={positions.length === 0}
       aria-label={fa.serversTitle}
       count={positions.length}
