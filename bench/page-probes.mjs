@@ -28,13 +28,26 @@ export function installProbes() {
       probes.commitsThisFrame += 1;
     },
   };
+  // Frames are counted only while `countFrames` is on: a callback on every frame would make the
+  // browser draw a frame every 16 ms, and inputs measured elsewhere would wait behind them.
+  let counting = false;
+  let scheduled = false;
   const frame = () => {
+    scheduled = false;
+    if (!counting) return;
     probes.frames += 1;
     probes.mostCommitsInAFrame = Math.max(probes.mostCommitsInAFrame, probes.commitsThisFrame);
     probes.commitsThisFrame = 0;
+    scheduled = true;
     requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
+  probes.countFrames = (on) => {
+    counting = on;
+    if (on && !scheduled) {
+      scheduled = true;
+      requestAnimationFrame(frame);
+    }
+  };
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -188,6 +201,7 @@ export function watchBatch({ testId, limitMs }) {
   probes.frames = 0;
   probes.mostCommitsInAFrame = 0;
   probes.commitsThisFrame = 0;
+  probes.countFrames(true);
   const started = performance.now();
   return new Promise((done) => {
     let changed = false;
@@ -196,6 +210,7 @@ export function watchBatch({ testId, limitMs }) {
       if (text !== idleText) changed = true;
       const elapsed = performance.now() - started;
       if ((changed && text === idleText) || elapsed > limitMs) {
+        probes.countFrames(false);
         done({
           started,
           wallMs: elapsed,

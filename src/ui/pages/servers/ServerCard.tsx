@@ -56,6 +56,9 @@ function cardStyles(theme: Theme): CSSObject {
   return {
     ...(theme.components?.MuiCard?.styleOverrides?.root as CSSObject | undefined),
     overflow: "hidden",
+    // Nothing inside reaches out of the card, so the browser styles, lays out and paints each
+    // card on its own: a search that shows cards again then costs less per card.
+    contain: "content",
     color: theme.palette.text.primary,
     padding: 16,
     cursor: "pointer",
