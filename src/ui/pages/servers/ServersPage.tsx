@@ -334,25 +334,37 @@ function hiddenCards(catalogSize: number, positions: readonly number[], testsEna
   return hidden;
 }
 
+const visiblePositions = (state: ShellState) => state.visibleServerPositions();
+
+/**
+ * A short catalog has every card drawn, and a search only shows and hides them, in the frame of
+ * the keystroke. In a long one the search field redraws at once and the cards follow in a render
+ * React may interrupt and spread (until then the list is given what it had).
+ */
 const ServerList = memo(function ServerList({ twoColumns }: { twoColumns: boolean }) {
-  const current = useShell((state) => state.visibleServerPositions());
   const catalogSize = useShell((state) => state.servers.length);
-  // A short catalog has every card drawn, and a search only shows and hides them, in the frame
-  // of the keystroke. In a long one the search field redraws at once and the cards follow in a
-  // render React may interrupt and spread (until then the list is given what it had).
-  const deferred = useDeferredValue(current);
-  const positions = catalogSize <= WINDOWING_THRESHOLD ? current : deferred;
+  const List = catalogSize <= WINDOWING_THRESHOLD ? ShortServerList : LongServerList;
+  return <List catalogSize={catalogSize} twoColumns={twoColumns} />;
+});
+
+interface ServerListProps {
+  catalogSize: number;
+  twoColumns: boolean;
+}
+
+function ShortServerList(props: ServerListProps) {
+  return <ServerListOf positions={useShell(visiblePositions)} {...props} />;
+}
+
+function LongServerList(props: ServerListProps) {
+  return <ServerListOf positions={useDeferredValue(useShell(visiblePositions))} {...props} />;
+}
+
+function ServerListOf({ positions, ...props }: ServerListProps & { positions: readonly number[] }) {
   // Read once for the whole list rather than by every card.
   const testsEnabled = useShell(canTestServers);
-  return (
-    <ServerListView
-      positions={positions}
-      catalogSize={catalogSize}
-      testsEnabled={testsEnabled}
-      twoColumns={twoColumns}
-    />
-  );
-});
+  return <ServerListView positions={positions} testsEnabled={testsEnabled} {...props} />;
+}
 
 interface ServerListViewProps {
   positions: readonly number[];
