@@ -3,6 +3,7 @@ import { fa } from "../../src/i18n/fa";
 import { Tab } from "../../src/shell/navigation";
 import {
   expectNoSeriousAxeViolations,
+  findInPage,
   type HostOutcome,
   openApp,
   releaseHeldCall,
@@ -166,20 +167,9 @@ describe("the frame", () => {
     }
     expect(await page.getByRole("heading", { name: fa.serversTitle }).count()).toBe(0);
     expect(await page.getByRole("heading", { name: fa.settingsTitle }).count()).toBe(0);
-    // Chromium's find-in-page, as a script sees it: it finds what is drawn and nothing hidden.
-    const findInPage = (text: string) =>
-      page.evaluate(
-        (wanted) =>
-          (window as unknown as { find(text: string, ...options: boolean[]): boolean }).find(
-            wanted,
-            false,
-            false,
-            true,
-          ),
-        text,
-      );
-    expect(await findInPage(fa.footer)).toBe(true);
-    expect(await findInPage(fa.serversSubtitle)).toBe(false);
+    // Find-in-page finds what is drawn and nothing hidden.
+    expect(await findInPage(page, fa.footer)).toBe(true);
+    expect(await findInPage(page, fa.serversSubtitle)).toBe(false);
 
     const reached = new Set<string>();
     for (let step = 0; step < 40; step++) {

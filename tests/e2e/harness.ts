@@ -218,6 +218,20 @@ interface AxeFinding {
   targets: string[];
 }
 
+/** Chromium's find-in-page, as a script sees it: whether `text` is found among what is drawn. */
+export function findInPage(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(
+    (wanted) =>
+      (window as unknown as { find(text: string, ...options: boolean[]): boolean }).find(
+        wanted,
+        false,
+        false,
+        true,
+      ),
+    text,
+  );
+}
+
 /** Runs axe on the page as it is now; fails on any serious or critical violation. */
 export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
   // Evaluated rather than added as a script tag: the app's policy forbids inline scripts.

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { hostFa } from "../../src/host/host-texts";
 import { fa, isolate } from "../../src/i18n/fa";
 import { Tab } from "../../src/shell/navigation";
-import { expectNoSeriousAxeViolations, openApp, setupPage } from "./harness";
+import { expectNoSeriousAxeViolations, findInPage, openApp, setupPage } from "./harness";
 
 const session = setupPage();
 
@@ -65,19 +65,7 @@ describe("the servers page", () => {
       .allTextContents();
     const onlyLeftOut = leftOut.filter((name) => !shownTexts.some((text) => text.includes(name)));
     expect(onlyLeftOut.length).toBeGreaterThan(0);
-    for (const name of onlyLeftOut.slice(0, 3)) {
-      const found = await page.evaluate(
-        (wanted) =>
-          (window as unknown as { find(text: string, ...options: boolean[]): boolean }).find(
-            wanted,
-            false,
-            false,
-            true,
-          ),
-        name,
-      );
-      expect(found).toBe(false);
-    }
+    for (const name of onlyLeftOut.slice(0, 3)) expect(await findInPage(page, name)).toBe(false);
 
     await page.getByTestId("clear-server-search").click();
     await countReads(page, fa.serversCount(48, 48));
