@@ -67,9 +67,15 @@ describe("the servers page", () => {
     expect(onlyLeftOut.length).toBeGreaterThan(0);
     for (const name of onlyLeftOut.slice(0, 3)) expect(await findInPage(page, name)).toBe(false);
 
+    // No match: the empty state alone, with no card to see, reach or hear; clearing brings all back.
+    await page.getByTestId("server-search").fill("zzzz");
+    await page.getByTestId("servers-empty").waitFor();
+    expect(await page.locator('[data-testid^="server-card-"]:visible').count()).toBe(0);
+    expect(await page.getByRole("radio").count()).toBe(0);
     await page.getByTestId("clear-server-search").click();
     await countReads(page, fa.serversCount(48, 48));
     expect(await page.getByTestId("server-search").inputValue()).toBe("");
+    expect(await page.getByRole("radio").count()).toBe(48);
 
     await page.getByTestId("open-server-filters").click();
     const sheet = page.getByRole("dialog", { name: fa.serverFiltersTitle });

@@ -387,7 +387,9 @@ const ServerListView = memo(function ServerListView({
   const list = (
     <WindowedList
       role="radiogroup"
-      hidden={positions.length === 0}
+      // With every card of a short catalog hidden, the list stays laid out (drawing nothing), so
+      // that the next keystroke only shows cards again; it is out of the accessibility tree.
+      aria-hidden={positions.length === 0 ? true : undefined}
       aria-label={fa.serversTitle}
       count={positions.length}
       columns={twoColumns ? 2 : 1}
