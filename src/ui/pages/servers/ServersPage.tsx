@@ -314,12 +314,15 @@ function EmptyState() {
 /** About one card with a line of badges; every row is measured once it is drawn. */
 const ESTIMATED_CARD_HEIGHT = 150;
 
+/** A catalog this short is drawn whole: its list never windows, whatever the search leaves. */
+const drawnWhole = (catalogSize: number) => catalogSize <= WINDOWING_THRESHOLD;
+
 /**
  * A short catalog keeps every card mounted and hides those the search and filters leave out:
  * a keystroke then shows and hides cards instead of drawing them anew.
  */
 function hiddenCards(catalogSize: number, positions: readonly number[], testsEnabled: boolean): HiddenItem[] {
-  if (catalogSize > WINDOWING_THRESHOLD) return [];
+  if (!drawnWhole(catalogSize)) return [];
   const hidden: HiddenItem[] = [];
   let shown = 0;
   for (let position = 0; position < catalogSize; position++) {
@@ -343,7 +346,7 @@ const visiblePositions = (state: ShellState) => state.visibleServerPositions();
  */
 const ServerList = memo(function ServerList({ twoColumns }: { twoColumns: boolean }) {
   const catalogSize = useShell((state) => state.servers.length);
-  const List = catalogSize <= WINDOWING_THRESHOLD ? ShortServerList : LongServerList;
+  const List = drawnWhole(catalogSize) ? ShortServerList : LongServerList;
   return <List catalogSize={catalogSize} twoColumns={twoColumns} />;
 });
 
@@ -383,7 +386,7 @@ const ServerListView = memo(function ServerListView({
   // A short catalog is drawn whole (its hidden cards out of the reading order), so screen
   // readers count the cards shown themselves; a long one may be drawn in part, and names each
   // card's place in the cards shown.
-  const whole = catalogSize <= WINDOWING_THRESHOLD;
+  const whole = drawnWhole(catalogSize);
   const list = (
     <WindowedList
       role="radiogroup"
