@@ -52,17 +52,26 @@ describe("the protection guide", () => {
     await page.getByTestId("settings-protection").click();
     const guide = page.getByRole("dialog");
     await guide.getByTestId("vpn-protection-options-image").waitFor();
-    // Both pictures arrive and decode.
-    for (const id of ["vpn-protection-select-image", "vpn-protection-options-image"]) {
-      await expect
-        .poll(() => page.getByTestId(id).evaluate((image: HTMLImageElement) => image.naturalWidth))
-        .toBe(720);
-    }
     expect((await guide.boundingBox())?.width ?? 0).toBeLessThanOrEqual(560);
     await expectNoSeriousAxeViolations(page);
     await page.getByTestId("vpn-settings-continue").click();
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
     expect(await page.getByText(fa.vpnSettingsFailed).count()).toBe(0);
+  });
+
+  it.each([
+    ["light", ""],
+    ["dark", "_dark"],
+  ])("draws both pictures in the %s theme's look", async (theme, suffix) => {
+    const page = await settingsTab({ theme });
+    await page.getByTestId("settings-protection").click();
+    for (const name of ["select", "options"]) {
+      const picture = page.getByTestId(`vpn-protection-${name}-image`);
+      await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(720);
+      expect(await picture.evaluate((image: HTMLImageElement) => new URL(image.currentSrc).pathname)).toMatch(
+        new RegExp(`/vpn_protection_${name}${suffix}\\.png$`),
+      );
+    }
   });
 
   it("says how to get there by hand when the settings do not open", async () => {

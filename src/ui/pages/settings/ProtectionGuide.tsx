@@ -5,6 +5,7 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
+import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId, useState } from "react";
 import { fa } from "../../../i18n/fa";
@@ -46,10 +47,11 @@ function OptionName({ children }: { children: string }) {
 }
 
 function Picture({ picture }: { picture: GuidePicture }) {
+  const dark = useTheme().palette.mode === "dark";
   return (
     <img
       data-testid={picture.testId}
-      src={picture.source}
+      src={dark ? picture.darkSource : picture.source}
       alt={picture.label}
       width={GUIDE_PICTURE_WIDTH}
       height={picture.height}
