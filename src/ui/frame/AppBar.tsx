@@ -26,11 +26,12 @@ const Bar = styled("header")(({ theme }) => ({
   ...topBarLook(theme.palette.surface, theme.palette.onSurface),
 }));
 
-/** The bar's one row, as tall as Material UI's toolbar. */
+/** The bar's one row, as tall as Material UI's toolbar; the brand shrinks before it meets the control. */
 const Row = styled("div")(({ theme }) => ({
   position: "relative",
   display: "flex",
   alignItems: "center",
+  gap: 12,
   ...theme.mixins.toolbar,
 }));
 
