@@ -25,9 +25,11 @@ async function openPerAppPage(
 const tick = (page: Page, packageName: string) => page.getByTestId(`app-${packageName}`).locator("input");
 
 /** Only the rows near the view are drawn: the search brings an app's row into the list. */
+/** The rows shown that match `selector`; a short list keeps the others drawn but hidden. */
+const shownRows = (page: Page, selector = ".app-row") => page.locator(`[data-item-index] > ${selector}`);
 async function findApp(page: Page, query: string) {
   await page.getByTestId("app-search").fill(query);
-  await expect.poll(() => page.locator(".app-row").count()).toBeLessThan(5);
+  await expect.poll(() => shownRows(page).count()).toBeLessThan(5);
 }
 /** The settings row's subtitle: the row names its texts by reference. */
 const rowSubtitle = (page: Page) =>
@@ -98,7 +100,7 @@ describe("the per-app page", () => {
     await page.getByText(fa.perAppNoInstallTimeNote).waitFor();
     await page.getByTestId("app-search").fill("com.google");
     await expect.poll(() => summary(page)).toMatch(/^\d+ /);
-    expect(await page.getByTestId("app-com.whatsapp").count()).toBe(0);
+    expect(await shownRows(page, '[data-testid="app-com.whatsapp"]').count()).toBe(0);
     await expectNoSeriousAxeViolations(page);
   });
 

@@ -47,6 +47,25 @@ export interface HiddenItem {
   node: ReactNode;
 }
 
+/**
+ * What a narrowed view of an ordered list leaves out, as hidden items for a list drawn whole:
+ * `shown` is a subsequence of `all` (the same values, in the same order), and each item left
+ * out goes before the next one shown.
+ */
+export function itemsLeftOut<T>(
+  all: readonly T[],
+  shown: readonly T[],
+  draw: (item: T) => { key: string | number; node: ReactNode },
+): HiddenItem[] {
+  const hidden: HiddenItem[] = [];
+  let next = 0;
+  for (const item of all) {
+    if (next < shown.length && shown[next] === item) next++;
+    else hidden.push({ ...draw(item), before: next });
+  }
+  return hidden;
+}
+
 function scrollingAncestor(element: HTMLElement): HTMLElement | null {
   for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
     const { overflowY } = getComputedStyle(parent);

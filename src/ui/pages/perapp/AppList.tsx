@@ -4,8 +4,8 @@ import Typography from "@mui/material/Typography";
 import { memo, useDeferredValue } from "react";
 import { fa } from "../../../i18n/fa";
 import { mutedColor } from "../../kit/muted";
-import { WindowedList } from "../../kit/WindowedList";
-import { editingEnabled, type PerAppFields, visibleAppsOf } from "./per-app-state";
+import { itemsLeftOut, WINDOWING_THRESHOLD, WindowedList } from "../../kit/WindowedList";
+import { editingEnabled, orderedAppsOf, type PerAppFields, visibleAppsOf } from "./per-app-state";
 import type { AppEntry } from "./per-app-view";
 import { usePerApp, usePerAppStore } from "./use-per-app";
 
@@ -84,33 +84,61 @@ const AppRow = memo(function AppRow({ app, enabled, onTick }: AppRowProps) {
 });
 
 const rowsEnabled = (state: PerAppFields) => editingEnabled(state) && state.mode !== 0;
+const drawnWhole = (state: PerAppFields) => state.loadedApps.length <= WINDOWING_THRESHOLD;
 
-/** One row per visible app, in the chosen order; the empty text when none is visible. */
+/**
+ * One row per visible app, in the chosen order; the empty text when none is visible. A short
+ * list of apps has every row drawn, and a search only shows and hides them, in the frame of the
+ * keystroke. In a long one the field redraws at once and the rows follow in a render React may
+ * interrupt.
+ */
 export function AppList() {
+  return usePerApp(drawnWhole) ? <ShortAppList /> : <LongAppList />;
+}
+
+function ShortAppList() {
   const store = usePerAppStore();
-  // The field redraws at once on every keystroke; the rows follow in a render React may interrupt.
-  const apps = useDeferredValue(usePerApp(visibleAppsOf(store)));
+  return <AppRows apps={usePerApp(visibleAppsOf(store))} ordered={usePerApp(orderedAppsOf(store))} />;
+}
+
+function LongAppList() {
+  const store = usePerAppStore();
+  return <AppRows apps={useDeferredValue(usePerApp(visibleAppsOf(store)))} ordered={null} />;
+}
+
+/** The visible `apps`; with `ordered` (every app, in the same order) the others are kept, hidden. */
+function AppRows({ apps, ordered }: { apps: readonly AppEntry[]; ordered: readonly AppEntry[] | null }) {
+  const store = usePerAppStore();
   const enabled = usePerApp(rowsEnabled);
-  if (apps.length === 0) {
-    return (
-      <Typography data-testid="per-app-empty" sx={{ textAlign: "center", fontSize: "0.875rem", py: 3 }}>
-        {fa.perAppNoMatch}
-      </Typography>
-    );
-  }
   const onTick = store.getState().setTicked;
-  return (
+  const row = (app: AppEntry) => <AppRow app={app} enabled={enabled} onTick={onTick} />;
+  const hidden =
+    ordered === null ? [] : itemsLeftOut(ordered, apps, (app) => ({ key: app.packageName, node: row(app) }));
+  const list = (
     <ListRoot>
       <WindowedList
         role="group"
+        // With every row hidden the list stays laid out (drawing nothing), so that the next
+        // keystroke only shows rows again; it is out of the accessibility tree.
+        aria-hidden={apps.length === 0 ? true : undefined}
         aria-label={fa.perAppListLabel}
         count={apps.length}
         columns={1}
         gap={8}
         estimateRowHeight={ESTIMATED_ROW_HEIGHT}
         itemKey={(index) => apps[index].packageName}
-        renderItem={(index) => <AppRow app={apps[index]} enabled={enabled} onTick={onTick} />}
+        renderItem={(index) => row(apps[index])}
+        hiddenItems={hidden}
       />
     </ListRoot>
+  );
+  if (apps.length > 0) return list;
+  return (
+    <>
+      <Typography data-testid="per-app-empty" sx={{ textAlign: "center", fontSize: "0.875rem", py: 3 }}>
+        {fa.perAppNoMatch}
+      </Typography>
+      {hidden.length > 0 ? list : null}
+    </>
   );
 }

@@ -55,10 +55,11 @@ async function openPage({
 const row = (packageName: string) =>
   screen.getByTestId(`app-${packageName}`).querySelector("input") as HTMLInputElement;
 const button = (testId: string) => screen.getByTestId(testId) as HTMLButtonElement;
+/** The rows shown, in order; a short list keeps the others drawn but hidden. */
 const rowOrder = () =>
-  [...document.querySelectorAll('[data-testid^="app-"][data-disabled]')].map((element) =>
-    element.getAttribute("data-testid"),
-  );
+  [...document.querySelectorAll('[data-testid^="app-"][data-disabled]')]
+    .filter((element) => element.closest("[hidden]") === null)
+    .map((element) => element.getAttribute("data-testid"));
 
 describe("the per-app page", () => {
   it("opened while connected: look, search and sort, but change nothing", async () => {
@@ -138,6 +139,28 @@ describe("the per-app page", () => {
     expect(button("detect-apps").disabled).toBe(true);
     await act(() => gateway.release("getApps"));
     expect(button("detect-apps").textContent).toBe(fa.perAppDetect);
+  });
+
+  it("hides the rows a search leaves out from taps, keys and screen readers, and shows them again in order", async () => {
+    await openPage();
+    const search = screen.getByTestId("app-search");
+    const ticks = () =>
+      screen.queryAllByRole("checkbox").map((tick) => tick.closest("label")?.dataset.testid);
+    expect(ticks()).toEqual(["app-com.example.notes", "app-com.whatsapp", "app-org.telegram.messenger"]);
+    for (const [query, shown] of [
+      ["تلگ", ["app-org.telegram.messenger"]],
+      ["zzz", []],
+      ["", ["app-com.example.notes", "app-com.whatsapp", "app-org.telegram.messenger"]],
+    ] as const) {
+      fireEvent.change(search, { target: { value: query } });
+      await act(flush);
+      expect(ticks()).toEqual(shown);
+      expect(rowOrder()).toEqual(shown);
+      expect(screen.queryByTestId("per-app-empty") !== null).toBe(shown.length === 0);
+      // A row kept drawn while left out takes no tap and no key.
+      const kept = [...document.querySelectorAll(".app-row")].map((row) => row.closest("[hidden]"));
+      expect(kept.filter((wrapper) => wrapper !== null && !wrapper.hasAttribute("inert"))).toEqual([]);
+    }
   });
 
   it("keeps rows in place while ticking in the 'selected first' order", async () => {

@@ -86,10 +86,14 @@ export function editingEnabled(state: PerAppFields): boolean {
   return state.editable && !state.busy && !state.saving;
 }
 
-function visibleAppsSelector(): (state: PerAppFields) => AppEntry[] {
+type AppsSelector = (state: PerAppFields) => AppEntry[];
+
+/** The loaded apps in the chosen order, narrowed by the search unless `searched` is false. */
+function appsSelector(searched: boolean): AppsSelector {
   let last: { inputs: readonly unknown[]; result: AppEntry[] } | null = null;
   return (state) => {
-    const { loadedApps, searchText, sortKey, rankedSelected, installTimes } = state;
+    const { loadedApps, sortKey, rankedSelected, installTimes } = state;
+    const searchText = searched ? state.searchText : "";
     const inputs = [loadedApps, searchText, sortKey, rankedSelected, installTimes];
     if (last?.inputs.every((input, i) => Object.is(input, inputs[i]))) return last.result;
     const result = visibleApps(loadedApps, appQuery(searchText), { sortKey, rankedSelected, installTimes });
@@ -98,19 +102,28 @@ function visibleAppsSelector(): (state: PerAppFields) => AppEntry[] {
   };
 }
 
-const visibleSelectors = new WeakMap<PerAppStore, (state: PerAppFields) => AppEntry[]>();
+const pageSelectors = new WeakMap<PerAppStore, { visible: AppsSelector; ordered: AppsSelector }>();
+
+function selectorsOf(store: PerAppStore) {
+  let selectors = pageSelectors.get(store);
+  if (!selectors) {
+    selectors = { visible: appsSelector(true), ordered: appsSelector(false) };
+    pageSelectors.set(store, selectors);
+  }
+  return selectors;
+}
 
 /**
  * The visible apps of a page: the search matches in the chosen order. One selector per page,
  * shared by everything that reads them, recomputes only when one of its inputs changed.
  */
-export function visibleAppsOf(store: PerAppStore): (state: PerAppFields) => AppEntry[] {
-  let selector = visibleSelectors.get(store);
-  if (!selector) {
-    selector = visibleAppsSelector();
-    visibleSelectors.set(store, selector);
-  }
-  return selector;
+export function visibleAppsOf(store: PerAppStore): AppsSelector {
+  return selectorsOf(store).visible;
+}
+
+/** Every loaded app of a page in the chosen order, whatever the search: the visible apps are a part of it. */
+export function orderedAppsOf(store: PerAppStore): AppsSelector {
+  return selectorsOf(store).ordered;
 }
 
 function without(set: ReadonlySet<string>, keep: ReadonlySet<string>): ReadonlySet<string> {

@@ -32,7 +32,7 @@ import { PageHeading } from "../../kit/PageHeading";
 import { SearchField } from "../../kit/SearchField";
 import { startAction } from "../../kit/start-action";
 import { useElementWidth } from "../../kit/use-width";
-import { type HiddenItem, WINDOWING_THRESHOLD, WindowedList } from "../../kit/WindowedList";
+import { type HiddenItem, itemsLeftOut, WINDOWING_THRESHOLD, WindowedList } from "../../kit/WindowedList";
 import { afterNextPaint } from "../../kit/when-idle";
 import { ServerCard, ServerCardStyles } from "./ServerCard";
 import { ServerFiltersSheet, ServerFiltersSheetStyles } from "./ServerFiltersSheet";
@@ -323,18 +323,11 @@ const drawnWhole = (catalogSize: number) => catalogSize <= WINDOWING_THRESHOLD;
  */
 function hiddenCards(catalogSize: number, positions: readonly number[], testsEnabled: boolean): HiddenItem[] {
   if (!drawnWhole(catalogSize)) return [];
-  const hidden: HiddenItem[] = [];
-  let shown = 0;
-  for (let position = 0; position < catalogSize; position++) {
-    if (positions[shown] === position) shown++;
-    else
-      hidden.push({
-        key: position,
-        before: shown,
-        node: <ServerCard position={position} testsEnabled={testsEnabled} />,
-      });
-  }
-  return hidden;
+  const catalog = Array.from({ length: catalogSize }, (_, position) => position);
+  return itemsLeftOut(catalog, positions, (position) => ({
+    key: position,
+    node: <ServerCard position={position} testsEnabled={testsEnabled} />,
+  }));
 }
 
 const visiblePositions = (state: ShellState) => state.visibleServerPositions();
