@@ -1,10 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { renderInShell } from "../frame/testing/render";
 import { OnDemandTooltip, preloadTooltip } from "./LazyTooltip";
 
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** A closing tooltip stays in the document until its exit transition ends, which never comes here. */
+const tooltipOpen = () => {
+  const tooltip = screen.queryByRole("tooltip");
+  return tooltip !== null && !tooltip.classList.contains("MuiTooltip-popperClose");
+};
 
 describe("OnDemandTooltip", () => {
   it.each([
@@ -60,5 +65,53 @@ describe("OnDemandTooltip", () => {
     fireEvent.touchEnd(target);
     await wait(900);
     expect(screen.queryByRole("tooltip")).toBeNull();
+  });
+
+  it("closes on a press and opens none while the pointer stays on the control", async () => {
+    await preloadTooltip();
+    renderInShell(
+      <OnDemandTooltip title="hint">
+        <button type="button">
+          <span>x</span>
+        </button>
+      </OnDemandTooltip>,
+    );
+    const button = screen.getByRole("button");
+    fireEvent.mouseOver(button);
+    await screen.findByRole("tooltip");
+    fireEvent.pointerDown(button);
+    await wait(300);
+    expect(tooltipOpen()).toBe(false);
+    // Moving over the control's own contents after the press.
+    fireEvent.mouseOver(screen.getByText("x"));
+    await wait(300);
+    expect(tooltipOpen()).toBe(false);
+    fireEvent.mouseLeave(button);
+    fireEvent.mouseOver(button);
+    expect(await screen.findByRole("tooltip")).toHaveProperty("textContent", "hint");
+  });
+
+  it("opens none for the mouse events a tap sends after it, and still for a long press", async () => {
+    await preloadTooltip();
+    const onPointerDown = vi.fn();
+    renderInShell(
+      <OnDemandTooltip title="hint">
+        <button type="button" onPointerDown={onPointerDown}>
+          x
+        </button>
+      </OnDemandTooltip>,
+    );
+    const button = screen.getByRole("button");
+    fireEvent.pointerDown(button);
+    fireEvent.touchStart(button);
+    fireEvent.touchEnd(button);
+    fireEvent.mouseOver(button);
+    await wait(900);
+    expect(screen.queryByRole("tooltip")).toBeNull();
+    // The control's own handler still runs.
+    expect(onPointerDown).toHaveBeenCalledTimes(1);
+    fireEvent.pointerDown(button);
+    fireEvent.touchStart(button);
+    expect(await screen.findByRole("tooltip", {}, { timeout: 2000 })).toHaveProperty("textContent", "hint");
   });
 });

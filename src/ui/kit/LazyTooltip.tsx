@@ -2,6 +2,7 @@ import type { TooltipProps } from "@mui/material/Tooltip";
 import {
   type ComponentType,
   cloneElement,
+  type PointerEvent,
   type SyntheticEvent,
   useEffect,
   useRef,
@@ -90,9 +91,24 @@ export function OnDemandTooltip({ children, ...props }: TooltipProps) {
   };
   const hide = (delay: number) => () => later(delay, false);
   const showOnFocus = show(0);
+  const showOnHover = show(HOVER_DELAY);
+  // A press says the control is understood: it closes the tooltip, and the pointer resting on
+  // the control (or the mouse events a tap sends after it) opens none until the pointer leaves.
+  const pressed = useRef(false);
+  const own = children.props as { onPointerDown?: (event: PointerEvent<HTMLElement>) => void };
   const child = cloneElement(children, {
-    onMouseOver: show(HOVER_DELAY),
-    onMouseLeave: hide(0),
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      own.onPointerDown?.(event);
+      pressed.current = true;
+      later(0, false);
+    },
+    onMouseOver: (event: SyntheticEvent<HTMLElement>) => {
+      if (!pressed.current) showOnHover(event);
+    },
+    onMouseLeave: () => {
+      pressed.current = false;
+      later(0, false);
+    },
     // Only a focus the browser would ring (the keyboard's): not the focus a closing sheet or
     // dialog gives back to the control that opened it after a tap.
     onFocus: (event: SyntheticEvent<HTMLElement>) => {

@@ -1,6 +1,6 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha, type CSSObject, styled, type Theme } from "@mui/material/styles";
-import { type MouseEvent, memo } from "react";
+import { createContext, type MouseEvent, memo, useContext } from "react";
 import { fa } from "../../../i18n/fa";
 import type { Server } from "../../../records/server";
 import { useShell, useShellStore } from "../../../shell/use-shell";
@@ -128,7 +128,14 @@ export const ServerCardStyles = styled("div")(({ theme }) => ({
   ...serverBadgeStyles,
 }));
 
-function TestServerButton({ server, enabled }: { server: Server; enabled: boolean }) {
+/**
+ * Whether the test buttons may start a test: the same for every card, read once by the list and
+ * given to the buttons alone, so that a change redraws the buttons and not the cards.
+ */
+export const ServerTestsEnabled = createContext(true);
+
+function TestServerButton({ server }: { server: Server }) {
+  const enabled = useContext(ServerTestsEnabled);
   const store = useShellStore();
   const testing = useShell((state) => state.testingServerId === server.id);
   const test = (event: MouseEvent) => {
@@ -161,7 +168,7 @@ function TestServerButton({ server, enabled }: { server: Server; enabled: boolea
 const tcpIcon = <Glyph path={SHOW_CHART} size={16} />;
 const delayIcon = <Glyph path={TIMER} size={16} />;
 
-function Measurements({ server, testsEnabled }: { server: Server; testsEnabled: boolean }) {
+function Measurements({ server }: { server: Server }) {
   const measured = useShell((state) => state.measuredServerIds.has(server.id));
   const failed = useShell((state) => state.failedServerIds.has(server.id));
   return (
@@ -189,15 +196,13 @@ function Measurements({ server, testsEnabled }: { server: Server; testsEnabled: 
           </span>
         </OnDemandTooltip>
       ) : null}
-      <TestServerButton server={server} enabled={testsEnabled} />
+      <TestServerButton server={server} />
     </div>
   );
 }
 
 export interface ServerCardProps {
   position: number;
-  /** Whether the test button may start a test (the same for every card). */
-  testsEnabled: boolean;
   /** The card's place in the visible list and that list's size, for screen readers when only part is drawn. */
   positionInSet?: number;
   setSize?: number;
@@ -208,12 +213,7 @@ export interface ServerCardProps {
  * button chooses it; the radio at its top is the same choice for keyboard and screen readers.
  * An ancestor carries its styles (`ServerCardStyles`).
  */
-export const ServerCard = memo(function ServerCard({
-  position,
-  testsEnabled,
-  positionInSet,
-  setSize,
-}: ServerCardProps) {
+export const ServerCard = memo(function ServerCard({ position, positionInSet, setSize }: ServerCardProps) {
   const store = useShellStore();
   const server = useServerAt(position);
   const selected = useShell((state) => state.serverIndex === position);
@@ -254,7 +254,7 @@ export const ServerCard = memo(function ServerCard({
           ))}
         </div>
       ) : null}
-      <Measurements server={server} testsEnabled={testsEnabled} />
+      <Measurements server={server} />
     </div>
   );
 });

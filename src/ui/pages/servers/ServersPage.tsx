@@ -34,7 +34,7 @@ import { startAction } from "../../kit/start-action";
 import { useElementWidth } from "../../kit/use-width";
 import { type HiddenItem, itemsLeftOut, WINDOWING_THRESHOLD, WindowedList } from "../../kit/WindowedList";
 import { afterNextPaint } from "../../kit/when-idle";
-import { ServerCard, ServerCardStyles } from "./ServerCard";
+import { ServerCard, ServerCardStyles, ServerTestsEnabled } from "./ServerCard";
 import { ServerFiltersSheet, ServerFiltersSheetStyles } from "./ServerFiltersSheet";
 
 /** Below this page width the count stands on its own line above the two buttons. */
@@ -321,12 +321,12 @@ const drawnWhole = (catalogSize: number) => catalogSize <= WINDOWING_THRESHOLD;
  * A short catalog keeps every card mounted and hides those the search and filters leave out:
  * a keystroke then shows and hides cards instead of drawing them anew.
  */
-function hiddenCards(catalogSize: number, positions: readonly number[], testsEnabled: boolean): HiddenItem[] {
+function hiddenCards(catalogSize: number, positions: readonly number[]): HiddenItem[] {
   if (!drawnWhole(catalogSize)) return [];
   const catalog = Array.from({ length: catalogSize }, (_, position) => position);
   return itemsLeftOut(catalog, positions, (position) => ({
     key: position,
-    node: <ServerCard position={position} testsEnabled={testsEnabled} />,
+    node: <ServerCard position={position} />,
   }));
 }
 
@@ -359,23 +359,25 @@ function LongServerList(props: ServerListProps) {
 function ServerListOf({ positions, ...props }: ServerListProps & { positions: readonly number[] }) {
   // Read once for the whole list rather than by every card.
   const testsEnabled = useShell(canTestServers);
-  return <ServerListView positions={positions} testsEnabled={testsEnabled} {...props} />;
+  return (
+    <ServerTestsEnabled.Provider value={testsEnabled}>
+      <ServerListView positions={positions} {...props} />
+    </ServerTestsEnabled.Provider>
+  );
 }
 
 interface ServerListViewProps {
   positions: readonly number[];
   catalogSize: number;
-  testsEnabled: boolean;
   twoColumns: boolean;
 }
 
 const ServerListView = memo(function ServerListView({
   positions,
   catalogSize,
-  testsEnabled,
   twoColumns,
 }: ServerListViewProps) {
-  const hidden = hiddenCards(catalogSize, positions, testsEnabled);
+  const hidden = hiddenCards(catalogSize, positions);
   // A short catalog is drawn whole (its hidden cards out of the reading order), so screen
   // readers count the cards shown themselves; a long one may be drawn in part, and names each
   // card's place in the cards shown.
@@ -395,7 +397,6 @@ const ServerListView = memo(function ServerListView({
       renderItem={(index) => (
         <ServerCard
           position={positions[index]}
-          testsEnabled={testsEnabled}
           // The same props as a hidden card's, so that showing it draws nothing anew.
           {...(whole ? {} : { positionInSet: index + 1, setSize: positions.length })}
         />
@@ -483,7 +484,7 @@ export function ServersPageStyles({ host }: { host: HTMLElement }) {
       <ActiveFilterText line={fa.filterAll} />
       {hasServers ? (
         <ServerCardStyles>
-          <ServerCard position={0} testsEnabled />
+          <ServerCard position={0} />
         </ServerCardStyles>
       ) : null}
       <ServerFiltersSheetStyles container={host} />
