@@ -132,13 +132,16 @@ function AppRows({ apps, ordered }: { apps: readonly AppEntry[]; ordered: readon
       />
     </ListRoot>
   );
-  if (apps.length > 0) return list;
+  // One tree with and without matches, so the list and its hidden rows stay mounted across a
+  // search that matches nothing.
   return (
     <>
-      <Typography data-testid="per-app-empty" sx={{ textAlign: "center", fontSize: "0.875rem", py: 3 }}>
-        {fa.perAppNoMatch}
-      </Typography>
-      {hidden.length > 0 ? list : null}
+      {apps.length === 0 ? (
+        <Typography data-testid="per-app-empty" sx={{ textAlign: "center", fontSize: "0.875rem", py: 3 }}>
+          {fa.perAppNoMatch}
+        </Typography>
+      ) : null}
+      {apps.length > 0 || hidden.length > 0 ? list : null}
     </>
   );
 }

@@ -141,9 +141,10 @@ describe("the per-app page", () => {
     expect(button("detect-apps").textContent).toBe(fa.perAppDetect);
   });
 
-  it("hides the rows a search leaves out from taps, keys and screen readers, and shows them again in order", async () => {
+  it("hides the rows a search leaves out from taps, keys and screen readers, and shows the same rows again in order", async () => {
     await openPage();
     const search = screen.getByTestId("app-search");
+    const notes = screen.getByTestId("app-com.example.notes");
     const ticks = () =>
       screen.queryAllByRole("checkbox").map((tick) => tick.closest("label")?.dataset.testid);
     expect(ticks()).toEqual(["app-com.example.notes", "app-com.whatsapp", "app-org.telegram.messenger"]);
@@ -161,6 +162,8 @@ describe("the per-app page", () => {
       const kept = [...document.querySelectorAll(".app-row")].map((row) => row.closest("[hidden]"));
       expect(kept.filter((wrapper) => wrapper !== null && !wrapper.hasAttribute("inert"))).toEqual([]);
     }
+    // Not drawn anew after the search that matched nothing.
+    expect(screen.getByTestId("app-com.example.notes")).toBe(notes);
   });
 
   it("keeps rows in place while ticking in the 'selected first' order", async () => {

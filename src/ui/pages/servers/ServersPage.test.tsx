@@ -199,6 +199,19 @@ describe("search, filters and the empty state", () => {
     expect((screen.getByTestId("server-search") as HTMLInputElement).value).toBe("");
   });
 
+  it("keeps the cards mounted through a search that matches nothing, so clearing it draws none anew", () => {
+    setup();
+    const search = screen.getByTestId("server-search");
+    const card = screen.getByTestId("server-card-1");
+    fireEvent.change(search, { target: { value: "nowhere" } });
+    expect(screen.getByTestId("servers-empty")).toBeTruthy();
+    expect(screen.queryAllByRole("radio")).toEqual([]);
+    fireEvent.change(search, { target: { value: "" } });
+    expect(screen.queryByTestId("servers-empty")).toBeNull();
+    expect(screen.getAllByRole("radio")).toHaveLength(3);
+    expect(screen.getByTestId("server-card-1")).toBe(card);
+  });
+
   it("a search of spaces hides nothing but still offers the clear button", () => {
     setup();
     fireEvent.change(screen.getByTestId("server-search"), { target: { value: "   " } });

@@ -404,11 +404,12 @@ const ServerListView = memo(function ServerListView({
       hiddenItems={hidden}
     />
   );
-  if (positions.length > 0) return list;
+  // One tree with and without matches, so the list and its hidden cards stay mounted across a
+  // search that matches nothing.
   return (
     <>
-      <EmptyState />
-      {hidden.length > 0 ? list : null}
+      {positions.length === 0 ? <EmptyState /> : null}
+      {positions.length > 0 || hidden.length > 0 ? list : null}
     </>
   );
 });
