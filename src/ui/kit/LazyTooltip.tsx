@@ -95,19 +95,23 @@ export function OnDemandTooltip({ children, ...props }: TooltipProps) {
   // A press says the control is understood: it closes the tooltip, and the pointer resting on
   // the control (or the mouse events a tap sends after it) opens none until the pointer leaves.
   const pressed = useRef(false);
+  const close = () => {
+    clearTimeout(timer.current);
+    setOpen(false);
+  };
   const own = children.props as { onPointerDown?: (event: PointerEvent<HTMLElement>) => void };
   const child = cloneElement(children, {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       own.onPointerDown?.(event);
       pressed.current = true;
-      later(0, false);
+      close();
     },
     onMouseOver: (event: SyntheticEvent<HTMLElement>) => {
       if (!pressed.current) showOnHover(event);
     },
     onMouseLeave: () => {
       pressed.current = false;
-      later(0, false);
+      close();
     },
     // Only a focus the browser would ring (the keyboard's): not the focus a closing sheet or
     // dialog gives back to the control that opened it after a tap.
