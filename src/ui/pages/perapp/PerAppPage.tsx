@@ -14,7 +14,6 @@ import { TOAST_MS } from "../../frame/ToastHost";
 import { useBackStack } from "../../kit/back-stack";
 import { Label } from "../../kit/Label";
 import { SearchField } from "../../kit/SearchField";
-import { ShrinkToFit } from "../../kit/ShrinkToFit";
 import { startAction } from "../../kit/start-action";
 import { useElementWidth } from "../../kit/use-width";
 import { AppList } from "./AppList";
@@ -70,11 +69,15 @@ function TopBar({ titleId }: { titleId: string }) {
             </IconButton>
           </span>
         </Tooltip>
-        <ShrinkToFit style={{ flex: 1 }}>
-          <Typography id={titleId} component="h1" sx={{ fontSize: "1.125rem", fontWeight: 700 }}>
-            {fa.perAppTitle}
-          </Typography>
-        </ShrinkToFit>
+        {/* A long title: it wraps between words at narrow widths and large text, rather than
+            shrinking out of reading. */}
+        <Typography
+          id={titleId}
+          component="h1"
+          sx={{ flex: 1, minWidth: 0, py: 1, fontSize: "1.125rem", fontWeight: 700, lineHeight: 1.4 }}
+        >
+          {fa.perAppTitle}
+        </Typography>
         <Button
           data-testid="save-per-app"
           disabled={!enabled}
