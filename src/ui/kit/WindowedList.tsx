@@ -13,6 +13,9 @@ import {
 
 /** Lists this short keep every item mounted, so find-in-page and screen readers see them all. */
 export const WINDOWING_THRESHOLD = 60;
+
+/** Whether a list of `count` items is drawn whole rather than windowed. */
+export const drawnWhole = (count: number) => count <= WINDOWING_THRESHOLD;
 /** Rows mounted beyond each edge of the view; Tab and the arrows always find the next item mounted. */
 const OVERSCAN_ROWS = 3;
 /** What keyboard focus lands on inside an item. */
@@ -120,7 +123,7 @@ function hiddenItemStyle(columns: number, gap: number): CSSProperties {
  * arrow keys, Home and End move the focus through every item, scrolling it in.
  */
 export function WindowedList(props: WindowedListProps) {
-  return props.count <= WINDOWING_THRESHOLD ? <WholeList {...props} /> : <VirtualRows {...props} />;
+  return drawnWhole(props.count) ? <WholeList {...props} /> : <VirtualRows {...props} />;
 }
 
 function useKeyboardMoves(count: number, focusItem: (index: number) => void) {

@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { memo, useDeferredValue } from "react";
 import { fa } from "../../../i18n/fa";
 import { mutedColor } from "../../kit/muted";
-import { itemsLeftOut, WINDOWING_THRESHOLD, WindowedList } from "../../kit/WindowedList";
+import { drawnWhole, itemsLeftOut, WindowedList } from "../../kit/WindowedList";
 import { editingEnabled, orderedAppsOf, type PerAppFields, visibleAppsOf } from "./per-app-state";
 import type { AppEntry } from "./per-app-view";
 import { usePerApp, usePerAppStore } from "./use-per-app";
@@ -84,7 +84,7 @@ const AppRow = memo(function AppRow({ app, enabled, onTick }: AppRowProps) {
 });
 
 const rowsEnabled = (state: PerAppFields) => editingEnabled(state) && state.mode !== 0;
-const drawnWhole = (state: PerAppFields) => state.loadedApps.length <= WINDOWING_THRESHOLD;
+const allDrawn = (state: PerAppFields) => drawnWhole(state.loadedApps.length);
 
 /**
  * One row per visible app, in the chosen order; the empty text when none is visible. A short
@@ -93,7 +93,7 @@ const drawnWhole = (state: PerAppFields) => state.loadedApps.length <= WINDOWING
  * interrupt.
  */
 export function AppList() {
-  return usePerApp(drawnWhole) ? <ShortAppList /> : <LongAppList />;
+  return usePerApp(allDrawn) ? <ShortAppList /> : <LongAppList />;
 }
 
 function ShortAppList() {

@@ -32,7 +32,7 @@ import { PageHeading } from "../../kit/PageHeading";
 import { SearchField } from "../../kit/SearchField";
 import { startAction } from "../../kit/start-action";
 import { useElementWidth } from "../../kit/use-width";
-import { type HiddenItem, itemsLeftOut, WINDOWING_THRESHOLD, WindowedList } from "../../kit/WindowedList";
+import { drawnWhole, type HiddenItem, itemsLeftOut, WindowedList } from "../../kit/WindowedList";
 import { afterNextPaint } from "../../kit/when-idle";
 import { ServerCard, ServerCardStyles, ServerTestsEnabled } from "./ServerCard";
 import { ServerFiltersSheet, ServerFiltersSheetStyles } from "./ServerFiltersSheet";
@@ -313,9 +313,6 @@ function EmptyState() {
 
 /** About one card with a line of badges; every row is measured once it is drawn. */
 const ESTIMATED_CARD_HEIGHT = 150;
-
-/** A catalog this short is drawn whole: its list never windows, whatever the search leaves. */
-const drawnWhole = (catalogSize: number) => catalogSize <= WINDOWING_THRESHOLD;
 
 /**
  * A short catalog keeps every card mounted and hides those the search and filters leave out:
