@@ -10,7 +10,7 @@ import { NavigationRail } from "./NavigationRail";
 import { PageArea } from "./PageArea";
 import { choosePage, navigationAllowed } from "./page-choice";
 import { infoDialogHost, PageStylesWarmUp, preloadPages, toastHost } from "./pages";
-import { PerAppLayer, ProtectionGuideHost, usePerAppOpen } from "./SettingsOverlays";
+import { PerAppLayer, PerAppWarmUp, ProtectionGuideHost, usePerAppOpen } from "./SettingsOverlays";
 
 export interface FrameProps {
   dark: boolean;
@@ -67,6 +67,7 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
         <DeferredPage source={toastHost} aboveBottomBar={bottomBar} />
         <DeferredPage source={infoDialogHost} />
         {allowed ? <PageStylesWarmUp /> : null}
+        {allowed ? <PerAppWarmUp /> : null}
         <ProtectionGuideHost />
       </div>
       <PerAppLayer />

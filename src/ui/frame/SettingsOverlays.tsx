@@ -1,18 +1,62 @@
 import { useTheme } from "@mui/material/styles";
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { fa } from "../../i18n/fa";
 import type { ProtectionGuideRequest } from "../../shell/fields";
 import { useShell, useShellStore } from "../../shell/use-shell";
 import { useBackHandler } from "../kit/back-stack";
 import { RenderBoundary } from "../kit/RenderBoundary";
+import { StyleWarmUp } from "../kit/StyleWarmUp";
+import type { PerAppPageProps } from "../pages/perapp/PerAppPage";
+import { DeferredPage, deferredPage } from "./deferred-page";
+import { choosePage } from "./page-choice";
 
-// Both are fetched the first time they open: most sessions never show either.
+// Neither is fetched with the other pages: most sessions never show either. The protection
+// guide arrives when it opens; the per-app page once the settings tab it opens from is shown.
 const ProtectionGuide = lazy(() =>
   import("../pages/settings/ProtectionGuide").then((module) => ({ default: module.ProtectionGuide })),
 );
-const PerAppPage = lazy(() =>
-  import("../pages/perapp/PerAppPage").then((module) => ({ default: module.PerAppPage })),
+const perAppPage = deferredPage<PerAppPageProps>(() =>
+  import("../pages/perapp/PerAppPage").then((module) => module.PerAppPage),
 );
+const perAppStyles = deferredPage(() =>
+  import("../pages/perapp/PerAppPage").then((module) => module.PerAppPageStyles),
+);
+const perAppArrived = () => Promise.all([perAppPage.preload(), perAppStyles.preload()]);
+
+/**
+ * From the first time the settings tab is shown, fetches the per-app page and draws it once,
+ * out of the document, when the app is idle: opening the page then only draws it, where a
+ * first opening would also make its styles and run its code for the first time.
+ */
+export function PerAppWarmUp() {
+  const onSettings = useShell((state) => choosePage(state) === "settings");
+  const perAppOpen = usePerAppOpen();
+  const [settingsShown, setSettingsShown] = useState(onSettings);
+  if (onSettings && !settingsShown) setSettingsShown(true);
+  if (!settingsShown || perAppOpen) return null;
+  return <StyleWarmUp ready={perAppArrived}>{() => <DeferredPage source={perAppStyles} />}</StyleWarmUp>;
+}
+
+/**
+ * The per-app page, drawn in the same render as its layer once its code is in (as it is after
+ * the warm-up). A fetch that failed is a failure to draw, for the boundary around it, whose
+ * retry fetches it anew.
+ */
+function ArrivedPerAppPage(props: PerAppPageProps) {
+  const Page = useSyncExternalStore(perAppPage.subscribe, perAppPage.current);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void perAppPage.preload().then(() => {
+      if (live && perAppPage.current() === null) setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (failed) throw new Error("the per-app page could not be fetched");
+  return Page ? <Page {...props} /> : null;
+}
 
 /** Draws the protection guide while `vpnProtection` waits for its answer. */
 export function ProtectionGuideHost() {
@@ -81,18 +125,16 @@ export function PerAppLayer() {
       }}
     >
       <RenderBoundary resetKey={request.id}>
-        <Suspense fallback={null}>
-          <PerAppPage
-            key={request.id}
-            gateway={request.gateway}
-            suggestedApps={request.suggestedApps}
-            suggestedAppRules={request.suggestedAppRules}
-            initialMode={request.initialMode}
-            initialSelection={request.initialSelection}
-            editable={request.editable}
-            onClose={(result) => store.getState().closePerApp(request.id, result)}
-          />
-        </Suspense>
+        <ArrivedPerAppPage
+          key={request.id}
+          gateway={request.gateway}
+          suggestedApps={request.suggestedApps}
+          suggestedAppRules={request.suggestedAppRules}
+          initialMode={request.initialMode}
+          initialSelection={request.initialSelection}
+          editable={request.editable}
+          onClose={(result) => store.getState().closePerApp(request.id, result)}
+        />
       </RenderBoundary>
     </div>
   );
