@@ -1,5 +1,5 @@
 import { useTheme } from "@mui/material/styles";
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { fa } from "../../i18n/fa";
 import type { ProtectionGuideRequest } from "../../shell/fields";
 import { useShell, useShellStore } from "../../shell/use-shell";
@@ -35,27 +35,6 @@ export function PerAppWarmUp() {
   if (onSettings && !settingsShown) setSettingsShown(true);
   if (!settingsShown || perAppOpen) return null;
   return <StyleWarmUp ready={perAppArrived}>{() => <DeferredPage source={perAppStyles} />}</StyleWarmUp>;
-}
-
-/**
- * The per-app page, drawn in the same render as its layer once its code is in (as it is after
- * the warm-up). A fetch that failed is a failure to draw, for the boundary around it, whose
- * retry fetches it anew.
- */
-function ArrivedPerAppPage(props: PerAppPageProps) {
-  const Page = useSyncExternalStore(perAppPage.subscribe, perAppPage.current);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void perAppPage.preload().then(() => {
-      if (live && perAppPage.current() === null) setFailed(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (failed) throw new Error("the per-app page could not be fetched");
-  return Page ? <Page {...props} /> : null;
 }
 
 /** Draws the protection guide while `vpnProtection` waits for its answer. */
@@ -125,7 +104,10 @@ export function PerAppLayer() {
       }}
     >
       <RenderBoundary resetKey={request.id}>
-        <ArrivedPerAppPage
+        {/* Drawn in the same render as the layer once its code is in, as it is after the warm-up. */}
+        <DeferredPage
+          source={perAppPage}
+          failureIsError
           key={request.id}
           gateway={request.gateway}
           suggestedApps={request.suggestedApps}

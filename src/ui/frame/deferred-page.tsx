@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useSyncExternalStore } from "react";
+import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
 
 /** A page (or a part of the frame) whose code is a chunk of its own, fetched on first use or ahead of it. */
 // biome-ignore lint/complexity/noBannedTypes: a page takes no props; a part of the frame may
@@ -46,11 +46,27 @@ export function deferredPage<Props extends object = {}>(
 // biome-ignore lint/complexity/noBannedTypes: see DeferredPageSource
 export function DeferredPage<Props extends object = {}>({
   source,
+  failureIsError = false,
   ...props
-}: { source: DeferredPageSource<Props> } & Props) {
+}: {
+  source: DeferredPageSource<Props>;
+  /**
+   * A page that failed to arrive is a failure to draw, for the boundary around it (whose retry
+   * draws it anew and so fetches it again), rather than nothing until it is next shown.
+   */
+  failureIsError?: boolean;
+} & Props) {
   const Page = useSyncExternalStore(source.subscribe, source.current);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
-    void source.preload();
-  }, [source]);
+    let live = true;
+    void source.preload().then(() => {
+      if (live && failureIsError && source.current() === null) setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [source, failureIsError]);
+  if (failed) throw new Error("a part of the app could not be fetched");
   return Page ? <Page {...(props as Props)} /> : null;
 }
