@@ -330,7 +330,7 @@ const sampleApps: readonly AppEntry[] = [
 /**
  * The page as it looks once its list has arrived, with made-up apps, drawn once ahead of the
  * first opening (`StyleWarmUp`): its styles are then in the style sheet and the code that draws
- * it has run, so the first opening costs what any later one does. It asks the host nothing.
+ * it has run, so the first opening costs about what a later one does. It asks the host nothing.
  */
 export function PerAppPageStyles() {
   const [store] = useState(() => {
