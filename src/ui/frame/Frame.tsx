@@ -8,9 +8,8 @@ import { DeferredPage } from "./deferred-page";
 import { useScreenWidth, WIDE_SCREEN } from "./media";
 import { NavigationRail } from "./NavigationRail";
 import { PageArea } from "./PageArea";
-import { choosePage, navigationAllowed } from "./page-choice";
-import { infoDialogHost, PageStylesWarmUp, preloadPages, toastHost } from "./pages";
-import { PerAppLayer, PerAppWarmUp, ProtectionGuideHost, usePerAppOpen } from "./SettingsOverlays";
+import { choosePage, navigationAllowed, perAppOpen } from "./page-choice";
+import { infoDialogHost, PageStylesWarmUp, preloadPages, settingsOverlays, toastHost } from "./pages";
 
 export interface FrameProps {
   dark: boolean;
@@ -23,7 +22,7 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
   const width = useScreenWidth();
   const restore = useShell((state) => choosePage(state) === "restore");
   const allowed = useShell(navigationAllowed);
-  const perAppOpen = usePerAppOpen();
+  const covered = useShell(perAppOpen);
   useEffect(() => {
     void preloadPages();
   }, []);
@@ -41,7 +40,7 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
     <>
       <div
         data-testid="client-shell"
-        inert={perAppOpen}
+        inert={covered}
         style={{
           height: "100dvh",
           display: "flex",
@@ -67,10 +66,8 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
         <DeferredPage source={toastHost} aboveBottomBar={bottomBar} />
         <DeferredPage source={infoDialogHost} />
         {allowed ? <PageStylesWarmUp /> : null}
-        {allowed ? <PerAppWarmUp /> : null}
-        <ProtectionGuideHost />
       </div>
-      <PerAppLayer />
+      <DeferredPage source={settingsOverlays} warmUp={allowed} />
     </>
   );
 }

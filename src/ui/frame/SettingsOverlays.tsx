@@ -8,7 +8,7 @@ import { RenderBoundary } from "../kit/RenderBoundary";
 import { StyleWarmUp } from "../kit/StyleWarmUp";
 import type { PerAppPageProps } from "../pages/perapp/PerAppPage";
 import { DeferredPage, deferredPage } from "./deferred-page";
-import { choosePage } from "./page-choice";
+import { choosePage, perAppOpen } from "./page-choice";
 
 // Neither is fetched with the other pages: most sessions never show either. The protection
 // guide arrives when it opens; the per-app page once the settings tab it opens from is shown.
@@ -30,11 +30,25 @@ const perAppArrived = () => Promise.all([perAppPage.preload(), perAppStyles.prel
  */
 export function PerAppWarmUp() {
   const onSettings = useShell((state) => choosePage(state) === "settings");
-  const perAppOpen = usePerAppOpen();
+  const open = useShell(perAppOpen);
   const [settingsShown, setSettingsShown] = useState(onSettings);
   if (onSettings && !settingsShown) setSettingsShown(true);
-  if (!settingsShown || perAppOpen) return null;
+  if (!settingsShown || open) return null;
   return <StyleWarmUp ready={perAppArrived}>{() => <DeferredPage source={perAppStyles} />}</StyleWarmUp>;
+}
+
+/**
+ * What a signed-in shell draws above its pages: the per-app page, its warm-up (`warmUp`, while
+ * navigation is allowed) and the protection guide. None is on the first screen.
+ */
+export function SettingsOverlays({ warmUp }: { warmUp: boolean }) {
+  return (
+    <>
+      {warmUp ? <PerAppWarmUp /> : null}
+      <ProtectionGuideHost />
+      <PerAppLayer />
+    </>
+  );
 }
 
 /** Draws the protection guide while `vpnProtection` waits for its answer. */
@@ -57,11 +71,6 @@ export function ProtectionGuideHost() {
       />
     </Suspense>
   );
-}
-
-/** Whether the per-app page covers the shell; the shell underneath is then inert. */
-export function usePerAppOpen(): boolean {
-  return useShell((state) => state.perAppPage !== null);
 }
 
 /**

@@ -43,6 +43,11 @@ export function navigationAllowed(
   return state.authenticated && !state.accountLoginRequested && !state.updateRequired;
 }
 
+/** Whether the per-app page covers the shell; the shell underneath is then inert. */
+export function perAppOpen(state: Pick<ShellFields, "perAppPage">): boolean {
+  return state.perAppPage !== null;
+}
+
 /** The identity of the page for the change animation: only these fields make a new page. */
 export function pageKey(
   state: Pick<ShellFields, "authenticated" | "accountLoginRequested" | "tabIndex" | "updateRequired">,

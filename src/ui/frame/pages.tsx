@@ -26,12 +26,19 @@ export const infoDialogHost = deferredPage(() =>
 /** The transient messages: Material UI's snackbar is needed only once a message is shown. */
 export const toastHost = deferredPage(() => import("./ToastHost").then((module) => module.ToastHost));
 
+/** The per-app page, its warm-up and the protection guide, above a signed-in shell. */
+export const settingsOverlays = deferredPage<{ warmUp: boolean }>(() =>
+  import("./SettingsOverlays").then((module) => module.SettingsOverlays),
+);
+
 /** Starts fetching the pages that are not on the first screen, the likeliest first; settles once all are in. */
 export async function preloadPages(): Promise<void> {
   const tooltip = preloadTooltip();
   const toast = toastHost.preload();
   await Promise.all(
-    [home, servers, infoDialogHost, update, subscriptions, settings].map((source) => source.preload()),
+    [home, servers, infoDialogHost, update, subscriptions, settings, settingsOverlays].map((source) =>
+      source.preload(),
+    ),
   );
   await Promise.all([tooltip, toast]);
 }
