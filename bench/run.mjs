@@ -115,6 +115,38 @@ async function memory(page, cdp) {
   return { heapMb: usedSize / 2 ** 20, nodes };
 }
 
+/**
+ * The same fixed work (elements made and laid out, then plain script) in a blank page at the
+ * same slowdown: how fast the machine itself ran at that moment. The times of a shared machine
+ * move with its load; two runs compare where this figure is alike.
+ */
+async function machinePace() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const time = await page.evaluate(() => {
+    const start = performance.now();
+    const list = document.createElement("div");
+    for (let index = 0; index < 400; index++) {
+      const item = document.createElement("div");
+      item.textContent = `item ${index} ${"x".repeat(index % 40)}`;
+      item.style.padding = "4px";
+      list.append(item);
+    }
+    document.body.append(list);
+    list.getBoundingClientRect();
+    let mixed = 0;
+    for (let step = 0; step < 3e6; step++) mixed = (mixed * 31 + step) | 0;
+    const numbers = Array.from({ length: 20000 }, (_, index) => (index * 7919 + mixed) % 20011);
+    numbers.sort((a, b) => a - b);
+    list.remove();
+    return performance.now() - start;
+  });
+  await context.close();
+  record("machine pace: fixed work", "ms", time);
+}
+
 async function startUp() {
   {
     const { page, context } = await freshPage("scenario=signed-in&fail=initialize:hang");
@@ -302,6 +334,7 @@ for (const [label, stage] of stages) {
   for (let run = 0; run < RUNS; run++) {
     process.stdout.write(`\r${label}: run ${run + 1} of ${RUNS}   `);
     try {
+      await machinePace();
       await stage();
     } catch (error) {
       notes.push(`${label}, run ${run + 1}: ${String(error?.message ?? error).split("\n")[0]}`);
@@ -313,6 +346,7 @@ for (const apps of perAppMeasured ? APP_COUNTS : []) {
   for (let run = 0; run < RUNS && perAppMeasured; run++) {
     process.stdout.write(`\rper-app page, ${apps}: run ${run + 1} of ${RUNS}   `);
     try {
+      await machinePace();
       perAppMeasured = await perAppPage(apps);
     } catch (error) {
       notes.push(`per-app page, ${apps} apps: ${String(error?.message ?? error).split("\n")[0]}`);
