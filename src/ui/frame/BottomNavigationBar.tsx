@@ -10,6 +10,8 @@ import { MAIN_TABS, type TabButtonProps, useMainTabs } from "./tabs";
 export const BOTTOM_BAR_HEIGHT = 78;
 const EASE_OUT_CUBIC = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 const SLOT = 100 / MAIN_TABS.length;
+/** The selected destination's highlight: light enough for its label, in the primary colour, to keep 4.5:1. */
+export const HIGHLIGHT_OPACITY = 0.1;
 
 /** One destination; only the two whose selection changes redraw on a tab change. */
 const BottomTab = memo(function BottomTab({ tab, selected, primary, muted, onSelect }: TabButtonProps) {
@@ -72,7 +74,7 @@ export function BottomNavigationBar() {
             right: `calc(${tabIndex} * ${SLOT}% + 4px)`,
             width: `calc(${SLOT}% - 8px)`,
             borderRadius: 13,
-            background: alpha(primary, 0.12),
+            background: alpha(primary, HIGHLIGHT_OPACITY),
             border: `1px solid ${alpha(primary, 0.24)}`,
             boxSizing: "border-box",
             transition: reduced ? "none" : `right 260ms ${EASE_OUT_CUBIC}`,
