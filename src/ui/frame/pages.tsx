@@ -1,4 +1,5 @@
 import { preloadTooltip } from "../kit/LazyTooltip";
+import { RippleStyles, rippleShown } from "../kit/RippleStyles";
 import { StyleWarmUp } from "../kit/StyleWarmUp";
 import { SignInPage } from "../pages/signin/SignInPage";
 import { DeferredPage, deferredPage } from "./deferred-page";
@@ -48,11 +49,19 @@ const serversStyles = deferredPage<{ host: HTMLElement }>(() =>
 );
 const stylesReady = () => Promise.all([preloadPages(), serversStyles.preload()]);
 
-/** Makes the styles of the servers page, the one visited most after home, once the app is idle. */
+/**
+ * Makes the styles of the servers page, the one visited most after home, and those of a button's
+ * ripple, once the app is idle.
+ */
 export function PageStylesWarmUp() {
   return (
-    <StyleWarmUp ready={stylesReady}>
-      {(host) => <DeferredPage source={serversStyles} host={host} />}
+    <StyleWarmUp ready={stylesReady} settled={rippleShown}>
+      {(host) => (
+        <>
+          <DeferredPage source={serversStyles} host={host} />
+          <RippleStyles />
+        </>
+      )}
     </StyleWarmUp>
   );
 }

@@ -4,6 +4,8 @@ import { createPortal } from "react-dom";
 /** How long the warm-up waits for an idle moment before it draws anyway. */
 const IDLE_TIMEOUT_MS = 2000;
 
+const nextTick = () => new Promise<void>((done) => setTimeout(done, 0));
+
 /**
  * Draws `children` once, into an element that is never part of the document, as soon as the
  * browser is idle after `ready` has settled, and then drops them. Their styles stay in the
@@ -13,9 +15,15 @@ const IDLE_TIMEOUT_MS = 2000;
  */
 export function StyleWarmUp({
   ready,
+  settled = nextTick,
   children,
 }: {
   ready: () => Promise<unknown>;
+  /**
+   * Settles once what is drawn has made all its styles, given the element it is drawn in: by
+   * default once its effects have run.
+   */
+  settled?: (host: HTMLElement) => Promise<unknown>;
   /** What to draw, given the element it is drawn in (for parts that draw in a layer of their own). */
   children: (host: HTMLElement) => ReactNode;
 }) {
@@ -24,9 +32,14 @@ export function StyleWarmUp({
 
   useEffect(() => {
     if (phase === "drawing") {
-      // Its effects have run once: the styles are in; nothing needs to stay.
-      const timer = setTimeout(() => setPhase("done"), 0);
-      return () => clearTimeout(timer);
+      // Its effects have run once; once the styles are in, nothing needs to stay.
+      let live = true;
+      void settled(host).finally(() => {
+        if (live) setPhase("done");
+      });
+      return () => {
+        live = false;
+      };
     }
     if (phase !== "waiting" || typeof requestIdleCallback !== "function") return;
     let idle: number | null = null;
@@ -44,7 +57,7 @@ export function StyleWarmUp({
       cancelled = true;
       if (idle !== null) cancelIdleCallback(idle);
     };
-  }, [phase, ready]);
+  }, [phase, ready, settled, host]);
 
   return phase === "drawing" ? createPortal(children(host), host) : null;
 }
