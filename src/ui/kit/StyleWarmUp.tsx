@@ -34,9 +34,11 @@ export function StyleWarmUp({
     if (phase === "drawing") {
       // Its effects have run once; once the styles are in, nothing needs to stay.
       let live = true;
-      void settled(host).finally(() => {
+      // A warm-up that fails ends like one that succeeds: nothing of it is needed either way.
+      const done = () => {
         if (live) setPhase("done");
-      });
+      };
+      settled(host).then(done, done);
       return () => {
         live = false;
       };
