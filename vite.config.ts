@@ -7,6 +7,7 @@ import react from "@vitejs/plugin-react";
 import { visualizer } from "rollup-plugin-visualizer";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { startScreen } from "./scripts/vite-start-screen.ts";
 
 /** The regular Persian face is on every first screen: the page asks for it with the scripts. */
 function preloadRegularFont(): Plugin {
@@ -106,6 +107,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     preloadRegularFont(),
     themeWithoutCssVariables(),
+    startScreen(),
     precompress(),
     // `npm run analyze`: a map of every chunk and the modules inside it, sized as shipped.
     mode === "analyze"
