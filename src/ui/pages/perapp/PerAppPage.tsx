@@ -11,14 +11,8 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useId, useRef, useState } from "react";
 import type { AppGateway } from "../../../bridge/gateway";
 import { fa } from "../../../i18n/fa";
-import { TOAST_MS } from "../../frame/ToastHost";
-import { useBackStack } from "../../kit/back-stack";
-import { Label } from "../../kit/Label";
-import { SearchField } from "../../kit/SearchField";
-import { startAction } from "../../kit/start-action";
-import { useElementWidth } from "../../kit/use-width";
-import { AppList } from "./AppList";
-import { ModeCard } from "./ModeCard";
+import type { AppEntry } from "../../../records/installed-apps";
+import { sortKeys } from "../../../shell/per-app/app-order";
 import {
   createPerAppStore,
   editingEnabled,
@@ -27,8 +21,16 @@ import {
   type PerAppInputs,
   type PerAppStore,
   visibleAppsOf,
-} from "./per-app-state";
-import { type AppEntry, sortKeys, sortTexts, summaryText } from "./per-app-view";
+} from "../../../shell/per-app/per-app-state";
+import { TOAST_MS } from "../../frame/ToastHost";
+import { useBackStack } from "../../kit/back-stack";
+import { Label } from "../../kit/Label";
+import { SearchField } from "../../kit/SearchField";
+import { startAction } from "../../kit/start-action";
+import { useElementWidth } from "../../kit/use-width";
+import { AppList } from "./AppList";
+import { ModeCard } from "./ModeCard";
+import { sortTexts, summaryText } from "./per-app-view";
 import { SuggestionDialog } from "./SuggestionDialog";
 import { PerAppStoreContext, usePerApp, usePerAppStore } from "./use-per-app";
 
