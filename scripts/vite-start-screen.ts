@@ -4,9 +4,9 @@
 // scripts are still on their way. The app removes it in the commit that draws its own first
 // screen in the same place (src/platform/start-screen.ts); the two must look alike.
 import type { Plugin } from "vite";
-import { materialRoles } from "../src/app/palette.ts";
 import { fa } from "../src/i18n/fa.ts";
 import { START_SCREEN_ID } from "../src/platform/start-screen.ts";
+import { materialRoles } from "../src/theme/palette.ts";
 
 /** Where the public logo sits, relative to the document (the app is served from any folder). */
 const LOGO = "./assets/tovrel_logo.png";

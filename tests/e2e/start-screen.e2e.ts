@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { fixedColors } from "../../src/app/theme";
 import { fa } from "../../src/i18n/fa";
+import { fixedColors } from "../../src/theme/theme";
 import { openDocument, releaseHeldCall, setupPage } from "./harness";
 
 // The document draws the restore page's look itself, before the app's scripts have arrived;
