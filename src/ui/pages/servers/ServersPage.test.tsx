@@ -350,6 +350,29 @@ describe("the filter sheet", () => {
     );
   });
 
+  it("opened while the catalog loads, counts the servers as they arrive and keeps the draft", async () => {
+    const { store } = setup({ servers: [], serversRequest: Symbol("servers"), serverQuery: "e" });
+    open();
+    expect(screen.getByTestId("apply-server-filters").textContent).toBe(fa.applyServerFilters(0));
+    fireEvent.click(chip("route-filter-iran"));
+    act(() => {
+      store.setState({ servers: catalog, serversRequest: null });
+    });
+    // The search of the opening still narrows the list: "e" leaves all three here.
+    expect(chip("route-filter-all").textContent).toBe(fa.filterChoice(fa.filterAll, 3));
+    expect(chip("route-filter-iran").getAttribute("aria-pressed")).toBe("true");
+    expect(chip("special-filter-gaming").textContent).toBe(fa.filterChoice(fa.gamingChoice, 1));
+    expect(screen.getByTestId("apply-server-filters").textContent).toBe(fa.applyServerFilters(2));
+    // A refresh that brings another list moves the counts again.
+    act(() => {
+      store.setState({ servers: catalog.slice(0, 1) });
+    });
+    expect(chip("route-filter-all").textContent).toBe(fa.filterChoice(fa.filterAll, 1));
+    expect(screen.getByTestId("apply-server-filters").textContent).toBe(fa.applyServerFilters(0));
+    fireEvent.click(screen.getByTestId("apply-server-filters"));
+    await waitFor(() => expect(store.getState().routeFilter).toBe("iran"));
+  });
+
   it("opened again right after applying, starts from the filters just applied", () => {
     const { store } = setup();
     open();
