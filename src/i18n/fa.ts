@@ -105,6 +105,8 @@ export const fa = {
   serversRefreshing: "در حال دریافت لیست تازهٔ سرورها…",
   noServersMatch: "سروری با این ترکیب پیدا نشد.",
   removeServerFilters: "حذف فیلترها",
+  serversLoading: "در حال دریافت فهرست سرورها…",
+  serversCatalogEmpty: "فهرست سرورها خالی است.",
   serverDirectLabel: "مستقیم",
   tcpPingTitle: "پینگ TCP",
   tcpPingCaption: "TCP",

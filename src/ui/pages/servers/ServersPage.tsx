@@ -1,14 +1,12 @@
 import FilterAltOffRounded from "@mui/icons-material/FilterAltOffRounded";
 import NetworkCheckRounded from "@mui/icons-material/NetworkCheckRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
-import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import StopRounded from "@mui/icons-material/StopRounded";
 import TuneRounded from "@mui/icons-material/TuneRounded";
 import Badge from "@mui/material/Badge";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import { alpha, useTheme } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
 import { memo, type ReactElement, useCallback, useDeferredValue, useRef, useState } from "react";
 import { fa } from "../../../i18n/fa";
 import { canRefreshServers, refreshingServers } from "../../../shell/catalog";
@@ -20,14 +18,12 @@ import {
 } from "../../../shell/server-filters";
 import type { ShellState } from "../../../shell/store";
 import { useShell, useShellStore } from "../../../shell/use-shell";
-import { Card } from "../../kit/Card";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { pressWithoutRipple } from "../../kit/focus-ring";
 import { Gap } from "../../kit/Gap";
 import { InformationStatus } from "../../kit/InformationStatus";
 import { Label } from "../../kit/Label";
 import { OnDemandTooltip } from "../../kit/LazyTooltip";
-import { useMuted } from "../../kit/muted";
 import { PageHeading } from "../../kit/PageHeading";
 import { SearchField } from "../../kit/SearchField";
 import { startAction } from "../../kit/start-action";
@@ -36,6 +32,7 @@ import { drawnWhole, type HiddenItem, itemsLeftOut, WindowedList } from "../../k
 import { afterNextPaint } from "../../kit/when-idle";
 import { ServerCard, ServerCardStyles, ServerTestsEnabled } from "./ServerCard";
 import { ServerFiltersSheet, ServerFiltersSheetStyles } from "./ServerFiltersSheet";
+import { ServerListPlaceholder } from "./ServerListPlaceholder";
 
 /** Below this page width the count stands on its own line above the two buttons. */
 export const NARROW_ACTIONS = 480;
@@ -195,11 +192,12 @@ function RefreshButton({ grow }: { grow: boolean }) {
   );
 }
 
-type TestButtonForm = "stop" | "busy" | "start";
+type TestButtonForm = "stop" | "busy" | "start" | "nothingToTest";
 
 function testButtonForm(state: ShellState): TestButtonForm {
   if (state.testAllMode) return "stop";
-  return state.testsRunning ? "busy" : "start";
+  if (state.testsRunning) return "busy";
+  return state.servers.length > 0 ? "start" : "nothingToTest";
 }
 
 function TestAllButton({ grow }: { grow: boolean }) {
@@ -223,6 +221,12 @@ function TestAllButton({ grow }: { grow: boolean }) {
       tooltip: fa.testServersTooltip,
       icon: <NetworkCheckRounded />,
       action: () => startAction(store.getState().testAllServers()),
+    },
+    nothingToTest: {
+      label: fa.testServers,
+      tooltip: fa.testServersTooltip,
+      icon: <NetworkCheckRounded />,
+      action: undefined,
     },
   }[form];
   return (
@@ -293,23 +297,6 @@ const ServersStatus = memo(function ServersStatus() {
     </div>
   );
 });
-
-function EmptyState() {
-  const store = useShellStore();
-  const muted = useMuted();
-  return (
-    <Card
-      data-testid="servers-empty"
-      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}
-    >
-      <SearchOffRounded aria-hidden="true" sx={{ fontSize: 36, color: muted }} />
-      <Typography sx={{ fontSize: "0.875rem", textAlign: "center" }}>{fa.noServersMatch}</Typography>
-      <Button variant="text" onClick={() => store.getState().resetServerFilters()}>
-        {fa.removeServerFilters}
-      </Button>
-    </Card>
-  );
-}
 
 /** About one card with a line of badges; every row is measured once it is drawn. */
 const ESTIMATED_CARD_HEIGHT = 150;
@@ -405,7 +392,7 @@ const ServerListView = memo(function ServerListView({
   // search that matches nothing.
   return (
     <>
-      {positions.length === 0 ? <EmptyState /> : null}
+      {positions.length === 0 ? <ServerListPlaceholder /> : null}
       {positions.length > 0 || hidden.length > 0 ? list : null}
     </>
   );
