@@ -413,6 +413,8 @@ export const fa = {
   perAppListLabel: "برنامه\u200cهای نصب\u200cشده",
   perAppNoMatch: "برنامه\u200cای با این جست\u200cوجو پیدا نشد.",
   perAppLoadFailed: "دریافت برنامه\u200cهای نصب\u200cشده انجام نشد.",
+  perAppLoading: "در حال دریافت برنامه\u200cهای نصب\u200cشده…",
+  perAppNoApps: "فهرست برنامه\u200cهای نصب\u200cشده خالی است.",
   perAppAllowNeedsApp: "برای حالت «فقط برنامه\u200cهای منتخب»، دست\u200cکم یک برنامه انتخاب کن.",
   perAppSaveFailed: "ذخیرهٔ انتخاب برنامه\u200cها انجام نشد؛ دوباره تلاش کن.",
   perAppNoSuggestions: "فعلاً پیشنهادی از سرویس دریافت نشده است.",
