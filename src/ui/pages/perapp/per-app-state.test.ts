@@ -61,20 +61,17 @@ describe("loadApps", () => {
       { items: [device[0], { ...device[1], firstInstallTime: "yesterday" }] },
       ["org.telegram.messenger"],
     ],
-  ])(
-    "when %s: a failed load, the list as far as it was read, nothing pruned",
-    async (_, reply, listed) => {
-      const page = openPage({ initialSelection: new Set(["com.gone"]) });
-      if (reply === null) page.gateway.refuse("getApps", "failed", "host says no");
-      else page.gateway.on("getApps", reply);
-      page.state().start();
-      await flush();
-      expect(page.state()).toMatchObject({ appsLoad: "failed", notice: null });
-      expect(page.state().loadedApps.map((app) => app.packageName)).toEqual(listed);
-      expect([...page.state().selected]).toEqual(["com.gone"]);
-      expect(page.state().busy).toBe(false);
-    },
-  );
+  ])("when %s: a failed load, the list as far as it was read, nothing pruned", async (_, reply, listed) => {
+    const page = openPage({ initialSelection: new Set(["com.gone"]) });
+    if (reply === null) page.gateway.refuse("getApps", "failed", "host says no");
+    else page.gateway.on("getApps", reply);
+    page.state().start();
+    await flush();
+    expect(page.state()).toMatchObject({ appsLoad: "failed", notice: null });
+    expect(page.state().loadedApps.map((app) => app.packageName)).toEqual(listed);
+    expect([...page.state().selected]).toEqual(["com.gone"]);
+    expect(page.state().busy).toBe(false);
+  });
 
   it("asked again after a failure, loads the list and then prunes the selection", async () => {
     const page = openPage({ initialSelection: new Set(["com.gone", "com.whatsapp"]) });
