@@ -45,7 +45,7 @@ export async function preloadPages(): Promise<void> {
 }
 
 const serversStyles = deferredPage<{ host: HTMLElement }>(() =>
-  import("../pages/servers/ServersPage").then((module) => module.ServersPageStyles),
+  import("./warm-up/ServersPageStyles").then((module) => module.ServersPageStyles),
 );
 const stylesReady = () => Promise.all([preloadPages(), serversStyles.preload()]);
 

@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { theme } from "../../../app/theme";
 import { fa } from "../../../i18n/fa";
+import type { PerAppMode } from "../../../records/per-app-mode";
 import { FakeGateway, flush } from "../../../shell/testing/fake-gateway";
 import { BackStackContext, createBackStack } from "../../kit/back-stack";
 import { PerAppPage } from "./PerAppPage";
-import type { PerAppMode } from "./per-app-result";
 
 afterEach(() => cleanup());
 

@@ -31,7 +31,7 @@ import { OnDemandTooltip } from "../../kit/LazyTooltip";
 import { RenderBoundary } from "../../kit/RenderBoundary";
 import { useIdleWithin } from "../../kit/when-idle";
 
-const SHEET_TITLE = "server-filters-title";
+export const SHEET_TITLE = "server-filters-title";
 
 /** MUI's medium chip. */
 const CHIP_HEIGHT = 32;
@@ -196,7 +196,7 @@ function followCatalog(opening: Opening, servers: readonly Server[]): Opening {
  * The sheet's content: a draft taken when the sheet opened, over the servers the search of that
  * moment leaves from the catalog as it is.
  */
-function SheetBody({ session, onApply, onCancel }: SheetBodyProps) {
+export function SheetBody({ session, onApply, onCancel }: SheetBodyProps) {
   const store = useShellStore();
   const [taken, setTaken] = useState(() => takeOpening(store.getState(), session));
   // Measured copies of a catalog share its key, so a test result does not count the list again.
@@ -301,27 +301,10 @@ const SheetActions = memo(function SheetActions({ draft, applyCount, onApply, on
   );
 });
 
-const ignore = () => {};
-
 // The sheet is drawn ahead once per servers page, as soon as the page has an idle moment.
 const SHEET_SCOPE = "sheet";
 const nothingToWaitFor = () => Promise.resolve();
-const SHEET_HEIGHT = "78vh";
-
-/** The sheet drawn closed inside `container`, an element out of the document, for its styles to be made ahead. */
-export function ServerFiltersSheetStyles({ container }: { container: HTMLElement }) {
-  return (
-    <BottomSheet
-      open={false}
-      onClose={ignore}
-      labelledBy={SHEET_TITLE}
-      height={SHEET_HEIGHT}
-      container={container}
-    >
-      <SheetBody session={0} onApply={ignore} onCancel={ignore} />
-    </BottomSheet>
-  );
-}
+export const SHEET_HEIGHT = "78vh";
 
 export interface ServerFiltersSheetProps {
   open: boolean;
