@@ -3,7 +3,6 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import { alpha, styled, type Theme } from "@mui/material/styles";
 import { memo, useCallback, useId, useMemo, useState } from "react";
-import { TOUCH_TARGET } from "../../../app/theme";
 import { fa } from "../../../i18n/fa";
 import type { Server } from "../../../records/server";
 import { catalogKey } from "../../../shell/measured-catalog";
@@ -21,6 +20,7 @@ import {
 } from "../../../shell/server-filters";
 import type { ShellState } from "../../../shell/store";
 import { useShell, useShellStore } from "../../../shell/use-shell";
+import { TOUCH_TARGET } from "../../../theme/theme";
 import { BottomSheet } from "../../kit/BottomSheet";
 import { useBackHandler } from "../../kit/back-stack";
 import { ChoiceChip } from "../../kit/ChoiceChip";
