@@ -1,3 +1,4 @@
+import { hostText, visibleText } from "../../../records/host-values";
 import type { AppEntry } from "./per-app-view";
 
 /** The installed apps as far as the host's list could be read. */
@@ -35,7 +36,7 @@ function readElement(value: unknown): Element {
   const whole = typeof time === "number" && Number.isFinite(time) ? Math.trunc(time) : 0;
   const name = textForm(value.name);
   return {
-    entry: { name: name === null || name.trim() === "" ? packageName : name, packageName },
+    entry: { name: visibleText(name) ?? hostText(packageName), packageName },
     installTime: whole > 0 ? whole : null,
   };
 }
