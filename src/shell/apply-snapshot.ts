@@ -8,6 +8,7 @@ import { currentPlan, Plan } from "../records/plan";
 import { Server } from "../records/server";
 import { type DecodedSnapshot, decodeSnapshot, optionalId } from "../records/snapshot";
 import type { ShellFields } from "./fields";
+import { clearedLinkImport } from "./signin";
 import { clearedSubscriptions } from "./subscriptions";
 
 /** What a full snapshot asks for once it has been applied. */
@@ -83,6 +84,9 @@ function applySession(a: Application): void {
   if (a.resetGreeting) {
     next.greetingRevision = current.greetingRevision + 1;
     next.accountGreeting = null;
+  }
+  if (nowAuthenticated !== current.authenticated || (nowAuthenticated && identityChanged)) {
+    Object.assign(next, clearedLinkImport());
   }
   next.authenticated = nowAuthenticated;
   if (nowAuthenticated && (!current.authenticated || identityChanged)) next.tabIndex = 0;
