@@ -34,7 +34,7 @@ function preloadRegularFont(): Plugin {
  * imports, from those two modules, are redirected; tests and the dev server use the package as is.
  */
 function themeWithoutCssVariables(): Plugin {
-  const stub = fileURLToPath(new URL("src/app/theme-without-css-variables.ts", import.meta.url));
+  const stub = fileURLToPath(new URL("src/theme/theme-without-css-variables.ts", import.meta.url));
   const redirected: Record<string, string> = {
     "./createThemeWithVars.mjs": "/@mui/material/styles/createTheme.mjs",
     "./ThemeProviderWithVars.mjs": "/@mui/material/styles/ThemeProvider.mjs",

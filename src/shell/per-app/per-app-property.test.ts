@@ -1,9 +1,9 @@
 import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
-import { PlatformException } from "../../../bridge/platform-exception";
-import { FakeGateway, flush } from "../../../shell/testing/fake-gateway";
-import { readInstalledApps } from "./installed-apps";
-import type { PerAppMode, PerAppResult } from "./per-app-result";
+import { PlatformException } from "../../bridge/platform-exception";
+import { readInstalledApps } from "../../records/installed-apps";
+import type { PerAppMode, PerAppResult } from "../../records/per-app-mode";
+import { FakeGateway, flush } from "../testing/fake-gateway";
 import { createPerAppStore, visibleAppsOf } from "./per-app-state";
 
 // Few names, so that the device's list, the stored choice, the suggestions and the host's

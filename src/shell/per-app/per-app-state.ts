@@ -1,13 +1,12 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
-import type { AppGateway } from "../../../bridge/gateway";
-import { fa } from "../../../i18n/fa";
-import { perAppModeName } from "../../../records/per-app-mode";
-import { requestFailureText } from "../../../shell/feedback";
-import { startAction } from "../../kit/start-action";
-import { readInstalledApps } from "./installed-apps";
-import type { PerAppMode, PerAppResult } from "./per-app-result";
-import { type AppEntry, appQuery, type SortKey, visibleApps } from "./per-app-view";
-import { matchesSuggestion, parseSuggestionRules } from "./suggestions";
+import type { AppGateway } from "../../bridge/gateway";
+import { fa } from "../../i18n/fa";
+import { type AppEntry, readInstalledApps } from "../../records/installed-apps";
+import { type PerAppMode, type PerAppResult, perAppModeName } from "../../records/per-app-mode";
+import { matchesSuggestion, parseSuggestionRules } from "../../records/suggestion-rules";
+import { requestFailureText } from "../feedback";
+import { startDetached } from "../start-detached";
+import { appQuery, type SortKey, visibleApps } from "./app-order";
 
 /** What the page is opened with; fixed for the page's life. */
 export interface PerAppInputs {
@@ -174,7 +173,7 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
       confirmation: null,
 
       start() {
-        startAction(get().loadApps());
+        startDetached(get().loadApps());
       },
 
       async loadApps() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isRecommendedPackage, SuggestionRulesError } from "./suggestions";
+import { isRecommendedPackage, SuggestionRulesError } from "./suggestion-rules";
 
 const prefixRules = { google_prefix: "com.example.", google_excluded_packages: ["com.example.tool"] };
 const substringRules = { upstream_substring_packages: ["org.other.one", "com.example.app.plus"] };

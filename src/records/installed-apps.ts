@@ -1,5 +1,10 @@
-import { hostText, visibleText } from "../../../records/host-values";
-import type { AppEntry } from "./per-app-view";
+import { hostText, visibleText } from "./host-values";
+
+/** One installed app; every row shows the same generic icon, so no icon is kept. */
+export interface AppEntry {
+  readonly name: string;
+  readonly packageName: string;
+}
 
 /** The installed apps as far as the host's list could be read. */
 export interface InstalledApps {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { fa } from "../../../i18n/fa";
-import { FakeGateway, flush, type ScriptedReply } from "../../../shell/testing/fake-gateway";
-import type { PerAppMode } from "./per-app-result";
+import { fa } from "../../i18n/fa";
+import type { PerAppMode } from "../../records/per-app-mode";
+import { FakeGateway, flush, type ScriptedReply } from "../testing/fake-gateway";
 import { createPerAppStore, type PerAppInputs } from "./per-app-state";
 
 const device = [

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type AppEntry, appQuery, type SortKey, visibleApps } from "./per-app-view";
+import type { AppEntry } from "../../records/installed-apps";
+import { appQuery, type SortKey, visibleApps } from "./app-order";
 
 const app = (name: string, packageName: string): AppEntry => ({ name, packageName });
 
