@@ -23,6 +23,9 @@ export const fa = {
   placeholderPlanExpiry: "—",
   planStartsOnFirstUse: "شروع با اولین استفاده",
   planNoExpiry: "بدون تاریخ انقضا",
+  /** Stands for a country or server name the service sent with nothing visible in it. */
+  countryUnknown: "کشور نامشخص",
+  serverUnnamed: "سرور بی\u200cنام",
 
   // --- servers list view ---
   allCountries: "همه کشورها",
