@@ -49,10 +49,6 @@ describe("fetching the other pages", () => {
       expect(asked).toEqual(shown);
 
       // Idle now: the rest follows, each page once.
-      await page.waitForFunction(() => {
-        (window as unknown as { __runIdle(): number }).__runIdle();
-        return document.querySelector('[data-testid="page-area"]') !== null;
-      });
       await expect
         .poll(async () => {
           await page.evaluate(() => (window as unknown as { __runIdle(): number }).__runIdle());
