@@ -376,6 +376,14 @@ export const fa = {
   subscriptionsBuyTitle: "خرید اشتراک جدید",
   subscriptionsBuySubtitle: "ادامه در سایت یا تلگرام",
 
+  // --- plans running out (home and subscriptions) ---
+  /** `reasons` are the parts below, joined. */
+  planRunningOut: (reasons: string) => `اشتراک رو به پایان است: ${reasons}`,
+  planRunningOutUrgent: (reasons: string) => `اشتراک تقریباً تمام شده است: ${reasons}`,
+  planTrafficUsed: (percent: number) => `${percent}٪ حجم مصرف شده`,
+  planDaysLeftShort: (days: number) => `${days} روز مانده`,
+  planLastDay: "امروز روز آخر است",
+
   // --- per-app routing page ---
   perAppSave: "ذخیره",
   perAppSaving: "در حال ذخیره…",
