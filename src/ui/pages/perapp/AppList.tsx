@@ -3,10 +3,15 @@ import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { memo, useDeferredValue } from "react";
 import { fa } from "../../../i18n/fa";
+import type { AppEntry } from "../../../records/installed-apps";
+import {
+  editingEnabled,
+  orderedAppsOf,
+  type PerAppFields,
+  visibleAppsOf,
+} from "../../../shell/per-app/per-app-state";
 import { mutedColor } from "../../kit/muted";
 import { drawnWhole, itemsLeftOut, WindowedList } from "../../kit/WindowedList";
-import { editingEnabled, orderedAppsOf, type PerAppFields, visibleAppsOf } from "./per-app-state";
-import type { AppEntry } from "./per-app-view";
 import { usePerApp, usePerAppStore } from "./use-per-app";
 
 /** A row's height at the usual text size, before it is measured. */

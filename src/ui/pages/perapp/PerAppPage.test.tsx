@@ -1,12 +1,12 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { theme } from "../../../app/theme";
 import { fa } from "../../../i18n/fa";
+import type { PerAppMode } from "../../../records/per-app-mode";
 import { FakeGateway, flush } from "../../../shell/testing/fake-gateway";
+import { theme } from "../../../theme/theme";
 import { BackStackContext, createBackStack } from "../../kit/back-stack";
 import { PerAppPage } from "./PerAppPage";
-import type { PerAppMode } from "./per-app-result";
 
 afterEach(() => cleanup());
 

@@ -6,8 +6,8 @@ import type { ShellFields } from "../../../shell/fields";
 import { Tab } from "../../../shell/navigation";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { serverMap, signedIn } from "../../../shell/testing/server-maps";
-import { renderInShell } from "../../frame/testing/render";
 import type { BackStack } from "../../kit/back-stack";
+import { renderInShell } from "../../kit/testing/render";
 import { WINDOWING_THRESHOLD } from "../../kit/WindowedList";
 import { ServersPage } from "./ServersPage";
 
