@@ -59,10 +59,10 @@ import type { CommandName } from "../bridge/commands";
 import { maximumInstalledApps } from "./apps";
 import {
   type CatalogRecord,
-  type JsonObject,
   catalogServers,
   defaultCatalogSize,
   freshCatalog,
+  type JsonObject,
   maximumCatalogSize,
   suggestedServer,
 } from "./catalog";

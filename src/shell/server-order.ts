@@ -28,12 +28,8 @@ export interface ServerOrderRanks {
 type ResultFields = Pick<ShellFields, "servers" | "measuredServerIds" | "failedServerIds">;
 
 /** Successful results by real delay, then those with a TCP figure alone, then untested, then failed. */
-const enum ResultGroup {
-  Delay = 0,
-  TcpOnly = 1,
-  Untested = 2,
-  Failed = 3,
-}
+const ResultGroup = { Delay: 0, TcpOnly: 1, Untested: 2, Failed: 3 } as const;
+type ResultGroup = (typeof ResultGroup)[keyof typeof ResultGroup];
 
 function resultGroup(server: Server, state: ResultFields): { group: ResultGroup; value: number } {
   if (state.failedServerIds.has(server.id)) return { group: ResultGroup.Failed, value: 0 };
