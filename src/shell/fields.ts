@@ -3,7 +3,7 @@ import { fa } from "../i18n/fa";
 import { type Bootstrap, noBootstrap } from "../records/bootstrap";
 import { type HealthMetrics, noHealthMetrics } from "../records/health-metrics";
 import type { LocalProxy } from "../records/local-proxy";
-import type { PerAppMode } from "../records/per-app-mode";
+import { PerAppMode } from "../records/per-app-mode";
 import type { Plan } from "../records/plan";
 import type { Server } from "../records/server";
 import { noUpdaterState, type UpdaterState } from "../records/updater-state";
@@ -196,7 +196,7 @@ export function initialFields(): ShellFields {
     vpnProtectionSupported: false,
     alwaysOn: null,
     lockdown: null,
-    perAppMode: 0,
+    perAppMode: PerAppMode.all,
     perAppPackages: new Set(),
     connectionEpoch: 0,
 

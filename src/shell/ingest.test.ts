@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { ReplyOf, StatusSnapshot } from "../bridge/commands";
 import { fa } from "../i18n/fa";
 import { healthMetricsOf, noHealthMetrics } from "../records/health-metrics";
+import { PerAppMode } from "../records/per-app-mode";
 import { plan } from "./derived";
 import type { ShellFields } from "./fields";
 import { Tab } from "./navigation";
@@ -451,7 +452,7 @@ describe("connection state", () => {
     expect(state()).toMatchObject({
       coreVersion: "1.8",
       proxyMode: true,
-      perAppMode: 1,
+      perAppMode: PerAppMode.allow,
       subscriptionId: "s1",
     });
     apply(signedInSnapshot({ mode: "vpn", alwaysOn: true, lockdown: "yes" }));
@@ -936,7 +937,7 @@ describe("any sequence of snapshots and events", () => {
     ).toBe(true);
     expect(state.connected && state.connecting).toBe(false);
     expect(Object.values(Tab)).toContain(state.tabIndex);
-    expect([0, 1, 2]).toContain(state.perAppMode);
+    expect(Object.values(PerAppMode)).toContain(state.perAppMode);
   }
 
   /** A snapshot every key of which has its proper kind, signed out. */

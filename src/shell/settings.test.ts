@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
+import { PerAppMode } from "../records/per-app-mode";
 import type { ShellFields } from "./fields";
 import { Tab } from "./navigation";
 import { FakeGateway, shellFixture } from "./testing/fake-gateway";
@@ -93,7 +94,7 @@ describe("openPerApp", () => {
     const rules = { "org.telegram.messenger": { names: ["Telegram"] } };
     const { state, gateway } = setup({
       ...fields,
-      perAppMode: 1,
+      perAppMode: PerAppMode.allow,
       perAppPackages: packages,
       suggestedApps: ["org.telegram.messenger"],
       suggestedAppRules: rules,
@@ -103,14 +104,14 @@ describe("openPerApp", () => {
       gateway,
       suggestedApps: ["org.telegram.messenger"],
       suggestedAppRules: rules,
-      initialMode: 1,
+      initialMode: PerAppMode.allow,
       editable,
     });
     expect(state().perAppPage?.initialSelection).toBe(packages);
   });
 
   it("applies a saved result in one update when the page closes, then completes", async () => {
-    const { state, updates } = setup({ perAppMode: 0, perAppPackages: new Set(["a"]) });
+    const { state, updates } = setup({ perAppMode: PerAppMode.all, perAppPackages: new Set(["a"]) });
     let completed = false;
     const opening = state()
       .openPerApp()
@@ -119,11 +120,11 @@ describe("openPerApp", () => {
       });
     const id = state().perAppPage?.id ?? -1;
     updates.length = 0;
-    state().closePerApp(id, { mode: 2, packages: new Set(["b", "c"]) });
+    state().closePerApp(id, { mode: PerAppMode.exclude, packages: new Set(["b", "c"]) });
     await opening;
     expect(completed).toBe(true);
     expect(updates).toHaveLength(1);
-    expect(state()).toMatchObject({ perAppPage: null, perAppMode: 2 });
+    expect(state()).toMatchObject({ perAppPage: null, perAppMode: PerAppMode.exclude });
     expect([...state().perAppPackages]).toEqual(["b", "c"]);
   });
 
@@ -132,12 +133,12 @@ describe("openPerApp", () => {
     ["a result from a page opened while connected", { connected: true }, true],
   ])("keeps the mode and packages after %s", async (_, fields, withResult) => {
     const packages = new Set(["a"]);
-    const { state } = setup({ ...fields, perAppMode: 1, perAppPackages: packages });
+    const { state } = setup({ ...fields, perAppMode: PerAppMode.allow, perAppPackages: packages });
     const opening = state().openPerApp();
     const id = state().perAppPage?.id ?? -1;
-    state().closePerApp(id, withResult ? { mode: 0, packages: new Set() } : null);
+    state().closePerApp(id, withResult ? { mode: PerAppMode.all, packages: new Set() } : null);
     await opening;
-    expect(state()).toMatchObject({ perAppPage: null, perAppMode: 1 });
+    expect(state()).toMatchObject({ perAppPage: null, perAppMode: PerAppMode.allow });
     expect(state().perAppPackages).toBe(packages);
   });
 
@@ -147,11 +148,11 @@ describe("openPerApp", () => {
     const first = state().perAppPage;
     await state().openPerApp();
     expect(state().perAppPage).toBe(first);
-    state().closePerApp((first?.id ?? 0) + 1, { mode: 2, packages: new Set(["x"]) });
+    state().closePerApp((first?.id ?? 0) + 1, { mode: PerAppMode.exclude, packages: new Set(["x"]) });
     expect(state().perAppPage).toBe(first);
     state().closePerApp(first?.id ?? -1, null);
     await opening;
-    expect(state().perAppMode).toBe(0);
+    expect(state().perAppMode).toBe(PerAppMode.all);
   });
 });
 

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from "zustand/vanilla";
 import type { AppGateway } from "../../bridge/gateway";
 import { fa } from "../../i18n/fa";
 import { type AppEntry, readInstalledApps } from "../../records/installed-apps";
-import { type PerAppMode, type PerAppResult, perAppModeName } from "../../records/per-app-mode";
+import { PerAppMode, type PerAppResult, perAppModeName } from "../../records/per-app-mode";
 import { matchesSuggestion, parseSuggestionRules } from "../../records/suggestion-rules";
 import { requestFailureText } from "../feedback";
 import { startDetached } from "../start-detached";
@@ -206,7 +206,7 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
       async saveSelection() {
         const state = get();
         if (!editingEnabled(state)) return;
-        if (state.mode === 1 && state.selected.size === 0) {
+        if (state.mode === PerAppMode.allow && state.selected.size === 0) {
           get().showSaveError(fa.perAppAllowNeedsApp);
           return;
         }
@@ -258,12 +258,12 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
             return;
           }
           if (closed) return;
-          const apply = await askConfirmation({ matches, addToSelection: get().mode === 1 });
+          const apply = await askConfirmation({ matches, addToSelection: get().mode === PerAppMode.allow });
           if (closed || !apply) return;
           const added = matches.map((app) => app.packageName);
           set((state) => ({
-            selected: new Set([...(state.mode === 1 ? state.selected : []), ...added]),
-            mode: 1,
+            selected: new Set([...(state.mode === PerAppMode.allow ? state.selected : []), ...added]),
+            mode: PerAppMode.allow,
             notice: fa.perAppSuggestionsApplied(matches.length),
           }));
         } finally {
@@ -287,7 +287,7 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
         set((state) => ({
           sortKey,
           rankedSelected:
-            state.mode === 0
+            state.mode === PerAppMode.all
               ? new Set(state.loadedApps.map((app) => app.packageName))
               : new Set(state.selected),
         }));
@@ -299,7 +299,12 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
 
       setTicked(packageName, ticked) {
         const state = get();
-        if (!editingEnabled(state) || state.mode === 0 || state.selected.has(packageName) === ticked) return;
+        if (
+          !editingEnabled(state) ||
+          state.mode === PerAppMode.all ||
+          state.selected.has(packageName) === ticked
+        )
+          return;
         const selected = new Set(state.selected);
         if (ticked) selected.add(packageName);
         else selected.delete(packageName);
@@ -308,7 +313,7 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
 
       setVisibleTicked(ticked) {
         const state = get();
-        if (!editingEnabled(state) || state.mode === 0) return;
+        if (!editingEnabled(state) || state.mode === PerAppMode.all) return;
         const shown = visibleAppsOf(store)(state).map((app) => app.packageName);
         if (shown.length === 0) return;
         const selected = new Set(state.selected);

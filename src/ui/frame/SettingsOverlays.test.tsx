@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../i18n/fa";
+import { PerAppMode } from "../../records/per-app-mode";
 import type { ShellFields } from "../../shell/fields";
 import { FakeGateway, shellFixture } from "../../shell/testing/fake-gateway";
 import { signedIn } from "../../shell/testing/server-maps";
@@ -87,7 +88,7 @@ describe("the protection guide", () => {
 
 describe("the per-app page", () => {
   it("covers the shell when opened and closes without a result from its back button", async () => {
-    const { state } = setup({ perAppMode: 1, perAppPackages: new Set(["a"]) });
+    const { state } = setup({ perAppMode: PerAppMode.allow, perAppPackages: new Set(["a"]) });
     let opening: Promise<void> = Promise.resolve();
     act(() => {
       opening = state().openPerApp();
@@ -96,7 +97,7 @@ describe("the per-app page", () => {
     fireEvent.click(await screen.findByTestId("per-app-back"));
     await act(() => opening);
     expect(screen.queryByTestId("per-app-layer")).toBeNull();
-    expect(state()).toMatchObject({ perAppPage: null, perAppMode: 1 });
+    expect(state()).toMatchObject({ perAppPage: null, perAppMode: PerAppMode.allow });
   });
 });
 
@@ -114,7 +115,7 @@ describe("the system back action", () => {
 
     act(() => expect(backStack.closeTop()).toBe(true));
     await act(() => perApp);
-    expect(state()).toMatchObject({ perAppPage: null, perAppMode: 0 });
+    expect(state()).toMatchObject({ perAppPage: null, perAppMode: PerAppMode.all });
     expect(state().protectionGuide).not.toBeNull();
 
     act(() => expect(backStack.closeTop()).toBe(true));

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { AppGateway } from "../../../bridge/gateway";
 import type { AppEntry } from "../../../records/installed-apps";
+import { PerAppMode } from "../../../records/per-app-mode";
 import { createPerAppStore } from "../../../shell/per-app/per-app-state";
 import { PerAppScreen } from "../../pages/perapp/PerAppPage";
 import { PerAppStoreContext } from "../../pages/perapp/use-per-app";
@@ -28,7 +29,7 @@ export function PerAppPageStyles() {
       gateway: noHost,
       suggestedApps: [],
       suggestedAppRules: {},
-      initialMode: 1,
+      initialMode: PerAppMode.allow,
       initialSelection: new Set([sampleApps[0].packageName]),
       editable: true,
       onClose: () => {},

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { theme } from "../../../app/theme";
 import { fa } from "../../../i18n/fa";
-import type { PerAppMode } from "../../../records/per-app-mode";
+import { PerAppMode } from "../../../records/per-app-mode";
 import { FakeGateway, flush } from "../../../shell/testing/fake-gateway";
 import { BackStackContext, createBackStack } from "../../kit/back-stack";
 import { PerAppPage } from "./PerAppPage";
@@ -68,7 +68,7 @@ describe("the per-app page", () => {
     for (const testId of ["save-per-app", "detect-apps", "select-visible-apps", "deselect-visible-apps"]) {
       expect(button(testId).disabled).toBe(true);
     }
-    for (const mode of [0, 1, 2]) {
+    for (const mode of Object.values(PerAppMode)) {
       expect((screen.getByTestId(`per-app-mode-${mode}`) as HTMLInputElement).disabled).toBe(true);
     }
     expect(row("com.whatsapp").disabled).toBe(true);
@@ -80,7 +80,7 @@ describe("the per-app page", () => {
   });
 
   it("in mode 'all' ticks every app, disables the ticks and hides the Android warning", async () => {
-    await openPage({ mode: 0, selection: ["com.whatsapp"] });
+    await openPage({ mode: PerAppMode.all, selection: ["com.whatsapp"] });
     expect(device.every(({ packageName }) => row(packageName).checked && row(packageName).disabled)).toBe(
       true,
     );

@@ -10,6 +10,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useId, useRef, useState } from "react";
 import { fa } from "../../../i18n/fa";
+import { PerAppMode } from "../../../records/per-app-mode";
 import { sortKeys } from "../../../shell/per-app/app-order";
 import {
   createPerAppStore,
@@ -94,7 +95,7 @@ function TopBar({ titleId }: { titleId: string }) {
 
 function Notes() {
   const editable = usePerApp((state) => state.editable);
-  const restricted = usePerApp((state) => state.mode !== 0);
+  const restricted = usePerApp((state) => state.mode !== PerAppMode.all);
   return (
     <div style={{ display: "grid", gap: 6 }}>
       <Typography sx={{ fontSize: "0.9375rem", color: "text.secondary" }}>{fa.perAppIntro}</Typography>
@@ -178,7 +179,7 @@ function SearchAndSort({ width }: { width: number }) {
   );
 }
 
-const resultButtonsEnabled = (state: PerAppFields) => editingEnabled(state) && state.mode !== 0;
+const resultButtonsEnabled = (state: PerAppFields) => editingEnabled(state) && state.mode !== PerAppMode.all;
 
 function Summary() {
   const store = usePerAppStore();
