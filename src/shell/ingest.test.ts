@@ -725,9 +725,10 @@ describe("start-up", () => {
       initializing: false,
       statusReceived: true,
       startupError: null,
-      suggestedApps: ["org.a", "org.b"],
-      suggestedAppRules: { org: ["x"] },
-      bootstrap: { links: { site: "https://example.org" } },
+      bootstrap: {
+        links: { site: "https://example.org" },
+        appSuggestions: { kind: "readable", apps: new Set(["org.a", "org.b"]) },
+      },
     });
   });
 

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { PlatformException } from "../../bridge/platform-exception";
 import { readInstalledApps } from "../../records/installed-apps";
 import { PerAppMode, type PerAppResult } from "../../records/per-app-mode";
+import { appSuggestionsOf } from "../../records/suggestion-rules";
 import { FakeGateway, flush } from "../testing/fake-gateway";
 import { createPerAppStore, visibleAppsOf } from "./per-app-state";
 
@@ -103,8 +104,7 @@ describe("the per-app page against any app list and any host reply", () => {
           const onClose = vi.fn<(result: PerAppResult | null) => void>();
           const store = createPerAppStore({
             gateway,
-            suggestedApps,
-            suggestedAppRules: {},
+            suggestions: appSuggestionsOf(suggestedApps, {}),
             initialMode,
             initialSelection: new Set(initial),
             editable: true,

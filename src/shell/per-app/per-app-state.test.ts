@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { fa } from "../../i18n/fa";
 import { PerAppMode } from "../../records/per-app-mode";
+import { appSuggestionsOf } from "../../records/suggestion-rules";
 import { FakeGateway, flush, type ScriptedReply } from "../testing/fake-gateway";
 import { createPerAppStore, type PerAppInputs } from "./per-app-state";
 
@@ -11,14 +12,19 @@ const device = [
   { packageName: "com.example.toolbox", name: "ابزار" },
 ];
 
-function openPage(options: Partial<PerAppInputs> & { apps?: unknown } = {}) {
-  const { apps = device, ...inputs } = options;
+/** The bootstrap's two suggestion keys, as the page's inputs take them once read. */
+interface SuggestionInputs {
+  suggestedApps?: string[];
+  suggestedAppRules?: Record<string, unknown>;
+}
+
+function openPage(options: Partial<PerAppInputs> & SuggestionInputs & { apps?: unknown } = {}) {
+  const { apps = device, suggestedApps = [], suggestedAppRules = {}, ...inputs } = options;
   const gateway = new FakeGateway().on("getApps", { items: apps });
   const onClose = vi.fn();
   const store = createPerAppStore({
     gateway,
-    suggestedApps: [],
-    suggestedAppRules: {},
+    suggestions: appSuggestionsOf(suggestedApps, suggestedAppRules),
     initialMode: PerAppMode.allow,
     initialSelection: new Set(),
     editable: true,

@@ -3,7 +3,7 @@ import type { AppGateway } from "../../bridge/gateway";
 import { fa } from "../../i18n/fa";
 import { type AppEntry, readInstalledApps } from "../../records/installed-apps";
 import { PerAppMode, type PerAppResult, perAppModeName } from "../../records/per-app-mode";
-import { matchesSuggestion, parseSuggestionRules } from "../../records/suggestion-rules";
+import { type AppSuggestions, matchesSuggestion } from "../../records/suggestion-rules";
 import { requestFailureText } from "../feedback";
 import { startDetached } from "../start-detached";
 import { appQuery, type SortKey, visibleApps } from "./app-order";
@@ -11,8 +11,7 @@ import { appQuery, type SortKey, visibleApps } from "./app-order";
 /** What the page is opened with; fixed for the page's life. */
 export interface PerAppInputs {
   gateway: AppGateway;
-  suggestedApps: readonly string[];
-  suggestedAppRules: Readonly<Record<string, unknown>>;
+  suggestions: AppSuggestions;
   initialMode: PerAppMode;
   /** Copied: the caller's set is never changed. */
   initialSelection: ReadonlySet<string>;
@@ -148,15 +147,6 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
         set({ busy: false, confirmation });
       });
 
-    /** The matches of the service's suggestions among the loaded apps; throws on a bad rule. */
-    const suggestionMatches = (): AppEntry[] | null => {
-      const suggested = new Set(inputs.suggestedApps);
-      const rules = inputs.suggestedAppRules;
-      if (suggested.size === 0 && Object.keys(rules).length === 0) return null;
-      const parsed = parseSuggestionRules(rules);
-      return get().loadedApps.filter((app) => matchesSuggestion(app.packageName, suggested, parsed));
-    };
-
     return {
       editable: inputs.editable,
       mode: inputs.initialMode,
@@ -246,18 +236,18 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
         if (!editingEnabled(get())) return;
         set({ busy: true, notice: null });
         try {
-          let matches: AppEntry[] | null;
-          try {
-            matches = suggestionMatches();
-          } catch {
+          const { suggestions } = inputs;
+          if (suggestions.kind === "unreadable") {
             if (!closed) set({ busy: false, notice: fa.perAppSuggestionsFailed });
             return;
           }
-          if (matches === null) {
+          if (suggestions.kind === "none") {
             set({ busy: false, notice: fa.perAppNoSuggestions });
             return;
           }
           if (closed) return;
+          const { apps, rules } = suggestions;
+          const matches = get().loadedApps.filter((app) => matchesSuggestion(app.packageName, apps, rules));
           const apply = await askConfirmation({ matches, addToSelection: get().mode === PerAppMode.allow });
           if (closed || !apply) return;
           const added = matches.map((app) => app.packageName);

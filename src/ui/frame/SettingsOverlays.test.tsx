@@ -93,7 +93,7 @@ describe("the per-app page", () => {
     act(() => {
       opening = state().openPerApp();
     });
-    expect(screen.getByTestId("per-app-layer").getAttribute("aria-modal")).toBe("true");
+    expect((await screen.findByTestId("per-app-layer")).getAttribute("aria-modal")).toBe("true");
     fireEvent.click(await screen.findByTestId("per-app-back"));
     await act(() => opening);
     expect(screen.queryByTestId("per-app-layer")).toBeNull();
@@ -112,6 +112,7 @@ describe("the system back action", () => {
     act(() => {
       perApp = state().openPerApp();
     });
+    await screen.findByTestId("per-app-layer");
 
     act(() => expect(backStack.closeTop()).toBe(true));
     await act(() => perApp);

@@ -23,7 +23,7 @@ describe("the per-app page whose code cannot be fetched", () => {
     act(() => {
       opening = store.getState().openPerApp();
     });
-    const layer = screen.getByTestId("per-app-layer");
+    const layer = await screen.findByTestId("per-app-layer");
     expect((await screen.findByRole("alert")).textContent).toBe(fa.renderFailed);
     expect(layer.contains(screen.getByTestId("render-failure"))).toBe(true);
 

@@ -2,6 +2,7 @@ import { useState } from "react";
 import type { AppGateway } from "../../../bridge/gateway";
 import type { AppEntry } from "../../../records/installed-apps";
 import { PerAppMode } from "../../../records/per-app-mode";
+import { noAppSuggestions } from "../../../records/suggestion-rules";
 import { createPerAppStore } from "../../../shell/per-app/per-app-state";
 import { PerAppScreen } from "../../pages/perapp/PerAppPage";
 import { PerAppStoreContext } from "../../pages/perapp/use-per-app";
@@ -27,8 +28,7 @@ export function PerAppPageStyles() {
   const [store] = useState(() => {
     const sample = createPerAppStore({
       gateway: noHost,
-      suggestedApps: [],
-      suggestedAppRules: {},
+      suggestions: noAppSuggestions,
       initialMode: PerAppMode.allow,
       initialSelection: new Set([sampleApps[0].packageName]),
       editable: true,

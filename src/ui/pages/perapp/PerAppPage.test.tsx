@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { theme } from "../../../app/theme";
 import { fa } from "../../../i18n/fa";
 import { PerAppMode } from "../../../records/per-app-mode";
+import { appSuggestionsOf } from "../../../records/suggestion-rules";
+import { createPerAppStore } from "../../../shell/per-app/per-app-state";
 import { FakeGateway, flush } from "../../../shell/testing/fake-gateway";
 import { BackStackContext, createBackStack } from "../../kit/back-stack";
 import { PerAppPage } from "./PerAppPage";
@@ -25,7 +27,7 @@ interface Options {
 }
 
 async function openPage({
-  mode = 1,
+  mode = PerAppMode.allow,
   selection = [],
   editable = true,
   gateway = new FakeGateway().on("getApps", { items: device }),
@@ -33,18 +35,19 @@ async function openPage({
 }: Options = {}) {
   const onClose = vi.fn();
   const backStack = createBackStack();
+  const store = createPerAppStore({
+    gateway,
+    suggestions: appSuggestionsOf(["org.telegram.messenger"], {}),
+    initialMode: mode,
+    initialSelection: new Set(selection),
+    editable,
+    onClose,
+  });
+  store.getState().start();
   render(
     <ThemeProvider theme={theme(dark)}>
       <BackStackContext.Provider value={backStack}>
-        <PerAppPage
-          gateway={gateway}
-          suggestedApps={["org.telegram.messenger"]}
-          suggestedAppRules={{}}
-          initialMode={mode}
-          initialSelection={new Set(selection)}
-          editable={editable}
-          onClose={onClose}
-        />
+        <PerAppPage store={store} />
       </BackStackContext.Provider>
     </ThemeProvider>,
   );
