@@ -49,8 +49,7 @@ describe("loadApps", () => {
     expect([...state().installTimes]).toEqual([["org.telegram.messenger", 1_700_000_000_000]]);
     expect([...state().selected]).toEqual(["com.whatsapp"]);
     expect([...state().rankedSelected]).toEqual(["com.whatsapp"]);
-    expect(state().busy).toBe(false);
-    expect(state().notice).toBeNull();
+    expect(state()).toMatchObject({ busy: false, appsLoad: "loaded", notice: null });
     // The caller's set is never changed.
     expect([...initialSelection]).toEqual(["com.gone", "com.whatsapp"]);
   });
@@ -68,20 +67,33 @@ describe("loadApps", () => {
       { items: [device[0], { ...device[1], firstInstallTime: "yesterday" }] },
       ["org.telegram.messenger"],
     ],
-  ])(
-    "when %s: the failure notice, the list as far as it was read, nothing pruned",
-    async (_, reply, listed) => {
-      const page = openPage({ initialSelection: new Set(["com.gone"]) });
-      if (reply === null) page.gateway.refuse("getApps", "failed", "host says no");
-      else page.gateway.on("getApps", reply);
-      page.state().start();
-      await flush();
-      expect(page.state().notice).toBe(fa.perAppLoadFailed);
-      expect(page.state().loadedApps.map((app) => app.packageName)).toEqual(listed);
-      expect([...page.state().selected]).toEqual(["com.gone"]);
-      expect(page.state().busy).toBe(false);
-    },
-  );
+  ])("when %s: a failed load, the list as far as it was read, nothing pruned", async (_, reply, listed) => {
+    const page = openPage({ initialSelection: new Set(["com.gone"]) });
+    if (reply === null) page.gateway.refuse("getApps", "failed", "host says no");
+    else page.gateway.on("getApps", reply);
+    page.state().start();
+    await flush();
+    expect(page.state()).toMatchObject({ appsLoad: "failed", notice: null });
+    expect(page.state().loadedApps.map((app) => app.packageName)).toEqual(listed);
+    expect([...page.state().selected]).toEqual(["com.gone"]);
+    expect(page.state().busy).toBe(false);
+  });
+
+  it("asked again after a failure, loads the list and then prunes the selection", async () => {
+    const page = openPage({ initialSelection: new Set(["com.gone", "com.whatsapp"]) });
+    page.gateway.refuse("getApps", "failed", "host says no");
+    page.state().start();
+    await flush();
+    page.gateway.on("getApps", { items: device });
+    const retry = page.state().loadApps();
+    expect(page.state()).toMatchObject({ appsLoad: "loading", busy: true });
+    // A second tap while the first retry runs asks nothing more.
+    await page.state().loadApps();
+    await retry;
+    expect(page.gateway.callsOf("getApps")).toHaveLength(2);
+    expect(page.state()).toMatchObject({ appsLoad: "loaded", busy: false });
+    expect([...page.state().selected]).toEqual(["com.whatsapp"]);
+  });
 
   it("drops a reply that arrives after the page closed", async () => {
     const page = openPage({ initialSelection: new Set(["com.gone"]) });

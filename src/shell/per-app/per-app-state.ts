@@ -33,6 +33,9 @@ export interface SuggestionConfirmation {
   readonly addToSelection: boolean;
 }
 
+/** Where the list of installed apps stands: on its way, read whole, or failed (read in part at most). */
+export type AppsLoad = "loading" | "loaded" | "failed";
+
 export interface PerAppFields {
   readonly editable: boolean;
   mode: PerAppMode;
@@ -43,6 +46,7 @@ export interface PerAppFields {
   searchText: string;
   /** The app list is loading or suggestions are being matched. */
   busy: boolean;
+  appsLoad: AppsLoad;
   saving: boolean;
   notice: string | null;
   sortKey: SortKey;
@@ -56,6 +60,7 @@ export interface PerAppFields {
 export interface PerAppActions {
   /** Runs once when the page opens. */
   start(): void;
+  /** Asks the host for the installed apps; also the retry after a failed load. Nothing while busy. */
   loadApps(): Promise<void>;
   saveSelection(): Promise<void>;
   showSaveError(text: string): void;
@@ -154,6 +159,7 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
       rankedSelected: new Set(inputs.initialSelection),
       searchText: "",
       busy: false,
+      appsLoad: "loading",
       saving: false,
       notice: null,
       sortKey: "name",
@@ -167,12 +173,14 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
       },
 
       async loadApps() {
-        set({ busy: true });
+        if (closed || get().busy) return;
+        set({ busy: true, appsLoad: "loading" });
         let reply: Readonly<Record<string, unknown>>;
         try {
           reply = await gateway.call("getApps");
         } catch {
-          if (!closed) set({ busy: false, notice: fa.perAppLoadFailed });
+          // The list area says so, with its retry: the notice line stays for the suggestions.
+          if (!closed) set({ busy: false, appsLoad: "failed" });
           return;
         }
         if (closed) return;
@@ -180,7 +188,7 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
         if (!complete) {
           // The apps read so far stay listed, but a partial list must not prune the selection.
           const partial = Array.isArray(reply.items) ? { loadedApps: apps, installTimes } : {};
-          set({ ...partial, busy: false, notice: fa.perAppLoadFailed });
+          set({ ...partial, busy: false, appsLoad: "failed" });
           return;
         }
         const installed = new Set(apps.map((app) => app.packageName));
@@ -190,6 +198,7 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
           selected: without(state.selected, installed),
           rankedSelected: without(state.rankedSelected, installed),
           busy: false,
+          appsLoad: "loaded",
         }));
       },
 

@@ -34,7 +34,7 @@ export function PerAppPageStyles() {
       editable: true,
       onClose: () => {},
     });
-    sample.setState({ loadedApps: sampleApps });
+    sample.setState({ loadedApps: sampleApps, appsLoad: "loaded" });
     return sample;
   });
   return (

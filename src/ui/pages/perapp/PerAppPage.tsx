@@ -19,11 +19,11 @@ import {
   type PerAppStore,
   visibleAppsOf,
 } from "../../../shell/per-app/per-app-state";
-import { TOAST_MS } from "../../frame/ToastHost";
 import { useBackStack } from "../../kit/back-stack";
 import { Label } from "../../kit/Label";
 import { SearchField } from "../../kit/SearchField";
 import { startAction } from "../../kit/start-action";
+import { TOAST_MS } from "../../kit/ToastHost";
 import { useElementWidth } from "../../kit/use-width";
 import { AppList } from "./AppList";
 import { ModeCard } from "./ModeCard";

@@ -8,7 +8,7 @@ import { Tab } from "../../../shell/navigation";
 import type { InfoDialog } from "../../../shell/slice";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { signedIn } from "../../../shell/testing/server-maps";
-import { renderInShell } from "../../frame/testing/render";
+import { renderInShell } from "../../kit/testing/render";
 import { SettingsPage } from "./SettingsPage";
 
 function setup(fields: Partial<ShellFields> = {}) {

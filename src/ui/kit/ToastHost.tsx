@@ -6,8 +6,8 @@ import { useState } from "react";
 import { fa } from "../../i18n/fa";
 import type { ToastMessage } from "../../shell/fields";
 import { useShell, useShellStore } from "../../shell/use-shell";
-import { startAction } from "../kit/start-action";
-import { BOTTOM_BAR_HEIGHT } from "./BottomNavigationBar";
+import { BOTTOM_BAR_HEIGHT } from "./media";
+import { startAction } from "./start-action";
 
 /** How long a message without action stays. */
 export const TOAST_MS = 4000;

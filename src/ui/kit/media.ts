@@ -4,6 +4,8 @@ import { useSyncExternalStore } from "react";
 export const WIDE_SCREEN = 940;
 /** Below this width the page area uses its narrow inner spacing. */
 export const NARROW_SCREEN = 400;
+/** The bottom bar's height; transient messages float above it. */
+export const BOTTOM_BAR_HEIGHT = 78;
 
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener("resize", onChange);

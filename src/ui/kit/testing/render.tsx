@@ -4,8 +4,8 @@ import type { ReactElement } from "react";
 import { afterEach } from "vitest";
 import { testShellStore } from "../../../shell/testing/test-store";
 import { ShellStoreContext } from "../../../shell/use-shell";
-import { BackStackContext, createBackStack } from "../../kit/back-stack";
-import { createInfoDialogs, InfoDialogsContext } from "../../kit/info-dialog";
+import { BackStackContext, createBackStack } from "../back-stack";
+import { createInfoDialogs, InfoDialogsContext } from "../info-dialog";
 
 // Vitest runs without globals, so Testing Library cannot register its own clean-up.
 afterEach(() => cleanup());
