@@ -49,6 +49,23 @@ function recordFrames(): void {
 const framesOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __frames: ShownFrame[] }).__frames);
 
+/**
+ * Waits until every face the restore look uses has arrived: `document.fonts.ready` alone may
+ * settle before a face has even been asked for.
+ */
+const facesLoaded = (page: Page) =>
+  page.evaluate(
+    async (texts) => {
+      await Promise.all([
+        document.fonts.load('600 26px "Vazirmatn"', texts.title),
+        document.fonts.load('400 14px "Vazirmatn"', texts.waiting),
+        document.fonts.load('400 12px "Vazirmatn"', texts.footer),
+      ]);
+      await document.fonts.ready;
+    },
+    { title: fa.appTitle, waiting: fa.restoringSession, footer: fa.footer },
+  );
+
 /** The values in order with repeats in a row folded: ["a", "a", "b"] → ["a", "b"]. */
 const changes = (values: string[]) => values.filter((value, index) => value !== values[index - 1]);
 
@@ -106,12 +123,12 @@ describe("the start screen in the document", () => {
       systemDark: dark,
     });
     await page.waitForFunction(() => document.querySelector<HTMLImageElement>("#start-screen img")?.complete);
-    await page.evaluate(() => document.fonts.ready);
+    await facesLoaded(page);
     const before = await page.screenshot();
 
     expect(await releaseHeldCall(page, "theme.load", { reply: { dark } })).toBe(true);
     await page.getByTestId("session-restore-page").waitFor();
-    await page.evaluate(() => document.fonts.ready);
+    await facesLoaded(page);
     const after = await page.screenshot();
 
     expect(await page.getByTestId("start-screen").count()).toBe(0);
