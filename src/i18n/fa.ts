@@ -166,6 +166,7 @@ export const fa = {
   homeSubscriptionsNotReceived: "دریافت نشد",
   homeChooseSubscription: "انتخاب اشتراک",
   homeRetryInformation: "دریافت دوبارهٔ اطلاعات",
+  homeChooseOtherServer: "انتخاب سرور دیگر",
   homeModeProxy: "فقط پراکسی",
   homeModeVpn: "حالت VPN",
   homeConnect: "اتصال",
