@@ -291,6 +291,8 @@ export const fa = {
   perAppExcept: (count: number) => `همه به\u200cجز ${count} برنامهٔ منتخب`,
   perAppAll: "همه برنامه\u200cها · جست\u200cوجو و تشخیص خودکار",
   perAppProxyOnly: "انتخاب برنامه\u200cها مخصوص حالت VPN است.",
+  /** The per-app page's code could not be fetched when it was opened. */
+  perAppOpenFailed: "باز کردن انتخاب برنامه\u200cها انجام نشد.",
   perAppBack: "بازگشت",
   accountSupportTitle: "حساب و پشتیبانی",
   deviceSessionTitle: "نشست این دستگاه",
