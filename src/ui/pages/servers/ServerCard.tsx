@@ -116,14 +116,13 @@ function cardStyles(theme: Theme): CSSObject {
     },
     // Keeps the button at the row's right end when it wraps. The button itself runs right to
     // left, so its inline end is its left; a logical margin escapes the mirroring of left and right.
-    "& .server-figure + .server-test, & .server-failed + .server-test, & .server-note + .server-test": {
-      marginInlineEnd: "auto",
-    },
+    "& .server-figure + .server-test, & .server-failed + .server-test": { marginInlineEnd: "auto" },
     "& .server-note": {
-      display: "inline-flex",
+      display: "flex",
+      flexWrap: "wrap",
       alignItems: "center",
-      flexShrink: 0,
-      gap: 8,
+      gap: "2px 12px",
+      marginTop: 6,
       fontSize: "0.75rem",
       lineHeight: 1.5,
     },
@@ -194,33 +193,36 @@ function Measurements({ server }: { server: Server }) {
   const measured = useShell((state) => state.measuredServerIds.has(server.id));
   const failed = useShell((state) => state.failedServerIds.has(server.id));
   return (
-    <div dir="ltr" className="server-measures">
-      <div className="server-figure">
-        <LatencyValue
-          icon={tcpIcon}
-          value={measured ? server.tcpMs : null}
-          title={fa.tcpPingTitle}
-          caption={fa.tcpPingCaption}
-        />
+    <>
+      <div dir="ltr" className="server-measures">
+        <div className="server-figure">
+          <LatencyValue
+            icon={tcpIcon}
+            value={measured ? server.tcpMs : null}
+            title={fa.tcpPingTitle}
+            caption={fa.tcpPingCaption}
+          />
+        </div>
+        <div className="server-figure">
+          <LatencyValue icon={delayIcon} value={measured ? server.delayMs : null} />
+        </div>
+        {failed ? (
+          <OnDemandTooltip title={fa.serverTestIncomplete}>
+            <span
+              role="img"
+              aria-label={fa.serverTestIncomplete}
+              data-testid={`server-test-failed-${server.id}`}
+              className="server-failed"
+            >
+              <Glyph path={ERROR_OUTLINE} size={18} />
+            </span>
+          </OnDemandTooltip>
+        ) : null}
+        <TestServerButton server={server} />
       </div>
-      <div className="server-figure">
-        <LatencyValue icon={delayIcon} value={measured ? server.delayMs : null} />
-      </div>
-      {failed ? (
-        <OnDemandTooltip title={fa.serverTestIncomplete}>
-          <span
-            role="img"
-            aria-label={fa.serverTestIncomplete}
-            data-testid={`server-test-failed-${server.id}`}
-            className="server-failed"
-          >
-            <Glyph path={ERROR_OUTLINE} size={18} />
-          </span>
-        </OnDemandTooltip>
-      ) : null}
+      {/* Under the figures rather than beside them, where it would take their captions' room. */}
       {measured ? <ResultNote server={server} failed={failed} /> : null}
-      <TestServerButton server={server} />
-    </div>
+    </>
   );
 }
 
