@@ -47,7 +47,9 @@ export function routeLine(server: Server): RouteLine {
 export function serverRouteStyles(theme: Theme) {
   const center = { display: "inline-flex", alignItems: "center" } as const;
   return {
-    "& .route": { overflow: "hidden", minWidth: 0, maxWidth: "100%" },
+    // The box is as wide as its place and sizes the names, so its own width never follows them.
+    "& .route-box": { width: "100%", minWidth: 0, containerType: "inline-size" },
+    "& .route": { overflow: "hidden", minWidth: 0, maxWidth: "100%", width: "fit-content" },
     "& .route-line": { ...center, gap: 6, whiteSpace: "nowrap" },
     "& .route-part": { ...center, gap: 6 },
     "& .route-node": { ...center, gap: 4 },
@@ -55,7 +57,20 @@ export function serverRouteStyles(theme: Theme) {
     "& .route-shield": { color: theme.palette.primary.main },
     "& .route-arrow": { color: mutedColor(theme) },
     "& .route-flag": { fontSize: "1.0625rem", lineHeight: 1 },
-    "& .route-name": { fontSize: "0.8125rem", fontWeight: 600, color: theme.palette.text.primary },
+    // A name ends in an ellipsis past its share of the line, so a very long one leaves the other
+    // node and the arrow in view and the line is never shrunk below a readable size.
+    "& .route-name": {
+      fontSize: "0.8125rem",
+      fontWeight: 600,
+      color: theme.palette.text.primary,
+      minWidth: 0,
+      overflow: "hidden",
+      textOverflow: "ellipsis",
+      maxWidth: "calc(100cqi - 24px)",
+    },
+    "& .route-part + .route-part .route-name, & .route-part:has(+ .route-part) .route-name": {
+      maxWidth: "calc(50cqi - 32px)",
+    },
   } as const;
 }
 
@@ -86,14 +101,16 @@ export function ServerRoute({ server, testId }: { server: Server; testId?: strin
   const content = useRef<HTMLDivElement>(null);
   useShrinkToFit(box, content);
   return (
-    <div ref={box} role="img" aria-label={line.label} data-testid={testId} className="route">
-      <div ref={content} dir="rtl" className="route-line" style={lineStyle}>
-        {line.nodes.map((node, index) => (
-          <span key={node.name + String(index)} className="route-part">
-            {index > 0 ? <Glyph path={WEST} size={15} className="route-arrow" /> : null}
-            <Node node={node} />
-          </span>
-        ))}
+    <div className="route-box">
+      <div ref={box} role="img" aria-label={line.label} data-testid={testId} className="route">
+        <div ref={content} dir="rtl" className="route-line" style={lineStyle}>
+          {line.nodes.map((node, index) => (
+            <span key={node.name + String(index)} className="route-part">
+              {index > 0 ? <Glyph path={WEST} size={15} className="route-arrow" /> : null}
+              <Node node={node} />
+            </span>
+          ))}
+        </div>
       </div>
     </div>
   );

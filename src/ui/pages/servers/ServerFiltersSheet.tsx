@@ -150,7 +150,8 @@ const CountryFilterRow = memo(function CountryFilterRow({
       sx={{ mb: "12px" }}
     />
   ) : null;
-  const note = searchable && matched === 0 ? fa.countriesNoMatch : leftOut > 0 ? fa.countriesLeftOut(leftOut) : null;
+  const note =
+    searchable && matched === 0 ? fa.countriesNoMatch : leftOut > 0 ? fa.countriesLeftOut(leftOut) : null;
   const more =
     note === null ? null : (
       <div style={{ marginTop: 12 }}>
