@@ -47,9 +47,7 @@ export function routeLine(server: Server): RouteLine {
 export function serverRouteStyles(theme: Theme) {
   const center = { display: "inline-flex", alignItems: "center" } as const;
   return {
-    // The box is as wide as its place and sizes the names, so its own width never follows them.
-    "& .route-box": { width: "100%", minWidth: 0, containerType: "inline-size" },
-    "& .route": { overflow: "hidden", minWidth: 0, maxWidth: "100%", width: "fit-content" },
+    "& .route": { overflow: "hidden", minWidth: 0, maxWidth: "100%" },
     "& .route-line": { ...center, gap: 6, whiteSpace: "nowrap" },
     "& .route-part": { ...center, gap: 6 },
     "& .route-node": { ...center, gap: 4 },
@@ -57,8 +55,10 @@ export function serverRouteStyles(theme: Theme) {
     "& .route-shield": { color: theme.palette.primary.main },
     "& .route-arrow": { color: mutedColor(theme) },
     "& .route-flag": { fontSize: "1.0625rem", lineHeight: 1 },
-    // A name ends in an ellipsis past its share of the line, so a very long one leaves the other
-    // node and the arrow in view and the line is never shrunk below a readable size.
+    // A name ends in an ellipsis past its share of a phone's width, so a very long one leaves the
+    // other node and the arrow in view and the line is never shrunk below a readable size. The
+    // share is of the screen, not of the line's own box: the line's natural width still tells a
+    // row whether it fits.
     "& .route-name": {
       fontSize: "0.8125rem",
       fontWeight: 600,
@@ -66,10 +66,10 @@ export function serverRouteStyles(theme: Theme) {
       minWidth: 0,
       overflow: "hidden",
       textOverflow: "ellipsis",
-      maxWidth: "calc(100cqi - 24px)",
+      maxWidth: "min(50vw, 28em)",
     },
     "& .route-part + .route-part .route-name, & .route-part:has(+ .route-part) .route-name": {
-      maxWidth: "calc(50cqi - 32px)",
+      maxWidth: "min(26vw, 14em)",
     },
   } as const;
 }
@@ -101,16 +101,14 @@ export function ServerRoute({ server, testId }: { server: Server; testId?: strin
   const content = useRef<HTMLDivElement>(null);
   useShrinkToFit(box, content);
   return (
-    <div className="route-box">
-      <div ref={box} role="img" aria-label={line.label} data-testid={testId} className="route">
-        <div ref={content} dir="rtl" className="route-line" style={lineStyle}>
-          {line.nodes.map((node, index) => (
-            <span key={node.name + String(index)} className="route-part">
-              {index > 0 ? <Glyph path={WEST} size={15} className="route-arrow" /> : null}
-              <Node node={node} />
-            </span>
-          ))}
-        </div>
+    <div ref={box} role="img" aria-label={line.label} data-testid={testId} className="route">
+      <div ref={content} dir="rtl" className="route-line" style={lineStyle}>
+        {line.nodes.map((node, index) => (
+          <span key={node.name + String(index)} className="route-part">
+            {index > 0 ? <Glyph path={WEST} size={15} className="route-arrow" /> : null}
+            <Node node={node} />
+          </span>
+        ))}
       </div>
     </div>
   );
