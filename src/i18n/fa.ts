@@ -23,6 +23,9 @@ export const fa = {
   placeholderPlanExpiry: "—",
   planStartsOnFirstUse: "شروع با اولین استفاده",
   planNoExpiry: "بدون تاریخ انقضا",
+  /** Stands for a country or server name the service sent with nothing visible in it. */
+  countryUnknown: "کشور نامشخص",
+  serverUnnamed: "سرور بی\u200cنام",
 
   // --- servers list view ---
   allCountries: "همه کشورها",
@@ -105,6 +108,8 @@ export const fa = {
   serversRefreshing: "در حال دریافت لیست تازهٔ سرورها…",
   noServersMatch: "سروری با این ترکیب پیدا نشد.",
   removeServerFilters: "حذف فیلترها",
+  serversLoading: "در حال دریافت فهرست سرورها…",
+  serversCatalogEmpty: "فهرست سرورها خالی است.",
   serverDirectLabel: "مستقیم",
   tcpPingTitle: "پینگ TCP",
   tcpPingCaption: "TCP",
@@ -285,6 +290,8 @@ export const fa = {
   perAppExcept: (count: number) => `همه به\u200cجز ${count} برنامهٔ منتخب`,
   perAppAll: "همه برنامه\u200cها · جست\u200cوجو و تشخیص خودکار",
   perAppProxyOnly: "انتخاب برنامه\u200cها مخصوص حالت VPN است.",
+  /** The per-app page's code could not be fetched when it was opened. */
+  perAppOpenFailed: "باز کردن انتخاب برنامه\u200cها انجام نشد.",
   perAppBack: "بازگشت",
   accountSupportTitle: "حساب و پشتیبانی",
   deviceSessionTitle: "نشست این دستگاه",
@@ -411,6 +418,8 @@ export const fa = {
   perAppListLabel: "برنامه\u200cهای نصب\u200cشده",
   perAppNoMatch: "برنامه\u200cای با این جست\u200cوجو پیدا نشد.",
   perAppLoadFailed: "دریافت برنامه\u200cهای نصب\u200cشده انجام نشد.",
+  perAppLoading: "در حال دریافت برنامه\u200cهای نصب\u200cشده…",
+  perAppNoApps: "فهرست برنامه\u200cهای نصب\u200cشده خالی است.",
   perAppAllowNeedsApp: "برای حالت «فقط برنامه\u200cهای منتخب»، دست\u200cکم یک برنامه انتخاب کن.",
   perAppSaveFailed: "ذخیرهٔ انتخاب برنامه\u200cها انجام نشد؛ دوباره تلاش کن.",
   perAppNoSuggestions: "فعلاً پیشنهادی از سرویس دریافت نشده است.",

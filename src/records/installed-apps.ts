@@ -1,3 +1,5 @@
+import { hostText, visibleText } from "./host-values";
+
 /** One installed app; every row shows the same generic icon, so no icon is kept. */
 export interface AppEntry {
   readonly name: string;
@@ -39,7 +41,7 @@ function readElement(value: unknown): Element {
   const whole = typeof time === "number" && Number.isFinite(time) ? Math.trunc(time) : 0;
   const name = textForm(value.name);
   return {
-    entry: { name: name === null || name.trim() === "" ? packageName : name, packageName },
+    entry: { name: visibleText(name) ?? hostText(packageName), packageName },
     installTime: whole > 0 ? whole : null,
   };
 }

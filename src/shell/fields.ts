@@ -1,13 +1,13 @@
-import type { AppGateway } from "../bridge/gateway";
 import { fa } from "../i18n/fa";
 import { type Bootstrap, noBootstrap } from "../records/bootstrap";
 import { type HealthMetrics, noHealthMetrics } from "../records/health-metrics";
 import type { LocalProxy } from "../records/local-proxy";
-import type { PerAppMode } from "../records/per-app-mode";
+import { PerAppMode } from "../records/per-app-mode";
 import type { Plan } from "../records/plan";
 import type { Server } from "../records/server";
 import { noUpdaterState, type UpdaterState } from "../records/updater-state";
 import { Tab } from "./navigation";
+import type { PerAppStore } from "./per-app/per-app-state";
 
 /** An opaque identity for a request in flight; compared by reference. */
 export type RequestToken = symbol;
@@ -21,16 +21,13 @@ export interface ToastMessage {
   readonly offerDisconnect: boolean;
 }
 
-/** The per-app page that `openPerApp` opened; the frame draws it over the shell while it is set. */
+/**
+ * The per-app page that `openPerApp` opened, with the state and host calls of its life; the frame
+ * draws it over the shell while it is set.
+ */
 export interface PerAppPageRequest {
   readonly id: number;
-  readonly gateway: AppGateway;
-  readonly suggestedApps: readonly string[];
-  readonly suggestedAppRules: Readonly<Record<string, unknown>>;
-  readonly initialMode: PerAppMode;
-  readonly initialSelection: ReadonlySet<string>;
-  /** Neither connected nor connecting when the page was opened. */
-  readonly editable: boolean;
+  readonly store: PerAppStore;
 }
 
 /** The protection guide that `vpnProtection` opened. */
@@ -113,8 +110,6 @@ export interface ShellFields {
   // Start-up, bootstrap and updater
   initializing: boolean;
   bootstrap: Bootstrap;
-  suggestedApps: readonly string[];
-  suggestedAppRules: Readonly<Record<string, unknown>>;
   updater: UpdaterState;
   updateRequired: boolean;
 
@@ -196,7 +191,7 @@ export function initialFields(): ShellFields {
     vpnProtectionSupported: false,
     alwaysOn: null,
     lockdown: null,
-    perAppMode: 0,
+    perAppMode: PerAppMode.all,
     perAppPackages: new Set(),
     connectionEpoch: 0,
 
@@ -211,8 +206,6 @@ export function initialFields(): ShellFields {
 
     initializing: false,
     bootstrap: noBootstrap,
-    suggestedApps: [],
-    suggestedAppRules: {},
     updater: noUpdaterState,
     updateRequired: false,
 

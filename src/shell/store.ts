@@ -103,6 +103,8 @@ export function createShellStore({
         statusSubscription = null;
         stopLifecycle?.();
         stopLifecycle = null;
+        // An open per-app page's loads and saves end with the shell they report to.
+        get().perAppPage?.store.getState().dispose();
       },
     };
 

@@ -173,6 +173,12 @@ export function appUrl(query?: OpenOptions["query"]): string {
 
 /** Opens the built app and waits until it has drawn its first screen. */
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  await openDocument(page, options);
+  await waitForApp(page);
+}
+
+/** Opens the built app and waits only for the document, not for the app's scripts to draw. */
+export async function openDocument(page: Page, options: OpenOptions = {}): Promise<void> {
   await page.setViewportSize(options.viewport ?? PHONE);
   await page.emulateMedia({
     reducedMotion: options.reducedMotion === false ? "no-preference" : "reduce",
@@ -181,7 +187,6 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   const script: PageScript | undefined = options.host;
   if (script) await page.addInitScript(installScriptedHost, script);
   await page.goto(appUrl(options.query));
-  await waitForApp(page);
 }
 
 /** Reloads the app (an injected host is installed afresh, with no calls recorded) and waits for it. */

@@ -2,8 +2,8 @@ import { createStore, type StoreApi } from "zustand/vanilla";
 import type { AppGateway } from "../../bridge/gateway";
 import { fa } from "../../i18n/fa";
 import { type AppEntry, readInstalledApps } from "../../records/installed-apps";
-import { type PerAppMode, type PerAppResult, perAppModeName } from "../../records/per-app-mode";
-import { matchesSuggestion, parseSuggestionRules } from "../../records/suggestion-rules";
+import { PerAppMode, type PerAppResult, perAppModeName } from "../../records/per-app-mode";
+import { type AppSuggestions, matchesSuggestion } from "../../records/suggestion-rules";
 import { requestFailureText } from "../feedback";
 import { startDetached } from "../start-detached";
 import { appQuery, type SortKey, visibleApps } from "./app-order";
@@ -11,8 +11,7 @@ import { appQuery, type SortKey, visibleApps } from "./app-order";
 /** What the page is opened with; fixed for the page's life. */
 export interface PerAppInputs {
   gateway: AppGateway;
-  suggestedApps: readonly string[];
-  suggestedAppRules: Readonly<Record<string, unknown>>;
+  suggestions: AppSuggestions;
   initialMode: PerAppMode;
   /** Copied: the caller's set is never changed. */
   initialSelection: ReadonlySet<string>;
@@ -34,6 +33,9 @@ export interface SuggestionConfirmation {
   readonly addToSelection: boolean;
 }
 
+/** Where the list of installed apps stands: on its way, read whole, or failed (read in part at most). */
+export type AppsLoad = "loading" | "loaded" | "failed";
+
 export interface PerAppFields {
   readonly editable: boolean;
   mode: PerAppMode;
@@ -44,6 +46,7 @@ export interface PerAppFields {
   searchText: string;
   /** The app list is loading or suggestions are being matched. */
   busy: boolean;
+  appsLoad: AppsLoad;
   saving: boolean;
   notice: string | null;
   sortKey: SortKey;
@@ -57,6 +60,7 @@ export interface PerAppFields {
 export interface PerAppActions {
   /** Runs once when the page opens. */
   start(): void;
+  /** Asks the host for the installed apps; also the retry after a failed load. Nothing while busy. */
   loadApps(): Promise<void>;
   saveSelection(): Promise<void>;
   showSaveError(text: string): void;
@@ -148,15 +152,6 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
         set({ busy: false, confirmation });
       });
 
-    /** The matches of the service's suggestions among the loaded apps; throws on a bad rule. */
-    const suggestionMatches = (): AppEntry[] | null => {
-      const suggested = new Set(inputs.suggestedApps);
-      const rules = inputs.suggestedAppRules;
-      if (suggested.size === 0 && Object.keys(rules).length === 0) return null;
-      const parsed = parseSuggestionRules(rules);
-      return get().loadedApps.filter((app) => matchesSuggestion(app.packageName, suggested, parsed));
-    };
-
     return {
       editable: inputs.editable,
       mode: inputs.initialMode,
@@ -164,6 +159,7 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
       rankedSelected: new Set(inputs.initialSelection),
       searchText: "",
       busy: false,
+      appsLoad: "loading",
       saving: false,
       notice: null,
       sortKey: "name",
@@ -177,12 +173,14 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
       },
 
       async loadApps() {
-        set({ busy: true });
+        if (closed || get().busy) return;
+        set({ busy: true, appsLoad: "loading" });
         let reply: Readonly<Record<string, unknown>>;
         try {
           reply = await gateway.call("getApps");
         } catch {
-          if (!closed) set({ busy: false, notice: fa.perAppLoadFailed });
+          // The list area says so, with its retry: the notice line stays for the suggestions.
+          if (!closed) set({ busy: false, appsLoad: "failed" });
           return;
         }
         if (closed) return;
@@ -190,7 +188,7 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
         if (!complete) {
           // The apps read so far stay listed, but a partial list must not prune the selection.
           const partial = Array.isArray(reply.items) ? { loadedApps: apps, installTimes } : {};
-          set({ ...partial, busy: false, notice: fa.perAppLoadFailed });
+          set({ ...partial, busy: false, appsLoad: "failed" });
           return;
         }
         const installed = new Set(apps.map((app) => app.packageName));
@@ -200,13 +198,14 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
           selected: without(state.selected, installed),
           rankedSelected: without(state.rankedSelected, installed),
           busy: false,
+          appsLoad: "loaded",
         }));
       },
 
       async saveSelection() {
         const state = get();
         if (!editingEnabled(state)) return;
-        if (state.mode === 1 && state.selected.size === 0) {
+        if (state.mode === PerAppMode.allow && state.selected.size === 0) {
           get().showSaveError(fa.perAppAllowNeedsApp);
           return;
         }
@@ -246,24 +245,24 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
         if (!editingEnabled(get())) return;
         set({ busy: true, notice: null });
         try {
-          let matches: AppEntry[] | null;
-          try {
-            matches = suggestionMatches();
-          } catch {
+          const { suggestions } = inputs;
+          if (suggestions.kind === "unreadable") {
             if (!closed) set({ busy: false, notice: fa.perAppSuggestionsFailed });
             return;
           }
-          if (matches === null) {
+          if (suggestions.kind === "none") {
             set({ busy: false, notice: fa.perAppNoSuggestions });
             return;
           }
           if (closed) return;
-          const apply = await askConfirmation({ matches, addToSelection: get().mode === 1 });
+          const { apps, rules } = suggestions;
+          const matches = get().loadedApps.filter((app) => matchesSuggestion(app.packageName, apps, rules));
+          const apply = await askConfirmation({ matches, addToSelection: get().mode === PerAppMode.allow });
           if (closed || !apply) return;
           const added = matches.map((app) => app.packageName);
           set((state) => ({
-            selected: new Set([...(state.mode === 1 ? state.selected : []), ...added]),
-            mode: 1,
+            selected: new Set([...(state.mode === PerAppMode.allow ? state.selected : []), ...added]),
+            mode: PerAppMode.allow,
             notice: fa.perAppSuggestionsApplied(matches.length),
           }));
         } finally {
@@ -287,7 +286,7 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
         set((state) => ({
           sortKey,
           rankedSelected:
-            state.mode === 0
+            state.mode === PerAppMode.all
               ? new Set(state.loadedApps.map((app) => app.packageName))
               : new Set(state.selected),
         }));
@@ -299,7 +298,12 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
 
       setTicked(packageName, ticked) {
         const state = get();
-        if (!editingEnabled(state) || state.mode === 0 || state.selected.has(packageName) === ticked) return;
+        if (
+          !editingEnabled(state) ||
+          state.mode === PerAppMode.all ||
+          state.selected.has(packageName) === ticked
+        )
+          return;
         const selected = new Set(state.selected);
         if (ticked) selected.add(packageName);
         else selected.delete(packageName);
@@ -308,7 +312,7 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
 
       setVisibleTicked(ticked) {
         const state = get();
-        if (!editingEnabled(state) || state.mode === 0) return;
+        if (!editingEnabled(state) || state.mode === PerAppMode.all) return;
         const shown = visibleAppsOf(store)(state).map((app) => app.packageName);
         if (shown.length === 0) return;
         const selected = new Set(state.selected);

@@ -19,7 +19,7 @@ import {
   serverFilterCounts,
 } from "../../../shell/server-filters";
 import type { ShellState } from "../../../shell/store";
-import { useShellStore } from "../../../shell/use-shell";
+import { useShell, useShellStore } from "../../../shell/use-shell";
 import { TOUCH_TARGET } from "../../../theme/theme";
 import { BottomSheet } from "../../kit/BottomSheet";
 import { useBackHandler } from "../../kit/back-stack";
@@ -184,12 +184,26 @@ function choiceRows(counts: ServerFilterCounts, draft: ServerFilterValues, setDr
   return { routeRow, specialRow, countryRow };
 }
 
-/** The sheet's content: a draft over a base list, both taken when the sheet opened. */
+/**
+ * The same opening over the catalog the shell holds now: a list that arrives or is replaced while
+ * the sheet is open moves its counts, and the user's draft stays as it is.
+ */
+function followCatalog(opening: Opening, servers: readonly Server[]): Opening {
+  return { ...opening, catalog: catalogKey(servers), base: serverFilterBase(servers, opening.query) };
+}
+
+/**
+ * The sheet's content: a draft taken when the sheet opened, over the servers the search of that
+ * moment leaves from the catalog as it is.
+ */
 export function SheetBody({ session, onApply, onCancel }: SheetBodyProps) {
   const store = useShellStore();
   const [taken, setTaken] = useState(() => takeOpening(store.getState(), session));
+  // Measured copies of a catalog share its key, so a test result does not count the list again.
+  const catalog = useShell((state) => catalogKey(state.servers));
   // Every opening starts again from the shell's list and filters as they are then.
   if (taken.session !== session) setTaken(takeOpening(store.getState(), session, taken));
+  else if (taken.catalog !== catalog) setTaken(followCatalog(taken, store.getState().servers));
   const { base, draft } = taken;
   const setDraft = useCallback(
     (next: (current: ServerFilterValues) => ServerFilterValues) =>

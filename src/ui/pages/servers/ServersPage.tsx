@@ -1,21 +1,17 @@
-import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
-import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
 import { memo, useCallback, useDeferredValue, useRef, useState } from "react";
 import { fa } from "../../../i18n/fa";
 import { canTestServers } from "../../../shell/latency";
 import type { ServerFilterValues } from "../../../shell/server-filters";
 import type { ShellState } from "../../../shell/store";
 import { useShell, useShellStore } from "../../../shell/use-shell";
-import { Card } from "../../kit/Card";
 import { Gap } from "../../kit/Gap";
-import { useMuted } from "../../kit/muted";
 import { PageHeading } from "../../kit/PageHeading";
 import { useElementWidth } from "../../kit/use-width";
 import { drawnWhole, type HiddenItem, itemsLeftOut, WindowedList } from "../../kit/WindowedList";
 import { afterNextPaint } from "../../kit/when-idle";
 import { ServerCard, ServerCardStyles, ServerTestsEnabled } from "./ServerCard";
 import { ServerFiltersSheet } from "./ServerFiltersSheet";
+import { ServerListPlaceholder } from "./ServerListPlaceholder";
 import {
   ActiveFilterLine,
   CountAndActions,
@@ -27,23 +23,6 @@ import {
 
 /** From this page width on, two cards share a row. */
 export const TWO_COLUMNS = 760;
-
-function EmptyState() {
-  const store = useShellStore();
-  const muted = useMuted();
-  return (
-    <Card
-      data-testid="servers-empty"
-      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}
-    >
-      <SearchOffRounded aria-hidden="true" sx={{ fontSize: 36, color: muted }} />
-      <Typography sx={{ fontSize: "0.875rem", textAlign: "center" }}>{fa.noServersMatch}</Typography>
-      <Button variant="text" onClick={() => store.getState().resetServerFilters()}>
-        {fa.removeServerFilters}
-      </Button>
-    </Card>
-  );
-}
 
 /** About one card with a line of badges; every row is measured once it is drawn. */
 const ESTIMATED_CARD_HEIGHT = 150;
@@ -139,7 +118,7 @@ const ServerListView = memo(function ServerListView({
   // search that matches nothing.
   return (
     <>
-      {positions.length === 0 ? <EmptyState /> : null}
+      {positions.length === 0 ? <ServerListPlaceholder /> : null}
       {positions.length > 0 || hidden.length > 0 ? list : null}
     </>
   );

@@ -177,11 +177,12 @@ function RefreshButton({ grow }: { grow: boolean }) {
   );
 }
 
-type TestButtonForm = "stop" | "busy" | "start";
+type TestButtonForm = "stop" | "busy" | "start" | "nothingToTest";
 
 function testButtonForm(state: ShellState): TestButtonForm {
   if (state.testAllMode) return "stop";
-  return state.testsRunning ? "busy" : "start";
+  if (state.testsRunning) return "busy";
+  return state.servers.length > 0 ? "start" : "nothingToTest";
 }
 
 function TestAllButton({ grow }: { grow: boolean }) {
@@ -205,6 +206,12 @@ function TestAllButton({ grow }: { grow: boolean }) {
       tooltip: fa.testServersTooltip,
       icon: <NetworkCheckRounded />,
       action: () => startAction(store.getState().testAllServers()),
+    },
+    nothingToTest: {
+      label: fa.testServers,
+      tooltip: fa.testServersTooltip,
+      icon: <NetworkCheckRounded />,
+      action: undefined,
     },
   }[form];
   return (
