@@ -227,6 +227,22 @@ describe("importLink", () => {
     expect(state()).toMatchObject({ linkText: LINK, linkError: null });
   });
 
+  it.each<[string, string | null, string, string | null]>([
+    ["the invalid-link line goes once the text is a complete link", fa.signInLinkInvalid, ` ${LINK} `, null],
+    [
+      "it stays while the text is still incomplete",
+      fa.signInLinkInvalid,
+      "https://tovrel.example/",
+      fa.signInLinkInvalid,
+    ],
+    ["a failed sign-in's line stays whatever is typed", fa.signInLinkFailed, LINK, fa.signInLinkFailed],
+    ["typing never brings a line of its own", null, "junk", null],
+  ])("while typing: %s", (_, linkError, typed, after) => {
+    const { state } = setup({ linkText: "http://x", linkError });
+    state().setLinkText(typed);
+    expect(state()).toMatchObject({ linkText: typed, linkError: after });
+  });
+
   it("does nothing while a password sign-in runs", async () => {
     const gateway = new FakeGateway().on("loginLink", linkSignIn);
     const { state } = setup({ linkText: "junk", passwordLoginBusy: true }, gateway);
