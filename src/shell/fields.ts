@@ -8,6 +8,7 @@ import type { Server } from "../records/server";
 import { noUpdaterState, type UpdaterState } from "../records/updater-state";
 import { Tab } from "./navigation";
 import type { PerAppStore } from "./per-app/per-app-state";
+import type { ServerOrder, ServerOrderRanks } from "./server-order";
 
 /** An opaque identity for a request in flight; compared by reference. */
 export type RequestToken = symbol;
@@ -54,6 +55,8 @@ export interface ShellFields {
   subscriptionStale: boolean;
   serversError: string | null;
   subscriptionsRequest: RequestToken | null;
+  /** The load in flight asks for a further page: its new cards come at the end of the list. */
+  subscriptionsRequestMore: boolean;
   serversRequest: RequestToken | null;
   serversRequestSubscriptionId: string | null;
   switchingServer: boolean;
@@ -67,6 +70,17 @@ export interface ShellFields {
   testTotal: number;
   testSubscriptionId: string | null;
   testsRunning: boolean;
+  /** When each server's last result arrived (epoch ms); read only for ids in `measuredServerIds`. */
+  measuredAt: ReadonlyMap<string, number>;
+  /** The user asked the running batch to stop. */
+  testsStopRequested: boolean;
+
+  // Order of the server list (while the app runs; not stored)
+  serverOrder: ServerOrder;
+  /** The latency ranks the list is ordered by, taken when the user chose the order or a batch ended. */
+  serverOrderRanks: ServerOrderRanks | null;
+  /** A batch ended while ordered by latency; the page takes the new ranks once nothing moves under the user. */
+  serverOrderPending: boolean;
 
   // Session and connection, mirrored from status snapshots
   statusReceived: boolean;
@@ -155,6 +169,7 @@ export function initialFields(): ShellFields {
     subscriptionStale: false,
     serversError: null,
     subscriptionsRequest: null,
+    subscriptionsRequestMore: false,
     serversRequest: null,
     serversRequestSubscriptionId: null,
     switchingServer: false,
@@ -167,6 +182,12 @@ export function initialFields(): ShellFields {
     testTotal: 0,
     testSubscriptionId: null,
     testsRunning: false,
+    measuredAt: new Map(),
+    testsStopRequested: false,
+
+    serverOrder: "catalog",
+    serverOrderRanks: null,
+    serverOrderPending: false,
 
     statusReceived: false,
     authenticated: false,
