@@ -8,6 +8,7 @@ import type { Server } from "../records/server";
 import { noUpdaterState, type UpdaterState } from "../records/updater-state";
 import { Tab } from "./navigation";
 import type { PerAppStore } from "./per-app/per-app-state";
+import type { ServerOrder, ServerOrderRanks } from "./server-order";
 
 /** An opaque identity for a request in flight; compared by reference. */
 export type RequestToken = symbol;
@@ -91,6 +92,25 @@ export interface LatencyFields {
   testSubscriptionId: string | null;
   /** Also written by health: a connection check and a server test never run together. */
   testsRunning: boolean;
+  /**
+   * When each server's last result arrived (epoch ms); read only for ids in `measuredServerIds`.
+   * Also written by health, with the server it checked.
+   */
+  measuredAt: ReadonlyMap<string, number>;
+  /** The user asked the running batch to stop. */
+  testsStopRequested: boolean;
+}
+
+/** The server order slice: the order of the server list (while the app runs; not stored). */
+export interface ServerOrderFields {
+  serverOrder: ServerOrder;
+  /** The latency ranks the list is ordered by, taken when the user chose the order or a batch ended. */
+  serverOrderRanks: ServerOrderRanks | null;
+  /**
+   * A batch ended while ordered by latency; the page takes the new ranks once nothing moves under
+   * the user. Also written by the latency slice, when such a batch ends.
+   */
+  serverOrderPending: boolean;
 }
 
 /** Ingest: the session and the tunnel, mirrored from status snapshots and events. */
@@ -220,6 +240,7 @@ export interface FeedbackFields {
 export type ShellFields = SubscriptionFields &
   CatalogFields &
   LatencyFields &
+  ServerOrderFields &
   StatusFields &
   SignInFields &
   GreetingFields &
@@ -259,6 +280,12 @@ export function initialFields(): ShellFields {
     testTotal: 0,
     testSubscriptionId: null,
     testsRunning: false,
+    measuredAt: new Map(),
+    testsStopRequested: false,
+
+    serverOrder: "catalog",
+    serverOrderRanks: null,
+    serverOrderPending: false,
 
     statusReceived: false,
     authenticated: false,
