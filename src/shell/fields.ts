@@ -61,6 +61,8 @@ export interface SubscriptionFields {
   /** Also written by ingest: a stored copy is stale until the tunnel or a load confirms it. */
   subscriptionStale: boolean;
   subscriptionsRequest: RequestToken | null;
+  /** The load in flight asks for a further page: its new cards come at the end of the list. */
+  subscriptionsRequestMore: boolean;
 }
 
 /**
@@ -268,6 +270,7 @@ export function initialFields(): ShellFields {
     subscriptionStale: false,
     serversError: null,
     subscriptionsRequest: null,
+    subscriptionsRequestMore: false,
     serversRequest: null,
     serversRequestSubscriptionId: null,
     switchingServer: false,
