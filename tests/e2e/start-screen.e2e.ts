@@ -111,6 +111,13 @@ describe("the start screen in the document", () => {
 
     expect(await releaseHeldCall(page, "theme.load", { reply: { dark } })).toBe(true);
     await page.getByTestId("session-restore-page").waitFor();
+    // The app's page draws its own copy of the logo: compared once it has loaded, as the start
+    // screen's was above.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-testid="session-restore-page"] img')].every(
+        (image) => image.complete,
+      ),
+    );
     await page.evaluate(() => document.fonts.ready);
     const after = await page.screenshot();
 
