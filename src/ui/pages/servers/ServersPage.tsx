@@ -140,6 +140,9 @@ const ServerListView = memo(function ServerListView({
         />
       )}
       hiddenItems={hidden}
+      // A long catalog stays windowed however few cards a search leaves: a keystroke then
+      // redraws the few rows in view, instead of mounting every match at once.
+      whole={whole}
     />
   );
   // One tree with and without matches, so the list and its hidden cards stay mounted across a
