@@ -296,6 +296,16 @@ export const fa = {
   signOutAccount: "خروج / تغییر حساب",
   signOutSubtitle: "لغو نشست و حذف توکن\u200cهای ذخیره\u200cشده از دستگاه",
   signOutFailed: "خروج انجام نشد؛ دوباره تلاش کن.",
+  signOutConfirmTitle: "خروج از حساب؟",
+  signOutConfirmBody:
+    "نشست این دستگاه لغو می\u200cشود و توکن\u200cهای ذخیره\u200cشده از دستگاه پاک می\u200cشوند. برای استفادهٔ دوباره باید دوباره وارد حساب شوی.",
+  signOutConfirm: "خروج",
+  removeSubscriptionConfirmTitle: "حذف اشتراک از دستگاه؟",
+  removeSubscriptionConfirmBody:
+    "اشتراک لینک\u200cشده و توکن\u200cهای آن از این دستگاه پاک می\u200cشوند. برای ورود دوباره به همان لینک اشتراک نیاز داری.",
+  removeSubscriptionConfirm: "حذف اشتراک",
+  signOutEndsConnection: "اتصال فعلی هم قطع می\u200cشود.",
+  confirmCancel: "انصراف",
 
   // --- VPN protection guide ---
   guideIntro:

@@ -33,6 +33,16 @@ export interface PerAppPageRequest {
   readonly editable: boolean;
 }
 
+/** A question `confirm` put to the user; the frame draws it until it is answered. */
+export interface ConfirmationRequest {
+  readonly id: number;
+  readonly title: string;
+  /** What will happen when the user goes on. */
+  readonly body: string;
+  /** The button that goes on, named after the action. */
+  readonly confirmLabel: string;
+}
+
 /** The protection guide that `vpnProtection` opened. */
 export interface ProtectionGuideRequest {
   readonly id: number;
@@ -138,6 +148,7 @@ export interface ShellFields {
 
   // Frame
   toastMessage: ToastMessage | null;
+  confirmation: ConfirmationRequest | null;
 
   // Settings: the guide and the page they open over the shell
   protectionGuide: ProtectionGuideRequest | null;
@@ -230,6 +241,7 @@ export function initialFields(): ShellFields {
     pageScrollRequest: 0,
 
     toastMessage: null,
+    confirmation: null,
 
     protectionGuide: null,
     perAppPage: null,
