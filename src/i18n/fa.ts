@@ -372,6 +372,10 @@ export const fa = {
   subscriptionsSubtitle: "برای تغییر اشتراک، ابتدا اتصال جاری را قطع کن.",
   subscriptionsLoading: "در حال دریافت اشتراک\u200cها…",
   subscriptionSelected: "انتخاب\u200cشده",
+  planExpiredTag: "منقضی\u200cشده",
+  planUsedUpTag: "حجم تمام\u200cشده",
+  planExpiredNotice: "این اشتراک منقضی شده است؛ برای اتصال، اول تمدیدش کن.",
+  planUsedUpNotice: "حجم این اشتراک تمام شده است؛ برای اتصال، اول تمدیدش کن.",
   subscriptionUnlimited: "حجم نامحدود",
   /** `remaining` is already written with two decimals. */
   subscriptionRemaining: (remaining: string) => `${remaining} گیگابایت باقی مانده`,

@@ -1,7 +1,15 @@
 import fc from "fast-check";
 import { afterAll, describe, expect, it } from "vitest";
 import { fa } from "../i18n/fa";
-import { currentPlan, Plan, type PlanSelection, placeholderPlan, plansOf } from "./plan";
+import {
+  currentPlan,
+  Plan,
+  type PlanBlock,
+  type PlanSelection,
+  placeholderPlan,
+  planBlock,
+  plansOf,
+} from "./plan";
 
 // UTC+03:30 all year (Tehran dropped DST in 2022). Set before any Date use; Node re-reads TZ on
 // assignment. The test process may run other files afterwards, so the zone is restored.
@@ -42,6 +50,7 @@ describe("Plan.fromJson", () => {
       totalGb: 10,
       daysLeft: 10,
       unlimited: true,
+      expired: false,
     });
     expect(Object.isFrozen(parsed)).toBe(true);
   });
@@ -124,6 +133,16 @@ describe("Plan expiry", () => {
     expect(plan({ expires_at: expiresAt }).daysLeft).toBe(expected);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ["a past date", "2025-05-31T00:00:00Z", true],
+    ["the very moment", "2025-06-01T12:00:00Z", true],
+    ["20 hours ahead, with 0 days left", "2025-06-02T08:00:00Z", false],
+    ["no usable expiry", "soon", false],
+    ["no expiry at all", undefined, false],
+  ])("expired with %s: %s", (_name, expiresAt, expired) => {
+    expect(plan({ expires_at: expiresAt }).expired).toBe(expired);
+  });
+
   it("a year 9999 expiry is clamped to 99999 days", () => {
     expect(plan({ expires_at: "9999-12-31T23:59:59Z" }).daysLeft).toBe(99999);
   });
@@ -140,9 +159,38 @@ describe("placeholderPlan", () => {
       totalGb: 1,
       daysLeft: 0,
       unlimited: false,
+      expired: false,
     });
     expect(Plan.placeholder).toBe(placeholderPlan);
     expect(Object.isFrozen(placeholderPlan)).toBe(true);
+  });
+});
+
+describe("planBlock", () => {
+  it.each<[string, Record<string, unknown>, PlanBlock | null]>([
+    [
+      "a plan with traffic and time left",
+      { remaining_bytes: GIB, total_bytes: 10 * GIB, expires_at: "2025-07-01" },
+      null,
+    ],
+    ["a past expiry", { remaining_bytes: GIB, total_bytes: 10 * GIB, expires_at: "2025-05-01" }, "expired"],
+    ["nothing left of a limited total", { remaining_bytes: 0, total_bytes: 10 * GIB }, "usedUp"],
+    ["less than nothing left", { remaining_bytes: -5, total_bytes: 10 * GIB }, "usedUp"],
+    ["no volume at all, not unlimited", { remaining_bytes: 0, total_bytes: 0 }, "usedUp"],
+    ["an unlimited plan with no byte counts", { unlimited: true }, null],
+    [
+      "expired and used up: the expiry first",
+      { remaining_bytes: 0, total_bytes: GIB, expires_at: "2025-05-01" },
+      "expired",
+    ],
+    ["a few bytes left still carry traffic", { remaining_bytes: 1, total_bytes: GIB }, null],
+    [
+      "0 days left but hours ahead is not expired",
+      { remaining_bytes: GIB, expires_at: "2025-06-02T08:00:00Z" },
+      null,
+    ],
+  ])("%s", (_name, map, expected) => {
+    expect(planBlock(plan(map))).toBe(expected);
   });
 });
 

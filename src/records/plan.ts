@@ -13,6 +13,8 @@ export interface Plan {
   /** 0 to 99999; null when the plan has no usable expiry. */
   readonly daysLeft: number | null;
   readonly unlimited: boolean;
+  /** The expiry had passed when the plan was read (a `daysLeft` of 0 may still be hours ahead). */
+  readonly expired: boolean;
 }
 
 const BYTES_PER_GIB = 1073741824;
@@ -28,6 +30,7 @@ export const placeholderPlan: Plan = Object.freeze({
   totalGb: 1,
   daysLeft: 0,
   unlimited: false,
+  expired: false,
 });
 
 function gibOf(map: JsonMap, key: string): number {
@@ -37,23 +40,33 @@ function gibOf(map: JsonMap, key: string): number {
   return value / BYTES_PER_GIB;
 }
 
-function expiryOf(map: JsonMap, nowMs: number): { expiryText: string; daysLeft: number | null } {
+type Expiry = Pick<Plan, "expiryText" | "daysLeft" | "expired">;
+
+function expiryOf(map: JsonMap, nowMs: number): Expiry {
   const raw = field(map, "expires_at");
   const written = parseIsoDateTime(raw === undefined || raw === null ? "" : textOf(raw), "extended");
   if (written === null) {
     const startsOnFirstUse = field(map, "start_on_first_use") === true;
-    return { expiryText: startsOnFirstUse ? fa.planStartsOnFirstUse : fa.planNoExpiry, daysLeft: null };
+    return {
+      expiryText: startsOnFirstUse ? fa.planStartsOnFirstUse : fa.planNoExpiry,
+      daysLeft: null,
+      expired: false,
+    };
   }
   const instant = instantOf(written);
   const days = wholeDaysUntil(instant, nowMs);
-  return { expiryText: localDateText(instant.epochMs), daysLeft: Math.min(Math.max(days, 0), MAX_DAYS_LEFT) };
+  return {
+    expiryText: localDateText(instant.epochMs),
+    daysLeft: Math.min(Math.max(days, 0), MAX_DAYS_LEFT),
+    expired: instant.epochMs <= nowMs,
+  };
 }
 
 /** `nowMs` is the moment `daysLeft` counts from. */
 function planFromJson(value: unknown, nowMs: number = Date.now()): Plan {
   const map = requireMap(value, "plan map");
   const id = textOf(field(map, "id"));
-  const { expiryText, daysLeft } = expiryOf(map, nowMs);
+  const { expiryText, daysLeft, expired } = expiryOf(map, nowMs);
   return Object.freeze({
     displayName: textOf(field(map, "display_name")),
     shownId: id,
@@ -63,6 +76,7 @@ function planFromJson(value: unknown, nowMs: number = Date.now()): Plan {
     totalGb: gibOf(map, "total_bytes"),
     daysLeft,
     unlimited: field(map, "unlimited") === true,
+    expired,
   });
 }
 
@@ -90,4 +104,17 @@ export function currentPlan(state: PlanSelection): Plan {
   }
   const inList = Number.isInteger(planIndex) && planIndex >= 0 && planIndex < plans.length;
   return inList ? plans[planIndex] : placeholderPlan;
+}
+
+/** Why a plan cannot carry traffic: its expiry has passed, or a limited plan has nothing left. */
+export type PlanBlock = "expired" | "usedUp";
+
+/**
+ * What keeps `plan` from carrying traffic, null when nothing does; an expired plan reads as
+ * expired whatever its volume, since renewing is what it needs. The host still decides.
+ */
+export function planBlock(plan: Pick<Plan, "expired" | "unlimited" | "remainingGb">): PlanBlock | null {
+  if (plan.expired) return "expired";
+  if (!plan.unlimited && !(plan.remainingGb > 0)) return "usedUp";
+  return null;
 }

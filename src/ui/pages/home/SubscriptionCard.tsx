@@ -10,6 +10,7 @@ import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Label } from "../../kit/Label";
+import { planBlockTag } from "../../kit/plan-share";
 import { Tag } from "../../kit/Tag";
 import { expiryLine, volumeShare, volumeText } from "./home-view";
 
@@ -58,6 +59,8 @@ function CurrentSubscription() {
   const current = useShell(plan);
   const linkOnly = useShell((state) => state.subscriptionScope);
   const remainingId = useId();
+  const blockTag = planBlockTag(current);
+  const volume = volumeText(current);
   return (
     <Card data-testid="home-subscription">
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
@@ -65,11 +68,20 @@ function CurrentSubscription() {
         <FitOrStack gap={12} rowGap={4} style={{ flex: 1 }}>
           <div style={fitPart.fill}>
             <Typography sx={{ fontWeight: 700 }}>{current.displayName}</Typography>
-            <Label>{expiryLine(current)}</Label>
+            <FitOrStack gap={8} rowGap={2}>
+              <Label sx={fitPart.own}>{expiryLine(current)}</Label>
+              {blockTag === null ? null : (
+                <span data-testid="home-plan-block" style={fitPart.own}>
+                  <Tag text={blockTag} error />
+                </span>
+              )}
+            </FitOrStack>
           </div>
-          <Typography data-testid="home-volume" dir="ltr" sx={{ fontWeight: 700, ...fitPart.own }}>
-            {volumeText(current)}
-          </Typography>
+          {volume === null ? null : (
+            <Typography data-testid="home-volume" dir="ltr" sx={{ fontWeight: 700, ...fitPart.own }}>
+              {volume}
+            </Typography>
+          )}
         </FitOrStack>
       </div>
       <LinearProgress

@@ -6,10 +6,11 @@ import { fa } from "../../../i18n/fa";
 import { plans } from "../../../shell/derived";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
+import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Gap } from "../../kit/Gap";
 import { Label } from "../../kit/Label";
 import { latinToken } from "../../kit/latin-token";
-import { volumeShare } from "../../kit/plan-share";
+import { planBlockTag, volumeShare } from "../../kit/plan-share";
 import { ShrinkToFit } from "../../kit/ShrinkToFit";
 import { startAction } from "../../kit/start-action";
 import { Tag } from "../../kit/Tag";
@@ -30,18 +31,21 @@ export const PlanCard = memo(function PlanCard({ index }: { index: number }) {
   const remainingId = useId();
   if (plan === undefined) return null;
   const selected = planIndex === index;
+  const blockTag = planBlockTag(plan);
   return (
     <Card data-testid={`subscription-card-${index}`}>
-      <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
-        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: "1.125rem", fontWeight: 700 }}>
+      {/* The tags move under the name when both do not fit, never over it. */}
+      <FitOrStack gap={8} rowGap={4} alignItems="flex-start">
+        <Typography component="h2" sx={{ ...fitPart.fill, fontSize: "1.125rem", fontWeight: 700 }}>
           {plan.displayName}
         </Typography>
-        {selected ? (
-          <span style={{ flexShrink: 0, paddingTop: 3 }}>
-            <Tag text={fa.subscriptionSelected} success />
+        {selected || blockTag !== null ? (
+          <span style={{ ...fitPart.own, display: "flex", flexWrap: "wrap", gap: 4, paddingTop: 3 }}>
+            {selected ? <Tag text={fa.subscriptionSelected} success /> : null}
+            {blockTag !== null ? <Tag text={blockTag} error /> : null}
           </span>
         ) : null}
-      </div>
+      </FitOrStack>
       <Label>
         <bdi dir="ltr" style={latinToken}>
           {plan.shownId}
