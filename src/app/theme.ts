@@ -173,6 +173,8 @@ function buildTheme(dark: boolean): Theme {
         MuiButton: {
           defaultProps: { disableElevation: true },
           styleOverrides: {
+            // Persian has no letter case; a Latin name in a label (a route, a place) keeps its own.
+            root: { textTransform: "none" },
             contained: { minHeight: 48, borderRadius: 12 },
             outlined: { minHeight: 48, borderRadius: 12 },
           },

@@ -28,7 +28,7 @@ export function InformationStatus({ testId, error, busy, busyText, onRetry }: In
       aria-live="polite"
       style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 40 }}
     >
-      <Icon aria-hidden="true" sx={{ fontSize: 20, color }} />
+      <Icon aria-hidden="true" sx={{ fontSize: "1.25rem", color }} />
       <Typography sx={{ flex: 1, fontSize: "0.8125rem", color }}>
         {busy ? busyText : (error ?? "")}
       </Typography>

@@ -6,7 +6,8 @@ import { mutedColor } from "./muted";
 
 /** The room a caption needs beyond the two texts: the icon and the spacing around it. */
 export const CAPTION_ALLOWANCE = 26;
-const ICON_SIZE = 16;
+/** In rem, so the icon grows with the text beside it. */
+const ICON_SIZE = "1rem";
 const GAP = 4;
 /** The height of the figure's line: the value text's line. */
 const LINE = "calc(0.8125rem * 1.5)";
@@ -57,7 +58,7 @@ export function latencyValueStyles(theme: Theme) {
     "& .latency-room": {
       ...row,
       visibility: "hidden",
-      paddingRight: CAPTION_ALLOWANCE - 2 * GAP - ICON_SIZE,
+      paddingRight: `calc(${CAPTION_ALLOWANCE - 2 * GAP}px - ${ICON_SIZE})`,
       "&::before": { content: '""', width: ICON_SIZE, flexShrink: 0 },
     },
     "& .latency-form": { ...row, justifySelf: "start" },

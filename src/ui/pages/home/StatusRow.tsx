@@ -6,6 +6,7 @@ import Typography from "@mui/material/Typography";
 import { fa } from "../../../i18n/fa";
 import { connectionInformationStatus } from "../../../shell/connection-view";
 import { useShell, useShellStore } from "../../../shell/use-shell";
+import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Label } from "../../kit/Label";
 import { useMuted } from "../../kit/muted";
 import { startAction } from "../../kit/start-action";
@@ -70,23 +71,28 @@ export function StatusRow() {
           background: connected ? CONNECTED_GREEN : muted,
         }}
       />
-      <div role="status" aria-live="polite" style={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          data-testid="connection-status"
-          sx={{ fontSize: "0.8125rem", fontWeight: 600, color: textColor }}
-        >
-          {texts.main}
-        </Typography>
-        {texts.second === null ? null : (
-          <Typography data-testid="connection-status-detail" sx={{ fontSize: "0.8125rem", color: muted }}>
-            {texts.second}
+      {/* The mode moves under the status when both do not fit, rather than running into it. */}
+      <FitOrStack gap={10} rowGap={0} style={{ flex: 1 }}>
+        <div role="status" aria-live="polite" style={fitPart.fill}>
+          <Typography
+            data-testid="connection-status"
+            sx={{ fontSize: "0.8125rem", fontWeight: 600, color: textColor }}
+          >
+            {texts.main}
           </Typography>
-        )}
-      </div>
-      <RetryButton />
-      <Label component="span" sx={{ flexShrink: 0, whiteSpace: "nowrap" }}>
-        {proxyMode ? fa.homeModeProxy : fa.homeModeVpn}
-      </Label>
+          {texts.second === null ? null : (
+            <Typography data-testid="connection-status-detail" sx={{ fontSize: "0.8125rem", color: muted }}>
+              {texts.second}
+            </Typography>
+          )}
+        </div>
+        <span style={{ ...fitPart.own, display: "inline-flex", alignItems: "center", gap: 10 }}>
+          <RetryButton />
+          <Label component="span" sx={{ whiteSpace: "nowrap" }}>
+            {proxyMode ? fa.homeModeProxy : fa.homeModeVpn}
+          </Label>
+        </span>
+      </FitOrStack>
     </div>
   );
 }
