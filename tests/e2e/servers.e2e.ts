@@ -120,6 +120,29 @@ describe("the servers page", () => {
     expect(await page.getByTestId(`tab-${Tab.servers}`).getAttribute("aria-current")).toBe("page");
   });
 
+  it("opens the sheet again at its top after it was scrolled", async () => {
+    const page = await serversTab({}, { width: 390, height: 560 });
+    const sheet = page.getByRole("dialog", { name: fa.serverFiltersTitle });
+    // The rows between the header and the buttons are what scrolls.
+    const scrolled = () =>
+      sheet.evaluate((element) =>
+        Math.max(...Array.from(element.querySelectorAll("*"), (part) => part.scrollTop)),
+      );
+    await page.getByTestId("open-server-filters").click();
+    await sheet.waitFor();
+    await page.getByTestId("apply-server-filters").scrollIntoViewIfNeeded();
+    await sheet.evaluate((element) => {
+      for (const part of element.querySelectorAll("*"))
+        if (part.scrollHeight > part.clientHeight + 1) part.scrollTop = part.scrollHeight;
+    });
+    expect(await scrolled()).toBeGreaterThan(0);
+    await page.getByTestId("cancel-server-filters").click();
+    await page.getByTestId("apply-server-filters").waitFor({ state: "hidden" });
+    await page.getByTestId("open-server-filters").click();
+    await sheet.waitFor();
+    expect(await scrolled()).toBe(0);
+  });
+
   it("tests all servers with live progress and stops on request", async () => {
     // The host's own pace, so the batch is still running when the stop comes.
     const page = await serversTab({ fast: "0", servers: "120" });
