@@ -34,7 +34,7 @@ function preloadRegularFont(): Plugin {
  * imports, from those two modules, are redirected; tests and the dev server use the package as is.
  */
 function themeWithoutCssVariables(): Plugin {
-  const stub = fileURLToPath(new URL("src/app/theme-without-css-variables.ts", import.meta.url));
+  const stub = fileURLToPath(new URL("src/theme/theme-without-css-variables.ts", import.meta.url));
   const redirected: Record<string, string> = {
     "./createThemeWithVars.mjs": "/@mui/material/styles/createTheme.mjs",
     "./ThemeProviderWithVars.mjs": "/@mui/material/styles/ThemeProvider.mjs",
@@ -53,11 +53,29 @@ function themeWithoutCssVariables(): Plugin {
   };
 }
 
+/**
+ * The Android build leaves out the flag font: the system draws flags there, and the start-up code
+ * never asks for the font on Android. The asset would be written anyway, since the bundler emits
+ * a file for every `?url` import it meets, called or not; the import resolves to nothing instead.
+ */
+function withoutFlagFont(): Plugin {
+  const flagFont = /^country-flag-emoji-polyfill\/dist\/[^?]+\.woff2\?url$/;
+  const empty = "\0tovrel-no-flag-font";
+  return {
+    name: "tovrel-without-flag-font",
+    apply: "build",
+    enforce: "pre",
+    resolveId: { filter: { id: flagFont }, handler: () => empty },
+    load: { filter: { id: /^\0tovrel-no-flag-font$/ }, handler: () => 'export default "";' },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     preloadRegularFont(),
     themeWithoutCssVariables(),
+    mode === "android" ? withoutFlagFont() : null,
     // `npm run analyze`: a map of every chunk and the modules inside it, sized as shipped.
     mode === "analyze"
       ? visualizer({
@@ -70,6 +88,8 @@ export default defineConfig(({ mode }) => ({
   ],
   base: "./",
   build: {
+    // The Android build has a folder of its own, so it never stands in for the browser build.
+    outDir: mode === "android" ? "dist-android" : "dist",
     target: "es2022",
     chunkSizeWarningLimit: 900,
     // The Android web view and every browser the app is tested in preload modules themselves.

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppGateway } from "../bridge/gateway";
 import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
+import { fixedColors } from "../theme/theme";
 import type { ClientShellProps, ThemeToggleContext } from "../ui/frame/ClientShell";
 import { createTovrelAppState, TovrelApp } from "./TovrelApp";
-import { fixedColors } from "./theme";
 
 interface ShownShell {
   props: ClientShellProps;

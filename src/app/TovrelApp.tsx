@@ -8,9 +8,9 @@ import { createStore, type StoreApi } from "zustand/vanilla";
 import type { AppGateway } from "../bridge/gateway";
 import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
+import { createRtlCache } from "../theme/rtl-cache";
+import { theme, themeSwitchStyles } from "../theme/theme";
 import { ClientShell, type ThemeToggleContext } from "../ui/frame/ClientShell";
-import { createRtlCache } from "./rtl-cache";
-import { theme, themeSwitchStyles } from "./theme";
 
 /** What the root is started with: the one gateway of the run and the stored theme choice. */
 export interface TovrelAppProps {

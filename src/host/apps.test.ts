@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { matchesSuggestion, parseSuggestionRules } from "../ui/pages/perapp/suggestions";
+import { matchesSuggestion, parseSuggestionRules } from "../records/suggestion-rules";
 import { installedApps } from "./apps";
 import { bootstrapReply } from "./service";
 import { reply, runHostsOnFakeTimers, startHost } from "./testing/harness";

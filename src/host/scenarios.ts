@@ -84,6 +84,9 @@ export const demoCredentials = { username: "demo", password: "demo1234" } as con
 export const demoSubscriptionLink =
   "https://tovrel.example/api/v1/subscribe/0f6c2a9e-4d1b-4e7a-9c35-b8a2d4e61f07";
 
+/** The id of the plan the demo link signs in to, unrelated to the link like every plan id. */
+export const demoLinkPlanId = "3a8d5f20-7c1e-4b96-8f4a-d2e9b61c0a57";
+
 /** How long a website or Telegram sign-in waits before the user "confirms" it. */
 export const externalLoginMs = 4000;
 
@@ -225,7 +228,7 @@ function demoAccountState(now: number, flavour: UpdateFlavour): HostState {
 
 function linkState(now: number): HostState {
   const state = baseState(now);
-  const plan = planFromLink(demoSubscriptionLink, now);
+  const plan = planFromLink(demoSubscriptionLink, now, demoLinkPlanId);
   if (plan === null) return state;
   state.session = {
     authenticated: true,

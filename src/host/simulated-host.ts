@@ -19,6 +19,7 @@ import { sessionCommands } from "./session-commands";
 import { settingsCommands } from "./settings-commands";
 import { tunnelCommands } from "./tunnel-commands";
 
+export { pageStorage } from "./page-storage";
 export { offerSessionLogDownload } from "./session-log-download";
 
 /** How long each command takes to answer on a phone with an ordinary connection. */

@@ -23,6 +23,9 @@ export const fa = {
   placeholderPlanExpiry: "—",
   planStartsOnFirstUse: "شروع با اولین استفاده",
   planNoExpiry: "بدون تاریخ انقضا",
+  /** Stands for a country or server name the service sent with nothing visible in it. */
+  countryUnknown: "کشور نامشخص",
+  serverUnnamed: "سرور بی\u200cنام",
 
   // --- servers list view ---
   allCountries: "همه کشورها",
@@ -105,6 +108,8 @@ export const fa = {
   serversRefreshing: "در حال دریافت لیست تازهٔ سرورها…",
   noServersMatch: "سروری با این ترکیب پیدا نشد.",
   removeServerFilters: "حذف فیلترها",
+  serversLoading: "در حال دریافت فهرست سرورها…",
+  serversCatalogEmpty: "فهرست سرورها خالی است.",
   serverDirectLabel: "مستقیم",
   tcpPingTitle: "پینگ TCP",
   tcpPingCaption: "TCP",
@@ -425,6 +430,8 @@ export const fa = {
   perAppListLabel: "برنامه\u200cهای نصب\u200cشده",
   perAppNoMatch: "برنامه\u200cای با این جست\u200cوجو پیدا نشد.",
   perAppLoadFailed: "دریافت برنامه\u200cهای نصب\u200cشده انجام نشد.",
+  perAppLoading: "در حال دریافت برنامه\u200cهای نصب\u200cشده…",
+  perAppNoApps: "فهرست برنامه\u200cهای نصب\u200cشده خالی است.",
   perAppAllowNeedsApp: "برای حالت «فقط برنامه\u200cهای منتخب»، دست\u200cکم یک برنامه انتخاب کن.",
   perAppSaveFailed: "ذخیرهٔ انتخاب برنامه\u200cها انجام نشد؛ دوباره تلاش کن.",
   perAppNoSuggestions: "فعلاً پیشنهادی از سرویس دریافت نشده است.",

@@ -16,3 +16,9 @@ export function perAppModeOf(value: unknown): PerAppMode {
   const mode = modeNames.indexOf(value as PerAppModeName);
   return mode < 0 ? 0 : (mode as PerAppMode);
 }
+
+/** What the per-app page gives back after a save: the mode and the chosen package names. */
+export interface PerAppResult {
+  mode: PerAppMode;
+  packages: ReadonlySet<string>;
+}

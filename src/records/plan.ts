@@ -1,6 +1,7 @@
 import { fa } from "../i18n/fa";
 import { localDateText } from "../i18n/time-format";
 import { instantOf, parseIsoDateTime, wholeDaysUntil } from "./date-time";
+import { hostText, trafficBytes, visibleText } from "./host-values";
 import { field, type JsonMap, RecordFormatError, requireMap, textOf } from "./json";
 
 export interface Plan {
@@ -37,7 +38,13 @@ function gibOf(map: JsonMap, key: string): number {
   const value = field(map, key);
   if (value === undefined || value === null) return 0;
   if (typeof value !== "number") throw new RecordFormatError(`"${key}" must be a number`);
-  return value / BYTES_PER_GIB;
+  return (trafficBytes(value) ?? 0) / BYTES_PER_GIB;
+}
+
+/** A name with nothing visible in it reads as an absent one. */
+function displayNameOf(value: unknown): string {
+  if (typeof value === "string") return visibleText(value) ?? textOf(null);
+  return hostText(textOf(value));
 }
 
 type Expiry = Pick<Plan, "expiryText" | "daysLeft" | "expired">;
@@ -68,8 +75,8 @@ function planFromJson(value: unknown, nowMs: number = Date.now()): Plan {
   const id = textOf(field(map, "id"));
   const { expiryText, daysLeft, expired } = expiryOf(map, nowMs);
   return Object.freeze({
-    displayName: textOf(field(map, "display_name")),
-    shownId: id,
+    displayName: displayNameOf(field(map, "display_name")),
+    shownId: hostText(id),
     expiryText,
     id,
     remainingGb: gibOf(map, "remaining_bytes"),

@@ -1,5 +1,6 @@
 import { fa } from "../i18n/fa";
 import { mergeHealthMetrics, noHealthMetrics } from "../records/health-metrics";
+import { visibleText } from "../records/host-values";
 import { field, isMap, type JsonMap } from "../records/json";
 import { localProxyOf } from "../records/local-proxy";
 import { perAppModeOf } from "../records/per-app-mode";
@@ -7,6 +8,7 @@ import { currentPlan, Plan } from "../records/plan";
 import { Server } from "../records/server";
 import { type DecodedSnapshot, decodeSnapshot, optionalId } from "../records/snapshot";
 import type { ShellFields } from "./fields";
+import { clearedLinkImport } from "./signin";
 import { clearedSubscriptions } from "./subscriptions";
 
 /** What a full snapshot asks for once it has been applied. */
@@ -83,6 +85,9 @@ function applySession(a: Application): void {
     next.greetingRevision = current.greetingRevision + 1;
     next.accountGreeting = null;
   }
+  if (nowAuthenticated !== current.authenticated || (nowAuthenticated && identityChanged)) {
+    Object.assign(next, clearedLinkImport());
+  }
   next.authenticated = nowAuthenticated;
   if (nowAuthenticated && (!current.authenticated || identityChanged)) next.tabIndex = 0;
   if (snapshot.identityRevision !== null) next.identityRevision = snapshot.identityRevision;
@@ -102,8 +107,7 @@ function applySession(a: Application): void {
 function startupErrorOf(snapshot: DecodedSnapshot): string | null {
   const { state } = snapshot;
   if (state === "error" || (state === "disconnected" && (snapshot.disconnectReason ?? "") !== "")) {
-    const message = snapshot.message?.trim() ?? "";
-    return message !== "" ? message : fa.serviceOperationFailed;
+    return visibleText(snapshot.message) ?? fa.serviceOperationFailed;
   }
   return null;
 }
@@ -127,11 +131,11 @@ function applyTunnel(a: Application): void {
   if (!a.nowAuthenticated) next.activeConnection = null;
   next.metrics = connected ? mergeHealthMetrics(current.metrics, carriedMetrics(snapshot)) : noHealthMetrics;
   next.connecting = snapshot.state === "connecting";
-  next.connectingMessage = next.connecting ? (snapshot.message?.trim() ?? "") : "";
+  next.connectingMessage = next.connecting ? (visibleText(snapshot.message) ?? "") : "";
   if (snapshot.proxyPort !== null) next.proxyInfo = kept(current.proxyInfo, localProxyOf(snapshot));
   if (!connected) next.proxyInfo = null;
   if (next.connecting || connected) next.disconnectMessage = "";
-  if (snapshot.state === "disconnected") next.disconnectMessage = snapshot.message ?? "";
+  if (snapshot.state === "disconnected") next.disconnectMessage = visibleText(snapshot.message) ?? "";
   next.startupError = startupErrorOf(snapshot);
 }
 

@@ -1,6 +1,7 @@
 import { fa } from "../i18n/fa";
 import { mergeHealthMetrics } from "../records/health-metrics";
-import { field, finiteNumber, type JsonMap } from "../records/json";
+import { latencyMs } from "../records/host-values";
+import { field, type JsonMap } from "../records/json";
 import { Server } from "../records/server";
 import { canCheckConnection, displayServer } from "./connection-view";
 import { plan } from "./derived";
@@ -18,12 +19,6 @@ interface CheckTarget {
   subscriptionId: string;
   serverId: string;
   connectionEpoch: number;
-}
-
-/** Whole milliseconds; a negative fraction truncates to -0, which is kept out of the records. */
-function millisecondsOf(value: unknown): number | null {
-  const number = finiteNumber(value);
-  return number === null ? null : Math.trunc(number) || 0;
 }
 
 /**
@@ -55,8 +50,8 @@ function measuredFields(
   // Both figures are replaced: a figure the reply lacks is not measured now, whatever it was before.
   servers[position] = Server.withMeasurements(
     servers[position],
-    millisecondsOf(field(reply, "tcpMs")),
-    millisecondsOf(field(reply, "delayMs")),
+    latencyMs(field(reply, "tcpMs")),
+    latencyMs(field(reply, "delayMs")),
   );
   return {
     metrics: mergeHealthMetrics(state.metrics, reply),

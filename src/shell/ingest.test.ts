@@ -159,6 +159,41 @@ describe("signing in and identity", () => {
   });
 });
 
+describe("a subscription link typed into the sign-in page", () => {
+  const typed = {
+    linkText: "https://tovrel.example/api/v1/subscribe/secret",
+    linkError: "old",
+    linkImportOpen: true,
+  };
+  const cleared = { linkText: "", linkError: null, linkImportOpen: false };
+
+  it.each<[string, Record<string, unknown> | null, Record<string, unknown>, typeof typed | typeof cleared]>([
+    ["a sign-in clears it", null, signedInSnapshot(), cleared],
+    ["a link sign-in clears it", null, signedInSnapshot({ scope: "subscription" }), cleared],
+    ["a sign-out clears it", signedInSnapshot(), signedOutSnapshot, cleared],
+    [
+      "a sign-in to another account clears it",
+      signedInSnapshot(),
+      signedInSnapshot({ identityRevision: 2 }),
+      cleared,
+    ],
+    [
+      "an upgrade from a link sign-in clears it",
+      signedInSnapshot({ scope: "subscription" }),
+      signedInSnapshot({ scope: "account" }),
+      cleared,
+    ],
+    ["a signed-out snapshot while still signed out keeps it", null, signedOutSnapshot, typed],
+    ["a snapshot of the same session keeps it", signedInSnapshot(), signedInSnapshot(), typed],
+  ])("%s", (_, before, snapshot, expected) => {
+    const { apply, state, store } = setup();
+    if (before !== null) apply(before);
+    store.setState(typed);
+    apply(snapshot);
+    expect(state()).toMatchObject(expected);
+  });
+});
+
 describe("the host's stored copies", () => {
   const storedList = (...planIds: string[]) => ({ items: planIds.map((id) => planMap(id)) });
   const storedCatalog = (subscription: Record<string, unknown>, serverIds: string[]) => ({

@@ -1,5 +1,6 @@
 import { fa } from "../i18n/fa";
-import { field, finiteNumber, isMap, type JsonMap, RecordFormatError, textOf } from "../records/json";
+import { latencyMs } from "../records/host-values";
+import { field, isMap, type JsonMap, RecordFormatError, textOf } from "../records/json";
 import { Server } from "../records/server";
 import { refreshingServers } from "./catalog";
 import { plan } from "./derived";
@@ -23,12 +24,6 @@ export interface LatencyActions {
 }
 
 type MeasuredFields = Pick<ShellFields, "servers" | "measuredServerIds" | "failedServerIds">;
-
-/** A measurement in whole milliseconds; anything but a finite number reads as no measurement. */
-function millisecondsOf(value: unknown): number | null {
-  const number = finiteNumber(value);
-  return number === null ? null : Math.trunc(number);
-}
 
 function withId(set: ReadonlySet<string>, id: string): ReadonlySet<string> {
   return set.has(id) ? set : new Set(set).add(id);
@@ -62,8 +57,8 @@ export class MeasurementDraft {
     const position = positionOfServer(this.base.servers, id);
     if (position < 0) return false;
 
-    const tcp = millisecondsOf(field(result, "tcpMs"));
-    const delay = millisecondsOf(field(result, "delayMs"));
+    const tcp = latencyMs(field(result, "tcpMs"));
+    const delay = latencyMs(field(result, "delayMs"));
     const error = field(result, "error");
     const failed = error !== undefined && error !== null;
     const current = (this.servers ?? this.base.servers)[position];

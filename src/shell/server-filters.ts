@@ -217,7 +217,7 @@ function narrowBy(test: (server: Server, value: string) => boolean, passAll: str
 }
 
 // ---------------------------------------------------------------------------------------------
-// The filter sheet: counts for every chip over a base list that is fixed while the sheet is open.
+// The filter sheet: counts for every chip over a base list, the servers the search leaves.
 
 export interface CountryChoice {
   readonly country: string;

@@ -1,5 +1,5 @@
 import { fa } from "../i18n/fa";
-import type { PerAppResult } from "../ui/pages/perapp/per-app-result";
+import type { PerAppResult } from "../records/per-app-mode";
 import { type ConfirmationQuestion, requestFailureText } from "./feedback";
 import { Tab } from "./navigation";
 import type { Slice } from "./slice";

@@ -1,6 +1,7 @@
 import type { ReplyOf } from "../bridge/commands";
 import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
+import type { ShellFields } from "./fields";
 import type { Slice } from "./slice";
 
 export type LoginProvider = "site" | "telegram";
@@ -35,6 +36,14 @@ export function isCompleteHttpsLink(text: string): boolean {
     return false;
   }
   return url.protocol === "https:" && url.hostname !== "" && url.pathname !== "" && url.pathname !== "/";
+}
+
+/**
+ * The link box as it starts: shut, empty and without an error. Every sign-in and sign-out
+ * leaves it so, for the next person holding the phone never to find a typed link.
+ */
+export function clearedLinkImport(): Pick<ShellFields, "linkText" | "linkError" | "linkImportOpen"> {
+  return { linkText: "", linkError: null, linkImportOpen: false };
 }
 
 export const signInSlice: Slice<SignInActions> = ({ set, get, gateway, alive }) => {

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { fixedColors } from "../../src/app/theme";
 import { fa } from "../../src/i18n/fa";
+import { fixedColors } from "../../src/theme/theme";
 import {
   expectNoSeriousAxeViolations,
   type HostOutcome,

@@ -1,11 +1,11 @@
 import { useTheme } from "@mui/material/styles";
 import { useEffect } from "react";
 import { useShell } from "../../shell/use-shell";
+import { useScreenWidth, WIDE_SCREEN } from "../kit/media";
 import { SessionRestorePage } from "../pages/restore/SessionRestorePage";
 import { AppBar } from "./AppBar";
 import { BottomNavigationBar } from "./BottomNavigationBar";
 import { DeferredPage } from "./deferred-page";
-import { useScreenWidth, WIDE_SCREEN } from "./media";
 import { NavigationRail } from "./NavigationRail";
 import { PageArea } from "./PageArea";
 import { choosePage, navigationAllowed, perAppOpen } from "./page-choice";

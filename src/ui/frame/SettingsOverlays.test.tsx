@@ -4,9 +4,9 @@ import { fa } from "../../i18n/fa";
 import type { ShellFields } from "../../shell/fields";
 import { FakeGateway, shellFixture } from "../../shell/testing/fake-gateway";
 import { signedIn } from "../../shell/testing/server-maps";
+import { renderInShell } from "../kit/testing/render";
 import { GUIDE_PICTURES } from "../pages/settings/guide-pictures";
 import { PerAppLayer, ProtectionGuideHost } from "./SettingsOverlays";
-import { renderInShell } from "./testing/render";
 
 function setup(fields: Partial<ShellFields> = {}) {
   const gateway = new FakeGateway().on("openVpnSettings", {});

@@ -20,7 +20,7 @@ const perAppPage = deferredPage<PerAppPageProps>(() =>
   import("../pages/perapp/PerAppPage").then((module) => module.PerAppPage),
 );
 const perAppStyles = deferredPage(() =>
-  import("../pages/perapp/PerAppPage").then((module) => module.PerAppPageStyles),
+  import("./warm-up/PerAppPageStyles").then((module) => module.PerAppPageStyles),
 );
 const perAppArrived = () => Promise.all([perAppPage.preload(), perAppStyles.preload()]);
 

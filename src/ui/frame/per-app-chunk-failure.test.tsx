@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from "vitest";
 import { fa } from "../../i18n/fa";
 import { FakeGateway, shellFixture } from "../../shell/testing/fake-gateway";
 import { signedIn } from "../../shell/testing/server-maps";
+import { renderInShell } from "../kit/testing/render";
 import { PerAppLayer } from "./SettingsOverlays";
-import { renderInShell } from "./testing/render";
 
 // The page's code never arrives: as when its chunk cannot be fetched.
 vi.mock("../pages/perapp/PerAppPage", () => {

@@ -2,8 +2,8 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { fa } from "../../i18n/fa";
-import { renderInShell } from "../frame/testing/render";
 import { InformationStatus } from "./InformationStatus";
+import { renderInShell } from "./testing/render";
 
 function renderStatus(error: string | null, busy: boolean) {
   const onRetry = vi.fn();

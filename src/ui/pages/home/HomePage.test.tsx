@@ -9,7 +9,7 @@ import type { ShellFields } from "../../../shell/fields";
 import { Tab } from "../../../shell/navigation";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { serverMap, signedIn } from "../../../shell/testing/server-maps";
-import { renderInShell } from "../../frame/testing/render";
+import { renderInShell } from "../../kit/testing/render";
 import { HomePage } from "./HomePage";
 import type { RetryTarget } from "./home-view";
 

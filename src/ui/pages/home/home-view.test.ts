@@ -2,8 +2,10 @@ import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
 import { healthMetricsOf } from "../../../records/health-metrics";
 import { localProxyOf } from "../../../records/local-proxy";
+import { Plan } from "../../../records/plan";
 import { updaterStateOf } from "../../../records/updater-state";
 import { initialFields, type ShellFields } from "../../../shell/fields";
+import { remainingLine } from "../subscriptions/subscriptions-view";
 import {
   healthErrorText,
   localProxyRequest,
@@ -38,6 +40,34 @@ describe("the subscription volume", () => {
   ])("%s", (_case, plan, text, share) => {
     expect(volumeText(plan)).toBe(text);
     expect(volumeShare(plan)).toBeCloseTo(share, 10);
+  });
+});
+
+describe("the volume of a plan the host sent bad figures for", () => {
+  const GIB = 1073741824;
+  it.each([
+    [
+      "less than nothing left",
+      { remaining_bytes: -5 * GIB, total_bytes: 100 * GIB },
+      "0.0 / 100 GB",
+      fa.subscriptionRemaining("0.00"),
+    ],
+    [
+      "a remainder no plan has",
+      { remaining_bytes: 1e308, total_bytes: 100 * GIB },
+      "0.0 / 100 GB",
+      fa.subscriptionRemaining("0.00"),
+    ],
+    [
+      "a total no plan has",
+      { remaining_bytes: 2 * GIB, total_bytes: 1e308 },
+      "2.0 / 0 GB",
+      fa.subscriptionRemaining("2.00"),
+    ],
+  ])("%s", (_case, figures, homeLine, subscriptionsLine) => {
+    const plan = Plan.fromJson({ id: "p", display_name: "Gold", ...figures });
+    expect(volumeText(plan)).toBe(homeLine);
+    expect(remainingLine(plan)).toBe(subscriptionsLine);
   });
 });
 

@@ -1,12 +1,17 @@
 import AndroidRounded from "@mui/icons-material/AndroidRounded";
 import { styled } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
 import { memo, useDeferredValue } from "react";
 import { fa } from "../../../i18n/fa";
+import type { AppEntry } from "../../../records/installed-apps";
+import {
+  editingEnabled,
+  orderedAppsOf,
+  type PerAppFields,
+  visibleAppsOf,
+} from "../../../shell/per-app/per-app-state";
 import { mutedColor } from "../../kit/muted";
 import { drawnWhole, itemsLeftOut, WindowedList } from "../../kit/WindowedList";
-import { editingEnabled, orderedAppsOf, type PerAppFields, visibleAppsOf } from "./per-app-state";
-import type { AppEntry } from "./per-app-view";
+import { AppListState } from "./AppListState";
 import { usePerApp, usePerAppStore } from "./use-per-app";
 
 /** A row's height at the usual text size, before it is measured. */
@@ -87,7 +92,7 @@ const rowsEnabled = (state: PerAppFields) => editingEnabled(state) && state.mode
 const allDrawn = (state: PerAppFields) => drawnWhole(state.loadedApps.length);
 
 /**
- * One row per visible app, in the chosen order; the empty text when none is visible. A short
+ * One row per visible app, in the chosen order, under what the list area says of its state. A short
  * list of apps has every row drawn, and a search only shows and hides them, in the frame of the
  * keystroke. In a long one the field redraws at once and the rows follow in a render React may
  * interrupt.
@@ -136,11 +141,7 @@ function AppRows({ apps, ordered }: { apps: readonly AppEntry[]; ordered: readon
   // search that matches nothing.
   return (
     <>
-      {apps.length === 0 ? (
-        <Typography data-testid="per-app-empty" sx={{ textAlign: "center", fontSize: "0.875rem", py: 3 }}>
-          {fa.perAppNoMatch}
-        </Typography>
-      ) : null}
+      <AppListState shownCount={apps.length} />
       {apps.length > 0 || hidden.length > 0 ? list : null}
     </>
   );

@@ -10,12 +10,12 @@ import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
 import { fa } from "../../../i18n/fa";
+import type { PerAppMode } from "../../../records/per-app-mode";
+import { editingEnabled } from "../../../shell/per-app/per-app-state";
 import { Card } from "../../kit/Card";
 import { Label } from "../../kit/Label";
 import { mutedColor } from "../../kit/muted";
 import { startAction } from "../../kit/start-action";
-import type { PerAppMode } from "./per-app-result";
-import { editingEnabled } from "./per-app-state";
 import { usePerApp, usePerAppStore } from "./use-per-app";
 
 /** The tint behind the chosen mode, per brightness. */

@@ -9,16 +9,8 @@ import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useId, useRef, useState } from "react";
-import type { AppGateway } from "../../../bridge/gateway";
 import { fa } from "../../../i18n/fa";
-import { TOAST_MS } from "../../frame/ToastHost";
-import { useBackStack } from "../../kit/back-stack";
-import { Label } from "../../kit/Label";
-import { SearchField } from "../../kit/SearchField";
-import { startAction } from "../../kit/start-action";
-import { useElementWidth } from "../../kit/use-width";
-import { AppList } from "./AppList";
-import { ModeCard } from "./ModeCard";
+import { sortKeys } from "../../../shell/per-app/app-order";
 import {
   createPerAppStore,
   editingEnabled,
@@ -27,8 +19,16 @@ import {
   type PerAppInputs,
   type PerAppStore,
   visibleAppsOf,
-} from "./per-app-state";
-import { type AppEntry, sortKeys, sortTexts, summaryText } from "./per-app-view";
+} from "../../../shell/per-app/per-app-state";
+import { useBackStack } from "../../kit/back-stack";
+import { Label } from "../../kit/Label";
+import { SearchField } from "../../kit/SearchField";
+import { startAction } from "../../kit/start-action";
+import { TOAST_MS } from "../../kit/ToastHost";
+import { useElementWidth } from "../../kit/use-width";
+import { AppList } from "./AppList";
+import { ModeCard } from "./ModeCard";
+import { sortTexts, summaryText } from "./per-app-view";
 import { SuggestionDialog } from "./SuggestionDialog";
 import { PerAppStoreContext, usePerApp, usePerAppStore } from "./use-per-app";
 
@@ -239,7 +239,8 @@ function PageMessages() {
   );
 }
 
-function PerAppScreen() {
+/** The page over a store of its own; the page drawn for its styles shares it. */
+export function PerAppScreen() {
   const titleId = useId();
   const column = useRef<HTMLDivElement>(null);
   const width = useElementWidth(column);
@@ -308,44 +309,6 @@ export function PerAppPage(props: PerAppPageProps) {
   usePageBack(store);
 
   if (!store) return null;
-  return (
-    <PerAppStoreContext.Provider value={store}>
-      <PerAppScreen />
-    </PerAppStoreContext.Provider>
-  );
-}
-
-/** The host of a page drawn only for its styles: such a page never asks it anything. */
-const noHost: AppGateway = {
-  call: () => Promise.reject(new Error("a page drawn for its styles asks the host nothing")),
-  events: { listen: () => ({ cancel() {} }) },
-};
-
-/** Two made-up apps, one of them ticked, so that both kinds of row are drawn. */
-const sampleApps: readonly AppEntry[] = [
-  { name: "a", packageName: "a.a" },
-  { name: "b", packageName: "b.b" },
-];
-
-/**
- * The page as it looks once its list has arrived, with made-up apps, drawn once ahead of the
- * first opening (`StyleWarmUp`): its styles are then in the style sheet and the code that draws
- * it has run, so the first opening costs about what a later one does. It asks the host nothing.
- */
-export function PerAppPageStyles() {
-  const [store] = useState(() => {
-    const sample = createPerAppStore({
-      gateway: noHost,
-      suggestedApps: [],
-      suggestedAppRules: {},
-      initialMode: 1,
-      initialSelection: new Set([sampleApps[0].packageName]),
-      editable: true,
-      onClose: () => {},
-    });
-    sample.setState({ loadedApps: sampleApps });
-    return sample;
-  });
   return (
     <PerAppStoreContext.Provider value={store}>
       <PerAppScreen />

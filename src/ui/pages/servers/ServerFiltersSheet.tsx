@@ -3,7 +3,6 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import { alpha, styled, type Theme } from "@mui/material/styles";
 import { memo, useCallback, useId, useMemo, useState } from "react";
-import { TOUCH_TARGET } from "../../../app/theme";
 import { fa } from "../../../i18n/fa";
 import type { Server } from "../../../records/server";
 import { catalogKey } from "../../../shell/measured-catalog";
@@ -20,7 +19,8 @@ import {
   serverFilterCounts,
 } from "../../../shell/server-filters";
 import type { ShellState } from "../../../shell/store";
-import { useShellStore } from "../../../shell/use-shell";
+import { useShell, useShellStore } from "../../../shell/use-shell";
+import { TOUCH_TARGET } from "../../../theme/theme";
 import { BottomSheet } from "../../kit/BottomSheet";
 import { useBackHandler } from "../../kit/back-stack";
 import { ChoiceChip } from "../../kit/ChoiceChip";
@@ -31,7 +31,7 @@ import { OnDemandTooltip } from "../../kit/LazyTooltip";
 import { RenderBoundary } from "../../kit/RenderBoundary";
 import { useIdleWithin } from "../../kit/when-idle";
 
-const SHEET_TITLE = "server-filters-title";
+export const SHEET_TITLE = "server-filters-title";
 
 /** MUI's medium chip. */
 const CHIP_HEIGHT = 32;
@@ -184,12 +184,26 @@ function choiceRows(counts: ServerFilterCounts, draft: ServerFilterValues, setDr
   return { routeRow, specialRow, countryRow };
 }
 
-/** The sheet's content: a draft over a base list, both taken when the sheet opened. */
-function SheetBody({ session, onApply, onCancel }: SheetBodyProps) {
+/**
+ * The same opening over the catalog the shell holds now: a list that arrives or is replaced while
+ * the sheet is open moves its counts, and the user's draft stays as it is.
+ */
+function followCatalog(opening: Opening, servers: readonly Server[]): Opening {
+  return { ...opening, catalog: catalogKey(servers), base: serverFilterBase(servers, opening.query) };
+}
+
+/**
+ * The sheet's content: a draft taken when the sheet opened, over the servers the search of that
+ * moment leaves from the catalog as it is.
+ */
+export function SheetBody({ session, onApply, onCancel }: SheetBodyProps) {
   const store = useShellStore();
   const [taken, setTaken] = useState(() => takeOpening(store.getState(), session));
+  // Measured copies of a catalog share its key, so a test result does not count the list again.
+  const catalog = useShell((state) => catalogKey(state.servers));
   // Every opening starts again from the shell's list and filters as they are then.
   if (taken.session !== session) setTaken(takeOpening(store.getState(), session, taken));
+  else if (taken.catalog !== catalog) setTaken(followCatalog(taken, store.getState().servers));
   const { base, draft } = taken;
   const setDraft = useCallback(
     (next: (current: ServerFilterValues) => ServerFilterValues) =>
@@ -287,27 +301,10 @@ const SheetActions = memo(function SheetActions({ draft, applyCount, onApply, on
   );
 });
 
-const ignore = () => {};
-
 // The sheet is drawn ahead once per servers page, as soon as the page has an idle moment.
 const SHEET_SCOPE = "sheet";
 const nothingToWaitFor = () => Promise.resolve();
-const SHEET_HEIGHT = "78vh";
-
-/** The sheet drawn closed inside `container`, an element out of the document, for its styles to be made ahead. */
-export function ServerFiltersSheetStyles({ container }: { container: HTMLElement }) {
-  return (
-    <BottomSheet
-      open={false}
-      onClose={ignore}
-      labelledBy={SHEET_TITLE}
-      height={SHEET_HEIGHT}
-      container={container}
-    >
-      <SheetBody session={0} onApply={ignore} onCancel={ignore} />
-    </BottomSheet>
-  );
-}
+export const SHEET_HEIGHT = "78vh";
 
 export interface ServerFiltersSheetProps {
   open: boolean;

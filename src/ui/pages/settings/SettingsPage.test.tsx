@@ -8,8 +8,8 @@ import { Tab } from "../../../shell/navigation";
 import type { InfoDialog } from "../../../shell/slice";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { signedIn } from "../../../shell/testing/server-maps";
-import { renderInShell } from "../../frame/testing/render";
 import { ConfirmationHost } from "../../kit/ConfirmDialog";
+import { renderInShell } from "../../kit/testing/render";
 import { SettingsPage } from "./SettingsPage";
 
 function setup(fields: Partial<ShellFields> = {}) {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { PlatformException } from "../../../bridge/platform-exception";
 import { fa } from "../../../i18n/fa";
-import { renderInShell } from "../../frame/testing/render";
+import { renderInShell } from "../../kit/testing/render";
 import { PasswordLoginForm } from "./PasswordLoginForm";
 
 /** A sign-in callback the test settles by hand. */

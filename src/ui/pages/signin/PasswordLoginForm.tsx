@@ -7,6 +7,7 @@ import { type FormEvent, useEffect, useRef, useState } from "react";
 import { PlatformException } from "../../../bridge/platform-exception";
 import { fa } from "../../../i18n/fa";
 import { reportSuccessfulSignIn } from "../../../platform/credentials";
+import { hostText, visibleText } from "../../../records/host-values";
 import { FieldEnd, FieldIconButton } from "../../kit/FieldIconButton";
 import { Gap } from "../../kit/Gap";
 import { LazyTooltip } from "../../kit/LazyTooltip";
@@ -24,7 +25,7 @@ export interface PasswordLoginFormProps {
 export function passwordLoginFailureText(error: unknown): string {
   if (error instanceof PlatformException) {
     const message = error.hostMessage;
-    return message !== null && message.trim() !== "" ? message : fa.authErrorFallback;
+    return message !== null && visibleText(message) !== null ? hostText(message) : fa.authErrorFallback;
   }
   return fa.passwordLoginNetworkFailed;
 }

@@ -4,7 +4,7 @@ import { fa } from "../../../i18n/fa";
 import type { ShellFields } from "../../../shell/fields";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { signedInSnapshot, signedOutSnapshot, stubCollaborators } from "../../../shell/testing/snapshots";
-import { renderInShell } from "../../frame/testing/render";
+import { renderInShell } from "../../kit/testing/render";
 import { SignInPage } from "./SignInPage";
 
 const LINK = "https://tovrel.example/api/v1/subscribe/0f6c2a9e-4d1b-4e7a-9c35-b8a2d4e61f07";

@@ -7,7 +7,7 @@ import type { ShellFields } from "../../../shell/fields";
 import { Tab } from "../../../shell/navigation";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { signedIn } from "../../../shell/testing/server-maps";
-import { renderInShell } from "../../frame/testing/render";
+import { renderInShell } from "../../kit/testing/render";
 import { SubscriptionsPage } from "./SubscriptionsPage";
 
 const ID = "5b1f7c2e-9a4d-4c3b-8e21-6f0a9d3c7b14";
