@@ -287,9 +287,10 @@ describe("the servers page", () => {
     // At 320 px a two-digit figure keeps its caption and a three-digit one drops it.
     ["390 px wide", { width: 390, height: 844 }, false, "every"],
     ["320 px wide", { width: 320, height: 700 }, false, "some"],
+    // Doubled text doubles the icons too: a three-digit figure then gives up its caption.
+    ["390 px wide with the text doubled", { width: 390, height: 844 }, true, "some"],
     // The test button then takes a line of its own, which leaves the figures room for both.
     // (A card marked for a test that did not finish gives the mark that room.)
-    ["390 px wide with the text doubled", { width: 390, height: 844 }, true, "every"],
     ["260 px wide with the text doubled", { width: 260, height: 700 }, true, "every"],
   ] as const)(
     "at %s shows a TCP figure's caption only where it fits, and never clipped",
