@@ -7,8 +7,7 @@ import { type HostState, type HostStorage, type LiveTunnel, type ModeName, saveS
 import { hostFa } from "./host-texts";
 import { liveMetrics } from "./probes";
 import type { Random } from "./random";
-import type { HostOptions } from "./scenarios";
-import { accountPlans } from "./service";
+import { type HostOptions, servicePlans } from "./scenarios";
 import { SessionLog } from "./session-log";
 import { fullSnapshot } from "./snapshot";
 import type { LatencyBatch } from "./test-batch";
@@ -150,7 +149,7 @@ export class HostCore {
     const { session } = this.state;
     if (!session.authenticated) return [];
     if (session.scope === "subscription") return session.linkPlan === null ? [] : [session.linkPlan];
-    return session.account === null ? [] : accountPlans(session.account, session.since);
+    return session.account === null ? [] : servicePlans(session.account, session.since, this.options.plans);
   }
 
   requireSignedIn(): void {

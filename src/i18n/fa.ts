@@ -131,6 +131,21 @@ export const fa = {
   resetFilterDraft: "پاک\u200cسازی",
   applyServerFilters: (count: number) => `اعمال · ${count} اتصال`,
 
+  // --- servers: order, best server, grade and age of a result ---
+  serverOrderTitle: "ترتیب",
+  serverOrderCatalog: "ترتیب سرور",
+  serverOrderLatency: "کم\u200cتأخیرترین",
+  bestServer: "بهترین سرور",
+  bestServerTooltip: "انتخاب سرور با کمترین تأخیر",
+  /** The name is the service's; the figure Latin, as on the cards. */
+  bestServerChosen: (server: string, delayMs: number) => `${isolate(server)} · کمترین تأخیر: ${delayMs} ms`,
+  bestServerNone: "هیچ سروری پاسخ قابل استفاده نداد؛ کمی بعد دوباره تلاش کن.",
+  latencyGood: "خوب",
+  latencyFair: "متوسط",
+  latencyPoor: "ضعیف",
+  resultAgeMinutes: (minutes: number) => `${minutes} دقیقه پیش`,
+  resultAgeHours: (hours: number) => `${hours} ساعت پیش`,
+
   // --- frame: transient messages and pages still to come ---
   dismissMessage: "بستن",
   placeholderBody: "این بخش به\u200cزودی آماده می\u200cشود.",
@@ -290,6 +305,8 @@ export const fa = {
   perAppExcept: (count: number) => `همه به\u200cجز ${count} برنامهٔ منتخب`,
   perAppAll: "همه برنامه\u200cها · جست\u200cوجو و تشخیص خودکار",
   perAppProxyOnly: "انتخاب برنامه\u200cها مخصوص حالت VPN است.",
+  /** The per-app page's code could not be fetched when it was opened. */
+  perAppOpenFailed: "باز کردن انتخاب برنامه\u200cها انجام نشد.",
   perAppBack: "بازگشت",
   accountSupportTitle: "حساب و پشتیبانی",
   deviceSessionTitle: "نشست این دستگاه",
@@ -394,6 +411,14 @@ export const fa = {
   subscriptionsFullAccount: "ورود به حساب کامل",
   subscriptionsBuyTitle: "خرید اشتراک جدید",
   subscriptionsBuySubtitle: "ادامه در سایت یا تلگرام",
+
+  // --- plans running out (home and subscriptions) ---
+  /** `reasons` are the parts below, joined. */
+  planRunningOut: (reasons: string) => `اشتراک رو به پایان است: ${reasons}`,
+  planRunningOutUrgent: (reasons: string) => `اشتراک تقریباً تمام شده است: ${reasons}`,
+  planTrafficUsed: (percent: number) => `${percent}٪ حجم مصرف شده`,
+  planDaysLeftShort: (days: number) => `${days} روز مانده`,
+  planLastDay: "امروز روز آخر است",
 
   // --- per-app routing page ---
   perAppSave: "ذخیره",

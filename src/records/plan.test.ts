@@ -1,15 +1,7 @@
 import fc from "fast-check";
 import { afterAll, describe, expect, it } from "vitest";
 import { fa } from "../i18n/fa";
-import {
-  currentPlan,
-  Plan,
-  type PlanBlock,
-  type PlanSelection,
-  placeholderPlan,
-  planBlock,
-  plansOf,
-} from "./plan";
+import { currentPlan, Plan, type PlanSelection, placeholderPlan, plansOf } from "./plan";
 
 // UTC+03:30 all year (Tehran dropped DST in 2022). Set before any Date use; Node re-reads TZ on
 // assignment. The test process may run other files afterwards, so the zone is restored.
@@ -51,6 +43,7 @@ describe("Plan.fromJson", () => {
       daysLeft: 10,
       unlimited: true,
       expired: false,
+      startsOnFirstUse: false,
     });
     expect(Object.isFrozen(parsed)).toBe(true);
   });
@@ -133,14 +126,35 @@ describe("Plan expiry", () => {
     expect(plan({ expires_at: expiresAt }).daysLeft).toBe(expected);
   });
 
-  it.each<[string, unknown, boolean]>([
-    ["a past date", "2025-05-31T00:00:00Z", true],
-    ["the very moment", "2025-06-01T12:00:00Z", true],
-    ["20 hours ahead, with 0 days left", "2025-06-02T08:00:00Z", false],
-    ["no usable expiry", "soon", false],
-    ["no expiry at all", undefined, false],
-  ])("expired with %s: %s", (_name, expiresAt, expired) => {
-    expect(plan({ expires_at: expiresAt }).expired).toBe(expired);
+  it.each<[string, Record<string, unknown>, Pick<Plan, "daysLeft" | "expired" | "startsOnFirstUse">]>([
+    [
+      "its last day still runs",
+      { expires_at: "2025-06-02T08:00:00Z" },
+      { daysLeft: 0, expired: false, startsOnFirstUse: false },
+    ],
+    [
+      "ended a second ago",
+      { expires_at: "2025-06-01T11:59:59Z" },
+      { daysLeft: 0, expired: true, startsOnFirstUse: false },
+    ],
+    [
+      "ends this very moment",
+      { expires_at: "2025-06-01T12:00:00Z" },
+      { daysLeft: 0, expired: true, startsOnFirstUse: false },
+    ],
+    [
+      "not started yet",
+      { start_on_first_use: true },
+      { daysLeft: null, expired: false, startsOnFirstUse: true },
+    ],
+    [
+      "started: its expiry counts",
+      { start_on_first_use: true, expires_at: "2025-05-01" },
+      { daysLeft: 0, expired: true, startsOnFirstUse: false },
+    ],
+    ["no expiry at all", {}, { daysLeft: null, expired: false, startsOnFirstUse: false }],
+  ])("a plan that %s", (_name, map, expected) => {
+    expect(plan(map)).toMatchObject(expected);
   });
 
   it("a year 9999 expiry is clamped to 99999 days", () => {
@@ -160,37 +174,10 @@ describe("placeholderPlan", () => {
       daysLeft: 0,
       unlimited: false,
       expired: false,
+      startsOnFirstUse: false,
     });
     expect(Plan.placeholder).toBe(placeholderPlan);
     expect(Object.isFrozen(placeholderPlan)).toBe(true);
-  });
-});
-
-describe("planBlock", () => {
-  it.each<[string, Record<string, unknown>, PlanBlock | null]>([
-    [
-      "a plan with traffic and time left",
-      { remaining_bytes: GIB, total_bytes: 10 * GIB, expires_at: "2025-07-01" },
-      null,
-    ],
-    ["a past expiry", { remaining_bytes: GIB, total_bytes: 10 * GIB, expires_at: "2025-05-01" }, "expired"],
-    ["nothing left of a limited total", { remaining_bytes: 0, total_bytes: 10 * GIB }, "usedUp"],
-    ["less than nothing left", { remaining_bytes: -5, total_bytes: 10 * GIB }, "usedUp"],
-    ["no volume at all, not unlimited", { remaining_bytes: 0, total_bytes: 0 }, "usedUp"],
-    ["an unlimited plan with no byte counts", { unlimited: true }, null],
-    [
-      "expired and used up: the expiry first",
-      { remaining_bytes: 0, total_bytes: GIB, expires_at: "2025-05-01" },
-      "expired",
-    ],
-    ["a few bytes left still carry traffic", { remaining_bytes: 1, total_bytes: GIB }, null],
-    [
-      "0 days left but hours ahead is not expired",
-      { remaining_bytes: GIB, expires_at: "2025-06-02T08:00:00Z" },
-      null,
-    ],
-  ])("%s", (_name, map, expected) => {
-    expect(planBlock(plan(map))).toBe(expected);
   });
 });
 

@@ -14,8 +14,10 @@ export interface Plan {
   /** 0 to 99999; null when the plan has no usable expiry. */
   readonly daysLeft: number | null;
   readonly unlimited: boolean;
-  /** The expiry had passed when the plan was read (a `daysLeft` of 0 may still be hours ahead). */
+  /** The expiry has passed (a plan whose last day runs also has `daysLeft` 0, but is not expired). */
   readonly expired: boolean;
+  /** The plan's days start counting at its first connection, and it has not been used yet. */
+  readonly startsOnFirstUse: boolean;
 }
 
 const BYTES_PER_GIB = 1073741824;
@@ -32,6 +34,7 @@ export const placeholderPlan: Plan = Object.freeze({
   daysLeft: 0,
   unlimited: false,
   expired: false,
+  startsOnFirstUse: false,
 });
 
 function gibOf(map: JsonMap, key: string): number {
@@ -47,7 +50,7 @@ function displayNameOf(value: unknown): string {
   return hostText(textOf(value));
 }
 
-type Expiry = Pick<Plan, "expiryText" | "daysLeft" | "expired">;
+type Expiry = Pick<Plan, "expiryText" | "daysLeft" | "expired" | "startsOnFirstUse">;
 
 function expiryOf(map: JsonMap, nowMs: number): Expiry {
   const raw = field(map, "expires_at");
@@ -58,6 +61,7 @@ function expiryOf(map: JsonMap, nowMs: number): Expiry {
       expiryText: startsOnFirstUse ? fa.planStartsOnFirstUse : fa.planNoExpiry,
       daysLeft: null,
       expired: false,
+      startsOnFirstUse,
     };
   }
   const instant = instantOf(written);
@@ -66,6 +70,7 @@ function expiryOf(map: JsonMap, nowMs: number): Expiry {
     expiryText: localDateText(instant.epochMs),
     daysLeft: Math.min(Math.max(days, 0), MAX_DAYS_LEFT),
     expired: instant.epochMs <= nowMs,
+    startsOnFirstUse: false,
   };
 }
 
@@ -73,7 +78,7 @@ function expiryOf(map: JsonMap, nowMs: number): Expiry {
 function planFromJson(value: unknown, nowMs: number = Date.now()): Plan {
   const map = requireMap(value, "plan map");
   const id = textOf(field(map, "id"));
-  const { expiryText, daysLeft, expired } = expiryOf(map, nowMs);
+  const { expiryText, daysLeft, expired, startsOnFirstUse } = expiryOf(map, nowMs);
   return Object.freeze({
     displayName: displayNameOf(field(map, "display_name")),
     shownId: hostText(id),
@@ -84,6 +89,7 @@ function planFromJson(value: unknown, nowMs: number = Date.now()): Plan {
     daysLeft,
     unlimited: field(map, "unlimited") === true,
     expired,
+    startsOnFirstUse,
   });
 }
 
@@ -111,17 +117,4 @@ export function currentPlan(state: PlanSelection): Plan {
   }
   const inList = Number.isInteger(planIndex) && planIndex >= 0 && planIndex < plans.length;
   return inList ? plans[planIndex] : placeholderPlan;
-}
-
-/** Why a plan cannot carry traffic: its expiry has passed, or a limited plan has nothing left. */
-export type PlanBlock = "expired" | "usedUp";
-
-/**
- * What keeps `plan` from carrying traffic, null when nothing does; an expired plan reads as
- * expired whatever its volume, since renewing is what it needs. The host still decides.
- */
-export function planBlock(plan: Pick<Plan, "expired" | "unlimited" | "remainingGb">): PlanBlock | null {
-  if (plan.expired) return "expired";
-  if (!plan.unlimited && !(plan.remainingGb > 0)) return "usedUp";
-  return null;
 }

@@ -63,3 +63,27 @@ export function isRecommendedPackage(
 ): boolean {
   return matchesSuggestion(packageName, suggested, parseSuggestionRules(rules));
 }
+
+/** The service's suggestions as the bootstrap brought them, read once. */
+export type AppSuggestions =
+  /** Neither a suggested app nor a rule: detection has nothing to offer. */
+  | { readonly kind: "none" }
+  /** A rule of the wrong type: detection fails as a whole. */
+  | { readonly kind: "unreadable" }
+  | { readonly kind: "readable"; readonly apps: ReadonlySet<string>; readonly rules: SuggestionRules };
+
+export const noAppSuggestions: AppSuggestions = Object.freeze({ kind: "none" });
+
+/** Reads the suggested package names and the rules map; a wrong-typed rule makes them unreadable. */
+export function appSuggestionsOf(
+  apps: readonly string[],
+  rules: Readonly<Record<string, unknown>>,
+): AppSuggestions {
+  if (apps.length === 0 && Object.keys(rules).length === 0) return noAppSuggestions;
+  try {
+    return Object.freeze({ kind: "readable", apps: new Set(apps), rules: parseSuggestionRules(rules) });
+  } catch (error) {
+    if (error instanceof SuggestionRulesError) return Object.freeze({ kind: "unreadable" });
+    throw error;
+  }
+}

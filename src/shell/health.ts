@@ -6,6 +6,7 @@ import { Server } from "../records/server";
 import { canCheckConnection, displayServer } from "./connection-view";
 import { plan } from "./derived";
 import type { ShellFields } from "./fields";
+import { timesOfCatalog } from "./latency";
 import type { Slice } from "./slice";
 import type { ShellState } from "./store";
 
@@ -43,7 +44,7 @@ function measuredFields(
   state: ShellState,
   serverId: string,
   reply: JsonMap,
-): Pick<ShellFields, "metrics" | "servers" | "measuredServerIds"> | null {
+): Pick<ShellFields, "metrics" | "servers" | "measuredServerIds" | "measuredAt"> | null {
   const position = state.servers.findIndex((server) => server.id === serverId);
   if (position < 0) return null;
   const servers = state.servers.slice();
@@ -57,6 +58,7 @@ function measuredFields(
     metrics: mergeHealthMetrics(state.metrics, reply),
     servers,
     measuredServerIds: new Set(state.measuredServerIds).add(serverId),
+    measuredAt: timesOfCatalog(state.measuredAt, state.servers).set(serverId, Date.now()),
   };
 }
 

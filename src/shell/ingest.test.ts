@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { ReplyOf, StatusSnapshot } from "../bridge/commands";
 import { fa } from "../i18n/fa";
 import { healthMetricsOf, noHealthMetrics } from "../records/health-metrics";
+import { PerAppMode } from "../records/per-app-mode";
 import { plan } from "./derived";
 import type { ShellFields } from "./fields";
 import { Tab } from "./navigation";
@@ -486,7 +487,7 @@ describe("connection state", () => {
     expect(state()).toMatchObject({
       coreVersion: "1.8",
       proxyMode: true,
-      perAppMode: 1,
+      perAppMode: PerAppMode.allow,
       subscriptionId: "s1",
     });
     apply(signedInSnapshot({ mode: "vpn", alwaysOn: true, lockdown: "yes" }));
@@ -759,9 +760,10 @@ describe("start-up", () => {
       initializing: false,
       statusReceived: true,
       startupError: null,
-      suggestedApps: ["org.a", "org.b"],
-      suggestedAppRules: { org: ["x"] },
-      bootstrap: { links: { site: "https://example.org" } },
+      bootstrap: {
+        links: { site: "https://example.org" },
+        appSuggestions: { kind: "readable", apps: new Set(["org.a", "org.b"]) },
+      },
     });
   });
 
@@ -971,7 +973,7 @@ describe("any sequence of snapshots and events", () => {
     ).toBe(true);
     expect(state.connected && state.connecting).toBe(false);
     expect(Object.values(Tab)).toContain(state.tabIndex);
-    expect([0, 1, 2]).toContain(state.perAppMode);
+    expect(Object.values(PerAppMode)).toContain(state.perAppMode);
   }
 
   /** A snapshot every key of which has its proper kind, signed out. */

@@ -1,52 +1,14 @@
 import { faIR } from "@mui/material/locale";
 import { createTheme, type Theme } from "@mui/material/styles";
 import { FLAG_FONT_FAMILY } from "../platform/flag-font";
-import { darkScheme, lightScheme, type SchemeRole } from "./schemes.generated";
+import { type MaterialRoles, materialRoles } from "./palette";
 
-/** The brand colours that replace the generated scheme's roles, per brightness. */
-export const fixedColors = {
-  light: {
-    primary: "#0069D9",
-    surface: "#FFFFFF",
-    onSurface: "#212529",
-    outlineVariant: "#DEE2E6",
-    pageBackground: "#F4F6F9",
-    fieldFill: "#F4F6F9",
-  },
-  dark: {
-    primary: "#80BDFF",
-    surface: "#24292E",
-    onSurface: "#F4F6F9",
-    outlineVariant: "#495057",
-    pageBackground: "#1A1D21",
-    fieldFill: "#1A1D21",
-  },
-} as const;
-
-/**
- * Roles whose names MUI's palette already uses for its own shapes; they are read there
- * (`palette.primary.main`, `palette.secondary.main`, `palette.error.main`,
- * `palette.background.default`) instead.
- */
-type PaletteOwnedRole = "primary" | "secondary" | "error" | "background";
-
-/** The Material 3 roles carried on the palette beside MUI's own keys, all "#RRGGBB". */
-export type MaterialRoles = { [R in Exclude<SchemeRole, PaletteOwnedRole>]: string } & {
-  /** Behind the pages, under the cards. */
-  pageBackground: string;
-  /** The fill of text fields. */
-  fieldFill: string;
-};
+export { fixedColors, type MaterialRoles, materialRoles } from "./palette";
 
 declare module "@mui/material/styles" {
   // Flat on the palette so that `sx` can name them (`bgcolor: "surfaceContainerHigh"`).
   interface Palette extends MaterialRoles {}
   interface PaletteOptions extends Partial<MaterialRoles> {}
-}
-
-/** The generated scheme for a brightness with the brand colours put over it. */
-export function materialRoles(dark: boolean): MaterialRoles & Record<PaletteOwnedRole, string> {
-  return { ...(dark ? darkScheme : lightScheme), ...(dark ? fixedColors.dark : fixedColors.light) };
 }
 
 const COLOR_TRANSITION = "background-color 200ms ease, color 200ms ease, border-color 200ms ease";

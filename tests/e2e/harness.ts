@@ -167,6 +167,12 @@ export function appUrl(query?: OpenOptions["query"]): string {
 
 /** Opens the built app and waits until it has drawn its first screen. */
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  await openDocument(page, options);
+  await waitForApp(page);
+}
+
+/** Opens the built app and waits only for the document, not for the app's scripts to draw. */
+export async function openDocument(page: Page, options: OpenOptions = {}): Promise<void> {
   await page.setViewportSize(options.viewport ?? PHONE);
   await page.emulateMedia({
     reducedMotion: options.reducedMotion === false ? "no-preference" : "reduce",
@@ -174,7 +180,6 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   });
   if (options.host) await page.addInitScript(installScriptedHost, options.host);
   await page.goto(appUrl(options.query));
-  await waitForApp(page);
 }
 
 /** Reloads the app (an injected host is installed afresh, with no calls recorded) and waits for it. */

@@ -2,7 +2,8 @@ import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
 import { PlatformException } from "../../bridge/platform-exception";
 import { readInstalledApps } from "../../records/installed-apps";
-import type { PerAppMode, PerAppResult } from "../../records/per-app-mode";
+import { PerAppMode, type PerAppResult } from "../../records/per-app-mode";
+import { appSuggestionsOf } from "../../records/suggestion-rules";
 import { FakeGateway, flush } from "../testing/fake-gateway";
 import { createPerAppStore, visibleAppsOf } from "./per-app-state";
 
@@ -67,7 +68,7 @@ type Action =
   | { kind: "detect"; apply: boolean }
   | { kind: "save"; outcome: Outcome };
 
-const mode = fc.constantFrom<PerAppMode>(0, 1, 2);
+const mode = fc.constantFrom(...Object.values(PerAppMode));
 const action: fc.Arbitrary<Action> = fc.oneof(
   fc.record({ kind: fc.constant("tick" as const), row: fc.nat(20), ticked: fc.boolean() }),
   fc.record({
@@ -103,8 +104,7 @@ describe("the per-app page against any app list and any host reply", () => {
           const onClose = vi.fn<(result: PerAppResult | null) => void>();
           const store = createPerAppStore({
             gateway,
-            suggestedApps,
-            suggestedAppRules: {},
+            suggestions: appSuggestionsOf(suggestedApps, {}),
             initialMode,
             initialSelection: new Set(initial),
             editable: true,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { fa } from "../../i18n/fa";
-import type { PerAppMode } from "../../records/per-app-mode";
+import { PerAppMode } from "../../records/per-app-mode";
+import { appSuggestionsOf } from "../../records/suggestion-rules";
 import { FakeGateway, flush, type ScriptedReply } from "../testing/fake-gateway";
 import { createPerAppStore, type PerAppInputs } from "./per-app-state";
 
@@ -11,15 +12,20 @@ const device = [
   { packageName: "com.example.toolbox", name: "ابزار" },
 ];
 
-function openPage(options: Partial<PerAppInputs> & { apps?: unknown } = {}) {
-  const { apps = device, ...inputs } = options;
+/** The bootstrap's two suggestion keys, as the page's inputs take them once read. */
+interface SuggestionInputs {
+  suggestedApps?: string[];
+  suggestedAppRules?: Record<string, unknown>;
+}
+
+function openPage(options: Partial<PerAppInputs> & SuggestionInputs & { apps?: unknown } = {}) {
+  const { apps = device, suggestedApps = [], suggestedAppRules = {}, ...inputs } = options;
   const gateway = new FakeGateway().on("getApps", { items: apps });
   const onClose = vi.fn();
   const store = createPerAppStore({
     gateway,
-    suggestedApps: [],
-    suggestedAppRules: {},
-    initialMode: 1,
+    suggestions: appSuggestionsOf(suggestedApps, suggestedAppRules),
+    initialMode: PerAppMode.allow,
     initialSelection: new Set(),
     editable: true,
     onClose,
@@ -111,18 +117,18 @@ describe("saveSelection", () => {
   }
 
   it("refuses mode 'allow' without an app, sending nothing", async () => {
-    const { gateway, state, onClose } = await save(1, []);
+    const { gateway, state, onClose } = await save(PerAppMode.allow, []);
     expect(gateway.callsOf("saveSettings")).toEqual([]);
     expect(state().messages.map((message) => message.text)).toEqual([fa.perAppAllowNeedsApp]);
     expect(onClose).not.toHaveBeenCalled();
   });
 
   it.each<[string, PerAppMode, string[], ScriptedReply<"saveSettings">, string, string[]]>([
-    ["'exclude' with no app", 2, [], {}, "exclude", []],
-    ["'all' with its selection kept", 0, ["com.whatsapp"], {}, "all", ["com.whatsapp"]],
+    ["'exclude' with no app", PerAppMode.exclude, [], {}, "exclude", []],
+    ["'all' with its selection kept", PerAppMode.all, ["com.whatsapp"], {}, "all", ["com.whatsapp"]],
     [
       "the host's stored list over the page's own",
-      1,
+      PerAppMode.allow,
       ["com.whatsapp", "org.telegram.messenger"],
       { packages: ["org.telegram.messenger"] },
       "allow",
@@ -201,7 +207,7 @@ describe("detectApps", () => {
 
   it("lists the matches in the host's order, then in mode 'exclude' replaces the selection", async () => {
     const page = await openLoaded({
-      initialMode: 2,
+      initialMode: PerAppMode.exclude,
       initialSelection: new Set(["com.whatsapp"]),
       suggestedApps: ["org.telegram.messenger"],
       suggestedAppRules: rules,
@@ -215,7 +221,7 @@ describe("detectApps", () => {
     });
     page.state().answerConfirmation(true);
     await detecting;
-    expect(page.state().mode).toBe(1);
+    expect(page.state().mode).toBe(PerAppMode.allow);
     expect([...page.state().selected]).toEqual(["org.telegram.messenger", "com.example.toolbox"]);
     expect(page.state().notice).toBe(fa.perAppSuggestionsApplied(2));
   });
@@ -223,7 +229,7 @@ describe("detectApps", () => {
   it("in mode 'allow' adds to the selection and counts the matches already selected", async () => {
     const { state } = await detect(
       {
-        initialMode: 1,
+        initialMode: PerAppMode.allow,
         initialSelection: new Set(["com.whatsapp", "com.example.toolbox"]),
         suggestedAppRules: rules,
       },
@@ -234,33 +240,33 @@ describe("detectApps", () => {
   });
 
   it("changes nothing when cancelled", async () => {
-    const { state } = await detect({ initialMode: 0, suggestedAppRules: rules }, false);
-    expect(state().mode).toBe(0);
+    const { state } = await detect({ initialMode: PerAppMode.all, suggestedAppRules: rules }, false);
+    expect(state().mode).toBe(PerAppMode.all);
     expect(state().notice).toBeNull();
   });
 
   it("fails on a rule of the wrong type without touching mode or selection", async () => {
     const { state } = await detect(
       {
-        initialMode: 2,
+        initialMode: PerAppMode.exclude,
         initialSelection: new Set(["com.whatsapp"]),
         suggestedAppRules: { google_prefix: 3 },
       },
       null,
     );
     expect(state().notice).toBe(fa.perAppSuggestionsFailed);
-    expect(state().mode).toBe(2);
+    expect(state().mode).toBe(PerAppMode.exclude);
     expect([...state().selected]).toEqual(["com.whatsapp"]);
     expect(state().confirmation).toBeNull();
   });
 
   it("applies nothing when the page closes with the dialog open", async () => {
-    const page = await openLoaded({ initialMode: 2, suggestedAppRules: rules });
+    const page = await openLoaded({ initialMode: PerAppMode.exclude, suggestedAppRules: rules });
     const detecting = page.state().detectApps();
     await flush();
     page.state().dispose();
     await detecting;
-    expect(page.state().mode).toBe(2);
+    expect(page.state().mode).toBe(PerAppMode.exclude);
     expect(page.state().selected.size).toBe(0);
   });
 
@@ -283,9 +289,9 @@ describe("editing", () => {
     state().setSortKey("selected");
     state().setTicked("org.telegram.messenger", true);
     expect([...state().rankedSelected]).toEqual(["com.whatsapp"]);
-    state().setMode(0);
+    state().setMode(PerAppMode.all);
     state().setTicked("com.example.tool", true);
-    state().setMode(1);
+    state().setMode(PerAppMode.allow);
     expect([...state().selected]).toEqual(["com.whatsapp", "org.telegram.messenger"]);
     state().setSortKey("selected");
     expect([...state().rankedSelected]).toEqual(["com.whatsapp", "org.telegram.messenger"]);
@@ -305,12 +311,12 @@ describe("editing", () => {
       editable: false,
       initialSelection: new Set(["com.whatsapp"]),
     });
-    state().setMode(2);
+    state().setMode(PerAppMode.exclude);
     state().setTicked("com.example.tool", true);
     state().setVisibleTicked(false);
     await state().saveSelection();
     await state().detectApps();
-    expect(state().mode).toBe(1);
+    expect(state().mode).toBe(PerAppMode.allow);
     expect([...state().selected]).toEqual(["com.whatsapp"]);
     expect(gateway.callsOf("saveSettings")).toEqual([]);
     state().setSortKey("installed");

@@ -2,8 +2,8 @@ import { createStore, type StoreApi } from "zustand/vanilla";
 import type { AppGateway } from "../../bridge/gateway";
 import { fa } from "../../i18n/fa";
 import { type AppEntry, readInstalledApps } from "../../records/installed-apps";
-import { type PerAppMode, type PerAppResult, perAppModeName } from "../../records/per-app-mode";
-import { matchesSuggestion, parseSuggestionRules } from "../../records/suggestion-rules";
+import { PerAppMode, type PerAppResult, perAppModeName } from "../../records/per-app-mode";
+import { type AppSuggestions, matchesSuggestion } from "../../records/suggestion-rules";
 import { requestFailureText } from "../feedback";
 import { startDetached } from "../start-detached";
 import { appQuery, type SortKey, visibleApps } from "./app-order";
@@ -11,8 +11,7 @@ import { appQuery, type SortKey, visibleApps } from "./app-order";
 /** What the page is opened with; fixed for the page's life. */
 export interface PerAppInputs {
   gateway: AppGateway;
-  suggestedApps: readonly string[];
-  suggestedAppRules: Readonly<Record<string, unknown>>;
+  suggestions: AppSuggestions;
   initialMode: PerAppMode;
   /** Copied: the caller's set is never changed. */
   initialSelection: ReadonlySet<string>;
@@ -153,15 +152,6 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
         set({ busy: false, confirmation });
       });
 
-    /** The matches of the service's suggestions among the loaded apps; throws on a bad rule. */
-    const suggestionMatches = (): AppEntry[] | null => {
-      const suggested = new Set(inputs.suggestedApps);
-      const rules = inputs.suggestedAppRules;
-      if (suggested.size === 0 && Object.keys(rules).length === 0) return null;
-      const parsed = parseSuggestionRules(rules);
-      return get().loadedApps.filter((app) => matchesSuggestion(app.packageName, suggested, parsed));
-    };
-
     return {
       editable: inputs.editable,
       mode: inputs.initialMode,
@@ -215,7 +205,7 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
       async saveSelection() {
         const state = get();
         if (!editingEnabled(state)) return;
-        if (state.mode === 1 && state.selected.size === 0) {
+        if (state.mode === PerAppMode.allow && state.selected.size === 0) {
           get().showSaveError(fa.perAppAllowNeedsApp);
           return;
         }
@@ -255,24 +245,24 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
         if (!editingEnabled(get())) return;
         set({ busy: true, notice: null });
         try {
-          let matches: AppEntry[] | null;
-          try {
-            matches = suggestionMatches();
-          } catch {
+          const { suggestions } = inputs;
+          if (suggestions.kind === "unreadable") {
             if (!closed) set({ busy: false, notice: fa.perAppSuggestionsFailed });
             return;
           }
-          if (matches === null) {
+          if (suggestions.kind === "none") {
             set({ busy: false, notice: fa.perAppNoSuggestions });
             return;
           }
           if (closed) return;
-          const apply = await askConfirmation({ matches, addToSelection: get().mode === 1 });
+          const { apps, rules } = suggestions;
+          const matches = get().loadedApps.filter((app) => matchesSuggestion(app.packageName, apps, rules));
+          const apply = await askConfirmation({ matches, addToSelection: get().mode === PerAppMode.allow });
           if (closed || !apply) return;
           const added = matches.map((app) => app.packageName);
           set((state) => ({
-            selected: new Set([...(state.mode === 1 ? state.selected : []), ...added]),
-            mode: 1,
+            selected: new Set([...(state.mode === PerAppMode.allow ? state.selected : []), ...added]),
+            mode: PerAppMode.allow,
             notice: fa.perAppSuggestionsApplied(matches.length),
           }));
         } finally {
@@ -296,7 +286,7 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
         set((state) => ({
           sortKey,
           rankedSelected:
-            state.mode === 0
+            state.mode === PerAppMode.all
               ? new Set(state.loadedApps.map((app) => app.packageName))
               : new Set(state.selected),
         }));
@@ -308,7 +298,12 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
 
       setTicked(packageName, ticked) {
         const state = get();
-        if (!editingEnabled(state) || state.mode === 0 || state.selected.has(packageName) === ticked) return;
+        if (
+          !editingEnabled(state) ||
+          state.mode === PerAppMode.all ||
+          state.selected.has(packageName) === ticked
+        )
+          return;
         const selected = new Set(state.selected);
         if (ticked) selected.add(packageName);
         else selected.delete(packageName);
@@ -317,7 +312,7 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
 
       setVisibleTicked(ticked) {
         const state = get();
-        if (!editingEnabled(state) || state.mode === 0) return;
+        if (!editingEnabled(state) || state.mode === PerAppMode.all) return;
         const shown = visibleAppsOf(store)(state).map((app) => app.packageName);
         if (shown.length === 0) return;
         const selected = new Set(state.selected);

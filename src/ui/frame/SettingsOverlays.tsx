@@ -117,18 +117,7 @@ export function PerAppLayer() {
     >
       <RenderBoundary resetKey={request.id}>
         {/* Drawn in the same render as the layer once its code is in, as it is after the warm-up. */}
-        <DeferredPage
-          source={perAppPage}
-          failureIsError
-          key={request.id}
-          gateway={request.gateway}
-          suggestedApps={request.suggestedApps}
-          suggestedAppRules={request.suggestedAppRules}
-          initialMode={request.initialMode}
-          initialSelection={request.initialSelection}
-          editable={request.editable}
-          onClose={(result) => store.getState().closePerApp(request.id, result)}
-        />
+        <DeferredPage source={perAppPage} failureIsError key={request.id} store={request.store} />
       </RenderBoundary>
     </div>
   );

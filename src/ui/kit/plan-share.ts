@@ -1,5 +1,6 @@
 import { fa } from "../../i18n/fa";
-import { type Plan, type PlanBlock, planBlock } from "../../records/plan";
+import type { Plan } from "../../records/plan";
+import { planStanding } from "./plan-standing";
 
 /** The filled share of a plan's traffic bar, 0 to 1: full when unlimited, empty without a total. */
 export function volumeShare(plan: Pick<Plan, "unlimited" | "remainingGb" | "totalGb">): number {
@@ -8,26 +9,33 @@ export function volumeShare(plan: Pick<Plan, "unlimited" | "remainingGb" | "tota
   return Math.min(Math.max(plan.remainingGb / plan.totalGb, 0), 1);
 }
 
-const BLOCK_TAGS: Readonly<Record<PlanBlock, string>> = {
+type Over = "expired" | "used-up";
+
+const OVER_TAGS: Readonly<Record<Over, string>> = {
   expired: fa.planExpiredTag,
-  usedUp: fa.planUsedUpTag,
+  "used-up": fa.planUsedUpTag,
 };
 
-const BLOCK_NOTICES: Readonly<Record<PlanBlock, string>> = {
+const OVER_NOTICES: Readonly<Record<Over, string>> = {
   expired: fa.planExpiredNotice,
-  usedUp: fa.planUsedUpNotice,
+  "used-up": fa.planUsedUpNotice,
 };
 
-type BlockInputs = Pick<Plan, "id" | "expired" | "unlimited" | "remainingGb">;
+type StandingInputs = Parameters<typeof planStanding>[0];
 
-/** The tag a plan that cannot carry traffic wears; null for a usable plan and for no plan at all. */
-export function planBlockTag(plan: BlockInputs): string | null {
-  const block = plan.id === "" ? null : planBlock(plan);
-  return block === null ? null : BLOCK_TAGS[block];
+function overOf(plan: StandingInputs): Over | null {
+  const { kind } = planStanding(plan);
+  return kind === "expired" || kind === "used-up" ? kind : null;
+}
+
+/** The tag a plan that cannot carry traffic wears; null for any other plan and for no plan at all. */
+export function planBlockTag(plan: StandingInputs): string | null {
+  const over = overOf(plan);
+  return over === null ? null : OVER_TAGS[over];
 }
 
 /** What the user is told on choosing such a plan, before any connection is tried. */
-export function planBlockNotice(plan: BlockInputs): string | null {
-  const block = plan.id === "" ? null : planBlock(plan);
-  return block === null ? null : BLOCK_NOTICES[block];
+export function planBlockNotice(plan: StandingInputs): string | null {
+  const over = overOf(plan);
+  return over === null ? null : OVER_NOTICES[over];
 }

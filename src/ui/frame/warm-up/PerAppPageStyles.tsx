@@ -1,6 +1,8 @@
 import { useState } from "react";
 import type { AppGateway } from "../../../bridge/gateway";
 import type { AppEntry } from "../../../records/installed-apps";
+import { PerAppMode } from "../../../records/per-app-mode";
+import { noAppSuggestions } from "../../../records/suggestion-rules";
 import { createPerAppStore } from "../../../shell/per-app/per-app-state";
 import { PerAppScreen } from "../../pages/perapp/PerAppPage";
 import { PerAppStoreContext } from "../../pages/perapp/use-per-app";
@@ -26,9 +28,8 @@ export function PerAppPageStyles() {
   const [store] = useState(() => {
     const sample = createPerAppStore({
       gateway: noHost,
-      suggestedApps: [],
-      suggestedAppRules: {},
-      initialMode: 1,
+      suggestions: noAppSuggestions,
+      initialMode: PerAppMode.allow,
       initialSelection: new Set([sampleApps[0].packageName]),
       editable: true,
       onClose: () => {},

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { fa } from "../../../i18n/fa";
+import { bootstrapOf } from "../../../records/bootstrap";
 import { healthMetricsOf } from "../../../records/health-metrics";
 import { Plan } from "../../../records/plan";
 import { Server } from "../../../records/server";
@@ -17,6 +18,8 @@ const catalog = [
   serverMap("de1", { destination_label: "Frankfurt" }),
   serverMap("de2", { route: "relay", entry_label: "Tehran", destination_label: "Berlin" }),
 ].map((map) => Server.fromJson(map));
+
+const GIB = 1073741824;
 
 const outsider = Server.fromJson(serverMap("zz9", { destination_label: "Nowhere" }));
 
@@ -99,6 +102,36 @@ describe("the subscription card", () => {
       fireEvent.click(choose);
       expect(store.getState().tabIndex).toBe(Tab.subscriptions);
     }
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    [
+      "95 % used",
+      { remaining_bytes: 5 * GIB, total_bytes: 100 * GIB },
+      fa.planRunningOutUrgent(fa.planTrafficUsed(95)),
+    ],
+    ["79 % used", { remaining_bytes: 21 * GIB, total_bytes: 100 * GIB }, null],
+    ["unlimited", { unlimited: true, remaining_bytes: 0, total_bytes: 0 }, null],
+    ["not started", { start_on_first_use: true, remaining_bytes: 1 * GIB, total_bytes: 100 * GIB }, null],
+  ])("with %s warns accordingly, with the renewal beside the line", async (_case, map, warning) => {
+    // Renewal addresses are built for the service's own (UUID) plan ids.
+    const id = "5b1f7c2e-9a4d-4c3b-8e21-6f0a9d3c7b14";
+    const { gateway } = setup(
+      {
+        plans: [Plan.fromJson({ id, display_name: "Gold", ...map })],
+        bootstrap: bootstrapOf({ links: { renewal_base: "https://tovrel.example/renew" } }),
+      },
+      { planIds: [id] },
+    );
+    gateway.on("openExternal", {});
+    const line = screen.queryByTestId("home-plan-warning");
+    expect(line?.textContent ?? null).toBe(warning === null ? null : `${warning}${fa.subscriptionRenew}`);
+    if (line === null) return;
+    fireEvent.click(within(line).getByTestId("home-renew-subscription"));
+    await act(flush);
+    expect(gateway.callsOf("openExternal").map((call) => call.args)).toEqual([
+      { url: `https://tovrel.example/renew/${id}/plans`, preferTelegram: false },
+    ]);
   });
 
   it("notes stale subscription data under the card", () => {

@@ -4,13 +4,17 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
 import { fa } from "../../../i18n/fa";
+import type { Plan } from "../../../records/plan";
 import { plan, plans } from "../../../shell/derived";
 import { Tab } from "../../../shell/navigation";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Label } from "../../kit/Label";
+import { PlanWarning, RenewButton } from "../../kit/PlanWarning";
 import { planBlockTag } from "../../kit/plan-share";
+import { planStanding } from "../../kit/plan-standing";
+import { startAction } from "../../kit/start-action";
 import { Tag } from "../../kit/Tag";
 import { expiryLine, volumeShare, volumeText } from "./home-view";
 
@@ -90,6 +94,7 @@ function CurrentSubscription() {
         aria-labelledby={remainingId}
         sx={{ my: "14px", height: 6, borderRadius: 3 }}
       />
+      <HomePlanWarning current={current} />
       <FitOrStack gap={8} style={{ minHeight: 36 }}>
         <Label id={remainingId} sx={fitPart.fill}>
           {fa.homeRemainingVolume}
@@ -108,6 +113,23 @@ function CurrentSubscription() {
         )}
       </FitOrStack>
     </Card>
+  );
+}
+
+/** A plan running out says so under its bar, with its renewal beside the line. */
+function HomePlanWarning({ current }: { current: Plan }) {
+  const store = useShellStore();
+  const standing = planStanding(current);
+  if (standing.kind !== "running-out") return null;
+  const renew = () => startAction(store.getState().external("renewal_base", current.id));
+  return (
+    <div style={{ marginBottom: 10 }}>
+      <PlanWarning
+        standing={standing}
+        testId="home-plan-warning"
+        renew={<RenewButton testId="home-renew-subscription" onRenew={renew} />}
+      />
+    </div>
   );
 }
 

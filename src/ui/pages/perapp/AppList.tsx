@@ -3,6 +3,7 @@ import { styled } from "@mui/material/styles";
 import { memo, useDeferredValue } from "react";
 import { fa } from "../../../i18n/fa";
 import type { AppEntry } from "../../../records/installed-apps";
+import { PerAppMode } from "../../../records/per-app-mode";
 import {
   editingEnabled,
   orderedAppsOf,
@@ -64,7 +65,7 @@ interface AppRowProps {
 
 // Each row reads its own tick, so a tap redraws that row alone.
 const AppRow = memo(function AppRow({ app, enabled, onTick }: AppRowProps) {
-  const ticked = usePerApp((state) => state.mode === 0 || state.selected.has(app.packageName));
+  const ticked = usePerApp((state) => state.mode === PerAppMode.all || state.selected.has(app.packageName));
   return (
     <label className="app-row" data-testid={`app-${app.packageName}`} data-disabled={!enabled}>
       <AndroidRounded className="app-icon" aria-hidden="true" />
@@ -88,7 +89,7 @@ const AppRow = memo(function AppRow({ app, enabled, onTick }: AppRowProps) {
   );
 });
 
-const rowsEnabled = (state: PerAppFields) => editingEnabled(state) && state.mode !== 0;
+const rowsEnabled = (state: PerAppFields) => editingEnabled(state) && state.mode !== PerAppMode.all;
 const allDrawn = (state: PerAppFields) => drawnWhole(state.loadedApps.length);
 
 /**

@@ -2,7 +2,9 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fa } from "../../../i18n/fa";
-import type { PerAppMode } from "../../../records/per-app-mode";
+import { PerAppMode } from "../../../records/per-app-mode";
+import { appSuggestionsOf } from "../../../records/suggestion-rules";
+import { createPerAppStore } from "../../../shell/per-app/per-app-state";
 import { FakeGateway, flush } from "../../../shell/testing/fake-gateway";
 import { theme } from "../../../theme/theme";
 import { BackStackContext, createBackStack } from "../../kit/back-stack";
@@ -25,7 +27,7 @@ interface Options {
 }
 
 async function openPage({
-  mode = 1,
+  mode = PerAppMode.allow,
   selection = [],
   editable = true,
   gateway = new FakeGateway().on("getApps", { items: device }),
@@ -33,18 +35,19 @@ async function openPage({
 }: Options = {}) {
   const onClose = vi.fn();
   const backStack = createBackStack();
+  const store = createPerAppStore({
+    gateway,
+    suggestions: appSuggestionsOf(["org.telegram.messenger"], {}),
+    initialMode: mode,
+    initialSelection: new Set(selection),
+    editable,
+    onClose,
+  });
+  store.getState().start();
   render(
     <ThemeProvider theme={theme(dark)}>
       <BackStackContext.Provider value={backStack}>
-        <PerAppPage
-          gateway={gateway}
-          suggestedApps={["org.telegram.messenger"]}
-          suggestedAppRules={{}}
-          initialMode={mode}
-          initialSelection={new Set(selection)}
-          editable={editable}
-          onClose={onClose}
-        />
+        <PerAppPage store={store} />
       </BackStackContext.Provider>
     </ThemeProvider>,
   );
@@ -77,7 +80,7 @@ describe("the per-app page", () => {
     for (const testId of ["save-per-app", "detect-apps", "select-visible-apps", "deselect-visible-apps"]) {
       expect(button(testId).disabled).toBe(true);
     }
-    for (const mode of [0, 1, 2]) {
+    for (const mode of Object.values(PerAppMode)) {
       expect((screen.getByTestId(`per-app-mode-${mode}`) as HTMLInputElement).disabled).toBe(true);
     }
     expect(row("com.whatsapp").disabled).toBe(true);
@@ -89,7 +92,7 @@ describe("the per-app page", () => {
   });
 
   it("in mode 'all' ticks every app, disables the ticks and hides the Android warning", async () => {
-    await openPage({ mode: 0, selection: ["com.whatsapp"] });
+    await openPage({ mode: PerAppMode.all, selection: ["com.whatsapp"] });
     expect(device.every(({ packageName }) => row(packageName).checked && row(packageName).disabled)).toBe(
       true,
     );

@@ -10,13 +10,12 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useId, useRef, useState } from "react";
 import { fa } from "../../../i18n/fa";
+import { PerAppMode } from "../../../records/per-app-mode";
 import { sortKeys } from "../../../shell/per-app/app-order";
 import {
-  createPerAppStore,
   editingEnabled,
   type PageMessage,
   type PerAppFields,
-  type PerAppInputs,
   type PerAppStore,
   visibleAppsOf,
 } from "../../../shell/per-app/per-app-state";
@@ -31,9 +30,6 @@ import { ModeCard } from "./ModeCard";
 import { sortTexts, summaryText } from "./per-app-view";
 import { SuggestionDialog } from "./SuggestionDialog";
 import { PerAppStoreContext, usePerApp, usePerAppStore } from "./use-per-app";
-
-/** What the opener gives the page; fixed for the page's life. */
-export type PerAppPageProps = PerAppInputs;
 
 /** From this column width on, the search field and the sort list share a row. */
 export const SIDE_BY_SIDE = 442;
@@ -94,7 +90,7 @@ function TopBar({ titleId }: { titleId: string }) {
 
 function Notes() {
   const editable = usePerApp((state) => state.editable);
-  const restricted = usePerApp((state) => state.mode !== 0);
+  const restricted = usePerApp((state) => state.mode !== PerAppMode.all);
   return (
     <div style={{ display: "grid", gap: 6 }}>
       <Typography sx={{ fontSize: "0.9375rem", color: "text.secondary" }}>{fa.perAppIntro}</Typography>
@@ -178,7 +174,7 @@ function SearchAndSort({ width }: { width: number }) {
   );
 }
 
-const resultButtonsEnabled = (state: PerAppFields) => editingEnabled(state) && state.mode !== 0;
+const resultButtonsEnabled = (state: PerAppFields) => editingEnabled(state) && state.mode !== PerAppMode.all;
 
 function Summary() {
   const store = usePerAppStore();
@@ -274,10 +270,9 @@ export function PerAppScreen() {
  * The page answers the system back action for as long as it is open. A back that only closed the
  * suggestion dialog, or came while saving, leaves the page open, and it takes the next one too.
  */
-function usePageBack(store: PerAppStore | null): void {
+function usePageBack(store: PerAppStore): void {
   const stack = useBackStack();
   useEffect(() => {
-    if (!store) return undefined;
     let remove = () => {};
     const onBack = () => {
       store.getState().back();
@@ -288,27 +283,17 @@ function usePageBack(store: PerAppStore | null): void {
   }, [stack, store]);
 }
 
+export interface PerAppPageProps {
+  /** The page's state and actions, which the shell made when it opened the page. */
+  store: PerAppStore;
+}
+
 /**
- * The per-app routing page, drawn by its opener as a full screen above the shell, with a state
- * of its own. It loads the installed apps when it opens and gives back the saved choice, or
- * nothing, through `onClose`.
+ * The per-app routing page, drawn by its opener as a full screen above the shell. It reads the
+ * state the shell opened it with and asks that state's actions for everything else.
  */
-export function PerAppPage(props: PerAppPageProps) {
-  // The inputs are fixed for the page's life: the first ones count.
-  const opened = useRef(props);
-  const onClose = useRef(props.onClose);
-  onClose.current = props.onClose;
-  const [store, setStore] = useState<PerAppStore | null>(null);
-
-  useEffect(() => {
-    const next = createPerAppStore({ ...opened.current, onClose: (result) => onClose.current(result) });
-    setStore(next);
-    next.getState().start();
-    return () => next.getState().dispose();
-  }, []);
+export function PerAppPage({ store }: PerAppPageProps) {
   usePageBack(store);
-
-  if (!store) return null;
   return (
     <PerAppStoreContext.Provider value={store}>
       <PerAppScreen />

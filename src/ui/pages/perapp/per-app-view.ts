@@ -1,5 +1,5 @@
 import { fa } from "../../../i18n/fa";
-import type { PerAppMode } from "../../../records/per-app-mode";
+import { PerAppMode } from "../../../records/per-app-mode";
 import type { SortKey } from "../../../shell/per-app/app-order";
 
 export const sortTexts: Readonly<Record<SortKey, string>> = {
@@ -10,5 +10,5 @@ export const sortTexts: Readonly<Record<SortKey, string>> = {
 
 /** The summary line: the number of visible apps, then the selection or "every app". */
 export function summaryText(mode: PerAppMode, visible: number, selected: number): string {
-  return mode === 0 ? fa.perAppSummaryAll(visible) : fa.perAppSummary(visible, selected);
+  return mode === PerAppMode.all ? fa.perAppSummaryAll(visible) : fa.perAppSummary(visible, selected);
 }

@@ -3,6 +3,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { memo, useId } from "react";
 import { fa } from "../../../i18n/fa";
+import type { Plan } from "../../../records/plan";
 import { plans } from "../../../shell/derived";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
@@ -10,7 +11,9 @@ import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Gap } from "../../kit/Gap";
 import { Label } from "../../kit/Label";
 import { latinToken } from "../../kit/latin-token";
+import { PlanWarning } from "../../kit/PlanWarning";
 import { planBlockTag, volumeShare } from "../../kit/plan-share";
+import { planStanding } from "../../kit/plan-standing";
 import { ShrinkToFit } from "../../kit/ShrinkToFit";
 import { startAction } from "../../kit/start-action";
 import { Tag } from "../../kit/Tag";
@@ -21,6 +24,16 @@ const BAR_HEIGHT = 7;
 /** A label on one line that shrinks instead of wrapping when the button is narrow. */
 function FittedLabel({ text }: { text: string }) {
   return <ShrinkToFit style={{ maxWidth: "100%" }}>{text}</ShrinkToFit>;
+}
+
+function PlanRunningOut({ plan, index }: { plan: Plan; index: number }) {
+  const standing = planStanding(plan);
+  if (standing.kind !== "running-out") return null;
+  return (
+    <div style={{ marginTop: 10 }}>
+      <PlanWarning standing={standing} testId={`subscription-warning-${index}`} />
+    </div>
+  );
 }
 
 /** One subscription of the list, by its position; it redraws only when its own plan or selection changes. */
@@ -67,6 +80,8 @@ export const PlanCard = memo(function PlanCard({ index }: { index: number }) {
         }}
       />
       <Label>{expiryLine(plan)}</Label>
+      {/* The card's renewal stands right under the line, so the line offers none of its own. */}
+      <PlanRunningOut plan={plan} index={index} />
       <Gap height={14} />
       <div style={{ display: "flex", gap: 8 }}>
         <Button

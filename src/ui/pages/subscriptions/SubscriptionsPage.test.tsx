@@ -24,6 +24,7 @@ function plan(fields: Partial<Plan> = {}): Plan {
     daysLeft: 30,
     unlimited: false,
     expired: false,
+    startsOnFirstUse: false,
     ...fields,
   };
 }
@@ -197,6 +198,26 @@ describe("the page", () => {
       { url: links.buy, preferTelegram: false },
       { url: `${links.renewal_base}/${ID}/plans`, preferTelegram: false },
     ]);
+  });
+});
+
+describe("a plan running out", () => {
+  it("warns on its own card only, right above the card's renewal, and urgently on its last day", () => {
+    setup({
+      plans: [
+        plan({ id: "a", remainingGb: 8, totalGb: 50 }),
+        plan({ id: "b", daysLeft: 0 }),
+        plan({ id: "c", expired: true, daysLeft: 0 }),
+      ],
+    });
+    const warning = (index: number) => screen.queryByTestId(`subscription-warning-${index}`);
+    expect(warning(0)?.textContent).toBe(fa.planRunningOut(fa.planTrafficUsed(84)));
+    expect(warning(0)?.getAttribute("data-urgent")).toBe("false");
+    expect(warning(1)?.textContent).toBe(fa.planRunningOutUrgent(fa.planLastDay));
+    expect(warning(1)?.getAttribute("data-urgent")).toBe("true");
+    // An expired plan is over, not running out.
+    expect(warning(2)).toBeNull();
+    expect(card(0).getAllByRole("button", { name: fa.subscriptionRenew })).toHaveLength(1);
   });
 });
 
