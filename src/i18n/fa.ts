@@ -181,6 +181,7 @@ export const fa = {
   homeSubscriptionsNotReceived: "دریافت نشد",
   homeChooseSubscription: "انتخاب اشتراک",
   homeRetryInformation: "دریافت دوبارهٔ اطلاعات",
+  homeChooseOtherServer: "انتخاب سرور دیگر",
   homeModeProxy: "فقط پراکسی",
   homeModeVpn: "حالت VPN",
   homeConnect: "اتصال",

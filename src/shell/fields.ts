@@ -65,6 +65,8 @@ export interface ShellFields {
   subscriptionStale: boolean;
   serversError: string | null;
   subscriptionsRequest: RequestToken | null;
+  /** The load in flight asks for a further page: its new cards come at the end of the list. */
+  subscriptionsRequestMore: boolean;
   serversRequest: RequestToken | null;
   serversRequestSubscriptionId: string | null;
   switchingServer: boolean;
@@ -178,6 +180,7 @@ export function initialFields(): ShellFields {
     subscriptionStale: false,
     serversError: null,
     subscriptionsRequest: null,
+    subscriptionsRequestMore: false,
     serversRequest: null,
     serversRequestSubscriptionId: null,
     switchingServer: false,

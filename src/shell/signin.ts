@@ -114,7 +114,11 @@ export const signInSlice: Slice<SignInActions> = ({ set, get, gateway, alive }) 
     },
 
     setLinkText(text) {
-      set({ linkText: text });
+      // The "not a complete link" line goes once the text is one; a failed sign-in's line stays
+      // until the next attempt, as it is about the host's answer and not about the text.
+      const { linkError } = get();
+      const corrected = linkError === fa.signInLinkInvalid && isCompleteHttpsLink(text.trim());
+      set(corrected ? { linkText: text, linkError: null } : { linkText: text });
     },
 
     toggleLinkImport() {

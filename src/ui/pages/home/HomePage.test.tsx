@@ -32,6 +32,16 @@ function setup(fields: Partial<ShellFields> = {}, { planIds = ["s1"] }: { planId
   return { ...view, store, gateway };
 }
 
+/** A colour in the form the browser reports it back. */
+function colourOf(colour: string): string {
+  const probe = document.createElement("span");
+  probe.style.color = colour;
+  document.body.append(probe);
+  const computed = getComputedStyle(probe).color;
+  probe.remove();
+  return computed;
+}
+
 const power = () => screen.getByTestId("connection-power");
 const status = () => screen.getByTestId("connection-status").textContent;
 const isDisabled = (element: HTMLElement) =>
@@ -170,6 +180,27 @@ describe("the status row", () => {
     expect(screen.queryByTestId("connection-status-detail")?.textContent ?? null).toBe(second);
     // The error of a list load stands only once, as the main text.
     expect(screen.queryAllByText("x")).toEqual([]);
+  });
+
+  it("draws a connection that failed as a failure, with the way to another server", () => {
+    const message = "سرور Frankfurt پاسخ نداد؛ سرور دیگری را امتحان کن.";
+    const { store, theme } = setup({ startupError: message, disconnectMessage: message });
+    expect(status()).toBe(message);
+    const text = screen.getByTestId("connection-status");
+    expect(getComputedStyle(text).color).toBe(colourOf(theme.palette.error.main));
+    expect(screen.getByTestId("connection-failure-mark")).toBeDefined();
+    expect(screen.queryByTestId("connection-dot")).toBeNull();
+    fireEvent.click(screen.getByTestId("choose-other-server"));
+    expect(store.getState().tabIndex).toBe(Tab.servers);
+  });
+
+  it("keeps a plain stop and the ready state as news, with the dot and no way elsewhere", () => {
+    const { store } = setup({ disconnectMessage: "اتصال قطع شد" });
+    expect(screen.getByTestId("connection-dot")).toBeDefined();
+    expect(screen.queryByTestId("choose-other-server")).toBeNull();
+    act(() => store.setState({ disconnectMessage: "" }));
+    expect(status()).toBe(fa.statusReady);
+    expect(screen.queryByTestId("connection-failure-mark")).toBeNull();
   });
 
   it("is a live region", () => {

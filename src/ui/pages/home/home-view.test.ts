@@ -15,6 +15,8 @@ import {
   retryEnabled,
   retryShown,
   retryTarget,
+  type StatusFailure,
+  statusFailure,
   statusTexts,
   updateOffered,
   volumeShare,
@@ -113,6 +115,27 @@ function fields(overrides: Partial<ShellFields>): ShellFields {
 }
 
 const token = Symbol("load");
+
+describe("a failure on the status row", () => {
+  const failedStop = { startupError: "سرور پاسخ نداد", disconnectMessage: "سرور پاسخ نداد" };
+  it.each<[string, Partial<ShellFields>, StatusFailure]>([
+    ["nothing pending", {}, "none"],
+    ["loading", { subscriptionsRequest: token }, "none"],
+    ["a stop the host gave a reason for", failedStop, "tunnel"],
+    ["a plain stop with the host's words", { disconnectMessage: "اتصال قطع شد" }, "none"],
+    ["the same stop, then a new attempt", { ...failedStop, connecting: true }, "none"],
+    ["a start-up error", { startupError: "x" }, "load"],
+    ["a failed list load", { serversError: "x" }, "load"],
+    [
+      "a failed list load while connected, which is not shown",
+      { serversError: "x", connected: true },
+      "none",
+    ],
+    ["a failed subscription check while connected", { subscriptionCheckError: "x", connected: true }, "load"],
+  ])("%s: %s", (_case, state, failure) => {
+    expect(statusFailure(fields(state))).toBe(failure);
+  });
+});
 
 describe("the retry of the status row", () => {
   it.each<[string, Partial<ShellFields>, boolean]>([

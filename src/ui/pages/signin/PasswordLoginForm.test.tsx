@@ -100,6 +100,21 @@ describe("validation on submission", () => {
     expect(screen.queryByText(fa.passwordLoginUsernameMissing)).toBeNull();
   });
 
+  it("takes each field's error away as soon as its text passes, and brings none back while typing", async () => {
+    setup();
+    await submitWith("", "");
+    type(username(), "d");
+    expect(screen.queryByText(fa.passwordLoginUsernameMissing)).toBeNull();
+    // The other field is still empty and keeps its error.
+    expect(screen.getByText(fa.passwordLoginPasswordMissing)).toBeDefined();
+    expect(password().getAttribute("aria-invalid")).toBe("true");
+    type(username(), "");
+    expect(screen.queryByText(fa.passwordLoginUsernameMissing)).toBeNull();
+    type(password(), "s");
+    expect(screen.queryByText(fa.passwordLoginPasswordMissing)).toBeNull();
+    expect(password().getAttribute("aria-invalid")).toBe("false");
+  });
+
   it("a user name of spaces passes and both texts go out exactly as typed", async () => {
     const onLogin = vi.fn(async () => {});
     setup(onLogin);

@@ -70,6 +70,8 @@ describe("the pending card", () => {
     const card = within(byId("sign-in-pending"));
     expect(card.getByRole("heading").textContent).toBe(heading);
     expect(card.getByText(fa.signInPendingBody(authIntent === "register"))).toBeDefined();
+    // The wait moves while it lasts.
+    expect(card.getByTestId("sign-in-pending-progress").getAttribute("aria-valuenow")).toBeNull();
     expect(fa.signInPendingBody(authIntent === "register").startsWith(`پس از تأیید ${intentWord}،`)).toBe(
       true,
     );

@@ -242,6 +242,24 @@ describe("the load status", () => {
     act(() => store.setState({ subscriptionsRequest: Symbol("load"), hasMoreSubscriptions: true }));
     expect(screen.getByTestId("subscriptions-more").hasAttribute("disabled")).toBe(false);
   });
+
+  it("says a further page is loading after the cards, where it will come, and not above them", async () => {
+    const gateway = new FakeGateway();
+    const { store } = setup({ hasMoreSubscriptions: true }, gateway);
+    gateway.hold("listSubscriptions");
+    fireEvent.click(screen.getByTestId("subscriptions-more"));
+    expect(screen.queryByTestId("subscriptions-information-status")).toBeNull();
+    const line = screen.getByTestId("subscriptions-more-status");
+    expect(line.textContent).toContain(fa.subscriptionsLoading);
+    const lastCard = screen.getAllByTestId(/^subscription-card-/).at(-1) as HTMLElement;
+    const follows = (a: Element, b: Element) =>
+      (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    expect(follows(lastCard, line)).toBe(true);
+    expect(follows(line, screen.getByTestId("subscriptions-more"))).toBe(true);
+    await act(() => gateway.release("listSubscriptions", { items: [], has_next: false }));
+    expect(screen.queryByTestId("subscriptions-more-status")).toBeNull();
+    expect(store.getState().subscriptionsRequestMore).toBe(false);
+  });
 });
 
 describe("select", () => {

@@ -16,10 +16,13 @@ import { shownPlanCount, subscriptionsSubtitle } from "./subscriptions-view";
 
 const BETWEEN_CARDS = 14;
 
-/** The loading line, or the failure of the last load with a retry of the first page. */
+/**
+ * The loading line, or the failure of the last load with a retry of the first page. A load of a
+ * further page says so at the end instead, where its cards will come.
+ */
 function LoadStatus() {
   const store = useShellStore();
-  const busy = useShell((state) => state.subscriptionsRequest !== null);
+  const busy = useShell((state) => state.subscriptionsRequest !== null && !state.subscriptionsRequestMore);
   const error = useShell((state) => state.subscriptionsError);
   if (!busy && error === null) return null;
   return (
@@ -47,6 +50,28 @@ function PlanCards() {
     </Fragment>
   ));
 }
+
+/** A further page on its way, said after the cards it will follow. */
+function MoreLoading() {
+  const loadingMore = useShell(
+    (state) => state.subscriptionsRequest !== null && state.subscriptionsRequestMore,
+  );
+  if (!loadingMore) return null;
+  return (
+    <>
+      <InformationStatus
+        testId="subscriptions-more-status"
+        busy
+        error={null}
+        busyText={fa.subscriptionsLoading}
+        onRetry={ignore}
+      />
+      <Gap height={BETWEEN_CARDS} />
+    </>
+  );
+}
+
+const ignore = () => {};
 
 /** Pressed during a load, it is ignored by the load itself. */
 function MoreButton() {
@@ -108,6 +133,7 @@ export function SubscriptionsPage() {
       <PageHeading title={fa.subscriptionsTitle} subtitle={subtitle} />
       <LoadStatus />
       <PlanCards />
+      <MoreLoading />
       <MoreButton />
       <Ending />
     </section>
