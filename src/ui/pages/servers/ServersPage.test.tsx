@@ -9,6 +9,7 @@ import { serverMap, signedIn } from "../../../shell/testing/server-maps";
 import type { BackStack } from "../../kit/back-stack";
 import { renderInShell } from "../../kit/testing/render";
 import { WINDOWING_THRESHOLD } from "../../kit/WindowedList";
+import { COUNTRY_CHIPS_AT_MOST } from "./country-choices";
 import { ServersPage } from "./ServersPage";
 
 afterEach(() => vi.restoreAllMocks());
@@ -487,6 +488,33 @@ describe("the filter sheet", () => {
       expect(chip("route-filter-direct").getAttribute("aria-pressed")).toBe("false");
       expect(chip("route-filter-all").textContent).toBe(fa.filterChoice(fa.filterAll, 1));
     });
+  });
+});
+
+describe("the filter sheet over a catalog of 20,000 countries", () => {
+  const manyCountries = () =>
+    Array.from({ length: 20000 }, (_, i) =>
+      Server.fromJson(serverMap(`s${i}`, { country_label: `🏳 Land ${i}` })),
+    );
+  const countryChips = () => screen.queryAllByTestId(/^country-filter-/);
+
+  it("draws a page of country chips with a search, and a country found by it is applied", async () => {
+    const { store } = setup({ servers: manyCountries() });
+    fireEvent.click(screen.getByTestId("open-server-filters"));
+    expect(countryChips().length).toBe(COUNTRY_CHIPS_AT_MOST + 1);
+    expect(screen.getByText(fa.countriesLeftOut(20000 - COUNTRY_CHIPS_AT_MOST))).toBeTruthy();
+
+    fireEvent.change(screen.getByTestId("country-search"), { target: { value: "land 12345" } });
+    const found = countryChips().filter((chip) => chip.textContent?.includes("Land 12345"));
+    expect(found.map((chip) => chip.textContent)).toEqual([fa.countryChoice("🏳", "Land 12345", 1)]);
+    fireEvent.click(found[0]);
+    fireEvent.change(screen.getByTestId("country-search"), { target: { value: "Atlantis" } });
+    // What the draft holds stays in view whatever the search shows.
+    expect(countryChips().map((chip) => chip.getAttribute("aria-pressed"))).toEqual(["false", "true"]);
+    expect(screen.getByText(fa.countriesNoMatch)).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId("apply-server-filters"));
+    await waitFor(() => expect(store.getState().countryFilter).toBe("Land 12345"));
   });
 });
 

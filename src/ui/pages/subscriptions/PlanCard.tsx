@@ -7,6 +7,7 @@ import type { Plan } from "../../../records/plan";
 import { plans } from "../../../shell/derived";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
+import { clampedName } from "../../kit/clamped-name";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Gap } from "../../kit/Gap";
 import { Label } from "../../kit/Label";
@@ -49,7 +50,10 @@ export const PlanCard = memo(function PlanCard({ index }: { index: number }) {
     <Card data-testid={`subscription-card-${index}`}>
       {/* The tags move under the name when both do not fit, never over it. */}
       <FitOrStack gap={8} rowGap={4} alignItems="flex-start">
-        <Typography component="h2" sx={{ ...fitPart.fill, fontSize: "1.125rem", fontWeight: 700 }}>
+        <Typography
+          component="h2"
+          sx={{ ...fitPart.fill, fontSize: "1.125rem", fontWeight: 700, ...clampedName(2) }}
+        >
           {plan.displayName}
         </Typography>
         {selected || blockTag !== null ? (
