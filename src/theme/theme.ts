@@ -152,6 +152,12 @@ function buildTheme(dark: boolean): Theme {
             },
           },
         },
+        // Buttons that no longer fit side by side (a narrow screen, large text) wrap to a new line.
+        MuiDialogActions: {
+          styleOverrides: {
+            root: { flexWrap: "wrap", gap: 8, "& > :not(style) ~ :not(style)": { marginLeft: 0 } },
+          },
+        },
         MuiChip: {
           styleOverrides: {
             // The pill grows with its label once the system text size makes it taller than MUI's fixed 32px.

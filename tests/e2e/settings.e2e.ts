@@ -169,6 +169,7 @@ describe("the per-app page", () => {
 describe.each([
   ["390 px with the text doubled", PHONE, true],
   ["260 px wide", NARROW, false],
+  ["260 px wide with the text doubled", NARROW, true],
 ])("the layout at %s", (_case, viewport, largeText) => {
   it("holds on the settings page while connected and in the protection guide with its details open", async () => {
     // Connected, so the page shows the note about disconnecting too.
