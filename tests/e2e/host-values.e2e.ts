@@ -2,8 +2,9 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../src/i18n/fa";
 import { Tab } from "../../src/shell/navigation";
-import { type HostOutcome, openApp, setupPage } from "./harness";
+import { openApp, type ScriptedHost, setupPage } from "./harness";
 import { enlargeText, expectLayoutHolds, NARROW, settle } from "./layout-guard";
+import { fullSnapshot } from "./snapshots";
 
 const session = setupPage();
 
@@ -46,16 +47,8 @@ const servers = [
   },
 ];
 
-const commands: Record<string, HostOutcome> = {
-  initialize: {
-    reply: {
-      state: "disconnected",
-      authenticated: true,
-      identityRevision: 1,
-      subscriptionId: "s1",
-      serverId: "a1",
-    },
-  },
+const commands: ScriptedHost["commands"] = {
+  initialize: { reply: fullSnapshot({ serverId: "a1" }) },
   listSubscriptions: { reply: { items: plans, has_next: false } },
   refreshServers: { reply: { connections: servers, suggested_server_id: "a1" } },
   session: { reply: { display_name: LONG_PERSIAN } },
