@@ -295,7 +295,8 @@ export const fa = {
   modeSaveFailed: "ذخیرهٔ حالت اتصال انجام نشد.",
   quickTileWaiting: "در انتظار سیستم…",
   quickTileAdd: "افزودن دکمه به تنظیمات سریع",
-  quickTileSubtitle: "کنار Wi-Fi و بلوتوث در پنل بالای گوشی",
+  // A non-breaking hyphen: the name never splits at the end of a narrow line.
+  quickTileSubtitle: "کنار Wi\u2011Fi و بلوتوث در پنل بالای گوشی",
   quickTileManual: "راهنمای افزودن دستی",
   protectionTitle: "جلوگیری از اتصال بدون VPN",
   protectionCaption: "KILL SWITCH",
@@ -374,7 +375,7 @@ export const fa = {
   quickTileLeadNoReply: "پاسخی از سیستم دریافت نشد؛ دکمه دوباره قابل استفاده است.",
   quickTileFailed: "افزودن کاشی انجام نشد؛ دوباره تلاش کن.",
   quickGuideTitle: "افزودن دستی به تنظیمات سریع",
-  quickGuidePlace: "این دکمه کنار Wi-Fi و بلوتوث در پنل بالای گوشی قرار می\u200cگیرد.",
+  quickGuidePlace: "این دکمه کنار Wi\u2011Fi و بلوتوث در پنل بالای گوشی قرار می\u200cگیرد.",
   quickGuideOpenPanel: "۱. پنل تنظیمات سریع را از بالای صفحه کامل باز کن.",
   quickGuideEdit: "۲. مداد یا «ویرایش دکمه\u200cها» را بزن؛ در بعضی گوشی\u200cها داخل منوی سه\u200cنقطه است.",
   quickGuideDrag: (app: string) => `۳. دکمهٔ ${app} را در بخش دکمه\u200cهای موجود پیدا کن و به بخش فعال بکش.`,

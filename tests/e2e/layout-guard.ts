@@ -194,7 +194,9 @@ export function findLayoutFaults(page: Page): Promise<LayoutFault[]> {
     )) {
       if (!shown(field)) continue;
       const width = field.getBoundingClientRect().width;
-      const least = 7 * Number.parseFloat(getComputedStyle(field).fontSize);
+      // Seven characters; on a screen too narrow for sixteen at this size, half the screen.
+      const em = Number.parseFloat(getComputedStyle(field).fontSize);
+      const least = screenWidth < 16 * em ? screenWidth / 2 : 7 * em;
       if (width < least) {
         faults.push({
           kind: "narrow-field",
@@ -238,7 +240,8 @@ export function findLayoutFaults(page: Page): Promise<LayoutFault[]> {
     const topLayer = Array.from(document.querySelectorAll("[aria-modal='true']")).filter(shown).at(-1);
     const clipBoxes = (element: Element): { box: DOMRect; sideways: boolean; element: Element }[] => {
       const boxes = [];
-      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      // The text's own element clips it too (a name clamped to two lines).
+      for (let parent: Element | null = element; parent; parent = parent.parentElement) {
         const style = getComputedStyle(parent);
         if (style.overflowX !== "visible" || style.overflowY !== "visible") {
           // A box the user can scroll sideways shows the rest on a swipe.

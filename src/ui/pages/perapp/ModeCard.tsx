@@ -53,8 +53,11 @@ const ModeFrame = styled("label")(({ theme }) => ({
   gap: 12,
   minWidth: 0,
   "& .mode-texts": { flex: "1 1 0", minWidth: 0 },
-  "& .mode-mark": { marginInlineStart: "auto" },
-  [NARROW_OPTIONS]: { rowGap: 0, "& .mode-texts": { order: 3, flexBasis: "100%" } },
+  [NARROW_OPTIONS]: {
+    rowGap: 0,
+    justifyContent: "space-between",
+    "& .mode-texts": { order: 3, flexBasis: "100%" },
+  },
   padding: "10px 12px",
   borderRadius: 14,
   border: `1px solid ${theme.palette.outline}`,
@@ -101,7 +104,6 @@ function ModeOptions() {
               </Label>
             </span>
             <Radio
-              className="mode-mark"
               name={name}
               checked={chosen}
               disabled={!enabled}

@@ -37,7 +37,7 @@ const SORT_WIDTH = 210;
 const FIELD_GAP = 12;
 
 /** The top bar's own width below which the title stands under the buttons. */
-const NARROW_BAR = "@container (max-width: 24rem)";
+const NARROW_BAR = "@container (max-width: 22rem)";
 
 function TopBar({ titleId }: { titleId: string }) {
   const store = usePerAppStore();
@@ -51,7 +51,12 @@ function TopBar({ titleId }: { titleId: string }) {
       sx={{ top: 0, bgcolor: "background.paper", color: "text.primary" }}
     >
       <Toolbar
-        sx={{ containerType: "inline-size", flexWrap: "wrap", [NARROW_BAR]: { pb: 1 } }}
+        sx={{
+          containerType: "inline-size",
+          flexWrap: "wrap",
+          alignContent: "center",
+          [NARROW_BAR]: { py: 1 },
+        }}
         style={{
           gap: 8,
           paddingLeft: "max(12px, env(safe-area-inset-left))",
@@ -80,7 +85,7 @@ function TopBar({ titleId }: { titleId: string }) {
             minWidth: 0,
             py: 1,
             // Grows with the text, but not past two lines on the narrowest screens.
-            fontSize: "min(1.125rem, 6.5vw)",
+            fontSize: "min(1.125rem, 9vw)",
             fontWeight: 700,
             lineHeight: 1.4,
             // Where the bar is too narrow for the title between the buttons, it takes a line of its own.

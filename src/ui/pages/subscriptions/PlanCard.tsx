@@ -1,7 +1,7 @@
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { memo, useId } from "react";
+import { memo, type ReactNode, useId } from "react";
 import { fa } from "../../../i18n/fa";
 import type { Plan } from "../../../records/plan";
 import { plans } from "../../../shell/derived";
@@ -21,6 +21,25 @@ import { Tag } from "../../kit/Tag";
 import { expiryLine, remainingLine, selectLabel, selectPlan } from "./subscriptions-view";
 
 const BAR_HEIGHT = 7;
+
+/**
+ * The line with its isolated parts (the expiry date) each kept on one line: a date breaks at its
+ * hyphens otherwise, on a narrow screen.
+ */
+function keepIsolatesWhole(text: string): ReactNode {
+  const parts = text.split(/(\u2068[^\u2069]*\u2069)/);
+  if (parts.length === 1) return text;
+  return parts.map((part, index) =>
+    part.startsWith("\u2068") ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text, never reordered
+      <span key={index} style={{ whiteSpace: "nowrap" }}>
+        {part}
+      </span>
+    ) : (
+      part
+    ),
+  );
+}
 
 /** A label on one line that shrinks instead of wrapping when the button is narrow. */
 function FittedLabel({ text }: { text: string }) {
@@ -83,7 +102,7 @@ export const PlanCard = memo(function PlanCard({ index }: { index: number }) {
           "& .MuiLinearProgress-bar": { borderRadius: BAR_HEIGHT / 2 },
         }}
       />
-      <Label>{expiryLine(plan)}</Label>
+      <Label>{keepIsolatesWhole(expiryLine(plan))}</Label>
       {/* The card's renewal stands right under the line, so the line offers none of its own. */}
       <PlanRunningOut plan={plan} index={index} />
       <Gap height={14} />
