@@ -102,7 +102,7 @@ export const PlanCard = memo(function PlanCard({ index }: { index: number }) {
           "& .MuiLinearProgress-bar": { borderRadius: BAR_HEIGHT / 2 },
         }}
       />
-      <Label>{keepIsolatesWhole(expiryLine(plan))}</Label>
+      <Label data-testid={`subscription-expiry-${index}`}>{keepIsolatesWhole(expiryLine(plan))}</Label>
       {/* The card's renewal stands right under the line, so the line offers none of its own. */}
       <PlanRunningOut plan={plan} index={index} />
       <Gap height={14} />

@@ -112,7 +112,7 @@ describe("a subscription card", () => {
     const bar = first.getByRole("progressbar");
     expect(Number(bar.getAttribute("aria-valuenow"))).toBeCloseTo(fill, 4);
     expect(bar.getAttribute("aria-labelledby")).toBe(first.getByText(remaining).id);
-    expect(first.getByText(expiry)).toBeDefined();
+    expect(screen.getByTestId("subscription-expiry-0").textContent).toBe(expiry);
   });
 
   it.each<[string, Partial<Plan>, string | null]>([
