@@ -268,6 +268,11 @@ describe("with no server to show", () => {
     ["the start still running", { plans: [], initializing: true }, fa.serversLoading],
     ["a catalog that came empty", {}, fa.serversCatalogEmpty],
     ["a catalog that failed, said by the status line above", { serversError: "boom" }, null],
+    [
+      "a catalog that failed while the subscriptions load finishes",
+      { serversError: "boom", subscriptionsRequest: loadingToken },
+      null,
+    ],
     ["the subscriptions failed", { plans: [], subscriptionsError: "no list" }, "no list"],
   ])("with %s", (_name, fields, text) => {
     setup({ servers: [], routeFilter: "direct", ...fields });
