@@ -82,7 +82,7 @@ describe("saveSettings with the per-app routing", () => {
         packages: ["com.whatsapp", "com.gone.app", "org.telegram.messenger"],
       }),
     );
-    expect(answer).toEqual({ perAppMode: "exclude", packages: ["com.whatsapp", "org.telegram.messenger"] });
+    expect(answer).toEqual({ packages: ["com.whatsapp", "org.telegram.messenger"] });
     expect(lastSnapshot()).toMatchObject({
       settings: { perAppMode: "exclude", packages: ["com.whatsapp", "org.telegram.messenger"] },
     });

@@ -8,6 +8,7 @@ import { hostFa } from "./host-texts";
 import { liveMetrics } from "./probes";
 import type { Random } from "./random";
 import { type HostOptions, servicePlans } from "./scenarios";
+import { ContractSelfCheck } from "./self-check";
 import { SessionLog } from "./session-log";
 import { fullSnapshot } from "./snapshot";
 import type { LatencyBatch } from "./test-batch";
@@ -69,6 +70,8 @@ export class HostCore {
   private readonly listeners = new Set<StatusListener>();
   /** The session being recorded, when `?record=1` asked for one. */
   readonly log: SessionLog | null;
+  /** Every reply and status message checked against the contract as it leaves. */
+  readonly contract: ContractSelfCheck;
   private readonly openedLinkWatchers = new Set<(link: OpenedLink) => void>();
   private stopHealthChecks: (() => void) | null = null;
   private catalogCache: { record: CatalogRecord; servers: ServerFixture[] } | null = null;
@@ -79,7 +82,10 @@ export class HostCore {
     readonly clock: HostClock,
     readonly random: Random,
     private readonly storage: HostStorage | null,
+    /** Where a breach of the contract by this host is reported as it happens; tests read `contract`. */
+    reportBreach: ((breach: string) => void) | null = null,
   ) {
+    this.contract = new ContractSelfCheck(reportBreach);
     this.updater = checkedUpdaterState(state.updater.flavour, state.updater.automatic);
     this.log = options.record ? new SessionLog() : null;
     // A tunnel that was up before the restart is still up: the host outlives the app.
@@ -106,6 +112,7 @@ export class HostCore {
 
   /** Every listener gets its own copy, as a message encoded for the channel would be. */
   private send(event: FullSnapshot | JsonObject): void {
+    this.contract.message(event);
     this.log?.event(event);
     for (const listener of [...this.listeners]) {
       try {

@@ -176,8 +176,9 @@ describe("subscriptions", () => {
   it("checks the live subscription afresh", async () => {
     const { host } = startHost("?scenario=connected");
     const answer = await reply(host.call("checkConnection"));
-    expect(answer).toMatchObject({ state: "connected" });
-    expect(Plan.fromJson(answer.subscription).id).toBe(answer.subscriptionId);
+    expect(Object.keys(answer)).toEqual(["subscription"]);
+    const { subscriptionId } = await reply(host.call("getState"));
+    expect(Plan.fromJson(answer.subscription).id).toBe(subscriptionId);
   });
 
   it("names the account in session", async () => {

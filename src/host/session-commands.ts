@@ -127,7 +127,7 @@ export function sessionCommands(core: HostCore): SessionCommands {
       core.requireSignedIn();
       const id = core.currentSubscriptionId();
       const plan = core.knownPlans().find((candidate) => String(candidate.id) === id);
-      return { ...core.snapshot(), ...(plan === undefined ? {} : { subscription: plan }) };
+      return plan === undefined ? {} : { subscription: plan };
     },
     loginPassword: (args) => {
       const map = argumentMap(args);

@@ -5,17 +5,31 @@
  * links (and any text that carries a token of one) and diagnostics reports are never written
  * into it.
  */
+import { type ArgsOf, type CommandName, type HostReplyOf, isCommandName } from "../bridge/commands";
+
 /** What stands in a log for a secret: still text, so the line keeps its shape for the checker. */
 export const withheld = "[withheld]";
 
-/** Argument and reply keys that carry secrets: a log is a file people pass around. */
-const secretArguments: Readonly<Record<string, readonly string[]>> = {
+/** Per command, the argument or reply keys that carry secrets: a log is a file people pass around. */
+type SecretKeys<Of extends { [M in CommandName]: unknown }> = {
+  readonly [M in CommandName]?: readonly (keyof Of[M] & string)[];
+};
+
+const secretArguments: SecretKeys<{ [M in CommandName]: NonNullable<ArgsOf<M>> }> = {
   loginPassword: ["password"],
   loginLink: ["link"],
 };
-const secretReplies: Readonly<Record<string, readonly string[]>> = {
+const secretReplies: SecretKeys<{ [M in CommandName]: NonNullable<HostReplyOf<M>> }> = {
   diagnostics: ["text"],
 };
+
+/** The secret keys of `name` in `table`; none for a name the contract does not know. */
+function secretsOf(
+  table: { readonly [M in CommandName]?: readonly string[] },
+  name: string,
+): readonly string[] | undefined {
+  return isCommandName(name) ? table[name] : undefined;
+}
 
 function withheldKeys(value: unknown, keys: readonly string[] | undefined): unknown {
   if (keys === undefined || typeof value !== "object" || value === null || Array.isArray(value)) return value;
@@ -46,12 +60,17 @@ export class SessionLog {
   call(name: string, args: unknown): void {
     if (name === "loginLink") this.rememberLink(args);
     this.add(
-      args === undefined ? { call: name } : { call: name, args: withheldKeys(args, secretArguments[name]) },
+      args === undefined
+        ? { call: name }
+        : { call: name, args: withheldKeys(args, secretsOf(secretArguments, name)) },
     );
   }
 
   reply(name: string, value: unknown): void {
-    this.add({ reply: name, value: value === undefined ? null : withheldKeys(value, secretReplies[name]) });
+    this.add({
+      reply: name,
+      value: value === undefined ? null : withheldKeys(value, secretsOf(secretReplies, name)),
+    });
   }
 
   /** A refusal keeps its code and message; any other failure has no code. */

@@ -120,6 +120,10 @@ export const fa = {
   routeFilterTitle: "مسیر اتصال",
   specialFilterTitle: "نوع اتصال",
   countryFilterTitle: "کشور مقصد",
+  countrySearchHint: "جست\u200cوجوی کشور…",
+  countrySearchClear: "پاک\u200cکردن جست\u200cوجوی کشور",
+  countriesNoMatch: "کشوری با این نام نیست.",
+  countriesLeftOut: (count: number) => `${count} کشور دیگر هم هست؛ نامش را جست\u200cوجو کن.`,
   filterAll: "همه",
   routeIranChoice: "از مسیر ایران",
   routeDirectChoice: "مستقیم به سرور",
@@ -135,6 +139,7 @@ export const fa = {
   serverOrderTitle: "ترتیب",
   serverOrderCatalog: "ترتیب سرور",
   serverOrderLatency: "کم\u200cتأخیرترین",
+  serverOrderLabel: (order: string) => `ترتیب: ${order}`,
   bestServer: "بهترین سرور",
   bestServerTooltip: "انتخاب سرور با کمترین تأخیر",
   /** The name is the service's; the figure Latin, as on the cards. */

@@ -9,6 +9,7 @@ import { plan, plans } from "../../../shell/derived";
 import { Tab } from "../../../shell/navigation";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
+import { clampedName } from "../../kit/clamped-name";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Label } from "../../kit/Label";
 import { PlanWarning, RenewButton } from "../../kit/PlanWarning";
@@ -67,8 +68,8 @@ function CurrentSubscription() {
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
         <LayersIcon />
         <FitOrStack gap={12} rowGap={4} style={{ flex: 1 }}>
-          <div style={fitPart.fill}>
-            <Typography sx={{ fontWeight: 700 }}>{current.displayName}</Typography>
+          <div style={{ ...fitPart.fill, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, ...clampedName(2) }}>{current.displayName}</Typography>
             <Label>{expiryLine(current)}</Label>
           </div>
           <Typography data-testid="home-volume" dir="ltr" sx={{ fontWeight: 700, ...fitPart.own }}>

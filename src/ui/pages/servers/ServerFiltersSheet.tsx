@@ -2,7 +2,7 @@ import CloseRounded from "@mui/icons-material/CloseRounded";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import { alpha, styled, type Theme } from "@mui/material/styles";
-import { memo, useCallback, useId, useMemo, useState } from "react";
+import { memo, type ReactNode, useCallback, useId, useMemo, useState } from "react";
 import { fa } from "../../../i18n/fa";
 import type { Server } from "../../../records/server";
 import { catalogKey } from "../../../shell/measured-catalog";
@@ -29,7 +29,9 @@ import { pressWithoutRipple } from "../../kit/focus-ring";
 import { Label } from "../../kit/Label";
 import { OnDemandTooltip } from "../../kit/LazyTooltip";
 import { RenderBoundary } from "../../kit/RenderBoundary";
+import { SearchField } from "../../kit/SearchField";
 import { useIdleWithin } from "../../kit/when-idle";
+import { type CountryChoice, shownCountries } from "./country-choices";
 
 export const SHEET_TITLE = "server-filters-title";
 
@@ -56,6 +58,8 @@ interface Choice {
   onSelect: () => void;
 }
 
+type CountryChoiceItem = Choice & CountryChoice;
+
 // The sheet's parts are plain elements styled once: opening it draws no text or divider component.
 const SheetTitle = styled("h2")({
   flex: 1,
@@ -79,18 +83,23 @@ const Separator = styled("hr")(({ theme }) => ({
 /** Rows far enough apart that each chip's touch area stays its own. */
 const chipRows = { display: "flex", flexWrap: "wrap", gap: `${TOUCH_TARGET - CHIP_HEIGHT}px 8px` } as const;
 
-/** One titled row of choice chips. */
+/** One titled row of choice chips, with what goes above the chips (a search) and below them. */
 const ServerFilterRow = memo(function ServerFilterRow({
   title,
   choices,
+  above = null,
+  below = null,
 }: {
   title: string;
   choices: readonly Choice[];
+  above?: ReactNode;
+  below?: ReactNode;
 }) {
   const headingId = useId();
   return (
     <section aria-labelledby={headingId} style={{ padding: "14px 0" }}>
       <RowTitle id={headingId}>{title}</RowTitle>
+      {above}
       <div style={chipRows}>
         {choices.map((choice) => (
           <ChoiceChip
@@ -104,8 +113,52 @@ const ServerFilterRow = memo(function ServerFilterRow({
           </ChoiceChip>
         ))}
       </div>
+      {below}
     </section>
   );
+});
+
+/**
+ * The country row: every chip while the catalog has few countries; past that a search and one
+ * page of matching chips, so the sheet stays as quick with 20,000 countries as with 20. The
+ * search starts empty at every opening.
+ */
+const CountryFilterRow = memo(function CountryFilterRow({
+  session,
+  choices,
+}: {
+  session: number;
+  choices: readonly CountryChoiceItem[];
+}) {
+  const [search, setSearch] = useState({ session, text: "" });
+  const text = search.session === session ? search.text : "";
+  const { shown, searchable, matched, leftOut } = useMemo(
+    () => shownCountries(choices, text),
+    [choices, text],
+  );
+  const field = searchable ? (
+    <SearchField
+      fullWidth
+      value={text}
+      hint={fa.countrySearchHint}
+      testId="country-search"
+      clearLabel={fa.countrySearchClear}
+      clearTestId="clear-country-search"
+      clearable={text.trim() !== ""}
+      onChange={(next) => setSearch({ session, text: next })}
+      onClear={() => setSearch({ session, text: "" })}
+      sx={{ mb: "12px" }}
+    />
+  ) : null;
+  const note =
+    searchable && matched === 0 ? fa.countriesNoMatch : leftOut > 0 ? fa.countriesLeftOut(leftOut) : null;
+  const more =
+    note === null ? null : (
+      <div style={{ marginTop: 12 }}>
+        <Label>{note}</Label>
+      </div>
+    );
+  return <ServerFilterRow title={fa.countryFilterTitle} choices={shown} above={field} below={more} />;
 });
 
 interface SheetBodyProps {
@@ -164,9 +217,10 @@ function choiceRows(counts: ServerFilterCounts, draft: ServerFilterValues, setDr
     selected: draft.special === value,
     onSelect: () => setDraft((current) => draftWithSpecial(current, value)),
   }));
-  const countryRow: Choice[] = [
+  const countryRow: CountryChoiceItem[] = [
     {
       key: "",
+      country: null,
       testId: "country-filter-0",
       text: fa.filterChoice(fa.allCountries, counts.typeListSize),
       selected: draft.country === fa.allCountries,
@@ -174,6 +228,7 @@ function choiceRows(counts: ServerFilterCounts, draft: ServerFilterValues, setDr
     },
     ...counts.countries.map(({ country, flag, count }, index) => ({
       key: `country:${country}`,
+      country,
       testId: `country-filter-${index + 1}`,
       text: fa.countryChoice(flag, country, count),
       selected: draft.country === country,
@@ -218,7 +273,7 @@ export function SheetBody({ session, onApply, onCancel }: SheetBodyProps) {
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <SheetHeader onCancel={onCancel} />
-      <ChoiceList rows={rows} />
+      <ChoiceList session={session} rows={rows} />
       <Separator />
       <SheetActions draft={draft} applyCount={counts.apply} onApply={onApply} onReset={reset} />
     </div>
@@ -243,7 +298,13 @@ const SheetHeader = memo(function SheetHeader({ onCancel }: { onCancel: () => vo
   );
 });
 
-const ChoiceList = memo(function ChoiceList({ rows }: { rows: ReturnType<typeof choiceRows> }) {
+const ChoiceList = memo(function ChoiceList({
+  session,
+  rows,
+}: {
+  session: number;
+  rows: ReturnType<typeof choiceRows>;
+}) {
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 20px" }}>
       <ServerFilterRow title={fa.routeFilterTitle} choices={rows.routeRow} />
@@ -251,7 +312,7 @@ const ChoiceList = memo(function ChoiceList({ rows }: { rows: ReturnType<typeof 
       <Separator style={{ marginTop: 14 }} />
       <ServerFilterRow title={fa.specialFilterTitle} choices={rows.specialRow} />
       <Separator />
-      <ServerFilterRow title={fa.countryFilterTitle} choices={rows.countryRow} />
+      <CountryFilterRow session={session} choices={rows.countryRow} />
     </div>
   );
 });

@@ -10,6 +10,7 @@ import type { BackStack } from "../../kit/back-stack";
 import { computedColour } from "../../kit/testing/colour";
 import { renderInShell } from "../../kit/testing/render";
 import { WINDOWING_THRESHOLD } from "../../kit/WindowedList";
+import { COUNTRY_CHIPS_AT_MOST } from "./country-choices";
 import { ServersPage } from "./ServersPage";
 
 afterEach(() => vi.restoreAllMocks());
@@ -26,12 +27,19 @@ const catalog = [
   }),
 ].map((map) => Server.fromJson(map));
 
-function setup(fields: Partial<ShellFields> = {}) {
+function setup(fields: Partial<ShellFields> = {}, { scrolled = false } = {}) {
   const gateway = new FakeGateway().on("saveSettings", {}).on("switchServer", {}).on("cancelTests", {});
   const { store } = shellFixture(gateway);
   signedIn(store, { tabIndex: Tab.servers });
   store.setState({ servers: catalog, catalogSubscriptionId: "s1", serverIndex: -1, ...fields });
-  const view = renderInShell(<ServersPage />, { store });
+  const page = scrolled ? (
+    <div style={{ overflowY: "auto" }}>
+      <ServersPage />
+    </div>
+  ) : (
+    <ServersPage />
+  );
+  const view = renderInShell(page, { store });
   return { ...view, store, gateway };
 }
 
@@ -494,7 +502,48 @@ describe("the filter sheet", () => {
   });
 });
 
+describe("the filter sheet over a catalog of 20,000 countries", () => {
+  const manyCountries = () =>
+    Array.from({ length: 20000 }, (_, i) =>
+      Server.fromJson(serverMap(`s${i}`, { country_label: `🏳 Land ${i}` })),
+    );
+  const countryChips = () => screen.queryAllByTestId(/^country-filter-/);
+
+  it("draws a page of country chips with a search, and a country found by it is applied", async () => {
+    const { store } = setup({ servers: manyCountries() });
+    fireEvent.click(screen.getByTestId("open-server-filters"));
+    expect(countryChips().length).toBe(COUNTRY_CHIPS_AT_MOST + 1);
+    expect(screen.getByText(fa.countriesLeftOut(20000 - COUNTRY_CHIPS_AT_MOST))).toBeTruthy();
+
+    fireEvent.change(screen.getByTestId("country-search"), { target: { value: "land 12345" } });
+    const found = countryChips().filter((chip) => chip.textContent?.includes("Land 12345"));
+    expect(found.map((chip) => chip.textContent)).toEqual([fa.countryChoice("🏳", "Land 12345", 1)]);
+    fireEvent.click(found[0]);
+    fireEvent.change(screen.getByTestId("country-search"), { target: { value: "Atlantis" } });
+    // What the draft holds stays in view whatever the search shows.
+    expect(countryChips().map((chip) => chip.getAttribute("aria-pressed"))).toEqual(["false", "true"]);
+    expect(screen.getByText(fa.countriesNoMatch)).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId("apply-server-filters"));
+    await waitFor(() => expect(store.getState().countryFilter).toBe("Land 12345"));
+  });
+});
+
 describe("a long list", () => {
+  // jsdom lays nothing out: a page area of a phone's height and cards of a card's height, so
+  // that a windowed list has a window to draw.
+  const stubLayout = () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.style.overflowY === "auto" ? 800 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+      const height = this.hasAttribute("data-index") ? 160 : 0;
+      return { x: 0, y: 0, top: 0, left: 0, right: 390, bottom: height, width: 390, height, toJSON() {} };
+    });
+  };
+  afterEach(() => vi.restoreAllMocks());
+
   const listOf = (size: number) =>
     Array.from({ length: size }, (_, i) =>
       Server.fromJson(serverMap(`s${i}`, { destination_label: i % 2 === 0 ? `Even ${i}` : `Odd ${i}` })),
@@ -510,11 +559,151 @@ describe("a long list", () => {
     expect(drawnCards()).toBeLessThan(100);
   });
 
+  it("stays windowed when a search leaves fewer cards than the windowing threshold", () => {
+    const matching = WINDOWING_THRESHOLD - 10;
+    stubLayout();
+    setup(
+      {
+        servers: Array.from({ length: 200 }, (_, i) =>
+          Server.fromJson(
+            serverMap(`s${i}`, { destination_label: i < matching ? `Match ${i}` : `Other ${i}` }),
+          ),
+        ),
+      },
+      { scrolled: true },
+    );
+    fireEvent.change(screen.getByTestId("server-search"), { target: { value: "Match" } });
+    expect(countText()).toBe(fa.serversCount(matching, 200));
+    // Only the rows near the view: the switch to the short list would mount every match.
+    expect(drawnCards()).toBeGreaterThan(0);
+    expect(drawnCards()).toBeLessThan(matching);
+  });
+
   it("tells screen readers each drawn card's place in the whole visible list", () => {
-    setup({ servers: listOf(100) });
+    stubLayout();
+    setup({ servers: listOf(100) }, { scrolled: true });
     fireEvent.change(screen.getByTestId("server-search"), { target: { value: "Even" } });
-    const first = within(screen.getByTestId("server-card-0")).getByRole("radio");
-    expect(first.getAttribute("aria-posinset")).toBe("1");
-    expect(first.getAttribute("aria-setsize")).toBe("50");
+    const drawn = screen.queryAllByTestId(/^server-card-/);
+    expect(drawn.length).toBeGreaterThan(0);
+    for (const shown of drawn) {
+      // The even positions are left: position 2n is the (n + 1)th of the 50.
+      const position = Number(shown.getAttribute("data-testid")?.replace("server-card-", ""));
+      const radio = within(shown).getByRole("radio");
+      expect(position % 2).toBe(0);
+      expect(radio.getAttribute("aria-posinset")).toBe(String(position / 2 + 1));
+      expect(radio.getAttribute("aria-setsize")).toBe("50");
+    }
+  });
+});
+
+describe("ordering by latency", () => {
+  const shownIds = () =>
+    screen.getAllByRole("radio").map((radio) => radio.closest("[data-testid]")?.getAttribute("data-testid"));
+  const measuredCatalog = () => ({
+    servers: [
+      Server.withMeasurements(catalog[0], 90, 400),
+      Server.withMeasurements(catalog[1], 40, 120),
+      catalog[2],
+    ],
+    measuredServerIds: new Set(["de1", "de2"]),
+  });
+
+  async function chooseOrder(choice: "catalog" | "latency") {
+    fireEvent.click(screen.getByTestId("server-order"));
+    fireEvent.click(await screen.findByTestId(`server-order-${choice}`));
+  }
+
+  it("orders the cards by the results when chosen, each card keeping its catalog position", async () => {
+    setup(measuredCatalog());
+    expect(shownIds()).toEqual(["server-card-0", "server-card-1", "server-card-2"]);
+    await chooseOrder("latency");
+    expect(shownIds()).toEqual(["server-card-1", "server-card-0", "server-card-2"]);
+    expect(screen.getByTestId("server-order").textContent).toBe(fa.serverOrderLatency);
+    await chooseOrder("catalog");
+    expect(shownIds()).toEqual(["server-card-0", "server-card-1", "server-card-2"]);
+  });
+
+  it("holds the order while a finger is down after a batch, then moves it with the focus kept on its card", async () => {
+    const { store, gateway } = setup({ serverIndex: 2 });
+    await chooseOrder("latency");
+    // The card React moves when the list is ordered anew: its element leaves the document for a moment.
+    within(card(0)).getByRole("radio").focus();
+    gateway.hold("testAll");
+    let batch: Promise<void> = Promise.resolve();
+    act(() => {
+      batch = store.getState().testAllServers();
+    });
+    fireEvent.pointerDown(document.body, { pointerId: 1 });
+    await act(async () => {
+      await gateway.release("testAll", { results: [{ serverId: "nl1", tcpMs: 20, delayMs: 60 }] });
+      await batch;
+    });
+    expect(store.getState().serverOrderPending).toBe(true);
+    expect(shownIds()).toEqual(["server-card-0", "server-card-1", "server-card-2"]);
+    fireEvent.pointerUp(document.body, { pointerId: 1 });
+    await waitFor(() => expect(shownIds()).toEqual(["server-card-2", "server-card-0", "server-card-1"]));
+    expect(document.activeElement).toBe(within(card(0)).getByRole("radio"));
+    expect(store.getState().serverIndex).toBe(2);
+  });
+
+  it("grades each result in a word and gives its age once it is stale", async () => {
+    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"] });
+    try {
+      vi.setSystemTime(1_000_000_000);
+      setup({
+        ...measuredCatalog(),
+        measuredAt: new Map([
+          ["de1", 1_000_000_000],
+          ["de2", 1_000_000_000],
+        ]),
+      });
+      expect(screen.getByTestId("server-grade-de1").textContent).toBe(fa.latencyFair);
+      expect(screen.getByTestId("server-grade-de2").textContent).toBe(fa.latencyGood);
+      expect(screen.queryByTestId("server-grade-nl1")).toBeNull();
+      expect(screen.queryByTestId("server-age-de1")).toBeNull();
+      act(() => vi.advanceTimersByTime(6 * 60_000));
+      expect(screen.getByTestId("server-age-de1").textContent).toBe(fa.resultAgeMinutes(6));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a failed result keeps its error mark and gets no grade", () => {
+    setup({
+      servers: [Server.withMeasurements(catalog[0], 40, null), catalog[1], catalog[2]],
+      measuredServerIds: new Set(["de1"]),
+      failedServerIds: new Set(["de1"]),
+    });
+    expect(screen.getByTestId("server-test-failed-de1")).toBeDefined();
+    expect(screen.queryByTestId("server-grade-de1")).toBeNull();
+  });
+});
+
+describe("the best server button", () => {
+  it("picks the lowest fresh delay without a test and says why", async () => {
+    const { store, gateway } = setup({
+      ...{
+        servers: [
+          Server.withMeasurements(catalog[0], 90, 400),
+          Server.withMeasurements(catalog[1], 40, 120),
+          catalog[2],
+        ],
+        measuredServerIds: new Set(["de1", "de2"]),
+      },
+      measuredAt: new Map([
+        ["de1", Date.now()],
+        ["de2", Date.now()],
+      ]),
+    });
+    fireEvent.click(screen.getByTestId("best-server"));
+    await act(flush);
+    expect(gateway.callsOf("testAll")).toEqual([]);
+    expect(store.getState()).toMatchObject({ serverIndex: 1, tabIndex: Tab.connection });
+    expect(store.getState().toastMessage?.text).toBe(fa.bestServerChosen("Berlin", 120));
+  });
+
+  it("is disabled while tests run", () => {
+    setup({ testsRunning: true });
+    expect(screen.getByTestId("best-server").hasAttribute("disabled")).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import type { Plan } from "../../../records/plan";
 import { plans } from "../../../shell/derived";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
+import { clampedName } from "../../kit/clamped-name";
 import { Gap } from "../../kit/Gap";
 import { Label } from "../../kit/Label";
 import { latinToken } from "../../kit/latin-token";
@@ -46,7 +47,7 @@ export const PlanCard = memo(function PlanCard({ index }: { index: number }) {
   return (
     <Card data-testid={`subscription-card-${index}`}>
       <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
-        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: "1.125rem", fontWeight: 700 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: "1.125rem", fontWeight: 700, ...clampedName(2) }}>
           {plan.displayName}
         </Typography>
         {selected ? (

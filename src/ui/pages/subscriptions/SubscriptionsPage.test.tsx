@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
 import { bootstrapOf } from "../../../records/bootstrap";
@@ -8,6 +8,7 @@ import { Tab } from "../../../shell/navigation";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { signedIn } from "../../../shell/testing/server-maps";
 import { renderInShell } from "../../kit/testing/render";
+import { WINDOWING_THRESHOLD } from "../../kit/WindowedList";
 import { SubscriptionsPage } from "./SubscriptionsPage";
 
 const ID = "5b1f7c2e-9a4d-4c3b-8e21-6f0a9d3c7b14";
@@ -278,5 +279,22 @@ describe("select", () => {
     // Only a change of plan fetches that plan's servers.
     const refreshed = gateway.callsOf("refreshServers").map((call) => call.args?.subscriptionId);
     expect(refreshed).toEqual(expected.planIndex !== 0 ? ["s2"] : []);
+  });
+});
+
+describe("a long account", () => {
+  const ids = (count: number) => Array.from({ length: count }, (_, index) => `p${index}`);
+
+  it("draws every card up to the windowing threshold, and only a window of 5,000", () => {
+    setup({ planIds: ids(WINDOWING_THRESHOLD) });
+    expect(cardCount()).toBe(WINDOWING_THRESHOLD);
+    cleanup();
+    setup({ planIds: ids(5000) });
+    expect(cardCount()).toBeLessThan(WINDOWING_THRESHOLD);
+  });
+
+  it("a link-only session still shows its one plan", () => {
+    setup({ planIds: ids(3), subscriptionScope: true });
+    expect(cardCount()).toBe(1);
   });
 });

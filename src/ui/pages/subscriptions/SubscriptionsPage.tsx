@@ -1,7 +1,6 @@
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
 import Button from "@mui/material/Button";
-import { Fragment } from "react";
 import { fa } from "../../../i18n/fa";
 import { plans } from "../../../shell/derived";
 import { useShell, useShellStore } from "../../../shell/use-shell";
@@ -11,6 +10,7 @@ import { Gap } from "../../kit/Gap";
 import { InformationStatus } from "../../kit/InformationStatus";
 import { PageHeading } from "../../kit/PageHeading";
 import { startAction } from "../../kit/start-action";
+import { WindowedList } from "../../kit/WindowedList";
 import { PlanCard } from "./PlanCard";
 import { shownPlanCount, subscriptionsSubtitle } from "./subscriptions-view";
 
@@ -39,16 +39,31 @@ function LoadStatus() {
   );
 }
 
+/** A first guess of a card's height: name, id, remaining line, bar, expiry and the buttons. */
+const PLAN_CARD_HEIGHT = 236;
+
 function PlanCards() {
   const count = useShell(shownPlanCount);
   const list = useShell(plans);
-  // Keyed by id (one entry per id), so a card keeps its place when later pages come in behind it.
-  return list.slice(0, count).map((plan, index) => (
-    <Fragment key={plan.id}>
-      <PlanCard index={index} />
+  const shown = Math.min(count, list.length);
+  if (shown === 0) return null;
+  // A long account mounts only the cards near the view; a short one draws them all.
+  return (
+    <>
+      <WindowedList
+        role="group"
+        aria-label={fa.subscriptionsTitle}
+        count={shown}
+        columns={1}
+        gap={BETWEEN_CARDS}
+        estimateRowHeight={PLAN_CARD_HEIGHT}
+        // By id (one entry per id), so a card keeps its place when later pages come in behind it.
+        itemKey={(index) => list[index]?.id ?? index}
+        renderItem={(index) => <PlanCard index={index} />}
+      />
       <Gap height={BETWEEN_CARDS} />
-    </Fragment>
-  ));
+    </>
+  );
 }
 
 /** A further page on its way, said after the cards it will follow. */
