@@ -564,7 +564,7 @@ describe("a long list", () => {
     stubLayout();
     setup(
       {
-        servers: Array.from({ length: 200 }, (_, i) =>
+        servers: Array.from({ length: WINDOWING_THRESHOLD + 20 }, (_, i) =>
           Server.fromJson(
             serverMap(`s${i}`, { destination_label: i < matching ? `Match ${i}` : `Other ${i}` }),
           ),
@@ -573,7 +573,7 @@ describe("a long list", () => {
       { scrolled: true },
     );
     fireEvent.change(screen.getByTestId("server-search"), { target: { value: "Match" } });
-    expect(countText()).toBe(fa.serversCount(matching, 200));
+    expect(countText()).toBe(fa.serversCount(matching, WINDOWING_THRESHOLD + 20));
     // Only the rows near the view: the switch to the short list would mount every match.
     expect(drawnCards()).toBeGreaterThan(0);
     expect(drawnCards()).toBeLessThan(matching);
