@@ -62,7 +62,7 @@ function OtherServerButton() {
       size="small"
       startIcon={<DnsOutlined />}
       onClick={() => store.getState().selectTab(Tab.servers)}
-      sx={{ alignSelf: "flex-start", px: 1, mt: 0.5 }}
+      sx={{ alignSelf: "flex-start", px: 1, mt: 0.5, whiteSpace: "nowrap" }}
     >
       {fa.homeChooseOtherServer}
     </Button>
