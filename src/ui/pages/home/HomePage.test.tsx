@@ -10,6 +10,7 @@ import type { ShellFields } from "../../../shell/fields";
 import { Tab } from "../../../shell/navigation";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { serverMap, signedIn } from "../../../shell/testing/server-maps";
+import { computedColour } from "../../kit/testing/colour";
 import { renderInShell } from "../../kit/testing/render";
 import { HomePage } from "./HomePage";
 import type { RetryTarget } from "./home-view";
@@ -30,16 +31,6 @@ function setup(fields: Partial<ShellFields> = {}, { planIds = ["s1"] }: { planId
   store.setState({ servers: catalog, catalogSubscriptionId: "s1", serverIndex: 0, ...fields });
   const view = renderInShell(<HomePage />, { store });
   return { ...view, store, gateway };
-}
-
-/** A colour in the form the browser reports it back. */
-function colourOf(colour: string): string {
-  const probe = document.createElement("span");
-  probe.style.color = colour;
-  document.body.append(probe);
-  const computed = getComputedStyle(probe).color;
-  probe.remove();
-  return computed;
 }
 
 const power = () => screen.getByTestId("connection-power");
@@ -64,6 +55,32 @@ describe("the subscription card", () => {
     );
     fireEvent.click(screen.getByTestId("home-change-subscription"));
     expect(store.getState().tabIndex).toBe(Tab.subscriptions);
+  });
+
+  it.each<[string, Record<string, unknown>, string | null, string | null]>([
+    [
+      "a plan with traffic left",
+      { remaining_bytes: 2 * 1073741824, total_bytes: 10 * 1073741824 },
+      null,
+      "2.0 / 10 GB",
+    ],
+    [
+      "a plan whose expiry has passed",
+      { remaining_bytes: 1073741824, total_bytes: 10 * 1073741824, expires_at: "2020-01-01" },
+      fa.planExpiredTag,
+      "1.0 / 10 GB",
+    ],
+    [
+      "nothing left of its total",
+      { remaining_bytes: 0, total_bytes: 10 * 1073741824 },
+      fa.planUsedUpTag,
+      "0.0 / 10 GB",
+    ],
+    ["no volume at all", { remaining_bytes: 0, total_bytes: 0 }, fa.planUsedUpTag, null],
+  ])("with %s: the tag and the volume", (_case, map, tag, volume) => {
+    setup({ plans: [Plan.fromJson({ id: "s1", display_name: "Gold", ...map })] });
+    expect(screen.queryByTestId("home-plan-block")?.textContent ?? null).toBe(tag);
+    expect(screen.queryByTestId("home-volume")?.textContent ?? null).toBe(volume);
   });
 
   it("shows a link-only session's tag instead of the change button", () => {
@@ -161,7 +178,7 @@ describe("the status row", () => {
     const { store, theme } = setup({ startupError: message, disconnectMessage: message });
     expect(status()).toBe(message);
     const text = screen.getByTestId("connection-status");
-    expect(getComputedStyle(text).color).toBe(colourOf(theme.palette.error.main));
+    expect(getComputedStyle(text).color).toBe(computedColour(theme.palette.error.main));
     expect(screen.getByTestId("connection-failure-mark")).toBeDefined();
     expect(screen.queryByTestId("connection-dot")).toBeNull();
     fireEvent.click(screen.getByTestId("choose-other-server"));
