@@ -8,6 +8,7 @@ import { currentPlan, Plan } from "../records/plan";
 import { Server } from "../records/server";
 import { type DecodedSnapshot, decodeSnapshot, optionalId } from "../records/snapshot";
 import type { ShellFields } from "./fields";
+import { signedOutFields } from "./signed-out";
 import { clearedLinkImport } from "./signin";
 import { clearedSubscriptions } from "./subscriptions";
 
@@ -218,13 +219,7 @@ function applyStoredCopies(a: Application): void {
 
 /** Signed out: nothing of the account stays. */
 function applySignedOut(a: Application): void {
-  if (a.nowAuthenticated) return;
-  // The health figures went with the account too, even from a (contradictory) connected snapshot.
-  Object.assign(
-    a.next,
-    { subscriptionId: null, proxyInfo: null, metrics: noHealthMetrics },
-    clearedSubscriptions(),
-  );
+  if (!a.nowAuthenticated) Object.assign(a.next, signedOutFields(a.current));
 }
 
 function followUpsOf(a: Application): FollowUps {
