@@ -3,6 +3,7 @@ import type { PerAppResult } from "../records/per-app-mode";
 import { requestFailureText } from "./feedback";
 import { Tab } from "./navigation";
 import { signedOutFields } from "./signed-out";
+import { clearedLinkImport } from "./signin";
 import type { Slice } from "./slice";
 
 export interface SettingsActions {
@@ -104,6 +105,7 @@ export const settingsSlice: Slice<SettingsActions> = ({ set, get, gateway, alive
       const state = get();
       set({
         ...signedOutFields(state),
+        ...clearedLinkImport(),
         connectionEpoch: state.connectionEpoch + 1,
         connected: false,
         connecting: false,
