@@ -105,6 +105,7 @@ export const settingsSlice: Slice<SettingsActions> = ({ set, get, gateway, alive
       const state = get();
       set({
         ...signedOutFields(state),
+        // Signing in or out drops a half-typed link, as it does when the host's snapshot says so.
         ...clearedLinkImport(),
         connectionEpoch: state.connectionEpoch + 1,
         connected: false,
