@@ -8,6 +8,7 @@ import { Tab } from "./navigation";
 import type { ShellState } from "./store";
 import { FakeGateway, flush, shellFixture } from "./testing/fake-gateway";
 import { signedIn } from "./testing/server-maps";
+import { signedOutSnapshot } from "./testing/snapshots";
 
 function setup(fields: Partial<ShellFields> = {}) {
   const gateway = new FakeGateway().on("saveSettings", {}).on("logout", {});
@@ -209,6 +210,17 @@ describe("openPerApp", () => {
     expect(page.id).toBe(1);
     state().closePerApp(page.id, null);
     await first;
+  });
+
+  it("closes, keeping nothing, when the host signs out while it is open", async () => {
+    const { state, gateway } = setup({ perAppMode: PerAppMode.all });
+    gateway.on("getApps", twoApps);
+    const { opening, store } = await openPerApp(state);
+    await flush();
+    store.getState().setMode(PerAppMode.exclude);
+    state().onNativeState(signedOutSnapshot);
+    await opening;
+    expect(state()).toMatchObject({ perAppPage: null, perAppMode: PerAppMode.all, authenticated: false });
   });
 });
 
