@@ -34,6 +34,39 @@ function countIn(text: string | null): number {
   return Number(match[1]);
 }
 
+describe("the servers page with no server to show", () => {
+  async function openWithout(query: Record<string, string>) {
+    const { page } = session;
+    await openApp(page, { query: { scenario: "signed-in", fast: "1", ...query } });
+    await page.getByTestId(`tab-${Tab.servers}`).click();
+    return page.getByTestId("servers-empty");
+  }
+
+  it.each<[string, Record<string, string>, string, string | null]>([
+    [
+      "a catalog that never comes says it is loading",
+      { fail: "refreshServers:hang" },
+      fa.serversLoading,
+      null,
+    ],
+    [
+      "an empty catalog says so and offers a refresh",
+      { servers: "0" },
+      fa.serversCatalogEmpty,
+      fa.refreshServers,
+    ],
+  ])("%s, with testing off and no word of filters", async (_name, query, text, action) => {
+    const placeholder = await openWithout(query);
+    await placeholder.getByText(text).waitFor();
+    const { page } = session;
+    expect(await page.getByText(fa.noServersMatch).count()).toBe(0);
+    expect(await page.getByText(fa.removeServerFilters).count()).toBe(0);
+    expect(await page.getByTestId("test-all-servers").isEnabled()).toBe(false);
+    expect(await placeholder.getByRole("button").allTextContents()).toEqual(action === null ? [] : [action]);
+    await expectNoSeriousAxeViolations(page);
+  });
+});
+
 describe("the servers page", () => {
   it("searches, then narrows by a route and a country in the sheet", async () => {
     const page = await serversTab();
@@ -118,6 +151,29 @@ describe("the servers page", () => {
     }
     // The back action closed the sheet and left the app where it was.
     expect(await page.getByTestId(`tab-${Tab.servers}`).getAttribute("aria-current")).toBe("page");
+  });
+
+  it("opens the sheet again at its top after it was scrolled", async () => {
+    const page = await serversTab({}, { width: 390, height: 560 });
+    const sheet = page.getByRole("dialog", { name: fa.serverFiltersTitle });
+    // The rows between the header and the buttons are what scrolls.
+    const scrolled = () =>
+      sheet.evaluate((element) =>
+        Math.max(...Array.from(element.querySelectorAll("*"), (part) => part.scrollTop)),
+      );
+    await page.getByTestId("open-server-filters").click();
+    await sheet.waitFor();
+    await page.getByTestId("apply-server-filters").scrollIntoViewIfNeeded();
+    await sheet.evaluate((element) => {
+      for (const part of element.querySelectorAll("*"))
+        if (part.scrollHeight > part.clientHeight + 1) part.scrollTop = part.scrollHeight;
+    });
+    expect(await scrolled()).toBeGreaterThan(0);
+    await page.getByTestId("cancel-server-filters").click();
+    await page.getByTestId("apply-server-filters").waitFor({ state: "hidden" });
+    await page.getByTestId("open-server-filters").click();
+    await sheet.waitFor();
+    expect(await scrolled()).toBe(0);
   });
 
   it("tests all servers with live progress and stops on request", async () => {
@@ -264,9 +320,10 @@ describe("the servers page", () => {
     // At 320 px a two-digit figure keeps its caption and a three-digit one drops it.
     ["390 px wide", { width: 390, height: 844 }, false, "every"],
     ["320 px wide", { width: 320, height: 700 }, false, "some"],
+    // Doubled text doubles the icons too: a three-digit figure then gives up its caption.
+    ["390 px wide with the text doubled", { width: 390, height: 844 }, true, "some"],
     // The test button then takes a line of its own, which leaves the figures room for both.
     // (A card marked for a test that did not finish gives the mark that room.)
-    ["390 px wide with the text doubled", { width: 390, height: 844 }, true, "every"],
     ["260 px wide with the text doubled", { width: 260, height: 700 }, true, "every"],
   ] as const)(
     "at %s shows a TCP figure's caption only where it fits, and never clipped",

@@ -148,7 +148,7 @@ function AccountCard() {
         icon={<LogoutRounded />}
         title={signOutTitle(subscriptionScope)}
         subtitle={fa.signOutSubtitle}
-        onTap={() => startAction(store.getState().signOut())}
+        onTap={() => startAction(store.getState().confirmSignOut())}
       />
     </Card>
   );
