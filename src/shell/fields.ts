@@ -84,6 +84,15 @@ export interface ShellFields {
   connectingMessage: string;
   disconnectMessage: string;
   startupError: string | null;
+  /**
+   * The status stream failed and has delivered nothing since: the lost text stays on
+   * `startupError` through snapshots read by commands until the stream delivers again.
+   */
+  statusStreamLost: boolean;
+  /** A "disconnect" is in flight. */
+  disconnecting: boolean;
+  /** A "logout" is in flight. */
+  signingOut: boolean;
   subscriptionId: string | null;
   serverId: string | null;
   activeConnection: Server | null;
@@ -185,6 +194,9 @@ export function initialFields(): ShellFields {
     connectingMessage: "",
     disconnectMessage: "",
     startupError: null,
+    statusStreamLost: false,
+    disconnecting: false,
+    signingOut: false,
     subscriptionId: null,
     serverId: null,
     activeConnection: null,

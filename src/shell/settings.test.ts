@@ -91,7 +91,7 @@ describe("openPerApp", () => {
   ])("opens the page with the shell's values, editable only when %s allows it", (_, fields, editable) => {
     const packages = new Set(["org.telegram.messenger"]);
     const rules = { "org.telegram.messenger": { names: ["Telegram"] } };
-    const { state, gateway } = setup({
+    const { state } = setup({
       ...fields,
       perAppMode: 1,
       perAppPackages: packages,
@@ -100,7 +100,6 @@ describe("openPerApp", () => {
     });
     void state().openPerApp();
     expect(state().perAppPage).toMatchObject({
-      gateway,
       suggestedApps: ["org.telegram.messenger"],
       suggestedAppRules: rules,
       initialMode: 1,
@@ -164,7 +163,11 @@ describe("sign-out", () => {
     });
     await state().signOut();
     expect(gateway.callsOf("logout")).toEqual([{ method: "logout", args: undefined }]);
-    expect(updates).toHaveLength(1);
+    // The row's busy state, then the whole reset at once.
+    expect(updates).toEqual([
+      { signingOut: true },
+      expect.objectContaining({ signingOut: false, authenticated: false }),
+    ]);
     expect(state()).toMatchObject({
       authenticated: false,
       connected: false,

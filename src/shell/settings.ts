@@ -72,14 +72,20 @@ export const settingsSlice: Slice<SettingsActions> = ({ set, get, gateway, alive
     },
 
     async signOut() {
+      // One sign-out at a time: the row shows it is under way until the reply or the limit.
+      if (!alive() || get().signingOut) return;
+      set({ signingOut: true });
       try {
         await gateway.call("logout");
       } catch {
-        if (alive()) get().toast(fa.signOutFailed);
+        if (!alive()) return;
+        set({ signingOut: false });
+        get().toast(fa.signOutFailed);
         return;
       }
       if (!alive()) return;
       set({
+        signingOut: false,
         connectionEpoch: get().connectionEpoch + 1,
         authenticated: false,
         connected: false,
