@@ -78,7 +78,7 @@ export function commandFate(random: Random): CommandFate {
   const failure: ChaosFailure | null =
     roll < 0.1 ? "platform" : roll < 0.17 ? "bare" : roll < 0.24 ? "plain" : null;
   const afterActing = random.chance(0.5);
-  return { delayMs, failure, afterActing, unanswered: failure === null && random.chance(0.05) };
+  return { delayMs, failure, afterActing, unanswered: failure === null && random.chance(0.08) };
 }
 
 export function eventFate(random: Random): EventFate {
@@ -87,7 +87,7 @@ export function eventFate(random: Random): EventFate {
   if (roll < 0.2) return { kind: "late", ms: Math.round(random.between(100, 1500)) };
   if (roll < 0.32) return { kind: "garbled", garbage: random.pick(malformedEvents) };
   if (roll < 0.37) return { kind: "gap", ms: Math.round(random.between(500, 3000)) };
-  if (roll < 0.39) return { kind: "dies" };
+  if (roll < 0.41) return { kind: "dies" };
   return { kind: "pass" };
 }
 
@@ -111,14 +111,24 @@ export interface SettledState {
   server: JsonObject;
 }
 
+/** How often chaos did what no wait of the app may outlast, for a test to know it was tried. */
+export interface ChaosTally {
+  /** Calls left without an answer while the chaos lasted. */
+  unanswered: number;
+  /** Subscriptions to the status stream that died. */
+  streamsDied: number;
+}
+
 export interface ChaosControl {
   calm(): void;
   settle(): SettledState;
+  tally(): ChaosTally;
 }
 
 /** Chaos between the simulated host (`inner`) and the app. */
 export class ChaosLayer implements HostTransport, ChaosControl {
   private calmed = false;
+  private readonly counts: ChaosTally = { unanswered: 0, streamsDied: 0 };
   private readonly calls = new Map<string, number>();
   /** Replies and events held back, each delivered at once by its function. */
   private readonly held = new Set<() => void>();
@@ -185,6 +195,7 @@ export class ChaosLayer implements HostTransport, ChaosControl {
           return deliver(event);
         case "dies":
           dead = true;
+          this.counts.streamsDied += 1;
           late = [];
           onError(new Error("chaos: the status stream died"));
           return;
@@ -209,6 +220,10 @@ export class ChaosLayer implements HostTransport, ChaosControl {
   settle(): SettledState {
     this.calm();
     return settleHost(this.core);
+  }
+
+  tally(): ChaosTally {
+    return { ...this.counts };
   }
 
   /** Forgets what is held back; the host's clock stops its timers. */
@@ -243,6 +258,7 @@ export class ChaosLayer implements HostTransport, ChaosControl {
     args: Record<string, unknown> | undefined,
     acting: boolean,
   ): Promise<unknown> {
+    this.counts.unanswered += 1;
     const reply = acting ? this.inner.call(method, args) : null;
     return new Promise((resolve, reject) => {
       const release = () => {

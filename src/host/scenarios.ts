@@ -41,8 +41,9 @@
  *                    this start leaves out; the next reply has them. NAME:always leaves NAME out
  *                    of every reply. e.g. ?missingLink=buy or ?missingLink=support:always
  *   ?chaos=SEED      The host misbehaves, repeatably from SEED: late replies, failed commands,
- *                    malformed, doubled and reordered events, a status stream that breaks off
- *                    (src/host/chaos.ts). Its delays follow ?latency= too.
+ *                    calls it never answers, malformed, doubled and reordered events, a status
+ *                    stream that breaks off or dies (src/host/chaos.ts). Its delays follow
+ *                    ?latency= too.
  *
  * Every address "openExternal" would open is kept in order (`openedLinks`) and, in a page,
  * listed in a small log over the app (see opened-links-log.ts), so a person or a browser test

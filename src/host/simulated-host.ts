@@ -179,6 +179,7 @@ export function startSimulatedHost(
   (globalThis as Record<string, unknown>)[chaosControlName] = {
     calm: () => host.chaos.calm(),
     settle: () => host.chaos.settle(),
+    tally: () => host.chaos.tally(),
   } satisfies ChaosControl;
   return host;
 }
