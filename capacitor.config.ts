@@ -1,9 +1,9 @@
-// The Android wrapper: the built web app from dist/ runs inside Capacitor's web view,
+// The Android wrapper: the web app built for Android (dist-android/) runs inside Capacitor's web view,
 // and the native host is the Capacitor plugin "TovrelHost" (docs/host-contract.md).
 const config = {
   appId: "app.tovrel.client",
   appName: "Tovrel",
-  webDir: "dist",
+  webDir: "dist-android",
   // The web view serves the app from its own https origin and goes nowhere else: every
   // network request is the host's, and links outside open through "openExternal".
   server: { androidScheme: "https", cleartext: false, allowNavigation: [] as string[] },

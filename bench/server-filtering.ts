@@ -22,6 +22,7 @@ export function filterThenType(
     routeFilter: filters.route,
     specialFilter: filters.special,
     countryFilter: filters.country,
+    serverOrderRanks: null,
   };
   const first = chain.visibleServers(inputs).length;
   const second = chain.visibleServers({ ...inputs, serverQuery: `${query}a` }).length;

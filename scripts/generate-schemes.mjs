@@ -8,7 +8,7 @@ import { register } from "node:module";
 // Each brightness grows from its own brand primary, so the generated secondary, tertiary and
 // neutral roles share the hue of the primary that the theme puts over them.
 const SEEDS = { light: "#0069D9", dark: "#80BDFF" };
-const OUTPUT = new URL("../src/app/schemes.generated.ts", import.meta.url);
+const OUTPUT = new URL("../src/theme/schemes.generated.ts", import.meta.url);
 
 // The colour library's own relative imports leave out the ".js" that Node's ESM loader
 // demands (bundlers forgive it). This hook retries such an import with the extension,

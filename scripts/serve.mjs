@@ -1,6 +1,8 @@
 // A small static server for the built app: `node scripts/serve.mjs` serves dist/ on PORT
 // (or 4173, or any free port when that one is taken) and prints the address. The browser
 // tests import `createStaticHandler` and `listen` to serve the same files the same way.
+// It answers as a production server would: the build's brotli or gzip copy of a file when the
+// browser takes it, hashed files cached for a year, the document never without asking again.
 import { createReadStream } from "node:fs";
 import { realpath, stat } from "node:fs/promises";
 import { createServer } from "node:http";
@@ -63,12 +65,60 @@ function wantsApp(pathname, accept) {
   return !last.includes(".") || (accept ?? "").includes("text/html");
 }
 
+/** What a document's meta policy cannot say: who may frame it, and no guessing of types. */
+export const SECURITY_HEADERS = {
+  "content-security-policy": "frame-ancestors 'none'",
+  "x-frame-options": "DENY",
+  "x-content-type-options": "nosniff",
+  "referrer-policy": "no-referrer",
+  "cross-origin-opener-policy": "same-origin",
+};
+
 function send(response, status, text) {
-  response.writeHead(status, {
-    "content-type": "text/plain; charset=utf-8",
-    "x-content-type-options": "nosniff",
-  });
+  response.writeHead(status, { ...SECURITY_HEADERS, "content-type": "text/plain; charset=utf-8" });
   response.end(text);
+}
+
+/** The build names its files by content (`name-hash.ext`): such a file never changes. */
+const HASHED = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+export function cacheControl(file, index) {
+  if (file === index) return "no-cache";
+  return HASHED.test(file) ? "public, max-age=31536000, immutable" : "public, max-age=0, must-revalidate";
+}
+
+/** The encodings the request accepts, by the weights it gives (`q=0` refuses one). */
+function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? "").split(",")) {
+    const [name, ...parameters] = part.trim().toLowerCase().split(";");
+    const weight = parameters.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    if (name && (weight === undefined || Number.parseFloat(weight.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The kinds the build writes compressed copies of (vite.config.ts). */
+const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|svg|txt|webmanifest)$/;
+
+const ENCODINGS = [
+  ["br", ".br"],
+  ["gzip", ".gz"],
+];
+
+/** The copy of `file` to send: the best precompressed one the request accepts, else the file itself. */
+async function chooseCopy(file, acceptEncoding) {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const [encoding, suffix] of ENCODINGS) {
+    if (!accepted.has(encoding) && !accepted.has("*")) continue;
+    try {
+      const copy = await stat(file + suffix);
+      if (copy.isFile()) return { path: file + suffix, size: copy.size, encoding };
+    } catch {
+      // No such copy: the next one, or the file as it is.
+    }
+  }
+  return { path: file, size: (await stat(file)).size, encoding: null };
 }
 
 /** A request handler that serves the files under `rootDirectory` and nothing else. */
@@ -89,18 +139,21 @@ export async function createStaticHandler(rootDirectory) {
         send(response, 404, "not found\n");
         return;
       }
-      const { size } = await stat(file);
+      const copy = await chooseCopy(file, request.headers["accept-encoding"]);
       response.writeHead(200, {
+        ...SECURITY_HEADERS,
         "content-type": mimeType(file),
-        "content-length": size,
-        "cache-control": file === index ? "no-cache" : "public, max-age=0",
-        "x-content-type-options": "nosniff",
+        "content-length": copy.size,
+        "cache-control": cacheControl(file, index),
+        ...(copy.encoding ? { "content-encoding": copy.encoding } : {}),
+        // Text files have copies, so caches must keep one answer per encoding.
+        ...(copy.encoding || COMPRESSIBLE.test(file) ? { vary: "accept-encoding" } : {}),
       });
       if (request.method === "HEAD") {
         response.end();
         return;
       }
-      createReadStream(file)
+      createReadStream(copy.path)
         .on("error", () => response.destroy())
         .pipe(response);
     } catch {

@@ -6,6 +6,7 @@ import { platformGateway } from "./bridge/platform-gateway";
 import { addFlagFontWhereMissing } from "./platform/flag-font";
 import { hideLaunchScreenAfterFirstFrame } from "./platform/launch-screen";
 import { isNativePlatform } from "./platform/native";
+import { showStartScreenTheme } from "./platform/start-screen";
 import { onCaughtRenderError } from "./ui/kit/RenderBoundary";
 
 async function main(): Promise<void> {
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
     const gateway = platformGateway();
     // The theme is known from here on (its read is bounded); the launch screen covers the wait on Android.
     const app = await TovrelApp.load(gateway);
+    showStartScreenTheme(app.initialDark);
     const container = document.getElementById("root");
     if (container) {
       // A development build keeps React's own report of caught errors, for the developer.

@@ -5,9 +5,9 @@ import type { AppGateway } from "../bridge/gateway";
 import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
 import { HOST_LIMITS_MS } from "../shell/time-limit";
+import { fixedColors } from "../theme/theme";
 import type { ClientShellProps, ThemeToggleContext } from "../ui/frame/ClientShell";
 import { createTovrelAppState, TovrelApp } from "./TovrelApp";
-import { fixedColors } from "./theme";
 
 interface ShownShell {
   props: ClientShellProps;

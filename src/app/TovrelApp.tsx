@@ -9,9 +9,9 @@ import type { AppGateway } from "../bridge/gateway";
 import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
 import { HOST_LIMITS_MS, NoReplyError, withLimit } from "../shell/time-limit";
+import { createRtlCache } from "../theme/rtl-cache";
+import { theme, themeSwitchStyles } from "../theme/theme";
 import { ClientShell, type ThemeToggleContext } from "../ui/frame/ClientShell";
-import { createRtlCache } from "./rtl-cache";
-import { theme, themeSwitchStyles } from "./theme";
 
 /** What the root is started with: the one gateway of the run and the stored theme choice. */
 export interface TovrelAppProps {

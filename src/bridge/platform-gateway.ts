@@ -20,8 +20,10 @@ export function platformGateway(): AppGateway {
   if (injected) return new AndroidGateway(injected);
   return new AndroidGateway(
     deferredTransport(async () => {
-      const { startSimulatedHost, offerSessionLogDownload } = await import("../host/simulated-host");
-      const host = startSimulatedHost(window.location.search, window.localStorage, document);
+      const { startSimulatedHost, offerSessionLogDownload, pageStorage } = await import(
+        "../host/simulated-host"
+      );
+      const host = startSimulatedHost(window.location.search, pageStorage(window), document);
       if (host.sessionLog() !== null) offerSessionLogDownload(host, document);
       return host;
     }),

@@ -84,13 +84,24 @@ describe("a recorded session", () => {
   it("keeps no password, subscription link or diagnostics report, and still conforms", async () => {
     const { host } = startHost("?scenario=signed-out&record=1");
     await reply(host.call("initialize"));
-    const link = "https://sub.example/link/secret-token-123";
+    const token = "0f6c2a9e-4d1b-4e7a-9c35-b8a2d4e61f07";
+    const link = `https://sub.example/api/v1/subscribe/${token}`;
     await settled(host.call("loginLink", { link }));
+    // A host that named the plan after the link's token would echo it in every list and address.
+    await reply(host.call("listSubscriptions", { page: 1 }));
+    await settled(
+      host.call("openExternal", {
+        url: `https://tovrel.example/renew/${token}/plans`,
+        preferTelegram: false,
+      }),
+    );
     await reply(host.call("loginPassword", { ...demoCredentials }));
     const report = await reply(host.call("diagnostics"));
     const log = host.sessionLog() ?? "";
     expect(log).not.toContain(demoCredentials.password);
     expect(log).not.toContain(link);
+    expect(log.toLowerCase()).not.toContain(token);
+    expect(log).toContain("tovrel.example/renew/");
     expect(log).not.toContain(String(report.text));
     expect(log).toContain(withheld);
     expect(check(log).problems.map(problemText)).toEqual([]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { matchesSuggestion, parseSuggestionRules } from "../ui/pages/perapp/suggestions";
+import { matchesSuggestion, parseSuggestionRules } from "../records/suggestion-rules";
 import { installedApps } from "./apps";
 import { bootstrapReply } from "./service";
 import { reply, runHostsOnFakeTimers, startHost } from "./testing/harness";
@@ -82,7 +82,7 @@ describe("saveSettings with the per-app routing", () => {
         packages: ["com.whatsapp", "com.gone.app", "org.telegram.messenger"],
       }),
     );
-    expect(answer).toEqual({ perAppMode: "exclude", packages: ["com.whatsapp", "org.telegram.messenger"] });
+    expect(answer).toEqual({ packages: ["com.whatsapp", "org.telegram.messenger"] });
     expect(lastSnapshot()).toMatchObject({
       settings: { perAppMode: "exclude", packages: ["com.whatsapp", "org.telegram.messenger"] },
     });

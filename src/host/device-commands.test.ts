@@ -33,7 +33,7 @@ describe("saveSettings", () => {
         perAppMode: "allow",
         packages: ["org.telegram.messenger", "com.whatsapp", "org.telegram.messenger", ""],
       },
-      { perAppMode: "allow", packages: ["org.telegram.messenger", "com.whatsapp"] },
+      { packages: ["org.telegram.messenger", "com.whatsapp"] },
       { settings: { perAppMode: "allow", packages: ["org.telegram.messenger", "com.whatsapp"] } },
     ],
   ])("stores %s, pushes a full snapshot and keeps it across a restart", async (_, args, answer, expected) => {

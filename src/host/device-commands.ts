@@ -206,9 +206,7 @@ export function deviceCommands(core: HostCore, choices: DeviceChoices = {}): Dev
       applySettingsChange(core, change);
       core.commit();
       core.pushSnapshot();
-      return change.perApp
-        ? { perAppMode: state.settings.perAppMode, packages: [...state.settings.packages] }
-        : {};
+      return change.perApp ? { packages: [...state.settings.packages] } : {};
     },
   };
 }

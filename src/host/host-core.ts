@@ -7,8 +7,8 @@ import { type HostState, type HostStorage, type LiveTunnel, type ModeName, saveS
 import { hostFa } from "./host-texts";
 import { liveMetrics } from "./probes";
 import type { Random } from "./random";
-import type { HostOptions } from "./scenarios";
-import { accountPlans } from "./service";
+import { type HostOptions, servicePlans } from "./scenarios";
+import { ContractSelfCheck } from "./self-check";
 import { SessionLog } from "./session-log";
 import { fullSnapshot } from "./snapshot";
 import type { LatencyBatch } from "./test-batch";
@@ -72,6 +72,8 @@ export class HostCore {
   private readonly listeners = new Set<StatusListener>();
   /** The session being recorded, when `?record=1` asked for one. */
   readonly log: SessionLog | null;
+  /** Every reply and status message checked against the contract as it leaves. */
+  readonly contract: ContractSelfCheck;
   private readonly openedLinkWatchers = new Set<(link: OpenedLink) => void>();
   private stopHealthChecks: (() => void) | null = null;
   private catalogCache: { record: CatalogRecord; servers: ServerFixture[] } | null = null;
@@ -82,7 +84,10 @@ export class HostCore {
     readonly clock: HostClock,
     readonly random: Random,
     private readonly storage: HostStorage | null,
+    /** Where a breach of the contract by this host is reported as it happens; tests read `contract`. */
+    reportBreach: ((breach: string) => void) | null = null,
   ) {
+    this.contract = new ContractSelfCheck(reportBreach);
     this.updater = checkedUpdaterState(state.updater.flavour, state.updater.automatic);
     this.log = options.record ? new SessionLog() : null;
     // A tunnel that was up before the restart is still up: the host outlives the app.
@@ -119,6 +124,7 @@ export class HostCore {
 
   /** Every listener gets its own copy, as a message encoded for the channel would be. */
   private send(event: FullSnapshot | JsonObject): void {
+    this.contract.message(event);
     this.log?.event(event);
     for (const listener of [...this.listeners]) this.sendTo(listener, event);
   }
@@ -164,7 +170,7 @@ export class HostCore {
     const { session } = this.state;
     if (!session.authenticated) return [];
     if (session.scope === "subscription") return session.linkPlan === null ? [] : [session.linkPlan];
-    return session.account === null ? [] : accountPlans(session.account, session.since);
+    return session.account === null ? [] : servicePlans(session.account, session.since, this.options.plans);
   }
 
   requireSignedIn(): void {

@@ -44,9 +44,8 @@ export function seededRandom(seed: number): Random {
   };
 }
 
-/** A version-4-shaped UUID in lower case, derived from a text so it is stable. */
-export function uuidFrom(text: string): string {
-  const random = seededRandom(hashText(text));
+/** A version-4-shaped UUID in lower case, drawn from `random`. */
+export function randomUuid(random: Random): string {
   const hex = Array.from({ length: 32 }, () => random.integer(0, 15).toString(16));
   hex[12] = "4";
   hex[16] = "89ab"[random.integer(0, 3)];

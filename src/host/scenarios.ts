@@ -22,6 +22,10 @@
  *                    e.g. ?fail=theme.save,refreshServers or ?fail=initialize:plain
  *                    The name authError is no command: with it, a website or Telegram sign-in
  *                    ends with an "authError" event instead of signing in.
+ *   ?plans=running-out
+ *                    The demo account's plans show every warning of a plan running out: 80 %
+ *                    used, two days left, not started yet, urgent (96 % used, three days), expired,
+ *                    and the last day (src/host/plans-running-out.ts). The default is ?plans=demo.
  *   ?servers=N       Every catalog has N servers (0 to 5000; default 48), for measurements.
  *   ?apps=N          The phone has N installed apps (0 to 5000; default its fixed set), for long lists.
  *   ?latency=F       Multiplies every reply delay by F; ?latency=0 (or ?fast=1) answers at once.
@@ -59,11 +63,13 @@ import {
   catalogServers,
   defaultCatalogSize,
   freshCatalog,
+  type JsonObject,
   maximumCatalogSize,
   suggestedServer,
 } from "./catalog";
 import { defaultSettings, type HostState, signedOutSession, type UpdateFlavour } from "./host-state";
-import { accountPlans, planFromLink } from "./service";
+import { type PlanSet, runningOutPlans } from "./plans-running-out";
+import { type AccountId, accountPlans, planFromLink } from "./service";
 
 export const scenarioNames = [
   "signed-in",
@@ -84,6 +90,9 @@ export const demoCredentials = { username: "demo", password: "demo1234" } as con
 /** The link the "subscription-link" scenario signed in with. */
 export const demoSubscriptionLink =
   "https://tovrel.example/api/v1/subscribe/0f6c2a9e-4d1b-4e7a-9c35-b8a2d4e61f07";
+
+/** The id of the plan the demo link signs in to, unrelated to the link like every plan id. */
+export const demoLinkPlanId = "3a8d5f20-7c1e-4b96-8f4a-d2e9b61c0a57";
 
 /** How long a website or Telegram sign-in waits before the user "confirms" it. */
 export const externalLoginMs = 4000;
@@ -116,6 +125,8 @@ export interface HostOptions {
   missingLinks: ReadonlyMap<string, MissingLinkKind>;
   /** The seed of the chaos mode; null for a host that behaves. */
   chaos: number | null;
+  /** Which values the demo account's plans carry (`?plans=`). */
+  plans: PlanSet;
 }
 
 function isScenario(value: string | null): value is ScenarioName {
@@ -186,6 +197,7 @@ export function parseHostOptions(search: string): HostOptions {
     tile: parseTile(query.get("tile")),
     missingLinks: namedKinds(query.get("missingLink"), (kind) => (kind === "always" ? "always" : "once")),
     chaos: seedOf(query.get("chaos")),
+    plans: query.get("plans") === "running-out" ? "running-out" : "demo",
   };
 }
 
@@ -207,9 +219,15 @@ function baseState(now: number): HostState {
   };
 }
 
-function demoAccountState(now: number, flavour: UpdateFlavour): HostState {
+/** The plans of `account` as the service lists them, under the plan set of `?plans=`. */
+export function servicePlans(account: AccountId, since: number, set: PlanSet): JsonObject[] {
+  const plans = accountPlans(account, since);
+  return set === "running-out" ? runningOutPlans(plans, since) : plans;
+}
+
+function demoAccountState(now: number, flavour: UpdateFlavour, set: PlanSet): HostState {
   const state = baseState(now);
-  const plans = accountPlans("demo", now);
+  const plans = servicePlans("demo", now, set);
   state.session = {
     authenticated: true,
     scope: "account",
@@ -226,7 +244,7 @@ function demoAccountState(now: number, flavour: UpdateFlavour): HostState {
 
 function linkState(now: number): HostState {
   const state = baseState(now);
-  const plan = planFromLink(demoSubscriptionLink, now);
+  const plan = planFromLink(demoSubscriptionLink, now, demoLinkPlanId);
   if (plan === null) return state;
   state.session = {
     authenticated: true,
@@ -241,8 +259,8 @@ function linkState(now: number): HostState {
   return state;
 }
 
-function connectedState(now: number, catalogSize: number): HostState {
-  const state = demoAccountState(now, "current");
+function connectedState(now: number, catalogSize: number, set: PlanSet): HostState {
+  const state = demoAccountState(now, "current", set);
   const plan = state.subscriptions[0];
   const subscriptionId = String(plan.id);
   const catalog: CatalogRecord = freshCatalog(subscriptionId, plan, catalogSize);
@@ -271,14 +289,14 @@ export function scenarioState(name: ScenarioName, options: HostOptions, now: num
     case "signed-out":
       return baseState(now);
     case "signed-in":
-      return demoAccountState(now, "current");
+      return demoAccountState(now, "current", options.plans);
     case "subscription-link":
       return linkState(now);
     case "connected":
-      return connectedState(now, options.catalogSize);
+      return connectedState(now, options.catalogSize, options.plans);
     case "update-available":
-      return demoAccountState(now, "available");
+      return demoAccountState(now, "available", options.plans);
     case "update-required":
-      return demoAccountState(now, "required");
+      return demoAccountState(now, "required", options.plans);
   }
 }

@@ -3,7 +3,6 @@
 
 import type { JsonObject } from "./catalog";
 import { hostFa } from "./host-texts";
-import { uuidFrom } from "./random";
 
 const GIB = 1073741824;
 const DAY_MS = 86_400_000;
@@ -105,13 +104,12 @@ export function accountPlans(account: AccountId, since: number): JsonObject[] {
   ];
 }
 
-const UUID_AT_END = /([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})\/?$/i;
-
 /**
- * A subscription link is accepted when it is a complete https address with a path; the plan's
- * id is the UUID at its end, or one derived from the link when it has none.
+ * A subscription link is accepted when it is a complete https address with a path. The plan's
+ * `id` is the service's own and owes nothing to the link: the id is shown, put into renewal
+ * addresses and written into logs, where the link's token must never appear.
  */
-export function planFromLink(link: string, since: number): JsonObject | null {
+export function planFromLink(link: string, since: number, id: string): JsonObject | null {
   let url: URL;
   try {
     url = new URL(link);
@@ -120,7 +118,6 @@ export function planFromLink(link: string, since: number): JsonObject | null {
   }
   if (url.protocol !== "https:" || url.hostname === "" || url.pathname === "/" || url.username !== "")
     return null;
-  const id = UUID_AT_END.exec(url.pathname)?.[1].toLowerCase() ?? uuidFrom(link);
   return {
     id,
     display_name: hostFa.planFromLink,

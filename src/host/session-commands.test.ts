@@ -37,15 +37,17 @@ describe("password sign-in", () => {
 });
 
 describe("link sign-in", () => {
-  it("signs in with the subscription alone, named by the link's id", async () => {
+  it("signs in with the subscription alone, under an id that gives nothing of the link away", async () => {
     const { host } = startHost("?scenario=signed-out");
     const answer = await reply(host.call("loginLink", { link: `  ${demoSubscriptionLink.toUpperCase()}  ` }));
     expect(answer).toMatchObject({ authenticated: true, scope: "subscription" });
     const list = await reply(host.call("listSubscriptions", { page: 1 }));
     expect(list.has_next).toBe(false);
-    expect((list.items as unknown[]).map((item) => Plan.fromJson(item).id)).toEqual([
-      "0f6c2a9e-4d1b-4e7a-9c35-b8a2d4e61f07",
-    ]);
+    const ids = (list.items as unknown[]).map((item) => Plan.fromJson(item).id);
+    expect(ids).toEqual([expect.stringMatching(/^[a-f0-9]{8}(?:-[a-f0-9]{4}){3}-[a-f0-9]{12}$/)]);
+    const token = demoSubscriptionLink.split("/").at(-1) ?? "";
+    expect(ids[0]).not.toBe(token);
+    expect(JSON.stringify(list)).not.toContain(token);
     expect(await reply(host.call("session"))).toEqual({ display_name: null, account_display_name: null });
   });
 
@@ -174,8 +176,9 @@ describe("subscriptions", () => {
   it("checks the live subscription afresh", async () => {
     const { host } = startHost("?scenario=connected");
     const answer = await reply(host.call("checkConnection"));
-    expect(answer).toMatchObject({ state: "connected" });
-    expect(Plan.fromJson(answer.subscription).id).toBe(answer.subscriptionId);
+    expect(Object.keys(answer)).toEqual(["subscription"]);
+    const { subscriptionId } = await reply(host.call("getState"));
+    expect(Plan.fromJson(answer.subscription).id).toBe(subscriptionId);
   });
 
   it("names the account in session", async () => {

@@ -4,6 +4,7 @@ import type { HandlerTable } from "./handlers";
 import type { HostCore } from "./host-core";
 import { forgetAccountData, type SessionState, signedOutSession } from "./host-state";
 import { hostFa } from "./host-texts";
+import { randomUuid } from "./random";
 import { demoCredentials, externalLoginMs } from "./scenarios";
 import { type AccountId, accounts, planFromLink, subscriptionsPageSize } from "./service";
 
@@ -126,7 +127,7 @@ export function sessionCommands(core: HostCore): SessionCommands {
       core.requireSignedIn();
       const id = core.currentSubscriptionId();
       const plan = core.knownPlans().find((candidate) => String(candidate.id) === id);
-      return { ...core.snapshot(), ...(plan === undefined ? {} : { subscription: plan }) };
+      return plan === undefined ? {} : { subscription: plan };
     },
     loginPassword: (args) => {
       const map = argumentMap(args);
@@ -142,7 +143,9 @@ export function sessionCommands(core: HostCore): SessionCommands {
     },
     loginLink: (args) => {
       const link = textArgument(argumentMap(args), "link", { allowEmpty: true }).trim();
-      const plan = planFromLink(link, core.clock.now()) ?? refuse("invalid-link", hostFa.invalidLink);
+      const plan =
+        planFromLink(link, core.clock.now(), randomUuid(core.random)) ??
+        refuse("invalid-link", hostFa.invalidLink);
       signIn(core, { scope: "subscription", account: null, linkPlan: plan });
       return core.snapshot();
     },

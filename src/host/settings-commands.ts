@@ -51,7 +51,10 @@ export function settingsCommands(core: HostCore, journal: HostJournal): Settings
       // The system window stays open and the request is never answered.
       if (answer === "never") return new Promise(() => {});
       // Outside the contract on purpose: a host that leaves the status out, which the client survives.
-      if (answer === "none") return {} as HostReplyOf<"addQuickSettingsTile">;
+      if (answer === "none") {
+        core.contract.excuseNextReply("addQuickSettingsTile");
+        return {} as HostReplyOf<"addQuickSettingsTile">;
+      }
       if (answer.status !== "added") return { status: answer.status };
       const status = tileAdded ? "alreadyAdded" : "added";
       tileAdded = true;

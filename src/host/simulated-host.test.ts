@@ -122,7 +122,7 @@ describe("failures", () => {
     it("can leave a command unanswered", async () => {
       const { host } = startHost("?fail=getState:hang");
       let answered = false;
-      host.call("getState").finally(() => {
+      void host.call("getState").finally(() => {
         answered = true;
       });
       await vi.advanceTimersByTimeAsync(120_000);
@@ -141,7 +141,7 @@ describe("pace", () => {
   it("takes its time otherwise", async () => {
     const { host } = startHost("");
     let answered = false;
-    host.call("getState").then(() => {
+    void host.call("getState").then(() => {
       answered = true;
     });
     await vi.advanceTimersByTimeAsync(0);

@@ -19,6 +19,7 @@ import { sessionCommands } from "./session-commands";
 import { settingsCommands } from "./settings-commands";
 import { tunnelCommands } from "./tunnel-commands";
 
+export { pageStorage } from "./page-storage";
 export { offerSessionLogDownload } from "./session-log-download";
 
 /** How long each command takes to answer on a phone with an ordinary connection. */
@@ -96,6 +97,11 @@ export class SimulatedHost implements HostTransport {
     );
   }
 
+  /** What this host sent that the contract does not allow, oldest first; none for a conforming host. */
+  contractBreaches(): readonly string[] {
+    return this.core.contract.breaches;
+  }
+
   /** The recorded session as JSON lines, or null when none is being recorded. */
   sessionLog(): string | null {
     return this.core.log?.text() ?? null;
@@ -125,6 +131,7 @@ export class SimulatedHost implements HostTransport {
       // one generic call, and the handler checks every value it reads anyway.
       const handler = this.handlers[method] as (args: ArgumentMap | undefined) => unknown;
       const reply = structuredClone(await handler(sent));
+      this.core.contract.reply(method, reply);
       this.journal.record(this.core.clock.now(), method);
       return reply;
     } catch (error) {
@@ -171,7 +178,16 @@ export function startSimulatedHost(
       : (loadState(storage, now) ?? scenarioState(defaultScenario, options, now));
   if (options.dark !== null) state.theme.dark = options.dark;
   const random = seededRandom(options.seed ?? now ^ hashText(search));
-  const core = new HostCore(state, options, new HostClock(options.pace, random), random, storage);
+  // In a page a breach is an uncaught error: the developer sees it, and a browser test fails on it.
+  const reportBreach = page === null ? null : (breach: string) => globalThis.reportError(new Error(breach));
+  const core = new HostCore(
+    state,
+    options,
+    new HostClock(options.pace, random),
+    random,
+    storage,
+    reportBreach,
+  );
   core.commit();
   if (page !== null) core.watchOpenedLinks(openedLinksLog(page));
   if (options.chaos === null) return new SimulatedHost(core);

@@ -23,6 +23,9 @@ export const fa = {
   placeholderPlanExpiry: "—",
   planStartsOnFirstUse: "شروع با اولین استفاده",
   planNoExpiry: "بدون تاریخ انقضا",
+  /** Stands for a country or server name the service sent with nothing visible in it. */
+  countryUnknown: "کشور نامشخص",
+  serverUnnamed: "سرور بی\u200cنام",
 
   // --- servers list view ---
   allCountries: "همه کشورها",
@@ -107,6 +110,8 @@ export const fa = {
   serversRefreshing: "در حال دریافت لیست تازهٔ سرورها…",
   noServersMatch: "سروری با این ترکیب پیدا نشد.",
   removeServerFilters: "حذف فیلترها",
+  serversLoading: "در حال دریافت فهرست سرورها…",
+  serversCatalogEmpty: "فهرست سرورها خالی است.",
   serverDirectLabel: "مستقیم",
   tcpPingTitle: "پینگ TCP",
   tcpPingCaption: "TCP",
@@ -117,6 +122,10 @@ export const fa = {
   routeFilterTitle: "مسیر اتصال",
   specialFilterTitle: "نوع اتصال",
   countryFilterTitle: "کشور مقصد",
+  countrySearchHint: "جست\u200cوجوی کشور…",
+  countrySearchClear: "پاک\u200cکردن جست\u200cوجوی کشور",
+  countriesNoMatch: "کشوری با این نام نیست.",
+  countriesLeftOut: (count: number) => `${count} کشور دیگر هم هست؛ نامش را جست\u200cوجو کن.`,
   filterAll: "همه",
   routeIranChoice: "از مسیر ایران",
   routeDirectChoice: "مستقیم به سرور",
@@ -127,6 +136,21 @@ export const fa = {
   countryChoice: (flag: string, country: string, count: number) => `${flag} ${isolate(country)} · ${count}`,
   resetFilterDraft: "پاک\u200cسازی",
   applyServerFilters: (count: number) => `اعمال · ${count} اتصال`,
+
+  // --- servers: order, best server, grade and age of a result ---
+  serverOrderTitle: "ترتیب",
+  serverOrderCatalog: "ترتیب سرور",
+  serverOrderLatency: "کم\u200cتأخیرترین",
+  bestServer: "بهترین سرور",
+  bestServerTooltip: "انتخاب سرور با کمترین تأخیر",
+  /** The name is the service's; the figure Latin, as on the cards. */
+  bestServerChosen: (server: string, delayMs: number) => `${isolate(server)} · کمترین تأخیر: ${delayMs} ms`,
+  bestServerNone: "هیچ سروری پاسخ قابل استفاده نداد؛ کمی بعد دوباره تلاش کن.",
+  latencyGood: "خوب",
+  latencyFair: "متوسط",
+  latencyPoor: "ضعیف",
+  resultAgeMinutes: (minutes: number) => `${minutes} دقیقه پیش`,
+  resultAgeHours: (hours: number) => `${hours} ساعت پیش`,
 
   // --- frame: transient messages and pages still to come ---
   dismissMessage: "بستن",
@@ -163,6 +187,7 @@ export const fa = {
   homeSubscriptionsNotReceived: "دریافت نشد",
   homeChooseSubscription: "انتخاب اشتراک",
   homeRetryInformation: "دریافت دوبارهٔ اطلاعات",
+  homeChooseOtherServer: "انتخاب سرور دیگر",
   homeModeProxy: "فقط پراکسی",
   homeModeVpn: "حالت VPN",
   homeConnect: "اتصال",
@@ -287,6 +312,8 @@ export const fa = {
   perAppExcept: (count: number) => `همه به\u200cجز ${count} برنامهٔ منتخب`,
   perAppAll: "همه برنامه\u200cها · جست\u200cوجو و تشخیص خودکار",
   perAppProxyOnly: "انتخاب برنامه\u200cها مخصوص حالت VPN است.",
+  /** The per-app page's code could not be fetched when it was opened. */
+  perAppOpenFailed: "باز کردن انتخاب برنامه\u200cها انجام نشد.",
   perAppBack: "بازگشت",
   accountSupportTitle: "حساب و پشتیبانی",
   deviceSessionTitle: "نشست این دستگاه",
@@ -379,6 +406,14 @@ export const fa = {
   subscriptionsBuyTitle: "خرید اشتراک جدید",
   subscriptionsBuySubtitle: "ادامه در سایت یا تلگرام",
 
+  // --- plans running out (home and subscriptions) ---
+  /** `reasons` are the parts below, joined. */
+  planRunningOut: (reasons: string) => `اشتراک رو به پایان است: ${reasons}`,
+  planRunningOutUrgent: (reasons: string) => `اشتراک تقریباً تمام شده است: ${reasons}`,
+  planTrafficUsed: (percent: number) => `${percent}٪ حجم مصرف شده`,
+  planDaysLeftShort: (days: number) => `${days} روز مانده`,
+  planLastDay: "امروز روز آخر است",
+
   // --- per-app routing page ---
   perAppSave: "ذخیره",
   perAppSaving: "در حال ذخیره…",
@@ -414,6 +449,8 @@ export const fa = {
   perAppListLabel: "برنامه\u200cهای نصب\u200cشده",
   perAppNoMatch: "برنامه\u200cای با این جست\u200cوجو پیدا نشد.",
   perAppLoadFailed: "دریافت برنامه\u200cهای نصب\u200cشده انجام نشد.",
+  perAppLoading: "در حال دریافت برنامه\u200cهای نصب\u200cشده…",
+  perAppNoApps: "فهرست برنامه\u200cهای نصب\u200cشده خالی است.",
   perAppAllowNeedsApp: "برای حالت «فقط برنامه\u200cهای منتخب»، دست\u200cکم یک برنامه انتخاب کن.",
   perAppSaveFailed: "ذخیرهٔ انتخاب برنامه\u200cها انجام نشد؛ دوباره تلاش کن.",
   perAppNoSuggestions: "فعلاً پیشنهادی از سرویس دریافت نشده است.",

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { bootstrapOf, linkOf } from "./bootstrap";
+import type { AppSuggestions } from "./suggestion-rules";
 
 describe("reading the bootstrap", () => {
   it("keeps only non-empty text links, read as own keys", () => {
@@ -20,15 +21,32 @@ describe("reading the bootstrap", () => {
   });
 
   it("reads suggested apps as names or maps with a package name and skips the rest", () => {
-    const bootstrap = bootstrapOf({
+    const { appSuggestions } = bootstrapOf({
       suggested_apps: ["org.a", { package_name: "org.b" }, { name: "org.c" }, 7],
-      suggested_app_rules: { org: ["x"] },
+      suggested_app_rules: { google_prefix: "com.", upstream_substring_packages: ["ir.x"] },
     });
-    expect(bootstrap.suggestedApps).toEqual(["org.a", "org.b"]);
-    expect(bootstrap.suggestedAppRules).toEqual({ org: ["x"] });
-    expect(bootstrapOf({ suggested_apps: "org.a", suggested_app_rules: [] })).toMatchObject({
-      suggestedApps: [],
-      suggestedAppRules: {},
+    expect(appSuggestions).toEqual({
+      kind: "readable",
+      apps: new Set(["org.a", "org.b"]),
+      rules: { prefix: "com.", excluded: [], substringText: "ir.x" },
     });
+  });
+
+  it.each<[string, Record<string, unknown>, AppSuggestions["kind"]]>([
+    ["neither apps nor rules", {}, "none"],
+    [
+      "a list that is no list and rules that are no map",
+      { suggested_apps: "org.a", suggested_app_rules: [] },
+      "none",
+    ],
+    ["rules of unknown keys alone", { suggested_app_rules: { org: ["x"] } }, "readable"],
+    ["a prefix that is no text", { suggested_app_rules: { google_prefix: 5 } }, "unreadable"],
+    [
+      "a substring list with a number, beside suggested apps",
+      { suggested_apps: ["org.a"], suggested_app_rules: { upstream_substring_packages: ["a", 1] } },
+      "unreadable",
+    ],
+  ])("reads the suggestions of %s once, at start-up", (_case, map, kind) => {
+    expect(bootstrapOf(map).appSuggestions.kind).toBe(kind);
   });
 });

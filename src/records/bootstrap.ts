@@ -1,4 +1,5 @@
 import { field, finiteNumber, isMap, type JsonMap } from "./json";
+import { type AppSuggestions, appSuggestionsOf, noAppSuggestions } from "./suggestion-rules";
 
 /**
  * The outside pages the client opens, by their key in the bootstrap's "links": purchase,
@@ -12,17 +13,14 @@ export interface Bootstrap {
   readonly links: Readonly<Record<string, string>>;
   /** The lowest build that may still be used: the version policy's, or 1 without one. */
   readonly minimumBuild: number;
-  /** Package names of the apps suggested for per-app mode, in the host's order. */
-  readonly suggestedApps: readonly string[];
-  /** The host's suggested per-app rules, passed on as they came. */
-  readonly suggestedAppRules: Readonly<Record<string, unknown>>;
+  /** The apps suggested for per-app mode and the rules that match more of them. */
+  readonly appSuggestions: AppSuggestions;
 }
 
 export const noBootstrap: Bootstrap = Object.freeze({
   links: Object.freeze({}),
   minimumBuild: 1,
-  suggestedApps: Object.freeze([]),
-  suggestedAppRules: Object.freeze({}),
+  appSuggestions: noAppSuggestions,
 });
 
 function linksOf(value: unknown): Readonly<Record<string, string>> {
@@ -40,13 +38,13 @@ function minimumBuildOf(policy: unknown): number {
 
 /** Entries are package names, or maps that carry one under "package_name"; anything else is skipped. */
 function suggestedAppsOf(value: unknown): readonly string[] {
-  if (!Array.isArray(value)) return noBootstrap.suggestedApps;
+  if (!Array.isArray(value)) return [];
   const names: string[] = [];
   for (const entry of value) {
     const name = isMap(entry) ? field(entry, "package_name") : entry;
     if (typeof name === "string") names.push(name);
   }
-  return Object.freeze(names);
+  return names;
 }
 
 export function bootstrapOf(map: JsonMap): Bootstrap {
@@ -54,8 +52,10 @@ export function bootstrapOf(map: JsonMap): Bootstrap {
   return Object.freeze({
     links: linksOf(field(map, "links")),
     minimumBuild: minimumBuildOf(field(map, "version_policy")),
-    suggestedApps: suggestedAppsOf(field(map, "suggested_apps")),
-    suggestedAppRules: isMap(rules) ? Object.freeze({ ...rules }) : noBootstrap.suggestedAppRules,
+    appSuggestions: appSuggestionsOf(
+      suggestedAppsOf(field(map, "suggested_apps")),
+      isMap(rules) ? rules : {},
+    ),
   });
 }
 

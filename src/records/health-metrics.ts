@@ -1,4 +1,5 @@
-import { finiteNumber, type JsonMap, nonBlankText } from "./json";
+import { latencyMs, visibleText } from "./host-values";
+import type { JsonMap } from "./json";
 import { type FieldReaders, mergeRecord } from "./merge-record";
 
 /** The health of the live connection, each figure read once as it arrives. */
@@ -22,17 +23,12 @@ export const noHealthMetrics: HealthMetrics = Object.freeze({
   healthError: null,
 });
 
-function wholeMs(value: unknown): number | null {
-  const ms = finiteNumber(value);
-  return ms === null ? null : Math.trunc(ms);
-}
-
 const readers: FieldReaders<HealthMetrics> = {
-  egressIp: nonBlankText,
-  tcpMs: wholeMs,
-  delayMs: wholeMs,
+  egressIp: visibleText,
+  tcpMs: latencyMs,
+  delayMs: latencyMs,
   checkedAt: (value) => value ?? null,
-  healthError: nonBlankText,
+  healthError: visibleText,
 };
 
 /**

@@ -39,8 +39,3 @@ export function finiteNumber(value: unknown): number | null {
 export function textValue(value: unknown): string | null {
   return typeof value === "string" ? value : null;
 }
-
-/** A trimmed text that is not blank; null for anything else. */
-export function nonBlankText(value: unknown): string | null {
-  return textValue(value)?.trim() || null;
-}

@@ -1,4 +1,4 @@
-import { finiteNumber, nonBlankText } from "./json";
+import { portText, visibleText } from "./host-values";
 
 /** The local proxy of proxy-only mode, read once from the snapshot that carried its port. */
 export interface LocalProxy {
@@ -9,23 +9,15 @@ export interface LocalProxy {
   readonly protocol: string | null;
 }
 
-/** The port as text; a blank text or a number that is no port at all counts as absent. */
-function proxyPortOf(value: unknown): string | null {
-  if (typeof value === "number") {
-    const port = finiteNumber(value);
-    return port === null ? null : String(Math.trunc(port));
-  }
-  return nonBlankText(value);
-}
-
+/** A port that is no whole number from 1 to 65535 counts as absent, whether sent as a number or as text. */
 export function localProxyOf(values: {
   readonly proxyPort?: unknown;
   readonly proxyHost?: unknown;
   readonly proxyProtocol?: unknown;
 }): LocalProxy {
   return {
-    port: proxyPortOf(values.proxyPort),
-    host: nonBlankText(values.proxyHost),
-    protocol: nonBlankText(values.proxyProtocol),
+    port: portText(values.proxyPort),
+    host: visibleText(values.proxyHost),
+    protocol: visibleText(values.proxyProtocol),
   };
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { type PerAppMode, perAppModeName, perAppModeOf } from "./per-app-mode";
+import { PerAppMode, perAppModeName, perAppModeOf } from "./per-app-mode";
 
 describe("perAppModeName", () => {
   it.each([
-    [0, "all"],
-    [1, "allow"],
-    [2, "exclude"],
+    [PerAppMode.all, "all"],
+    [PerAppMode.allow, "allow"],
+    [PerAppMode.exclude, "exclude"],
     // Values no mode has, as a stray write could leave them.
     [3, "all"],
     [-1, "all"],
@@ -17,18 +17,20 @@ describe("perAppModeName", () => {
 
 describe("perAppModeOf", () => {
   it.each([
-    ["all", 0],
-    ["allow", 1],
-    ["exclude", 2],
-    ["ALLOW", 0],
-    [1, 0],
-    [null, 0],
-    [undefined, 0],
+    ["all", PerAppMode.all],
+    ["allow", PerAppMode.allow],
+    ["exclude", PerAppMode.exclude],
+    ["ALLOW", PerAppMode.all],
+    // A name every object answers to is still no mode.
+    ["toString", PerAppMode.all],
+    [PerAppMode.allow, PerAppMode.all],
+    [null, PerAppMode.all],
+    [undefined, PerAppMode.all],
   ] as const)("%j is %s", (value, mode) => {
     expect(perAppModeOf(value)).toBe(mode);
   });
 
-  it.each([0, 1, 2] as const)("reads back the name of %s", (mode) => {
+  it.each(Object.values(PerAppMode))("reads back the name of %s", (mode) => {
     expect(perAppModeOf(perAppModeName(mode))).toBe(mode);
   });
 });

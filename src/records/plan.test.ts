@@ -42,6 +42,8 @@ describe("Plan.fromJson", () => {
       totalGb: 10,
       daysLeft: 10,
       unlimited: true,
+      expired: false,
+      startsOnFirstUse: false,
     });
     expect(Object.isFrozen(parsed)).toBe(true);
   });
@@ -124,6 +126,37 @@ describe("Plan expiry", () => {
     expect(plan({ expires_at: expiresAt }).daysLeft).toBe(expected);
   });
 
+  it.each<[string, Record<string, unknown>, Pick<Plan, "daysLeft" | "expired" | "startsOnFirstUse">]>([
+    [
+      "its last day still runs",
+      { expires_at: "2025-06-02T08:00:00Z" },
+      { daysLeft: 0, expired: false, startsOnFirstUse: false },
+    ],
+    [
+      "ended a second ago",
+      { expires_at: "2025-06-01T11:59:59Z" },
+      { daysLeft: 0, expired: true, startsOnFirstUse: false },
+    ],
+    [
+      "ends this very moment",
+      { expires_at: "2025-06-01T12:00:00Z" },
+      { daysLeft: 0, expired: true, startsOnFirstUse: false },
+    ],
+    [
+      "not started yet",
+      { start_on_first_use: true },
+      { daysLeft: null, expired: false, startsOnFirstUse: true },
+    ],
+    [
+      "started: its expiry counts",
+      { start_on_first_use: true, expires_at: "2025-05-01" },
+      { daysLeft: 0, expired: true, startsOnFirstUse: false },
+    ],
+    ["no expiry at all", {}, { daysLeft: null, expired: false, startsOnFirstUse: false }],
+  ])("a plan that %s", (_name, map, expected) => {
+    expect(plan(map)).toMatchObject(expected);
+  });
+
   it("a year 9999 expiry is clamped to 99999 days", () => {
     expect(plan({ expires_at: "9999-12-31T23:59:59Z" }).daysLeft).toBe(99999);
   });
@@ -140,6 +173,8 @@ describe("placeholderPlan", () => {
       totalGb: 1,
       daysLeft: 0,
       unlimited: false,
+      expired: false,
+      startsOnFirstUse: false,
     });
     expect(Plan.placeholder).toBe(placeholderPlan);
     expect(Object.isFrozen(placeholderPlan)).toBe(true);

@@ -1,6 +1,7 @@
 import { fa } from "../i18n/fa";
 import { localDateText } from "../i18n/time-format";
 import { instantOf, parseIsoDateTime, wholeDaysUntil } from "./date-time";
+import { hostText, trafficBytes, visibleText } from "./host-values";
 import { field, type JsonMap, RecordFormatError, requireMap, textOf } from "./json";
 
 export interface Plan {
@@ -13,6 +14,10 @@ export interface Plan {
   /** 0 to 99999; null when the plan has no usable expiry. */
   readonly daysLeft: number | null;
   readonly unlimited: boolean;
+  /** The expiry has passed (a plan whose last day runs also has `daysLeft` 0, but is not expired). */
+  readonly expired: boolean;
+  /** The plan's days start counting at its first connection, and it has not been used yet. */
+  readonly startsOnFirstUse: boolean;
 }
 
 const BYTES_PER_GIB = 1073741824;
@@ -28,41 +33,63 @@ export const placeholderPlan: Plan = Object.freeze({
   totalGb: 1,
   daysLeft: 0,
   unlimited: false,
+  expired: false,
+  startsOnFirstUse: false,
 });
 
 function gibOf(map: JsonMap, key: string): number {
   const value = field(map, key);
   if (value === undefined || value === null) return 0;
   if (typeof value !== "number") throw new RecordFormatError(`"${key}" must be a number`);
-  return value / BYTES_PER_GIB;
+  return (trafficBytes(value) ?? 0) / BYTES_PER_GIB;
 }
 
-function expiryOf(map: JsonMap, nowMs: number): { expiryText: string; daysLeft: number | null } {
+/** A name with nothing visible in it reads as an absent one. */
+function displayNameOf(value: unknown): string {
+  if (typeof value === "string") return visibleText(value) ?? textOf(null);
+  return hostText(textOf(value));
+}
+
+type Expiry = Pick<Plan, "expiryText" | "daysLeft" | "expired" | "startsOnFirstUse">;
+
+function expiryOf(map: JsonMap, nowMs: number): Expiry {
   const raw = field(map, "expires_at");
   const written = parseIsoDateTime(raw === undefined || raw === null ? "" : textOf(raw), "extended");
   if (written === null) {
     const startsOnFirstUse = field(map, "start_on_first_use") === true;
-    return { expiryText: startsOnFirstUse ? fa.planStartsOnFirstUse : fa.planNoExpiry, daysLeft: null };
+    return {
+      expiryText: startsOnFirstUse ? fa.planStartsOnFirstUse : fa.planNoExpiry,
+      daysLeft: null,
+      expired: false,
+      startsOnFirstUse,
+    };
   }
   const instant = instantOf(written);
   const days = wholeDaysUntil(instant, nowMs);
-  return { expiryText: localDateText(instant.epochMs), daysLeft: Math.min(Math.max(days, 0), MAX_DAYS_LEFT) };
+  return {
+    expiryText: localDateText(instant.epochMs),
+    daysLeft: Math.min(Math.max(days, 0), MAX_DAYS_LEFT),
+    expired: instant.epochMs <= nowMs,
+    startsOnFirstUse: false,
+  };
 }
 
 /** `nowMs` is the moment `daysLeft` counts from. */
 function planFromJson(value: unknown, nowMs: number = Date.now()): Plan {
   const map = requireMap(value, "plan map");
   const id = textOf(field(map, "id"));
-  const { expiryText, daysLeft } = expiryOf(map, nowMs);
+  const { expiryText, daysLeft, expired, startsOnFirstUse } = expiryOf(map, nowMs);
   return Object.freeze({
-    displayName: textOf(field(map, "display_name")),
-    shownId: id,
+    displayName: displayNameOf(field(map, "display_name")),
+    shownId: hostText(id),
     expiryText,
     id,
     remainingGb: gibOf(map, "remaining_bytes"),
     totalGb: gibOf(map, "total_bytes"),
     daysLeft,
     unlimited: field(map, "unlimited") === true,
+    expired,
+    startsOnFirstUse,
   });
 }
 

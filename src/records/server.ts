@@ -1,4 +1,5 @@
 import { fa } from "../i18n/fa";
+import { hostText, visibleText } from "./host-values";
 import { field, type JsonMap, RecordFormatError, requireMap, textOf } from "./json";
 
 /** An opaque sRGB colour: 8-bit channels, and the same colour as CSS text. */
@@ -69,14 +70,19 @@ function badgeFromJson(value: unknown): ServerBadge {
 function requiredText(map: JsonMap, key: string): string {
   const value = field(map, key);
   if (typeof value !== "string") throw new RecordFormatError(`"${key}" must be text`);
-  return value;
+  return hostText(value);
 }
 
 function optionalText(map: JsonMap, key: string): string {
   const value = field(map, key);
   if (value === undefined || value === null) return "";
   if (typeof value !== "string") throw new RecordFormatError(`"${key}" must be text or null`);
-  return value;
+  return hostText(value);
+}
+
+/** A name that draws nothing is shown as `fallback`. */
+function shownName(text: string, fallback: string): string {
+  return visibleText(text) ?? fallback;
 }
 
 /** Only the first space splits: country names may hold spaces of their own. */
@@ -84,13 +90,18 @@ function splitCountryLabel(map: JsonMap): { flag: string; country: string } {
   const label = requiredText(map, "country_label");
   const space = label.indexOf(" ");
   if (space < 0) throw new RecordFormatError(`"country_label" has no space`);
-  return { flag: label.slice(0, space), country: label.slice(space + 1) };
+  const flag = label.slice(0, space);
+  return {
+    flag: visibleText(flag) === null ? "" : flag,
+    country: shownName(label.slice(space + 1), fa.countryUnknown),
+  };
 }
 
 function badgesOf(value: unknown): readonly ServerBadge[] {
   if (value === undefined || value === null) return Object.freeze([]);
   if (!Array.isArray(value)) throw new RecordFormatError(`"badges" must be a list`);
-  return Object.freeze(value.map(badgeFromJson));
+  // A badge whose label draws nothing would be an empty coloured box.
+  return Object.freeze(value.map(badgeFromJson).filter((badge) => visibleText(badge.label) !== null));
 }
 
 function usageOf(value: unknown): string {
@@ -107,8 +118,9 @@ function serverFromJson(value: unknown): Server {
     usage: usageOf(field(map, "usage")),
     id: textOf(field(map, "id")),
     routeLabel: requiredText(map, "route_label"),
-    entryLabel: requiredText(map, "entry_label"),
-    destinationLabel: requiredText(map, "destination_label"),
+    // An entry with no visible name is drawn as a direct route rather than as a blank node.
+    entryLabel: shownName(requiredText(map, "entry_label"), ""),
+    destinationLabel: shownName(requiredText(map, "destination_label"), fa.serverUnnamed),
     specialLabel: optionalText(map, "special_label"),
     protocolLabel: optionalText(map, "protocol_label"),
     protocol: optionalText(map, "protocol"),

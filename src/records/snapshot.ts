@@ -1,4 +1,5 @@
 import { type SnapshotKey, type SnapshotKind, snapshotKeyNames, snapshotKeys } from "../bridge/snapshot-keys";
+import { hostText } from "./host-values";
 import { field, finiteNumber, isMap, type JsonMap, textValue } from "./json";
 import { Plan } from "./plan";
 import { Server } from "./server";
@@ -133,11 +134,11 @@ function readStoredCatalog(value: unknown): Read<StoredCatalog> {
 
 /** One reader per kind; a map that is one but does not make a record raises the records' format error. */
 const readers: { readonly [K in SnapshotKind]: (value: unknown, nowMs: number) => Read<KindValues[K]> } = {
-  text: (value) => textValue(value) ?? WRONG_KIND,
+  text: (value) => (typeof value === "string" ? hostText(value) : WRONG_KIND),
   boolean: (value) => (typeof value === "boolean" ? value : WRONG_KIND),
   integer: wholeNumber,
   id: idText,
-  scalar: (value) => (typeof value === "object" ? WRONG_KIND : String(value)),
+  scalar: (value) => (typeof value === "object" ? WRONG_KIND : hostText(String(value))),
   port: (value) => (typeof value === "string" || typeof value === "number" ? value : WRONG_KIND),
   server: (value) => (isMap(value) ? Server.fromJson(value) : WRONG_KIND),
   plan: (value, nowMs) => (isMap(value) ? Plan.fromJson(value, nowMs) : WRONG_KIND),

@@ -1,3 +1,4 @@
+import { visibleText } from "./host-values";
 import { finiteNumber, type JsonMap } from "./json";
 import { type FieldReaders, mergeRecord } from "./merge-record";
 
@@ -31,10 +32,10 @@ export const noUpdaterState: UpdaterState = Object.freeze({
   currentVersionName: null,
 });
 
-/** A version name without its build suffix. */
+/** A version name without its build suffix; null when none was sent or nothing of it shows. */
 export function versionName(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  return String(value).split("+")[0];
+  return visibleText(String(value).split("+")[0]);
 }
 
 function stateOf(value: unknown): string {
@@ -42,7 +43,7 @@ function stateOf(value: unknown): string {
 }
 
 function messageOf(value: unknown): string | null {
-  return value === undefined || value === null ? null : String(value).trim() || null;
+  return value === undefined || value === null ? null : visibleText(String(value));
 }
 
 const exactlyTrue = (value: unknown): boolean => value === true;

@@ -1,5 +1,6 @@
 import { fa } from "../i18n/fa";
 import { mergeHealthMetrics, noHealthMetrics } from "../records/health-metrics";
+import { visibleText } from "../records/host-values";
 import { field, isMap, type JsonMap } from "../records/json";
 import { localProxyOf } from "../records/local-proxy";
 import { perAppModeOf } from "../records/per-app-mode";
@@ -8,6 +9,7 @@ import { Server } from "../records/server";
 import { type DecodedSnapshot, decodeSnapshot, optionalId } from "../records/snapshot";
 import { isFormatError } from "./events";
 import type { ShellFields } from "./fields";
+import { clearedLinkImport } from "./signin";
 import { clearedStartupError } from "./status-stream";
 import { clearedSubscriptions } from "./subscriptions";
 
@@ -85,6 +87,9 @@ function applySession(a: Application): void {
     next.greetingRevision = current.greetingRevision + 1;
     next.accountGreeting = null;
   }
+  if (nowAuthenticated !== current.authenticated || (nowAuthenticated && identityChanged)) {
+    Object.assign(next, clearedLinkImport());
+  }
   next.authenticated = nowAuthenticated;
   if (nowAuthenticated && (!current.authenticated || identityChanged)) next.tabIndex = 0;
   if (snapshot.identityRevision !== null) next.identityRevision = snapshot.identityRevision;
@@ -104,8 +109,7 @@ function applySession(a: Application): void {
 function startupErrorOf(snapshot: DecodedSnapshot): string | null {
   const { state } = snapshot;
   if (state === "error" || (state === "disconnected" && (snapshot.disconnectReason ?? "") !== "")) {
-    const message = snapshot.message?.trim() ?? "";
-    return message !== "" ? message : fa.serviceOperationFailed;
+    return visibleText(snapshot.message) ?? fa.serviceOperationFailed;
   }
   return null;
 }
@@ -129,11 +133,11 @@ function applyTunnel(a: Application): void {
   if (!a.nowAuthenticated) next.activeConnection = null;
   next.metrics = connected ? mergeHealthMetrics(current.metrics, carriedMetrics(snapshot)) : noHealthMetrics;
   next.connecting = snapshot.state === "connecting";
-  next.connectingMessage = next.connecting ? (snapshot.message?.trim() ?? "") : "";
+  next.connectingMessage = next.connecting ? (visibleText(snapshot.message) ?? "") : "";
   if (snapshot.proxyPort !== null) next.proxyInfo = kept(current.proxyInfo, localProxyOf(snapshot));
   if (!connected) next.proxyInfo = null;
   if (next.connecting || connected) next.disconnectMessage = "";
-  if (snapshot.state === "disconnected") next.disconnectMessage = snapshot.message ?? "";
+  if (snapshot.state === "disconnected") next.disconnectMessage = visibleText(snapshot.message) ?? "";
   // A snapshot read by a command says nothing of the stream: its lost text stays.
   next.startupError = startupErrorOf(snapshot) ?? clearedStartupError(current);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
+import { PerAppMode } from "../records/per-app-mode";
 import type { ShellFields } from "./fields";
 import { Tab } from "./navigation";
 import { FakeGateway, flush, shellFixture } from "./testing/fake-gateway";
@@ -87,7 +88,7 @@ describe("connect: starting", () => {
     ],
     [
       "proxy only, chosen apps in the set's order",
-      { proxyMode: true, perAppMode: 1, perAppPackages: new Set(["org.zeta", "com.alpha"]) },
+      { proxyMode: true, perAppMode: PerAppMode.allow, perAppPackages: new Set(["org.zeta", "com.alpha"]) },
       {
         subscriptionId: "s1",
         serverId: "b",
@@ -98,7 +99,7 @@ describe("connect: starting", () => {
     ],
     [
       "vpn, every app but the chosen ones",
-      { perAppMode: 2, perAppPackages: new Set(["com.bank"]), serverIndex: 2 },
+      { perAppMode: PerAppMode.exclude, perAppPackages: new Set(["com.bank"]), serverIndex: 2 },
       { subscriptionId: "s1", serverId: "c", mode: "vpn", perAppMode: "exclude", packages: ["com.bank"] },
     ],
   ])("sends exactly the five arguments in order: %s", async (_, fields, args) => {

@@ -1,6 +1,7 @@
 import type { HostEvents, HostEventType } from "../bridge/commands";
 import { fa } from "../i18n/fa";
-import { isMap, RecordFormatError, textValue } from "../records/json";
+import { visibleText } from "../records/host-values";
+import { isMap, RecordFormatError } from "../records/json";
 import { optionalId, UnreadableSnapshot } from "../records/snapshot";
 import { selectedServer } from "./catalog";
 import { plan } from "./derived";
@@ -23,8 +24,7 @@ export function eventHandlers({ set, get, queueLiveEvent }: SliceContext) {
   return {
     authError(event) {
       if (typeof event.authPending === "boolean") set({ authPending: event.authPending });
-      const message = textValue(event.message)?.trim() ?? "";
-      get().toast(message !== "" ? message : fa.authErrorFallback);
+      get().toast(visibleText(event.message) ?? fa.authErrorFallback);
     },
 
     selectionChanged(event) {
@@ -58,8 +58,8 @@ export function eventHandlers({ set, get, queueLiveEvent }: SliceContext) {
     },
 
     connectionNotice(event) {
-      const message = textValue(event.message);
-      if (message !== null && message.trim() !== "") get().toast(message);
+      const message = visibleText(event.message);
+      if (message !== null) get().toast(message);
     },
 
     networkAvailable() {

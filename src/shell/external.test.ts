@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fa } from "../i18n/fa";
 import { bootstrapOf } from "../records/bootstrap";
-import { type LinkKey, renewalAddress } from "./external";
+import { type LinkKey, renewalAddress, safeOutsideLink } from "./external";
 import { FakeGateway, shellFixture } from "./testing/fake-gateway";
 
 const ID = "5b1f7c2e-9a4d-4c3b-8e21-6f0a9d3c7b14";
@@ -36,6 +36,44 @@ describe("renewalAddress", () => {
     ["no address at all", "renew", ID, null],
   ])("%s", (_case, base, id, expected) => {
     expect(renewalAddress(base, id)).toBe(expected);
+  });
+});
+
+/** Addresses a service could publish by mistake or a compromised one on purpose; none may be opened. */
+const unsafeLinks: readonly [string, string][] = [
+  ["script", "javascript:alert(document.cookie)"],
+  ["script dressed as https", "javascript://tovrel.example/%0aalert(1)"],
+  ["an inline page", "data:text/html,<script>alert(1)</script>"],
+  ["a file of the app", "file:///data/data/app.tovrel.client/shared_prefs/session.xml"],
+  ["an intent naming a component", "intent://scan/#Intent;scheme=zxing;component=com.evil/.Steal;end"],
+  ["a content provider", "content://sms/inbox"],
+  ["the store", "market://details?id=com.evil"],
+  ["plain http", "http://tovrel.example/buy"],
+  ["a relative path", "/buy"],
+  ["a path with no slash", "buy"],
+  ["a scheme-relative address", "//tovrel.example/buy"],
+  ["user information", "https://tovrel.example@evil.example/buy"],
+  ["an empty user information", "https://@tovrel.example/buy"],
+  ["no host", "https:///buy"],
+  ["no slashes before the host", "https:tovrel.example/buy"],
+  ["white space", "https://tovrel.example/b uy"],
+  ["a line break the parser would drop", "https://tovrel.ex\nample/buy"],
+  ["a control character", "https://tovrel.example/\u0000buy"],
+];
+
+describe("safeOutsideLink", () => {
+  it.each(unsafeLinks)("refuses %s", (_case, link) => {
+    expect(safeOutsideLink(link)).toBeNull();
+  });
+
+  it.each([
+    ["a plain page", "https://tovrel.example/buy"],
+    ["the scheme in capitals", "HTTPS://tovrel.example/buy"],
+    ["a query and a fragment", "https://tovrel.example/buy?plan=gold#top"],
+    ["a port", "https://tovrel.example:8443/buy"],
+    ["the Telegram bot", "https://t.me/tovrel_bot?start=login"],
+  ])("accepts %s", (_case, link) => {
+    expect(safeOutsideLink(link)?.hostname).toBeTruthy();
   });
 });
 
@@ -74,6 +112,19 @@ describe("external", () => {
     await store.getState().external(key);
     expect(opened()).toEqual([{ url: links[key], preferTelegram }]);
     expect(toastText()).toBeNull();
+  });
+
+  it.each(keys)("never hands an unsafe %s link to the host, and says the page did not open", async (key) => {
+    for (const [, link] of unsafeLinks) {
+      const { store, opened, gateway, toastText } = setup({ links: { ...links, [key]: link } });
+      await store.getState().external(key);
+      expect({
+        link,
+        opened: opened(),
+        reloads: gateway.callsOf("bootstrap").length,
+        toast: toastText(),
+      }).toEqual({ link, opened: [], reloads: 0, toast: fa.openExternalFailed });
+    }
   });
 
   it("opens the renewal page of a subscription", async () => {

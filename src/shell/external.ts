@@ -25,23 +25,29 @@ const LOWER_CASE_UUID = /^[a-f0-9]{8}(?:-[a-f0-9]{4}){3}-[a-f0-9]{12}$/;
 const WRITTEN_AUTHORITY = /^https:\/\/([^/\\?#]*)/i;
 
 /**
- * The base parsed, when it is an https address with a host and nothing else in front of its
- * path: no user information, no query and no fragment (not even an empty one), and no white
- * space, which the parser would drop silently.
+ * The link parsed, when the host may be asked to open it: an https address with a host and no
+ * user information, and no white space, which the parser would drop silently. Anything else
+ * (another scheme, which the phone could hand to an app or to its own files, or a relative
+ * path) is never passed on.
  */
-function renewalBase(base: string): URL | null {
-  if (/\s/.test(base) || base.includes("?") || base.includes("#")) return null;
-  const authority = WRITTEN_AUTHORITY.exec(base)?.[1];
+export function safeOutsideLink(link: string): URL | null {
+  if (/[\s\p{Cc}]/u.test(link)) return null;
+  const authority = WRITTEN_AUTHORITY.exec(link)?.[1];
   if (authority === undefined || authority === "" || authority.includes("@")) return null;
   let url: URL;
   try {
-    url = new URL(base);
+    url = new URL(link);
   } catch {
     return null;
   }
   if (url.protocol !== "https:" || url.hostname === "" || url.username !== "" || url.password !== "")
     return null;
   return url;
+}
+
+/** A safe link with nothing after its path: no query and no fragment, not even an empty one. */
+function renewalBase(base: string): URL | null {
+  return base.includes("?") || base.includes("#") ? null : safeOutsideLink(base);
 }
 
 /**
@@ -86,8 +92,15 @@ export const externalSlice: Slice<ExternalActions> = ({ get, gateway, alive }) =
       if (!alive()) return;
       const link = await linkFor(key);
       if (link === null) return;
-      const url = subscriptionId === undefined ? link : renewalAddress(link, subscriptionId);
-      if (url === null) return toast(fa.renewalLinkInvalid);
+      let url: string | null;
+      if (subscriptionId !== undefined) {
+        url = renewalAddress(link, subscriptionId);
+        if (url === null) return toast(fa.renewalLinkInvalid);
+      } else {
+        // Sent as published when safe: the parser's rewriting would change what the service meant.
+        url = safeOutsideLink(link) === null ? null : link;
+        if (url === null) return toast(fa.openExternalFailed);
+      }
       try {
         await gateway.call("openExternal", { url, preferTelegram: prefersTelegram(key) });
       } catch {

@@ -1,4 +1,5 @@
 import { PlatformException } from "../bridge/platform-exception";
+import { visibleText } from "../records/host-values";
 import type { Slice } from "./slice";
 
 export interface FeedbackActions {
@@ -11,8 +12,8 @@ export interface FeedbackActions {
 /** The host's trimmed message for a refusal, else the caller's own text; the code is never shown. */
 export function requestFailureText(error: unknown, fallback: string): string {
   if (error instanceof PlatformException) {
-    const message = error.hostMessage?.trim() ?? "";
-    if (message !== "") return message;
+    const message = visibleText(error.hostMessage);
+    if (message !== null) return message;
   }
   return fallback;
 }

@@ -1,13 +1,14 @@
-import type { AppGateway } from "../bridge/gateway";
 import { fa } from "../i18n/fa";
 import { type Bootstrap, noBootstrap } from "../records/bootstrap";
 import { type HealthMetrics, noHealthMetrics } from "../records/health-metrics";
 import type { LocalProxy } from "../records/local-proxy";
-import type { PerAppMode } from "../records/per-app-mode";
+import { PerAppMode } from "../records/per-app-mode";
 import type { Plan } from "../records/plan";
 import type { Server } from "../records/server";
 import { noUpdaterState, type UpdaterState } from "../records/updater-state";
 import { Tab } from "./navigation";
+import type { PerAppStore } from "./per-app/per-app-state";
+import type { ServerOrder, ServerOrderRanks } from "./server-order";
 
 /** An opaque identity for a request in flight; compared by reference. */
 export type RequestToken = symbol;
@@ -21,16 +22,13 @@ export interface ToastMessage {
   readonly offerDisconnect: boolean;
 }
 
-/** The per-app page that `openPerApp` opened; the frame draws it over the shell while it is set. */
+/**
+ * The per-app page that `openPerApp` opened, with the state and host calls of its life; the frame
+ * draws it over the shell while it is set.
+ */
 export interface PerAppPageRequest {
   readonly id: number;
-  readonly gateway: AppGateway;
-  readonly suggestedApps: readonly string[];
-  readonly suggestedAppRules: Readonly<Record<string, unknown>>;
-  readonly initialMode: PerAppMode;
-  readonly initialSelection: ReadonlySet<string>;
-  /** Neither connected nor connecting when the page was opened. */
-  readonly editable: boolean;
+  readonly store: PerAppStore;
 }
 
 /** The protection guide that `vpnProtection` opened. */
@@ -57,6 +55,8 @@ export interface ShellFields {
   subscriptionStale: boolean;
   serversError: string | null;
   subscriptionsRequest: RequestToken | null;
+  /** The load in flight asks for a further page: its new cards come at the end of the list. */
+  subscriptionsRequestMore: boolean;
   serversRequest: RequestToken | null;
   serversRequestSubscriptionId: string | null;
   switchingServer: boolean;
@@ -70,6 +70,17 @@ export interface ShellFields {
   testTotal: number;
   testSubscriptionId: string | null;
   testsRunning: boolean;
+  /** When each server's last result arrived (epoch ms); read only for ids in `measuredServerIds`. */
+  measuredAt: ReadonlyMap<string, number>;
+  /** The user asked the running batch to stop. */
+  testsStopRequested: boolean;
+
+  // Order of the server list (while the app runs; not stored)
+  serverOrder: ServerOrder;
+  /** The latency ranks the list is ordered by, taken when the user chose the order or a batch ended. */
+  serverOrderRanks: ServerOrderRanks | null;
+  /** A batch ended while ordered by latency; the page takes the new ranks once nothing moves under the user. */
+  serverOrderPending: boolean;
 
   // Session and connection, mirrored from status snapshots
   statusReceived: boolean;
@@ -122,8 +133,6 @@ export interface ShellFields {
   // Start-up, bootstrap and updater
   initializing: boolean;
   bootstrap: Bootstrap;
-  suggestedApps: readonly string[];
-  suggestedAppRules: Readonly<Record<string, unknown>>;
   updater: UpdaterState;
   updateRequired: boolean;
 
@@ -169,6 +178,7 @@ export function initialFields(): ShellFields {
     subscriptionStale: false,
     serversError: null,
     subscriptionsRequest: null,
+    subscriptionsRequestMore: false,
     serversRequest: null,
     serversRequestSubscriptionId: null,
     switchingServer: false,
@@ -181,6 +191,12 @@ export function initialFields(): ShellFields {
     testTotal: 0,
     testSubscriptionId: null,
     testsRunning: false,
+    measuredAt: new Map(),
+    testsStopRequested: false,
+
+    serverOrder: "catalog",
+    serverOrderRanks: null,
+    serverOrderPending: false,
 
     statusReceived: false,
     authenticated: false,
@@ -208,7 +224,7 @@ export function initialFields(): ShellFields {
     vpnProtectionSupported: false,
     alwaysOn: null,
     lockdown: null,
-    perAppMode: 0,
+    perAppMode: PerAppMode.all,
     perAppPackages: new Set(),
     connectionEpoch: 0,
 
@@ -223,8 +239,6 @@ export function initialFields(): ShellFields {
 
     initializing: false,
     bootstrap: noBootstrap,
-    suggestedApps: [],
-    suggestedAppRules: {},
     updater: noUpdaterState,
     updateRequired: false,
 

@@ -1,3 +1,4 @@
+import { visibleText } from "../records/host-values";
 import type { Slice } from "./slice";
 
 export interface GreetingActions {
@@ -9,9 +10,7 @@ export interface GreetingActions {
 export function displayNameOf(reply: Readonly<Record<string, unknown>>): string | null {
   // Hosts send the name under either key; the prefixed one wins when both are there.
   const name = "account_display_name" in reply ? reply.account_display_name : reply.display_name;
-  if (typeof name !== "string") return null;
-  const trimmed = name.trim();
-  return trimmed === "" ? null : trimmed;
+  return visibleText(name);
 }
 
 export const greetingSlice: Slice<GreetingActions> = ({ set, get, gateway, alive }) => ({

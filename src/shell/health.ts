@@ -1,10 +1,12 @@
 import { fa } from "../i18n/fa";
 import { mergeHealthMetrics } from "../records/health-metrics";
-import { field, finiteNumber, type JsonMap } from "../records/json";
+import { latencyMs } from "../records/host-values";
+import { field, type JsonMap } from "../records/json";
 import { Server } from "../records/server";
 import { canCheckConnection, displayServer } from "./connection-view";
 import { plan } from "./derived";
 import type { ShellFields } from "./fields";
+import { timesOfCatalog } from "./latency";
 import type { Slice } from "./slice";
 import type { ShellState } from "./store";
 
@@ -18,12 +20,6 @@ interface CheckTarget {
   subscriptionId: string;
   serverId: string;
   connectionEpoch: number;
-}
-
-/** Whole milliseconds; a negative fraction truncates to -0, which is kept out of the records. */
-function millisecondsOf(value: unknown): number | null {
-  const number = finiteNumber(value);
-  return number === null ? null : Math.trunc(number) || 0;
 }
 
 /**
@@ -48,20 +44,21 @@ function measuredFields(
   state: ShellState,
   serverId: string,
   reply: JsonMap,
-): Pick<ShellFields, "metrics" | "servers" | "measuredServerIds"> | null {
+): Pick<ShellFields, "metrics" | "servers" | "measuredServerIds" | "measuredAt"> | null {
   const position = state.servers.findIndex((server) => server.id === serverId);
   if (position < 0) return null;
   const servers = state.servers.slice();
   // Both figures are replaced: a figure the reply lacks is not measured now, whatever it was before.
   servers[position] = Server.withMeasurements(
     servers[position],
-    millisecondsOf(field(reply, "tcpMs")),
-    millisecondsOf(field(reply, "delayMs")),
+    latencyMs(field(reply, "tcpMs")),
+    latencyMs(field(reply, "delayMs")),
   );
   return {
     metrics: mergeHealthMetrics(state.metrics, reply),
     servers,
     measuredServerIds: new Set(state.measuredServerIds).add(serverId),
+    measuredAt: timesOfCatalog(state.measuredAt, state.servers).set(serverId, Date.now()),
   };
 }
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { ReplyOf, StatusSnapshot } from "../bridge/commands";
 import { fa } from "../i18n/fa";
 import { healthMetricsOf, noHealthMetrics } from "../records/health-metrics";
+import { PerAppMode } from "../records/per-app-mode";
 import { plan } from "./derived";
 import type { ShellFields } from "./fields";
 import { Tab } from "./navigation";
@@ -156,6 +157,41 @@ describe("signing in and identity", () => {
     expect(state().accountLoginRequested).toBe(true);
     apply(signedInSnapshot({ scope: "account" }));
     expect(state().accountLoginRequested).toBe(false);
+  });
+});
+
+describe("a subscription link typed into the sign-in page", () => {
+  const typed = {
+    linkText: "https://tovrel.example/api/v1/subscribe/secret",
+    linkError: "old",
+    linkImportOpen: true,
+  };
+  const cleared = { linkText: "", linkError: null, linkImportOpen: false };
+
+  it.each<[string, Record<string, unknown> | null, Record<string, unknown>, typeof typed | typeof cleared]>([
+    ["a sign-in clears it", null, signedInSnapshot(), cleared],
+    ["a link sign-in clears it", null, signedInSnapshot({ scope: "subscription" }), cleared],
+    ["a sign-out clears it", signedInSnapshot(), signedOutSnapshot, cleared],
+    [
+      "a sign-in to another account clears it",
+      signedInSnapshot(),
+      signedInSnapshot({ identityRevision: 2 }),
+      cleared,
+    ],
+    [
+      "an upgrade from a link sign-in clears it",
+      signedInSnapshot({ scope: "subscription" }),
+      signedInSnapshot({ scope: "account" }),
+      cleared,
+    ],
+    ["a signed-out snapshot while still signed out keeps it", null, signedOutSnapshot, typed],
+    ["a snapshot of the same session keeps it", signedInSnapshot(), signedInSnapshot(), typed],
+  ])("%s", (_, before, snapshot, expected) => {
+    const { apply, state, store } = setup();
+    if (before !== null) apply(before);
+    store.setState(typed);
+    apply(snapshot);
+    expect(state()).toMatchObject(expected);
   });
 });
 
@@ -536,7 +572,7 @@ describe("connection state", () => {
     expect(state()).toMatchObject({
       coreVersion: "1.8",
       proxyMode: true,
-      perAppMode: 1,
+      perAppMode: PerAppMode.allow,
       subscriptionId: "s1",
     });
     apply(signedInSnapshot({ mode: "vpn", alwaysOn: true, lockdown: "yes" }));
@@ -789,9 +825,10 @@ describe("start-up", () => {
       initializing: false,
       statusReceived: true,
       startupError: null,
-      suggestedApps: ["org.a", "org.b"],
-      suggestedAppRules: { org: ["x"] },
-      bootstrap: { links: { site: "https://example.org" } },
+      bootstrap: {
+        links: { site: "https://example.org" },
+        appSuggestions: { kind: "readable", apps: new Set(["org.a", "org.b"]) },
+      },
     });
   });
 
@@ -1001,7 +1038,7 @@ describe("any sequence of snapshots and events", () => {
     ).toBe(true);
     expect(state.connected && state.connecting).toBe(false);
     expect(Object.values(Tab)).toContain(state.tabIndex);
-    expect([0, 1, 2]).toContain(state.perAppMode);
+    expect(Object.values(PerAppMode)).toContain(state.perAppMode);
   }
 
   /** A snapshot every key of which has its proper kind, signed out. */

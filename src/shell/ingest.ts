@@ -105,9 +105,7 @@ export const ingestSlice: Slice<IngestActions> = (context) => {
     async loadBootstrap() {
       const reply = await gateway.call("bootstrap");
       if (!alive()) return;
-      const bootstrap = bootstrapOf(reply);
-      const { suggestedApps, suggestedAppRules } = bootstrap;
-      set({ bootstrap, suggestedApps, suggestedAppRules });
+      set({ bootstrap: bootstrapOf(reply) });
     },
 
     onNativeState(snapshot) {

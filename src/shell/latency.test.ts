@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fa } from "../i18n/fa";
-import { withServerTest } from "./latency";
+import { MeasurementDraft, timesOfCatalog, withServerTest } from "./latency";
 import { FakeGateway, flush, shellFixture } from "./testing/fake-gateway";
 import { serversOf, signedIn } from "./testing/server-maps";
 
@@ -160,6 +160,7 @@ describe("applyServerTest", () => {
     servers: serversOf(["a", "b"]),
     measuredServerIds: new Set<string>() as ReadonlySet<string>,
     failedServerIds: new Set<string>() as ReadonlySet<string>,
+    measuredAt: new Map<string, number>() as ReadonlyMap<string, number>,
   });
 
   it.each([
@@ -201,6 +202,36 @@ describe("applyServerTest", () => {
     expect(failed.servers[1].tcpMs).toBe(40);
     const clean = withServerTest(failed, { serverId: "b", tcpMs: 41, delayMs: 90, error: null });
     expect(clean.failedServerIds.has("b")).toBe(false);
+  });
+
+  it("marks each changed result with its arrival, and a repeat keeps the first arrival", () => {
+    const result = { serverId: "a", tcpMs: 30, delayMs: 60 };
+    const asEvent = new MeasurementDraft(fields(), 1_000);
+    asEvent.apply(result);
+    const first = { ...fields(), ...asEvent.changes() };
+    expect(first.measuredAt.get("a")).toBe(1_000);
+    // The batch's reply repeats the event's result a moment later.
+    const inReply = new MeasurementDraft(first, 2_000);
+    expect(inReply.apply(result)).toBe(false);
+    expect(inReply.changes().measuredAt).toBeUndefined();
+    const retest = new MeasurementDraft(first, 9_000);
+    retest.apply({ ...result, delayMs: 61 });
+    expect(retest.changes().measuredAt?.get("a")).toBe(9_000);
+    expect(first.measuredAt.get("a")).toBe(1_000);
+  });
+
+  it("drops arrival times of servers gone with earlier catalogs once they pile up", () => {
+    const old = new Map(["x", "y", "z", "w", "v"].map((id, index) => [id, index]));
+    expect([...timesOfCatalog(old, serversOf(["a", "b"])).keys()]).toEqual([]);
+    expect([
+      ...timesOfCatalog(
+        new Map([
+          ["x", 1],
+          ["a", 2],
+        ]),
+        serversOf(["a", "b"]),
+      ).keys(),
+    ]).toEqual(["x", "a"]);
   });
 
   it("is idempotent: the same result twice leaves the state as the first left it", () => {

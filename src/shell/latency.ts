@@ -1,5 +1,6 @@
 import { fa } from "../i18n/fa";
-import { field, finiteNumber, isMap, type JsonMap, RecordFormatError, textOf } from "../records/json";
+import { latencyMs } from "../records/host-values";
+import { field, isMap, type JsonMap, RecordFormatError, textOf } from "../records/json";
 import { Server } from "../records/server";
 import { refreshingServers } from "./catalog";
 import { plan } from "./derived";
@@ -22,13 +23,7 @@ export interface LatencyActions {
   cancelServerTests(): Promise<void>;
 }
 
-type MeasuredFields = Pick<ShellFields, "servers" | "measuredServerIds" | "failedServerIds">;
-
-/** A measurement in whole milliseconds; anything but a finite number reads as no measurement. */
-function millisecondsOf(value: unknown): number | null {
-  const number = finiteNumber(value);
-  return number === null ? null : Math.trunc(number);
-}
+type MeasuredFields = Pick<ShellFields, "servers" | "measuredServerIds" | "failedServerIds" | "measuredAt">;
 
 function withId(set: ReadonlySet<string>, id: string): ReadonlySet<string> {
   return set.has(id) ? set : new Set(set).add(id);
@@ -42,6 +37,23 @@ function withoutIds(set: ReadonlySet<string>, ids: readonly string[]): ReadonlyS
 }
 
 /**
+ * A writable copy of the arrival times. Times of servers that left with an earlier catalog are
+ * dropped once they outnumber the catalog, so refreshes of a long catalog do not pile them up.
+ */
+export function timesOfCatalog(
+  times: ReadonlyMap<string, number>,
+  servers: readonly Server[],
+): Map<string, number> {
+  if (times.size <= 2 * servers.length) return new Map(times);
+  const kept = new Map<string, number>();
+  for (const server of servers) {
+    const at = times.get(server.id);
+    if (at !== undefined) kept.set(server.id, at);
+  }
+  return kept;
+}
+
+/**
  * The catalog and the two marks under a run of test results (a frame of progress events, or a
  * batch's reply). Each is copied once, on its first change, and then written in place, so a run
  * of results costs what the results cost, not a catalog copy each.
@@ -50,8 +62,13 @@ export class MeasurementDraft {
   private servers: Server[] | null = null;
   private measured: Set<string> | null = null;
   private failed: Set<string> | null = null;
+  private at: Map<string, number> | null = null;
 
-  constructor(private readonly base: MeasuredFields) {}
+  /** `nowMs` is when the results arrived: the time each changed result is marked with. */
+  constructor(
+    private readonly base: MeasuredFields,
+    private readonly nowMs: number = Date.now(),
+  ) {}
 
   /** Applies one result map; false when it changes nothing (a repeat, an unknown server, no id). */
   apply(result: unknown): boolean {
@@ -62,8 +79,8 @@ export class MeasurementDraft {
     const position = positionOfServer(this.base.servers, id);
     if (position < 0) return false;
 
-    const tcp = millisecondsOf(field(result, "tcpMs"));
-    const delay = millisecondsOf(field(result, "delayMs"));
+    const tcp = latencyMs(field(result, "tcpMs"));
+    const delay = latencyMs(field(result, "delayMs"));
     const error = field(result, "error");
     const failed = error !== undefined && error !== null;
     const current = (this.servers ?? this.base.servers)[position];
@@ -89,6 +106,8 @@ export class MeasurementDraft {
       if (failed) this.failed.add(id);
       else this.failed.delete(id);
     }
+    this.at ??= timesOfCatalog(this.base.measuredAt, this.base.servers);
+    this.at.set(id, this.nowMs);
     return true;
   }
 
@@ -98,6 +117,7 @@ export class MeasurementDraft {
     if (this.servers !== null) changes.servers = this.servers;
     if (this.measured !== null) changes.measuredServerIds = this.measured;
     if (this.failed !== null) changes.failedServerIds = this.failed;
+    if (this.at !== null) changes.measuredAt = this.at;
     return changes;
   }
 }
@@ -109,8 +129,8 @@ export class MeasurementDraft {
 export function withServerTest(fields: MeasuredFields, result: unknown): MeasuredFields {
   const draft = new MeasurementDraft(fields);
   if (!draft.apply(result)) return fields;
-  const { servers, measuredServerIds, failedServerIds } = fields;
-  return { servers, measuredServerIds, failedServerIds, ...draft.changes() };
+  const { servers, measuredServerIds, failedServerIds, measuredAt } = fields;
+  return { servers, measuredServerIds, failedServerIds, measuredAt, ...draft.changes() };
 }
 
 /**
@@ -147,6 +167,7 @@ export const latencySlice: Slice<LatencyActions> = ({ set, get, gateway, alive, 
       testSubscriptionId: subscription,
       testCompleted: 0,
       testTotal: ids.length,
+      testsStopRequested: false,
     });
     const stillWanted = () => alive() && get().plans.length > 0 && plan(get()).id === subscription;
 
@@ -174,7 +195,14 @@ export const latencySlice: Slice<LatencyActions> = ({ set, get, gateway, alive, 
       }
     } finally {
       if (alive())
-        set({ testsRunning: false, testAllMode: false, testingServerId: null, testSubscriptionId: null });
+        set({
+          testsRunning: false,
+          testAllMode: false,
+          testingServerId: null,
+          testSubscriptionId: null,
+          // The list ordered by latency moves once the batch is over, not with each result.
+          ...(!single && get().serverOrder === "latency" ? { serverOrderPending: true } : {}),
+        });
     }
   },
 
@@ -185,10 +213,15 @@ export const latencySlice: Slice<LatencyActions> = ({ set, get, gateway, alive, 
   },
 
   async cancelServerTests() {
+    // Known before the batch's own end, which the stop may bring about first.
+    const batch = get().testAllMode;
+    if (batch) set({ testsStopRequested: true });
     try {
       await gateway.call("cancelTests");
     } catch {
-      if (alive()) get().toast(fa.cancelTestsFailed);
+      if (!alive()) return;
+      if (batch) set({ testsStopRequested: false });
+      get().toast(fa.cancelTestsFailed);
     }
   },
 });

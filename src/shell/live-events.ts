@@ -60,6 +60,7 @@ type LiveFields = Pick<
   | "servers"
   | "measuredServerIds"
   | "failedServerIds"
+  | "measuredAt"
   | "testCompleted"
   | "testTotal"
   | "metrics"

@@ -58,6 +58,7 @@ function listInputs(changes: Partial<VisibleListInputs> = {}): VisibleListInputs
     routeFilter: "all",
     specialFilter: "all",
     countryFilter: fa.allCountries,
+    serverOrderRanks: null,
     ...changes,
   };
 }

@@ -1,6 +1,7 @@
 import { fa, isolate } from "../i18n/fa";
 import type { Server } from "../records/server";
 import { catalogKey } from "./measured-catalog";
+import { orderedByRanks, type ServerOrderRanks } from "./server-order";
 
 // The four tests that make the visible server list, the counts of the filter sheet, and the
 // memoised chain the page reads. Everything here is pure: the inputs are shell fields.
@@ -126,6 +127,8 @@ export interface VisibleListInputs {
   readonly routeFilter: string;
   readonly specialFilter: string;
   readonly countryFilter: string;
+  /** Null keeps catalog order. */
+  readonly serverOrderRanks: ServerOrderRanks | null;
 }
 
 function sameListInputs(a: VisibleListInputs, b: VisibleListInputs): boolean {
@@ -134,7 +137,8 @@ function sameListInputs(a: VisibleListInputs, b: VisibleListInputs): boolean {
     a.serverQuery === b.serverQuery &&
     a.routeFilter === b.routeFilter &&
     a.specialFilter === b.specialFilter &&
-    a.countryFilter === b.countryFilter
+    a.countryFilter === b.countryFilter &&
+    a.serverOrderRanks === b.serverOrderRanks
   );
 }
 
@@ -158,6 +162,18 @@ export function createVisibleServersChain(): {
   const specialStep = memoStep(narrowBy(serverSpecialMatches, "all"));
   const countryStep = memoStep(narrowBy(serverCountryMatches, fa.allCountries));
   const searchStep = memoStep(narrowBy(serverSearchMatches, ""));
+  // Last, after the search: ranks change only at set moments, and a keystroke leaves them be.
+  let orderInput: readonly PositionedServer[] | undefined;
+  let orderRanks: ServerOrderRanks | null = null;
+  let ordered: readonly PositionedServer[] = [];
+  const orderStep = (input: readonly PositionedServer[], inputs: VisibleListInputs) => {
+    if (input !== orderInput || inputs.serverOrderRanks !== orderRanks) {
+      orderInput = input;
+      orderRanks = inputs.serverOrderRanks;
+      ordered = orderedByRanks(input, orderRanks, inputs.servers);
+    }
+    return ordered;
+  };
   let lastVisible: readonly PositionedServer[] | undefined;
   let lastPositions: readonly number[] = [];
   let positionsFor: VisibleListInputs | undefined;
@@ -170,7 +186,7 @@ export function createVisibleServersChain(): {
     const byRoute = routeStep(positioned, inputs.routeFilter);
     const bySpecial = specialStep(byRoute, inputs.specialFilter);
     const byCountry = countryStep(bySpecial, inputs.countryFilter);
-    return searchStep(byCountry, inputs.serverQuery);
+    return orderStep(searchStep(byCountry, inputs.serverQuery), inputs);
   }
 
   return {
@@ -179,8 +195,8 @@ export function createVisibleServersChain(): {
     visibleServerPositions(inputs) {
       // A measured copy of the catalog filters as the catalog does: no pass over it per result.
       if (positionsFor !== undefined && sameListInputs(positionsFor, inputs)) return lastPositions;
-      const { servers, serverQuery, routeFilter, specialFilter, countryFilter } = inputs;
-      positionsFor = { servers, serverQuery, routeFilter, specialFilter, countryFilter };
+      const { servers, serverQuery, routeFilter, specialFilter, countryFilter, serverOrderRanks } = inputs;
+      positionsFor = { servers, serverQuery, routeFilter, specialFilter, countryFilter, serverOrderRanks };
       const visible = visibleServers(inputs);
       if (visible === lastVisible) return lastPositions;
       lastVisible = visible;
@@ -197,7 +213,7 @@ function narrowBy(test: (server: Server, value: string) => boolean, passAll: str
 }
 
 // ---------------------------------------------------------------------------------------------
-// The filter sheet: counts for every chip over a base list that is fixed while the sheet is open.
+// The filter sheet: counts for every chip over a base list, the servers the search leaves.
 
 export interface CountryChoice {
   readonly country: string;

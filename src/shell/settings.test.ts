@@ -1,9 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
+import { bootstrapOf } from "../records/bootstrap";
+import { PerAppMode } from "../records/per-app-mode";
 import type { ShellFields } from "./fields";
 import { Tab } from "./navigation";
-import { FakeGateway, shellFixture } from "./testing/fake-gateway";
+import type { ShellState } from "./store";
+import { FakeGateway, flush, shellFixture } from "./testing/fake-gateway";
 import { signedIn } from "./testing/server-maps";
 
 function setup(fields: Partial<ShellFields> = {}) {
@@ -76,6 +79,14 @@ describe("saveConnectionMode", () => {
   });
 });
 
+/** Opens the per-app page and waits until its code has arrived and it is open. */
+async function openPerApp(state: () => ShellState) {
+  const opening = state().openPerApp();
+  await vi.waitFor(() => expect(state().perAppPage).not.toBeNull());
+  const page = state().perAppPage as NonNullable<ShellFields["perAppPage"]>;
+  return { opening, page, id: page.id, store: page.store };
+}
+
 describe("openPerApp", () => {
   it("refuses in proxy-only mode with a message and opens nothing", async () => {
     const { state } = setup({ proxyMode: true });
@@ -84,46 +95,83 @@ describe("openPerApp", () => {
     expect(state().toastMessage?.text).toBe(fa.perAppProxyOnly);
   });
 
+  const telegram = "org.telegram.messenger";
+  const twoApps = { items: [{ packageName: telegram }, { packageName: "com.whatsapp" }] };
+
   it.each<[string, Partial<ShellFields>, boolean]>([
     ["disconnected", {}, true],
     ["connected", { connected: true }, false],
     ["connecting", { connecting: true }, false],
-  ])("opens the page with the shell's values, editable only when %s allows it", (_, fields, editable) => {
-    const packages = new Set(["org.telegram.messenger"]);
-    const rules = { "org.telegram.messenger": { names: ["Telegram"] } };
-    const { state } = setup({
-      ...fields,
-      perAppMode: 1,
-      perAppPackages: packages,
-      suggestedApps: ["org.telegram.messenger"],
-      suggestedAppRules: rules,
-    });
-    void state().openPerApp();
-    expect(state().perAppPage).toMatchObject({
-      suggestedApps: ["org.telegram.messenger"],
-      suggestedAppRules: rules,
-      initialMode: 1,
-      editable,
-    });
-    expect(state().perAppPage?.initialSelection).toBe(packages);
+  ])(
+    "opens the page with the shell's values, editable only when %s allows it",
+    async (_, fields, editable) => {
+      const { state, gateway } = setup({
+        ...fields,
+        perAppMode: PerAppMode.allow,
+        perAppPackages: new Set([telegram]),
+      });
+      gateway.on("getApps", twoApps);
+      const { store } = await openPerApp(state);
+      // The page's list is asked for through the shell's own host as the page opens.
+      expect(gateway.callsOf("getApps")).toHaveLength(1);
+      await flush();
+      const page = store.getState();
+      expect(page).toMatchObject({ mode: PerAppMode.allow, editable });
+      expect([...page.selected]).toEqual([telegram]);
+      expect(page.loadedApps.map((app) => app.packageName)).toEqual([telegram, "com.whatsapp"]);
+    },
+  );
+
+  it("offers the suggestions the bootstrap brought", async () => {
+    const { state, gateway } = setup({ bootstrap: bootstrapOf({ suggested_apps: [telegram] }) });
+    gateway.on("getApps", twoApps);
+    const { store } = await openPerApp(state);
+    await flush();
+    void store.getState().detectApps();
+    expect(store.getState().confirmation?.matches.map((app) => app.packageName)).toEqual([telegram]);
   });
 
-  it("applies a saved result in one update when the page closes, then completes", async () => {
-    const { state, updates } = setup({ perAppMode: 0, perAppPackages: new Set(["a"]) });
+  it("applies what the page saved in one update when it closes, then completes", async () => {
+    const { state, gateway, updates } = setup({
+      perAppMode: PerAppMode.all,
+      perAppPackages: new Set(["a"]),
+    });
+    gateway.on("getApps", { items: ["a", "b", "c"].map((packageName) => ({ packageName })) });
+    const { opening, store } = await openPerApp(state);
     let completed = false;
-    const opening = state()
-      .openPerApp()
-      .then(() => {
-        completed = true;
-      });
-    const id = state().perAppPage?.id ?? -1;
+    void opening.then(() => {
+      completed = true;
+    });
+    await flush();
+    const page = store.getState();
+    page.setMode(PerAppMode.exclude);
+    page.setTicked("a", false);
+    for (const name of ["b", "c"]) store.getState().setTicked(name, true);
     updates.length = 0;
-    state().closePerApp(id, { mode: 2, packages: new Set(["b", "c"]) });
+    await store.getState().saveSelection();
     await opening;
     expect(completed).toBe(true);
+    expect(gateway.callsOf("saveSettings").at(-1)?.args).toEqual({
+      perAppMode: "exclude",
+      packages: ["b", "c"],
+    });
     expect(updates).toHaveLength(1);
-    expect(state()).toMatchObject({ perAppPage: null, perAppMode: 2 });
+    expect(state()).toMatchObject({ perAppPage: null, perAppMode: PerAppMode.exclude });
     expect([...state().perAppPackages]).toEqual(["b", "c"]);
+  });
+
+  it.each<[string, (state: ShellState, id: number) => void]>([
+    ["a back action closes it", (state, id) => state.closePerApp(id, null)],
+    ["the shell goes", (state) => state.dispose()],
+  ])("ends the page's work when %s: a late list changes nothing", async (_, end) => {
+    const { state, gateway } = setup();
+    gateway.on("getApps", { items: [{ packageName: telegram }] });
+    gateway.hold("getApps");
+    const { store, id } = await openPerApp(state);
+    end(state(), id);
+    await gateway.release("getApps");
+    expect(store.getState().loadedApps).toEqual([]);
+    expect(store.getState().alive()).toBe(false);
   });
 
   it.each<[string, Partial<ShellFields>, boolean]>([
@@ -131,26 +179,36 @@ describe("openPerApp", () => {
     ["a result from a page opened while connected", { connected: true }, true],
   ])("keeps the mode and packages after %s", async (_, fields, withResult) => {
     const packages = new Set(["a"]);
-    const { state } = setup({ ...fields, perAppMode: 1, perAppPackages: packages });
-    const opening = state().openPerApp();
-    const id = state().perAppPage?.id ?? -1;
-    state().closePerApp(id, withResult ? { mode: 0, packages: new Set() } : null);
+    const { state } = setup({ ...fields, perAppMode: PerAppMode.allow, perAppPackages: packages });
+    const { opening, id } = await openPerApp(state);
+    state().closePerApp(id, withResult ? { mode: PerAppMode.all, packages: new Set() } : null);
     await opening;
-    expect(state()).toMatchObject({ perAppPage: null, perAppMode: 1 });
+    expect(state()).toMatchObject({ perAppPage: null, perAppMode: PerAppMode.allow });
     expect(state().perAppPackages).toBe(packages);
   });
 
   it("ignores a close of a page that is no longer open, and a second open while one is", async () => {
     const { state } = setup();
-    const opening = state().openPerApp();
-    const first = state().perAppPage;
+    const { opening, page: first } = await openPerApp(state);
     await state().openPerApp();
     expect(state().perAppPage).toBe(first);
-    state().closePerApp((first?.id ?? 0) + 1, { mode: 2, packages: new Set(["x"]) });
+    state().closePerApp(first.id + 1, { mode: PerAppMode.exclude, packages: new Set(["x"]) });
     expect(state().perAppPage).toBe(first);
-    state().closePerApp(first?.id ?? -1, null);
+    state().closePerApp(first.id, null);
     await opening;
-    expect(state().perAppMode).toBe(0);
+    expect(state().perAppMode).toBe(PerAppMode.all);
+  });
+
+  it("opens one page for two taps while its code is on its way", async () => {
+    const { state } = setup();
+    const first = state().openPerApp();
+    const second = state().openPerApp();
+    await second;
+    await vi.waitFor(() => expect(state().perAppPage).not.toBeNull());
+    const page = state().perAppPage as NonNullable<ShellFields["perAppPage"]>;
+    expect(page.id).toBe(1);
+    state().closePerApp(page.id, null);
+    await first;
   });
 });
 

@@ -1,5 +1,5 @@
 import { fa } from "../i18n/fa";
-import type { PerAppResult } from "../ui/pages/perapp/per-app-result";
+import type { PerAppResult } from "../records/per-app-mode";
 import { requestFailureText } from "./feedback";
 import { Tab } from "./navigation";
 import type { Slice } from "./slice";
@@ -9,14 +9,23 @@ export interface SettingsActions {
   saveConnectionMode(proxy: boolean): Promise<void>;
   /** Opens the per-app page over the shell; completes when it has closed. */
   openPerApp(): Promise<void>;
-  /** The per-app page `id` closes, with what it saved or with nothing. */
+  /** The per-app page `id` closes, with what it saved or with nothing (the system back action). */
   closePerApp(id: number, result: PerAppResult | null): void;
   /** Ends the session on this device at once; the sign-in page follows. */
   signOut(): Promise<void>;
 }
 
+type PerAppFeature = typeof import("./per-app/per-app-state");
+
+/**
+ * The per-app feature's code, fetched when the page first opens (its warm-up usually has it
+ * here by then) rather than with the first screen, which most sessions leave without it.
+ */
+const perAppFeature = (): Promise<PerAppFeature> => import("./per-app/per-app-state");
+
 export const settingsSlice: Slice<SettingsActions> = ({ set, get, gateway, alive }) => {
   let lastPageId = 0;
+  let opening = false;
   const pageClosed = new Map<number, () => void>();
 
   return {
@@ -34,36 +43,48 @@ export const settingsSlice: Slice<SettingsActions> = ({ set, get, gateway, alive
       }
     },
 
-    openPerApp() {
-      const state = get();
-      if (state.proxyMode) {
-        state.toast(fa.perAppProxyOnly);
-        return Promise.resolve();
+    async openPerApp() {
+      if (get().proxyMode) {
+        get().toast(fa.perAppProxyOnly);
+        return;
       }
-      if (state.perAppPage !== null || !alive()) return Promise.resolve();
+      if (get().perAppPage !== null || opening || !alive()) return;
+      opening = true;
+      let feature: PerAppFeature;
+      try {
+        feature = await perAppFeature();
+      } catch {
+        if (alive()) get().toast(fa.perAppOpenFailed);
+        return;
+      } finally {
+        opening = false;
+      }
+      const state = get();
+      if (state.perAppPage !== null || !alive()) return;
       lastPageId += 1;
       const id = lastPageId;
       const closed = new Promise<void>((resolve) => pageClosed.set(id, resolve));
-      set({
-        perAppPage: {
-          id,
-          gateway,
-          suggestedApps: state.suggestedApps,
-          suggestedAppRules: state.suggestedAppRules,
-          initialMode: state.perAppMode,
-          initialSelection: state.perAppPackages,
-          editable: !state.connected && !state.connecting,
-        },
+      const store = feature.createPerAppStore({
+        gateway,
+        suggestions: state.bootstrap.appSuggestions,
+        initialMode: state.perAppMode,
+        initialSelection: state.perAppPackages,
+        editable: !state.connected && !state.connecting,
+        onClose: (result) => get().closePerApp(id, result),
       });
-      return closed;
+      set({ perAppPage: { id, store } });
+      store.getState().start();
+      await closed;
     },
 
     closePerApp(id, result) {
       const page = get().perAppPage;
       if (page === null || page.id !== id) return;
+      const { editable, dispose } = page.store.getState();
+      dispose();
       // A page opened for looking only has nothing to give back, whatever it says.
       const applied =
-        result !== null && page.editable
+        result !== null && editable
           ? { perAppMode: result.mode, perAppPackages: new Set(result.packages) }
           : {};
       set({ perAppPage: null, ...applied });

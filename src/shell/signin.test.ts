@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { CommandName } from "../bridge/commands";
 import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
 import type { ShellFields } from "./fields";
@@ -149,12 +150,12 @@ describe("nativeAuthAction", () => {
 });
 
 describe("a failed sign-in request", () => {
-  const failures: [string, (gateway: FakeGateway, method: string) => FakeGateway][] = [
+  const failures: [string, (gateway: FakeGateway, method: CommandName) => FakeGateway][] = [
     ["a refusal with a message", (g, method) => g.refuse(method, "busy", " host says no ")],
     ["a refusal without one", (g, method) => g.refuse(method)],
     ["another failure", (g, method) => g.break(method)],
   ];
-  const requests: [string, string, (state: ShellState) => Promise<void>, string][] = [
+  const requests: [string, CommandName, (state: ShellState) => Promise<void>, string][] = [
     ["startLogin", "loginStart", (s) => s.startLogin(), fa.signInStartFailed],
     ["resume", "loginResume", (s) => s.nativeAuthAction("loginResume"), fa.signInRequestFailed],
     ["cancel", "loginCancel", (s) => s.nativeAuthAction("loginCancel"), fa.signInRequestFailed],
@@ -224,6 +225,22 @@ describe("importLink", () => {
     expect(gateway.callsOf("loginLink")).toEqual([]);
     expect(state().toastMessage).toMatchObject({ text: fa.signInLinkWhileConnected, offerDisconnect: true });
     expect(state()).toMatchObject({ linkText: LINK, linkError: null });
+  });
+
+  it.each<[string, string | null, string, string | null]>([
+    ["the invalid-link line goes once the text is a complete link", fa.signInLinkInvalid, ` ${LINK} `, null],
+    [
+      "it stays while the text is still incomplete",
+      fa.signInLinkInvalid,
+      "https://tovrel.example/",
+      fa.signInLinkInvalid,
+    ],
+    ["a failed sign-in's line stays whatever is typed", fa.signInLinkFailed, LINK, fa.signInLinkFailed],
+    ["typing never brings a line of its own", null, "junk", null],
+  ])("while typing: %s", (_, linkError, typed, after) => {
+    const { state } = setup({ linkText: "http://x", linkError });
+    state().setLinkText(typed);
+    expect(state()).toMatchObject({ linkText: typed, linkError: after });
   });
 
   it("does nothing while a password sign-in runs", async () => {

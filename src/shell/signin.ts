@@ -1,6 +1,7 @@
 import type { ReplyOf } from "../bridge/commands";
 import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
+import type { ShellFields } from "./fields";
 import type { Slice } from "./slice";
 import { NoReplyError } from "./time-limit";
 
@@ -36,6 +37,14 @@ export function isCompleteHttpsLink(text: string): boolean {
     return false;
   }
   return url.protocol === "https:" && url.hostname !== "" && url.pathname !== "" && url.pathname !== "/";
+}
+
+/**
+ * The link box as it starts: shut, empty and without an error. Every sign-in and sign-out
+ * leaves it so, for the next person holding the phone never to find a typed link.
+ */
+export function clearedLinkImport(): Pick<ShellFields, "linkText" | "linkError" | "linkImportOpen"> {
+  return { linkText: "", linkError: null, linkImportOpen: false };
 }
 
 export const signInSlice: Slice<SignInActions> = ({ set, get, gateway, alive }) => {
@@ -119,7 +128,11 @@ export const signInSlice: Slice<SignInActions> = ({ set, get, gateway, alive }) 
     },
 
     setLinkText(text) {
-      set({ linkText: text });
+      // The "not a complete link" line goes once the text is one; a failed sign-in's line stays
+      // until the next attempt, as it is about the host's answer and not about the text.
+      const { linkError } = get();
+      const corrected = linkError === fa.signInLinkInvalid && isCompleteHttpsLink(text.trim());
+      set(corrected ? { linkText: text, linkError: null } : { linkText: text });
     },
 
     toggleLinkImport() {

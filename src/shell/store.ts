@@ -15,6 +15,7 @@ import { type LatencyActions, latencySlice } from "./latency";
 import { type FrameScheduler, nextFrame } from "./live-events";
 import { type NavigationActions, navigationSlice } from "./navigation";
 import { createVisibleServersChain } from "./server-filters";
+import { type ServerOrderActions, serverOrderSlice } from "./server-order";
 import { type SettingsActions, settingsSlice } from "./settings";
 import { type SignInActions, signInSlice } from "./signin";
 import { type ShowInfo, sliceContext } from "./slice";
@@ -43,6 +44,7 @@ export type ShellActions = LifetimeActions &
   NavigationActions &
   CatalogActions &
   LatencyActions &
+  ServerOrderActions &
   FilterActions &
   SubscriptionActions &
   SignInActions &
@@ -100,6 +102,8 @@ export function createShellStore({
         statusSubscription = null;
         stopLifecycle?.();
         stopLifecycle = null;
+        // An open per-app page's loads and saves end with the shell they report to.
+        get().perAppPage?.store.getState().dispose();
       },
     };
 
@@ -117,6 +121,7 @@ export function createShellStore({
       ...navigationSlice(context),
       ...catalogSlice(context),
       ...latencySlice(context),
+      ...serverOrderSlice(context),
       ...filterSlice(context),
       ...subscriptionSlice(context),
       ...signInSlice(context),

@@ -49,6 +49,7 @@ export function clearedSubscriptions(): Partial<ShellFields> {
     pinnedSubscriptionId: null,
     hasMoreSubscriptions: false,
     subscriptionsRequest: null,
+    subscriptionsRequestMore: false,
     subscriptionsError: null,
     subscriptionStale: false,
     subscriptionCheckError: null,
@@ -164,7 +165,7 @@ export const subscriptionSlice: Slice<SubscriptionActions> = ({ set, get, gatewa
       if (!alive() || get().subscriptionsRequest !== null || !get().authenticated) return;
       const token = Symbol("subscriptions");
       const isCurrent = () => alive() && get().subscriptionsRequest === token;
-      set({ subscriptionsRequest: token, subscriptionsError: null });
+      set({ subscriptionsRequest: token, subscriptionsRequestMore: more, subscriptionsError: null });
       try {
         if (!(await fetchPage(more, isCurrent))) return;
         const state = get();
@@ -176,7 +177,7 @@ export const subscriptionSlice: Slice<SubscriptionActions> = ({ set, get, gatewa
         }
       } finally {
         // The load counts as running until its follow-up is done, so the page keeps its loading line.
-        if (isCurrent()) set({ subscriptionsRequest: null });
+        if (isCurrent()) set({ subscriptionsRequest: null, subscriptionsRequestMore: false });
       }
     },
 

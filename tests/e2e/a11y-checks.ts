@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { TOUCH_TARGET } from "../../src/app/theme";
+import { TOUCH_TARGET } from "../../src/theme/theme";
 
 /**
  * The controls among `testIds` that do not take touches over a full touch target around their

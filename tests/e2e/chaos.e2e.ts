@@ -259,9 +259,12 @@ async function expectWayForward(page: Page): Promise<void> {
   expect(await page.getByTestId("connection-status").textContent()).not.toBe("");
 }
 
-/** Progress indicators without a value: something is still busy. Bars with a value show amounts. */
+/**
+ * Progress indicators without a value, in sight: something is still busy. Bars with a value show
+ * amounts; a page kept hidden may still hold what it last showed, and catches up when shown.
+ */
 function spinners(page: Page): Promise<number> {
-  return page.locator('[role="progressbar"]:not([aria-valuenow])').count();
+  return page.locator('[role="progressbar"]:not([aria-valuenow]):visible').count();
 }
 
 /** The app shows exactly the settled state, with nothing left busy. */

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { fixedColors } from "../../src/app/theme";
 import { fa } from "../../src/i18n/fa";
+import { fixedColors } from "../../src/theme/theme";
 import {
   expectNoSeriousAxeViolations,
   type HostOutcome,
@@ -28,7 +28,10 @@ async function shownTheme(page: Page): Promise<"light" | "dark" | string> {
   return background;
 }
 
-function themeHost(load: HostOutcome, save: HostOutcome | HostOutcome[] = { reply: {} }): ScriptedHost {
+function themeHost(
+  load: HostOutcome<"theme.load">,
+  save: HostOutcome<"theme.save"> | HostOutcome<"theme.save">[] = { reply: {} },
+): ScriptedHost {
   return { commands: { "theme.load": load, "theme.save": save } };
 }
 
@@ -74,12 +77,12 @@ describe("the built app with the simulated host", () => {
 });
 
 describe("the stored theme at start, through an injected host", () => {
-  it.each<[string, "light" | "dark", HostOutcome]>([
+  it.each<[string, "light" | "dark", HostOutcome<"theme.load">]>([
     ["dark true", "dark", { reply: { dark: true } }],
-    ["dark as the text true", "light", { reply: { dark: "true" } }],
-    ["dark as 1", "light", { reply: { dark: 1 } }],
-    ["no dark at all", "light", { reply: {} }],
-    ["a reply that is not a map", "light", { reply: [true] }],
+    ["dark as the text true", "light", { malformedReply: { dark: "true" } }],
+    ["dark as 1", "light", { malformedReply: { dark: 1 } }],
+    ["no dark at all", "light", { malformedReply: {} }],
+    ["a reply that is not a map", "light", { malformedReply: [true] }],
     ["a refusal", "light", { refuse: { code: "unavailable", message: "no storage" } }],
     ["a failure of another kind", "light", { fail: "channel broken" }],
   ])("%s starts %s", async (_case, expected, load) => {
@@ -117,7 +120,7 @@ describe("switching the theme", () => {
 
   it("keeps the theme and says so when the host refuses, and tries the same switch again", async () => {
     const { page } = test;
-    const refusal: HostOutcome = { refuse: { code: "io", message: "disk full" } };
+    const refusal: HostOutcome<"theme.save"> = { refuse: { code: "io", message: "disk full" } };
     await openApp(page, { host: themeHost({ reply: { dark: true } }, [refusal, { reply: {} }]) });
     await toggle(page).click();
 
@@ -135,7 +138,7 @@ describe("switching the theme", () => {
 
   it("keeps the theme and enables the control again after a failure of another kind", async () => {
     const { page } = test;
-    await openApp(page, { host: themeHost({ reply: {} }, { fail: "channel broken" }) });
+    await openApp(page, { host: themeHost({ reply: { dark: false } }, { fail: "channel broken" }) });
     await toggle(page).click();
     await expect.poll(async () => (await hostCalls(page, "theme.save")).length).toBe(1);
     await expect.poll(() => toggle(page).isEnabled()).toBe(true);

@@ -10,23 +10,18 @@ import {
   type ScriptedHost,
   setupPage,
 } from "./harness";
+import { fullSnapshot } from "./snapshots";
 
 const session = setupPage();
 
-const signedInSnapshot = {
-  state: "disconnected",
-  authenticated: true,
-  identityRevision: 1,
-  subscriptionId: "s1",
-  serverId: null,
-};
+const signedInSnapshot = fullSnapshot();
 
-const subscriptions: HostOutcome = {
+const subscriptions: HostOutcome<"listSubscriptions"> = {
   reply: { items: [{ id: "s1", display_name: "Plan s1" }], has_next: false },
 };
 
 /** A signed-in host whose "initialize" waits for the test. */
-function heldStart(extra: Record<string, HostOutcome | HostOutcome[]> = {}): ScriptedHost {
+function heldStart(extra: ScriptedHost["commands"] = {}): ScriptedHost {
   return { commands: { initialize: { hold: true }, listSubscriptions: subscriptions, ...extra } };
 }
 

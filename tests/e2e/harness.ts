@@ -9,7 +9,13 @@ import {
   type Page,
 } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
-import type { CommandName } from "../../src/bridge/commands";
+import type {
+  CommandName,
+  FullSnapshot,
+  HostEventOf,
+  HostEventType,
+  HostReplyOf,
+} from "../../src/bridge/commands";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -167,14 +173,20 @@ export function appUrl(query?: OpenOptions["query"]): string {
 
 /** Opens the built app and waits until it has drawn its first screen. */
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  await openDocument(page, options);
+  await waitForApp(page);
+}
+
+/** Opens the built app and waits only for the document, not for the app's scripts to draw. */
+export async function openDocument(page: Page, options: OpenOptions = {}): Promise<void> {
   await page.setViewportSize(options.viewport ?? PHONE);
   await page.emulateMedia({
     reducedMotion: options.reducedMotion === false ? "no-preference" : "reduce",
     colorScheme: options.systemDark ? "dark" : "light",
   });
-  if (options.host) await page.addInitScript(installScriptedHost, options.host);
+  const script: PageScript | undefined = options.host;
+  if (script) await page.addInitScript(installScriptedHost, script);
   await page.goto(appUrl(options.query));
-  await waitForApp(page);
 }
 
 /** Reloads the app (an injected host is installed afresh, with no calls recorded) and waits for it. */
@@ -258,10 +270,8 @@ export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
 
 // --- a scripted host ---
 
-/** What the scripted host does with one call. */
-export type HostOutcome =
-  /** Resolves with this reply. */
-  | { reply: unknown }
+/** Ways a call can end that do not depend on the command. */
+type Unanswered =
   /** Rejects as a refusal by the host (a platform exception). */
   | { refuse: { code: string; message?: string } }
   /** Rejects with a plain error, a failure of another kind. */
@@ -269,35 +279,57 @@ export type HostOutcome =
   /** Stays pending until `releaseHeldCall`. */
   | { hold: true };
 
+/**
+ * What the scripted host does with one call of `M`. A reply has the keys a conforming host sends
+ * for that command, so a misspelt key does not compile; a test of the app against a broken host
+ * says so with `malformedReply`.
+ */
+export type HostOutcome<M extends CommandName> =
+  { reply: HostReplyOf<M> } | { malformedReply: unknown } | Unanswered;
+
+/** An outcome of any command, as the page side keeps them. */
+type AnyOutcome = { reply: unknown } | { malformedReply: unknown } | Unanswered;
+
+/** A status message as a conforming host pushes it: a full snapshot or a typed event. */
+export type HostMessage =
+  FullSnapshot | { [T in HostEventType]: { type: T } & HostEventOf<T> }[HostEventType];
+
 export interface ScriptedHost {
   /** The outcome per command; a list is used one entry per call, its last entry repeating. */
-  commands?: Partial<Record<CommandName, HostOutcome | HostOutcome[]>>;
+  commands?: { [M in CommandName]?: HostOutcome<M> | HostOutcome<M>[] };
   /** For commands not listed: an empty reply unless given. */
-  otherwise?: HostOutcome;
-  /** Events handed to every listener as soon as it subscribes. */
-  initialEvents?: unknown[];
+  otherwise?: Unanswered;
+  /** Status messages handed to every listener as soon as it subscribes. */
+  initialEvents?: HostMessage[];
 }
 
 export interface HostCall {
-  method: string;
+  method: CommandName;
   /** Undefined for a command sent without arguments. */
   args: Record<string, unknown> | undefined;
+}
+
+/** The scripted host as the page receives it: plain data, kept loose on the page side. */
+interface PageScript {
+  commands?: Record<string, AnyOutcome | AnyOutcome[]>;
+  otherwise?: AnyOutcome;
+  initialEvents?: unknown[];
 }
 
 /** The page side of the scripted host: kept on `window` so the helpers below can reach it. */
 interface ScriptedHostState {
   calls: HostCall[];
-  commands: Record<string, HostOutcome | HostOutcome[]>;
+  commands: Record<string, AnyOutcome | AnyOutcome[]>;
   listeners: Array<{ onEvent(event: unknown): void; onError(error: unknown): void }>;
   held: Array<{ method: string; resolve(value: unknown): void; reject(reason: unknown): void }>;
-  settle(outcome: HostOutcome, method: string): Promise<unknown>;
+  settle(outcome: AnyOutcome, method: string): Promise<unknown>;
 }
 
 type HostWindow = Window & { __scriptedHost: ScriptedHostState };
 
 /** Runs inside the page before the app starts; it must use nothing from outside itself. */
-function installScriptedHost(script: ScriptedHost): void {
-  const otherwise: HostOutcome = script.otherwise ?? { reply: {} };
+function installScriptedHost(script: PageScript): void {
+  const otherwise: AnyOutcome = script.otherwise ?? { reply: {} };
   const counts: Record<string, number> = {};
   const state: ScriptedHostState = {
     calls: [],
@@ -306,12 +338,13 @@ function installScriptedHost(script: ScriptedHost): void {
     held: [],
     settle(outcome, method) {
       if ("reply" in outcome) return Promise.resolve(structuredClone(outcome.reply));
+      if ("malformedReply" in outcome) return Promise.resolve(structuredClone(outcome.malformedReply));
       if ("refuse" in outcome) return Promise.reject({ ...outcome.refuse });
       if ("fail" in outcome) return Promise.reject(new Error(outcome.fail));
       return new Promise((resolve, reject) => state.held.push({ method, resolve, reject }));
     },
   };
-  const outcomeFor = (method: string): HostOutcome => {
+  const outcomeFor = (method: string): AnyOutcome => {
     const planned = state.commands[method];
     if (planned === undefined) return otherwise;
     if (!Array.isArray(planned)) return planned;
@@ -322,7 +355,10 @@ function installScriptedHost(script: ScriptedHost): void {
   (window as unknown as HostWindow).__scriptedHost = state;
   window.tovrelHost = {
     call(method, args) {
-      state.calls.push({ method, args: args === undefined ? undefined : structuredClone(args) });
+      state.calls.push({
+        method: method as CommandName,
+        args: args === undefined ? undefined : structuredClone(args),
+      });
       return state.settle(outcomeFor(method), method);
     },
     listen(onEvent, onError) {
@@ -343,10 +379,10 @@ export async function hostCalls(page: Page, method?: CommandName): Promise<HostC
 }
 
 /** Changes what the scripted host does with later calls of `method`. */
-export async function setHostOutcome(
+export async function setHostOutcome<M extends CommandName>(
   page: Page,
-  method: CommandName,
-  outcome: HostOutcome | HostOutcome[],
+  method: M,
+  outcome: HostOutcome<M> | HostOutcome<M>[],
 ): Promise<void> {
   await page.evaluate(
     ([name, next]) => {
@@ -357,7 +393,11 @@ export async function setHostOutcome(
 }
 
 /** Settles the oldest held call of `method`; false when none is held. */
-export async function releaseHeldCall(page: Page, method: string, outcome: HostOutcome): Promise<boolean> {
+export async function releaseHeldCall<M extends CommandName>(
+  page: Page,
+  method: M,
+  outcome: HostOutcome<M>,
+): Promise<boolean> {
   return page.evaluate(
     ([name, result]) => {
       const host = (window as unknown as HostWindow).__scriptedHost;
@@ -367,16 +407,18 @@ export async function releaseHeldCall(page: Page, method: string, outcome: HostO
       host.settle(result, name).then(call.resolve, call.reject);
       return true;
     },
-    [method, outcome] as const,
+    [method, outcome as AnyOutcome] as const,
   );
 }
 
 /** Pushes one status snapshot or event to every listener of the scripted host. */
-export async function emitHostEvent(page: Page, event: unknown): Promise<void> {
+export async function emitHostEvent(page: Page, event: HostMessage): Promise<void> {
+  // Handed on as plain data: the page side reads it loosely, as the app does.
+  const message: unknown = event;
   await page.evaluate((payload) => {
     for (const listener of (window as unknown as HostWindow).__scriptedHost.listeners)
       listener.onEvent(payload);
-  }, event);
+  }, message);
 }
 
 /** Fails the scripted host's status stream for every listener. */

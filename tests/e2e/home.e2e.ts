@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import type { FullSnapshot } from "../../src/bridge/commands";
 import { fa } from "../../src/i18n/fa";
 import { Tab } from "../../src/shell/navigation";
 import {
@@ -11,6 +12,7 @@ import {
   openApp,
   setupPage,
 } from "./harness";
+import { fullSnapshot } from "./snapshots";
 
 const session = setupPage();
 
@@ -27,7 +29,7 @@ async function enabled(page: Page, testId: string): Promise<boolean> {
 // --- scripted hosts ---
 
 // With a subscription the first tab shows the home page rather than the subscriptions page.
-const listSubscriptions: HostOutcome = {
+const listSubscriptions: HostOutcome<"listSubscriptions"> = {
   reply: { items: [{ id: "s1", display_name: "Plan s1", total_bytes: 0 }], has_next: false },
 };
 
@@ -40,22 +42,17 @@ const liveServer = {
   destination_label: "Frankfurt",
 };
 
-const refreshServers: HostOutcome = { reply: { connections: [liveServer], suggested_serverBoxid: "a1" } };
+const refreshServers: HostOutcome<"refreshServers"> = {
+  reply: { connections: [liveServer], suggested_server_id: "a1" },
+};
 
 /** A signed-in host whose start-up reply is `initial`. */
-function scriptedHost(initial: Record<string, unknown>) {
+function scriptedHost(initial: FullSnapshot) {
   return { commands: { initialize: { reply: initial }, listSubscriptions, refreshServers } };
 }
 
-function snapshot(state: string, extra: Record<string, unknown> = {}) {
-  return {
-    state,
-    authenticated: true,
-    identityRevision: 1,
-    subscriptionId: "s1",
-    serverId: null,
-    ...extra,
-  };
+function snapshot(state: string, extra: Partial<FullSnapshot> = {}): FullSnapshot {
+  return fullSnapshot({ state, ...extra });
 }
 
 const connectedInProxyMode = snapshot("connected", {

@@ -33,9 +33,11 @@ export interface LayoutFault {
 /**
  * Finds, on the screen as it is now (dialogs and sheets included): elements that reach beyond
  * the screen's width or beyond the content box of the card or sheet that holds them, controls
- * whose label runs outside them (sideways, or above and below), text fields too narrow to type in, and words whose letters are
- * laid out on more than one line. A long Latin token (an address, a link) in
- * a left-to-right island may break; Persian words never. Also finds texts sized in pixels, which
+ * whose label runs outside them (sideways, or above and below; a part clipped inside the control,
+ * such as a name ending in an ellipsis, counts as far as it is drawn), text fields too narrow to
+ * type in, and words whose letters are laid out on more than one line. A long Latin token (an
+ * address, a link) in a left-to-right island may break, and so may a Latin word wider than its
+ * whole line; Persian words never. Also finds texts sized in pixels, which
  * stay small when the system text size grows (the simulated host's own overlays aside).
  */
 export function findLayoutFaults(page: Page): Promise<LayoutFault[]> {
@@ -81,6 +83,35 @@ export function findLayoutFaults(page: Page): Promise<LayoutFault[]> {
       return false;
     };
 
+    /**
+     * What of a control's text is drawn: each text's box cut to the boxes inside the control that
+     * clip it (a name ending in an ellipsis), all of them together.
+     */
+    const shownContent = (control: Element): DOMRect => {
+      let left = Number.POSITIVE_INFINITY;
+      let right = Number.NEGATIVE_INFINITY;
+      const texts = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        if ((node.textContent ?? "").trim() === "") continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const rect = range.getBoundingClientRect();
+        if (rect.width === 0) continue;
+        let from = rect.left;
+        let to = rect.right;
+        for (let parent = node.parentElement; parent && parent !== control; parent = parent.parentElement) {
+          if (getComputedStyle(parent).overflowX === "visible") continue;
+          const clip = parent.getBoundingClientRect();
+          from = Math.max(from, clip.left);
+          to = Math.min(to, clip.right);
+        }
+        if (to <= from) continue;
+        left = Math.min(left, from);
+        right = Math.max(right, to);
+      }
+      return right > left ? new DOMRect(left, 0, right - left, 0) : new DOMRect(0, 0, 0, 0);
+    };
+
     if (document.documentElement.scrollWidth > screenWidth + TOLERANCE) {
       faults.push({
         kind: "overflow",
@@ -121,9 +152,7 @@ export function findLayoutFaults(page: Page): Promise<LayoutFault[]> {
     for (const control of Array.from(document.querySelectorAll("button, [role=button], .MuiChip-root"))) {
       if (!shown(control)) continue;
       const box = control.getBoundingClientRect();
-      const range = document.createRange();
-      range.selectNodeContents(control);
-      const content = range.getBoundingClientRect();
+      const content = shownContent(control);
       if (
         content.width > 0 &&
         (content.left < box.left - TOLERANCE || content.right > box.right + TOLERANCE)
@@ -182,6 +211,10 @@ export function findLayoutFaults(page: Page): Promise<LayoutFault[]> {
         range.setEnd(node, match.index + word.length);
         const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0 && rect.height > 0);
         if (rects.length < 2) continue;
+        // A Latin word wider than its whole line can only break (a name of thousands of letters).
+        const lineWidth = parent.getBoundingClientRect().width;
+        const wordWidth = rects.reduce((sum, rect) => sum + rect.width, 0);
+        if (!arabicScript.test(word) && wordWidth > lineWidth + TOLERANCE) continue;
         const first = rects[0];
         const split = rects.some(
           (rect) => Math.abs(rect.top - first.top) > Math.min(rect.height, first.height) / 2,

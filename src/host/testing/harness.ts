@@ -49,9 +49,15 @@ export function startHost(query = "", storage = new MemoryStorage()): Harness {
   return { host, storage, events, eventsOf, lastSnapshot: () => eventsOf("").at(-1) };
 }
 
-/** Stops every host started since the last call (their timers would outlive the test). */
+/**
+ * Stops every host started since the last call (their timers would outlive the test), and
+ * fails the test when one of them sent something the contract does not allow.
+ */
 export function stopHosts(): void {
-  for (const host of started.splice(0)) host.dispose();
+  const hosts = started.splice(0);
+  for (const host of hosts) host.dispose();
+  const breaches = hosts.flatMap((host) => host.contractBreaches());
+  if (breaches.length > 0) throw new Error(breaches.join("\n"));
 }
 
 type Outcome = { value: unknown } | { error: unknown };

@@ -8,7 +8,7 @@ import { createShellStore, type ShellStore } from "../store";
 
 /** One recorded call: the method and its argument map (undefined when none was sent). */
 export interface RecordedCall {
-  method: string;
+  method: CommandName;
   args: Record<string, unknown> | undefined;
 }
 
@@ -54,7 +54,7 @@ export class FakeGateway implements AppGateway {
   }
 
   /** Makes `method` fail with a platform exception. */
-  refuse(method: string, code = "failed", message: string | null = null): this {
+  refuse(method: CommandName, code = "failed", message: string | null = null): this {
     this.handlers.set(method, () => {
       throw new PlatformException(code, message);
     });
@@ -62,7 +62,7 @@ export class FakeGateway implements AppGateway {
   }
 
   /** Makes `method` fail with an error that is not a platform exception. */
-  break(method: string): this {
+  break(method: CommandName): this {
     this.handlers.set(method, () => {
       throw new Error(`${method} broke`);
     });
@@ -70,13 +70,13 @@ export class FakeGateway implements AppGateway {
   }
 
   /** Keeps every following reply to `method` pending until `release` or `fail`. */
-  hold(method: string): this {
+  hold(method: CommandName): this {
     this.holding.add(method);
     return this;
   }
 
   /** Settles the oldest held call of `method` with its scripted reply (or `reply` when given). */
-  async release(method: string, ...reply: [unknown?]): Promise<void> {
+  async release<M extends CommandName>(method: M, ...reply: [ScriptedReply<M>?]): Promise<void> {
     const pending = this.held.get(method)?.shift();
     if (!pending) throw new Error(`no held call of ${method}`);
     if (reply.length > 0) pending.resolve(reply[0]);
@@ -90,7 +90,7 @@ export class FakeGateway implements AppGateway {
     await flush();
   }
 
-  async fail(method: string, error: unknown = new PlatformException("failed")): Promise<void> {
+  async fail(method: CommandName, error: unknown = new PlatformException("failed")): Promise<void> {
     const pending = this.held.get(method)?.shift();
     if (!pending) throw new Error(`no held call of ${method}`);
     pending.reject(error);
@@ -102,11 +102,11 @@ export class FakeGateway implements AppGateway {
     return this.listeners.length;
   }
 
-  handles(method: string): boolean {
+  handles(method: CommandName): boolean {
     return this.handlers.has(method);
   }
 
-  pendingCount(method: string): number {
+  pendingCount(method: CommandName): number {
     return this.held.get(method)?.length ?? 0;
   }
 
@@ -119,7 +119,7 @@ export class FakeGateway implements AppGateway {
     for (const listener of [...this.listeners]) listener.onError(error);
   }
 
-  callsOf(method: string): RecordedCall[] {
+  callsOf(method: CommandName): RecordedCall[] {
     return this.calls.filter((c) => c.method === method);
   }
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { type ReactNode, useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { isDrawn } from "../kit/testing/render";
 import { AnimatedPage, type AnimatedPageProps, PAGE_IN_MS, PAGE_OUT_MS } from "./AnimatedPage";
-import { isDrawn } from "./testing/render";
 
 interface Played {
   element: Element;

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { useReducedMotion } from "./media";
+import { useReducedMotion } from "../kit/media";
 
 const EASE_OUT_CUBIC = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 const EASE_IN_CUBIC = "cubic-bezier(0.55, 0.055, 0.675, 0.19)";

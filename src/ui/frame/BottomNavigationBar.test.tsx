@@ -1,6 +1,6 @@
 import { decomposeColor, getContrastRatio } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
-import { theme } from "../../app/theme";
+import { theme } from "../../theme/theme";
 import { HIGHLIGHT_OPACITY } from "./BottomNavigationBar";
 
 /** `color` drawn at `opacity` over the opaque `under`, as the browser composes them. */

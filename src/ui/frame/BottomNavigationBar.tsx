@@ -3,11 +3,10 @@ import { alpha } from "@mui/material/styles";
 import { memo } from "react";
 import { fa } from "../../i18n/fa";
 import { focusRing } from "../kit/focus-ring";
+import { BOTTOM_BAR_HEIGHT, useReducedMotion } from "../kit/media";
 import { outlineVariantColor } from "../kit/muted";
-import { useReducedMotion } from "./media";
 import { MAIN_TABS, type TabButtonProps, useMainTabs } from "./tabs";
 
-export const BOTTOM_BAR_HEIGHT = 78;
 const EASE_OUT_CUBIC = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 const SLOT = 100 / MAIN_TABS.length;
 /** The selected destination's highlight: light enough for its label, in the primary colour, to keep 4.5:1. */

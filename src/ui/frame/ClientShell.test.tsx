@@ -12,9 +12,9 @@ import { planOf, serversOf } from "../../shell/testing/server-maps";
 import { testShellStore } from "../../shell/testing/test-store";
 import { createBackStack } from "../kit/back-stack";
 import { InfoDialogHost } from "../kit/InfoDialog";
+import { isDrawn, renderInShell } from "../kit/testing/render";
 import { ClientShell, type ClientShellProps, mayLeave, type ThemeToggleContext } from "./ClientShell";
 import { preloadPages } from "./pages";
-import { isDrawn, renderInShell } from "./testing/render";
 
 class FakeBack implements BackNavigation {
   listeners: Array<() => boolean> = [];

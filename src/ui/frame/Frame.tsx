@@ -1,11 +1,12 @@
 import { useTheme } from "@mui/material/styles";
-import { useEffect } from "react";
+import { useEffect, useLayoutEffect } from "react";
+import { removeStartScreen } from "../../platform/start-screen";
 import { useShell } from "../../shell/use-shell";
+import { useScreenWidth, WIDE_SCREEN } from "../kit/media";
 import { SessionRestorePage } from "../pages/restore/SessionRestorePage";
 import { AppBar } from "./AppBar";
 import { BottomNavigationBar } from "./BottomNavigationBar";
 import { DeferredPage } from "./deferred-page";
-import { useScreenWidth, WIDE_SCREEN } from "./media";
 import { NavigationRail } from "./NavigationRail";
 import { PageArea } from "./PageArea";
 import { choosePage, navigationAllowed, perAppOpen } from "./page-choice";
@@ -23,6 +24,8 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
   const restore = useShell((state) => choosePage(state) === "restore");
   const allowed = useShell(navigationAllowed);
   const covered = useShell(perAppOpen);
+  // The document's own start screen goes in the commit that draws this frame in its place.
+  useLayoutEffect(removeStartScreen, []);
   useEffect(() => {
     void preloadPages();
   }, []);

@@ -6,11 +6,11 @@ import { Tab } from "../../shell/navigation";
 import { useShell, useShellStore } from "../../shell/use-shell";
 import { Gap } from "../kit/Gap";
 import { Label } from "../kit/Label";
+import { NARROW_SCREEN } from "../kit/media";
 import { RenderBoundary } from "../kit/RenderBoundary";
 import { startAction } from "../kit/start-action";
 import { useIdleWithin } from "../kit/when-idle";
 import { AnimatedPage, type PageLayer } from "./AnimatedPage";
-import { NARROW_SCREEN } from "./media";
 import {
   choosePage,
   keptPagesScope,

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../i18n/fa";
+import { PerAppMode } from "../../records/per-app-mode";
 import type { ShellFields } from "../../shell/fields";
 import { FakeGateway, shellFixture } from "../../shell/testing/fake-gateway";
 import { signedIn } from "../../shell/testing/server-maps";
+import { renderInShell } from "../kit/testing/render";
 import { GUIDE_PICTURES } from "../pages/settings/guide-pictures";
 import { PerAppLayer, ProtectionGuideHost } from "./SettingsOverlays";
-import { renderInShell } from "./testing/render";
 
 function setup(fields: Partial<ShellFields> = {}) {
   const gateway = new FakeGateway().on("openVpnSettings", {});
@@ -87,16 +88,16 @@ describe("the protection guide", () => {
 
 describe("the per-app page", () => {
   it("covers the shell when opened and closes without a result from its back button", async () => {
-    const { state } = setup({ perAppMode: 1, perAppPackages: new Set(["a"]) });
+    const { state } = setup({ perAppMode: PerAppMode.allow, perAppPackages: new Set(["a"]) });
     let opening: Promise<void> = Promise.resolve();
     act(() => {
       opening = state().openPerApp();
     });
-    expect(screen.getByTestId("per-app-layer").getAttribute("aria-modal")).toBe("true");
+    expect((await screen.findByTestId("per-app-layer")).getAttribute("aria-modal")).toBe("true");
     fireEvent.click(await screen.findByTestId("per-app-back"));
     await act(() => opening);
     expect(screen.queryByTestId("per-app-layer")).toBeNull();
-    expect(state()).toMatchObject({ perAppPage: null, perAppMode: 1 });
+    expect(state()).toMatchObject({ perAppPage: null, perAppMode: PerAppMode.allow });
   });
 });
 
@@ -111,10 +112,11 @@ describe("the system back action", () => {
     act(() => {
       perApp = state().openPerApp();
     });
+    await screen.findByTestId("per-app-layer");
 
     act(() => expect(backStack.closeTop()).toBe(true));
     await act(() => perApp);
-    expect(state()).toMatchObject({ perAppPage: null, perAppMode: 0 });
+    expect(state()).toMatchObject({ perAppPage: null, perAppMode: PerAppMode.all });
     expect(state().protectionGuide).not.toBeNull();
 
     act(() => expect(backStack.closeTop()).toBe(true));

@@ -19,7 +19,7 @@ const perAppPage = deferredPage<PerAppPageProps>(() =>
   import("../pages/perapp/PerAppPage").then((module) => module.PerAppPage),
 );
 const perAppStyles = deferredPage(() =>
-  import("../pages/perapp/PerAppPage").then((module) => module.PerAppPageStyles),
+  import("./warm-up/PerAppPageStyles").then((module) => module.PerAppPageStyles),
 );
 const perAppArrived = () => Promise.all([perAppPage.preload(), perAppStyles.preload()]);
 
@@ -114,18 +114,7 @@ export function PerAppLayer() {
     >
       <RenderBoundary resetKey={request.id}>
         {/* Drawn in the same render as the layer once its code is in, as it is after the warm-up. */}
-        <DeferredPage
-          source={perAppPage}
-          failureIsError
-          key={request.id}
-          gateway={request.gateway}
-          suggestedApps={request.suggestedApps}
-          suggestedAppRules={request.suggestedAppRules}
-          initialMode={request.initialMode}
-          initialSelection={request.initialSelection}
-          editable={request.editable}
-          onClose={(result) => store.getState().closePerApp(request.id, result)}
-        />
+        <DeferredPage source={perAppPage} failureIsError key={request.id} store={request.store} />
       </RenderBoundary>
     </div>
   );

@@ -25,7 +25,7 @@ export const infoDialogHost = deferredPage(() =>
 );
 
 /** The transient messages: Material UI's snackbar is needed only once a message is shown. */
-export const toastHost = deferredPage(() => import("./ToastHost").then((module) => module.ToastHost));
+export const toastHost = deferredPage(() => import("../kit/ToastHost").then((module) => module.ToastHost));
 
 /** The per-app page, its warm-up and the protection guide, above a signed-in shell. */
 export const settingsOverlays = deferredPage<{ warmUp: boolean }>(() =>
@@ -45,7 +45,7 @@ export async function preloadPages(): Promise<void> {
 }
 
 const serversStyles = deferredPage<{ host: HTMLElement }>(() =>
-  import("../pages/servers/ServersPage").then((module) => module.ServersPageStyles),
+  import("./warm-up/ServersPageStyles").then((module) => module.ServersPageStyles),
 );
 const stylesReady = () => Promise.all([preloadPages(), serversStyles.preload()]);
 

@@ -1,10 +1,11 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { fa } from "../../i18n/fa";
+import { PerAppMode } from "../../records/per-app-mode";
 import { FakeGateway, shellFixture } from "../../shell/testing/fake-gateway";
 import { signedIn } from "../../shell/testing/server-maps";
+import { renderInShell } from "../kit/testing/render";
 import { PerAppLayer } from "./SettingsOverlays";
-import { renderInShell } from "./testing/render";
 
 // The page's code never arrives: as when its chunk cannot be fetched.
 vi.mock("../pages/perapp/PerAppPage", () => {
@@ -16,19 +17,19 @@ describe("the per-app page whose code cannot be fetched", () => {
     // React writes the failure it hands to the boundary to the console.
     vi.spyOn(console, "error").mockImplementation(() => {});
     const { store } = shellFixture(new FakeGateway());
-    signedIn(store, { perAppMode: 1 });
+    signedIn(store, { perAppMode: PerAppMode.allow });
     const { backStack } = renderInShell(<PerAppLayer />, { store });
     let opening: Promise<void> = Promise.resolve();
     act(() => {
       opening = store.getState().openPerApp();
     });
-    const layer = screen.getByTestId("per-app-layer");
+    const layer = await screen.findByTestId("per-app-layer");
     expect((await screen.findByRole("alert")).textContent).toBe(fa.renderFailed);
     expect(layer.contains(screen.getByTestId("render-failure"))).toBe(true);
 
     act(() => backStack.closeTop());
     await act(() => opening);
     expect(screen.queryByTestId("per-app-layer")).toBeNull();
-    expect(store.getState()).toMatchObject({ perAppPage: null, perAppMode: 1 });
+    expect(store.getState()).toMatchObject({ perAppPage: null, perAppMode: PerAppMode.allow });
   });
 });

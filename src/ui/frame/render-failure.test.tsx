@@ -8,9 +8,9 @@ import { FakeGateway } from "../../shell/testing/fake-gateway";
 import { planOf } from "../../shell/testing/server-maps";
 import { testShellStore } from "../../shell/testing/test-store";
 import { onCaughtRenderError } from "../kit/RenderBoundary";
+import { isDrawn } from "../kit/testing/render";
 import { ClientShell } from "./ClientShell";
 import { preloadPages } from "./pages";
-import { isDrawn } from "./testing/render";
 
 const drawing = vi.hoisted(() => ({ broken: true }));
 

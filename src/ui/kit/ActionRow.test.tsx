@@ -3,8 +3,8 @@ import Button from "@mui/material/Button";
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { renderInShell } from "../frame/testing/render";
 import { ActionRow } from "./ActionRow";
+import { renderInShell } from "./testing/render";
 
 function renderRow() {
   const onTap = vi.fn();

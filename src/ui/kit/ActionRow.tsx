@@ -1,5 +1,6 @@
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
 import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
 import { styled, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
@@ -20,6 +21,13 @@ export interface ActionRowProps {
   disabled?: boolean;
   /** For a row that opens a box under it: whether the box is open; the chevron then points down. */
   expanded?: boolean;
+  /** Its action is on its way: a spinner stands where the chevron was. */
+  busy?: boolean;
+  /**
+   * Drawn as unavailable in the current state, while the tap still works (it explains why): the
+   * subtitle says so in words, the muted colours and the missing chevron say it at a glance.
+   */
+  unavailable?: boolean;
 }
 
 /**
@@ -48,9 +56,26 @@ export function ActionRow({
   testId,
   disabled,
   expanded,
+  busy = false,
+  unavailable = false,
 }: ActionRowProps) {
   const muted = useMuted();
   const primary = useTheme().palette.primary.main;
+  const end = busy ? (
+    <CircularProgress size={20} aria-hidden="true" sx={{ flexShrink: 0 }} />
+  ) : unavailable ? null : (
+    <ChevronLeftRounded
+      aria-hidden="true"
+      data-expanded={expanded}
+      sx={{
+        fontSize: 20,
+        color: muted,
+        pointerEvents: "none",
+        transform: expanded ? "rotate(-90deg)" : undefined,
+        "@media (prefers-reduced-motion: no-preference)": { transition: "transform 200ms ease" },
+      }}
+    />
+  );
   const titleId = useId();
   const subtitleId = useId();
   return (
@@ -62,15 +87,24 @@ export function ActionRow({
         aria-labelledby={titleId}
         aria-describedby={subtitleId}
         aria-expanded={expanded}
+        aria-busy={busy || undefined}
+        data-unavailable={unavailable || undefined}
         sx={{ position: "absolute", inset: 0, borderRadius: 2, ...focusRing(primary) }}
       />
       <span aria-hidden="true" style={{ display: "flex", pointerEvents: "none" }}>
-        <Typography component="span" color="primary" sx={{ display: "flex" }}>
+        <Typography component="span" sx={{ display: "flex", color: unavailable ? muted : primary }}>
           {icon}
         </Typography>
       </span>
       <div style={{ flex: 1, minWidth: 0, pointerEvents: "none", display: "flex", flexDirection: "column" }}>
-        <Typography id={titleId} sx={{ fontSize: "0.875rem", fontWeight: 600 }}>
+        <Typography
+          id={titleId}
+          sx={{
+            fontSize: "0.875rem",
+            fontWeight: unavailable ? 500 : 600,
+            color: unavailable ? muted : undefined,
+          }}
+        >
           {title}
         </Typography>
         {caption ? (
@@ -84,17 +118,7 @@ export function ActionRow({
         <Label id={subtitleId}>{subtitle}</Label>
         {subtitleAction ? <SubtitleAction>{subtitleAction}</SubtitleAction> : null}
       </div>
-      <ChevronLeftRounded
-        aria-hidden="true"
-        data-expanded={expanded}
-        sx={{
-          fontSize: 20,
-          color: muted,
-          pointerEvents: "none",
-          transform: expanded ? "rotate(-90deg)" : undefined,
-          "@media (prefers-reduced-motion: no-preference)": { transition: "transform 200ms ease" },
-        }}
-      />
+      {end}
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { renderInShell } from "../frame/testing/render";
 import { BottomSheet } from "./BottomSheet";
+import { renderInShell } from "./testing/render";
 
 const SHEET_HEIGHT = 600;
 

@@ -10,7 +10,7 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
-import { useReducedMotion } from "../frame/media";
+import { useReducedMotion } from "./media";
 
 /** A drag down past this share of the sheet's height, or faster than this, closes it. */
 const CLOSING_SHARE = 0.25;

@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fa } from "../../i18n/fa";
 import { writeClipboard } from "../../platform/clipboard";
 import { testShellStore } from "../../shell/testing/test-store";
-import { renderInShell } from "../frame/testing/render";
 import { InfoDialogHost } from "./InfoDialog";
 import type { InfoRequest } from "./info-dialog";
+import { renderInShell } from "./testing/render";
 
 vi.mock("../../platform/clipboard", () => ({ writeClipboard: vi.fn(async () => {}) }));
 

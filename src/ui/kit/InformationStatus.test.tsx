@@ -2,8 +2,8 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { fa } from "../../i18n/fa";
-import { renderInShell } from "../frame/testing/render";
 import { InformationStatus } from "./InformationStatus";
+import { renderInShell } from "./testing/render";
 
 function renderStatus(error: string | null, busy: boolean) {
   const onRetry = vi.fn();
@@ -40,14 +40,15 @@ describe("InformationStatus", () => {
     const { row, onRetry, theme } = renderStatus("failed", false);
     const text = screen.getByText("failed");
     expect(getComputedStyle(text).color).toBe(getComputedStyle(colourProbe(theme.palette.error.main)).color);
-    expect(row.querySelector("svg")?.getAttribute("data-testid")).toBe("InfoOutlinedIcon");
+    expect(row.querySelector("svg")?.getAttribute("data-testid")).toBe("ErrorOutlineRoundedIcon");
     await userEvent.click(screen.getByRole("button", { name: fa.retry }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
-  it("shows the sync icon while busy", () => {
+  it("shows a moving progress mark while busy", () => {
     const { row } = renderStatus(null, true);
-    expect(row.querySelector("svg")?.getAttribute("data-testid")).toBe("SyncRoundedIcon");
+    const mark = row.querySelector('[role="progressbar"]');
+    expect(mark?.classList.contains("MuiCircularProgress-indeterminate")).toBe(true);
   });
 });
 

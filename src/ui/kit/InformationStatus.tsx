@@ -1,6 +1,7 @@
+import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import SyncRounded from "@mui/icons-material/SyncRounded";
 import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { fa } from "../../i18n/fa";
@@ -20,7 +21,14 @@ export function InformationStatus({ testId, error, busy, busyText, onRetry }: In
   const theme = useTheme();
   const muted = useMuted();
   const color = error !== null ? theme.palette.error.main : muted;
-  const Icon = busy ? SyncRounded : InfoOutlined;
+  const icon = busy ? (
+    // A wait that moves: a still icon would read as stuck.
+    <CircularProgress size={18} aria-hidden="true" sx={{ m: "1px", flexShrink: 0 }} />
+  ) : error !== null ? (
+    <ErrorOutlineRounded aria-hidden="true" sx={{ fontSize: 20, color }} />
+  ) : (
+    <InfoOutlined aria-hidden="true" sx={{ fontSize: 20, color }} />
+  );
   return (
     <div
       data-testid={testId}
@@ -28,7 +36,7 @@ export function InformationStatus({ testId, error, busy, busyText, onRetry }: In
       aria-live="polite"
       style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 40 }}
     >
-      <Icon aria-hidden="true" sx={{ fontSize: 20, color }} />
+      {icon}
       <Typography sx={{ flex: 1, fontSize: "0.8125rem", color }}>
         {busy ? busyText : (error ?? "")}
       </Typography>

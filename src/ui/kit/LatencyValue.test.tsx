@@ -2,8 +2,8 @@ import TimerOutlined from "@mui/icons-material/TimerOutlined";
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../i18n/fa";
-import { renderInShell } from "../frame/testing/render";
 import { LatencyValue } from "./LatencyValue";
+import { renderInShell } from "./testing/render";
 
 const icon = <TimerOutlined fontSize="inherit" />;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { renderInShell } from "../frame/testing/render";
 import { OnDemandTooltip, preloadTooltip } from "./LazyTooltip";
+import { renderInShell } from "./testing/render";
 
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 /** A closing tooltip stays in the document until its exit transition ends, which never comes here. */

@@ -1,8 +1,8 @@
 import { act, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderInShell } from "../frame/testing/render";
 import { Reveal } from "./Reveal";
+import { renderInShell } from "./testing/render";
 
 const DURATION = 200;
 

@@ -1,8 +1,8 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ServerBadge } from "../../records/server";
-import { renderInShell } from "../frame/testing/render";
 import { ServerBadgeChip } from "./ServerBadgeChip";
+import { renderInShell } from "./testing/render";
 
 const badge = ServerBadge.fromJson({
   label: "Gaming",

@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import { fa } from "../../i18n/fa";
 import { Server } from "../../records/server";
 import { serverMap } from "../../shell/testing/server-maps";
-import { renderInShell } from "../frame/testing/render";
 import { routeLine, ServerRoute } from "./ServerRoute";
+import { renderInShell } from "./testing/render";
 
 function server(extra: Record<string, unknown>) {
   return Server.fromJson(serverMap("1", { destination_label: "Frankfurt", ...extra }));

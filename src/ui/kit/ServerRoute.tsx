@@ -55,7 +55,22 @@ export function serverRouteStyles(theme: Theme) {
     "& .route-shield": { color: theme.palette.primary.main },
     "& .route-arrow": { color: mutedColor(theme) },
     "& .route-flag": { fontSize: "1.0625rem", lineHeight: 1 },
-    "& .route-name": { fontSize: "0.8125rem", fontWeight: 600, color: theme.palette.text.primary },
+    // A name ends in an ellipsis past its share of a phone's width, so a very long one leaves the
+    // other node and the arrow in view and the line is never shrunk below a readable size. The
+    // share is of the screen, not of the line's own box: the line's natural width still tells a
+    // row whether it fits.
+    "& .route-name": {
+      fontSize: "0.8125rem",
+      fontWeight: 600,
+      color: theme.palette.text.primary,
+      minWidth: 0,
+      overflow: "hidden",
+      textOverflow: "ellipsis",
+      maxWidth: "min(50vw, 28em)",
+    },
+    "& .route-part + .route-part .route-name, & .route-part:has(+ .route-part) .route-name": {
+      maxWidth: "min(26vw, 14em)",
+    },
   } as const;
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { fa } from "../../../i18n/fa";
+import { bootstrapOf } from "../../../records/bootstrap";
 import { healthMetricsOf } from "../../../records/health-metrics";
 import { Plan } from "../../../records/plan";
 import { Server } from "../../../records/server";
@@ -9,7 +10,7 @@ import type { ShellFields } from "../../../shell/fields";
 import { Tab } from "../../../shell/navigation";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { serverMap, signedIn } from "../../../shell/testing/server-maps";
-import { renderInShell } from "../../frame/testing/render";
+import { renderInShell } from "../../kit/testing/render";
 import { HomePage } from "./HomePage";
 import type { RetryTarget } from "./home-view";
 
@@ -17,6 +18,8 @@ const catalog = [
   serverMap("de1", { destination_label: "Frankfurt" }),
   serverMap("de2", { route: "relay", entry_label: "Tehran", destination_label: "Berlin" }),
 ].map((map) => Server.fromJson(map));
+
+const GIB = 1073741824;
 
 const outsider = Server.fromJson(serverMap("zz9", { destination_label: "Nowhere" }));
 
@@ -27,6 +30,16 @@ function setup(fields: Partial<ShellFields> = {}, { planIds = ["s1"] }: { planId
   store.setState({ servers: catalog, catalogSubscriptionId: "s1", serverIndex: 0, ...fields });
   const view = renderInShell(<HomePage />, { store });
   return { ...view, store, gateway };
+}
+
+/** A colour in the form the browser reports it back. */
+function colourOf(colour: string): string {
+  const probe = document.createElement("span");
+  probe.style.color = colour;
+  document.body.append(probe);
+  const computed = getComputedStyle(probe).color;
+  probe.remove();
+  return computed;
 }
 
 const power = () => screen.getByTestId("connection-power");
@@ -75,6 +88,36 @@ describe("the subscription card", () => {
     }
   });
 
+  it.each<[string, Record<string, unknown>, string | null]>([
+    [
+      "95 % used",
+      { remaining_bytes: 5 * GIB, total_bytes: 100 * GIB },
+      fa.planRunningOutUrgent(fa.planTrafficUsed(95)),
+    ],
+    ["79 % used", { remaining_bytes: 21 * GIB, total_bytes: 100 * GIB }, null],
+    ["unlimited", { unlimited: true, remaining_bytes: 0, total_bytes: 0 }, null],
+    ["not started", { start_on_first_use: true, remaining_bytes: 1 * GIB, total_bytes: 100 * GIB }, null],
+  ])("with %s warns accordingly, with the renewal beside the line", async (_case, map, warning) => {
+    // Renewal addresses are built for the service's own (UUID) plan ids.
+    const id = "5b1f7c2e-9a4d-4c3b-8e21-6f0a9d3c7b14";
+    const { gateway } = setup(
+      {
+        plans: [Plan.fromJson({ id, display_name: "Gold", ...map })],
+        bootstrap: bootstrapOf({ links: { renewal_base: "https://tovrel.example/renew" } }),
+      },
+      { planIds: [id] },
+    );
+    gateway.on("openExternal", {});
+    const line = screen.queryByTestId("home-plan-warning");
+    expect(line?.textContent ?? null).toBe(warning === null ? null : `${warning}${fa.subscriptionRenew}`);
+    if (line === null) return;
+    fireEvent.click(within(line).getByTestId("home-renew-subscription"));
+    await act(flush);
+    expect(gateway.callsOf("openExternal").map((call) => call.args)).toEqual([
+      { url: `https://tovrel.example/renew/${id}/plans`, preferTelegram: false },
+    ]);
+  });
+
   it("notes stale subscription data under the card", () => {
     const { store } = setup({ subscriptionStale: true });
     expect(screen.getByText(fa.homeSubscriptionStale)).toBeDefined();
@@ -111,6 +154,27 @@ describe("the status row", () => {
     expect(screen.queryByTestId("connection-status-detail")?.textContent ?? null).toBe(second);
     // The error of a list load stands only once, as the main text.
     expect(screen.queryAllByText("x")).toEqual([]);
+  });
+
+  it("draws a connection that failed as a failure, with the way to another server", () => {
+    const message = "سرور Frankfurt پاسخ نداد؛ سرور دیگری را امتحان کن.";
+    const { store, theme } = setup({ startupError: message, disconnectMessage: message });
+    expect(status()).toBe(message);
+    const text = screen.getByTestId("connection-status");
+    expect(getComputedStyle(text).color).toBe(colourOf(theme.palette.error.main));
+    expect(screen.getByTestId("connection-failure-mark")).toBeDefined();
+    expect(screen.queryByTestId("connection-dot")).toBeNull();
+    fireEvent.click(screen.getByTestId("choose-other-server"));
+    expect(store.getState().tabIndex).toBe(Tab.servers);
+  });
+
+  it("keeps a plain stop and the ready state as news, with the dot and no way elsewhere", () => {
+    const { store } = setup({ disconnectMessage: "اتصال قطع شد" });
+    expect(screen.getByTestId("connection-dot")).toBeDefined();
+    expect(screen.queryByTestId("choose-other-server")).toBeNull();
+    act(() => store.setState({ disconnectMessage: "" }));
+    expect(status()).toBe(fa.statusReady);
+    expect(screen.queryByTestId("connection-failure-mark")).toBeNull();
   });
 
   it("is a live region", () => {

@@ -6,7 +6,7 @@ import { useTheme } from "@mui/material/styles";
 import { fa } from "../../../i18n/fa";
 import { hasSelectedServer } from "../../../shell/catalog";
 import { useShell, useShellStore } from "../../../shell/use-shell";
-import { useReducedMotion } from "../../frame/media";
+import { useReducedMotion } from "../../kit/media";
 import { startAction } from "../../kit/start-action";
 import { type PowerForm, powerButton } from "./home-view";
 

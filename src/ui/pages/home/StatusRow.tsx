@@ -1,15 +1,19 @@
+import DnsOutlined from "@mui/icons-material/DnsOutlined";
+import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { fa } from "../../../i18n/fa";
 import { connectionInformationStatus } from "../../../shell/connection-view";
+import { Tab } from "../../../shell/navigation";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Label } from "../../kit/Label";
 import { useMuted } from "../../kit/muted";
 import { startAction } from "../../kit/start-action";
-import { retryEnabled, retryShown, retryTarget, statusTexts } from "./home-view";
+import { retryEnabled, retryShown, retryTarget, statusFailure, statusTexts } from "./home-view";
 
 const CONNECTED_GREEN = "#26A17B";
 
@@ -47,6 +51,23 @@ function RetryButton() {
   );
 }
 
+/** After a tunnel failure the way on: the servers, to pick another one. */
+function OtherServerButton() {
+  const store = useShellStore();
+  return (
+    <Button
+      data-testid="choose-other-server"
+      variant="text"
+      size="small"
+      startIcon={<DnsOutlined />}
+      onClick={() => store.getState().selectTab(Tab.servers)}
+      sx={{ alignSelf: "flex-start", px: 1, mt: 0.5 }}
+    >
+      {fa.homeChooseOtherServer}
+    </Button>
+  );
+}
+
 /** The connection state with the host's status line, the retry of a failed load and the mode. */
 export function StatusRow() {
   const theme = useTheme();
@@ -54,34 +75,53 @@ export function StatusRow() {
   const connected = useShell((state) => state.connected);
   const connecting = useShell((state) => state.connecting);
   const information = useShell(connectionInformationStatus);
+  const failure = useShell(statusFailure);
   const proxyMode = useShell((state) => state.proxyMode);
   const texts = statusTexts({ connected, connecting }, information);
-  const textColor = connected ? CONNECTED_TEXT[theme.palette.mode] : muted;
+  const failed = failure !== "none";
+  const error = theme.palette.error.main;
+  // Idle, the failure is the main text; connected, it is the line under "connected".
+  const mainColor = connected ? CONNECTED_TEXT[theme.palette.mode] : failed ? error : muted;
+  const secondColor = connected && failed ? error : muted;
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 10, minHeight: 40 }}>
-      <span
-        aria-hidden="true"
-        data-testid="connection-dot"
-        style={{
-          width: 10,
-          height: 10,
-          borderRadius: "50%",
-          flexShrink: 0,
-          background: connected ? CONNECTED_GREEN : muted,
-        }}
-      />
-      <div role="status" aria-live="polite" style={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          data-testid="connection-status"
-          sx={{ fontSize: "0.8125rem", fontWeight: 600, color: textColor }}
-        >
-          {texts.main}
-        </Typography>
-        {texts.second === null ? null : (
-          <Typography data-testid="connection-status-detail" sx={{ fontSize: "0.8125rem", color: muted }}>
-            {texts.second}
+      {failed && !connected ? (
+        <ErrorOutlineRounded
+          aria-hidden="true"
+          data-testid="connection-failure-mark"
+          sx={{ fontSize: 20, color: error, flexShrink: 0, mx: "-5px" }}
+        />
+      ) : (
+        <span
+          aria-hidden="true"
+          data-testid="connection-dot"
+          style={{
+            width: 10,
+            height: 10,
+            borderRadius: "50%",
+            flexShrink: 0,
+            background: connected ? CONNECTED_GREEN : muted,
+          }}
+        />
+      )}
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <div role="status" aria-live="polite">
+          <Typography
+            data-testid="connection-status"
+            sx={{ fontSize: "0.8125rem", fontWeight: 600, color: mainColor }}
+          >
+            {texts.main}
           </Typography>
-        )}
+          {texts.second === null ? null : (
+            <Typography
+              data-testid="connection-status-detail"
+              sx={{ fontSize: "0.8125rem", color: secondColor }}
+            >
+              {texts.second}
+            </Typography>
+          )}
+        </div>
+        {failure === "tunnel" ? <OtherServerButton /> : null}
       </div>
       <RetryButton />
       <Label component="span" sx={{ flexShrink: 0, whiteSpace: "nowrap" }}>

@@ -4,12 +4,17 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
 import { fa } from "../../../i18n/fa";
+import type { Plan } from "../../../records/plan";
 import { plan, plans } from "../../../shell/derived";
 import { Tab } from "../../../shell/navigation";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
+import { clampedName } from "../../kit/clamped-name";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Label } from "../../kit/Label";
+import { PlanWarning, RenewButton } from "../../kit/PlanWarning";
+import { planStanding } from "../../kit/plan-standing";
+import { startAction } from "../../kit/start-action";
 import { Tag } from "../../kit/Tag";
 import { expiryLine, volumeShare, volumeText } from "./home-view";
 
@@ -63,8 +68,8 @@ function CurrentSubscription() {
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
         <LayersIcon />
         <FitOrStack gap={12} rowGap={4} style={{ flex: 1 }}>
-          <div style={fitPart.fill}>
-            <Typography sx={{ fontWeight: 700 }}>{current.displayName}</Typography>
+          <div style={{ ...fitPart.fill, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, ...clampedName(2) }}>{current.displayName}</Typography>
             <Label>{expiryLine(current)}</Label>
           </div>
           <Typography data-testid="home-volume" dir="ltr" sx={{ fontWeight: 700, ...fitPart.own }}>
@@ -78,6 +83,7 @@ function CurrentSubscription() {
         aria-labelledby={remainingId}
         sx={{ my: "14px", height: 6, borderRadius: 3 }}
       />
+      <HomePlanWarning current={current} />
       <FitOrStack gap={8} style={{ minHeight: 36 }}>
         <Label id={remainingId} sx={fitPart.fill}>
           {fa.homeRemainingVolume}
@@ -96,6 +102,23 @@ function CurrentSubscription() {
         )}
       </FitOrStack>
     </Card>
+  );
+}
+
+/** A plan running out says so under its bar, with its renewal beside the line. */
+function HomePlanWarning({ current }: { current: Plan }) {
+  const store = useShellStore();
+  const standing = planStanding(current);
+  if (standing.kind !== "running-out") return null;
+  const renew = () => startAction(store.getState().external("renewal_base", current.id));
+  return (
+    <div style={{ marginBottom: 10 }}>
+      <PlanWarning
+        standing={standing}
+        testId="home-plan-warning"
+        renew={<RenewButton testId="home-renew-subscription" onRenew={renew} />}
+      />
+    </div>
   );
 }
 

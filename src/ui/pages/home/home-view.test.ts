@@ -2,8 +2,10 @@ import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
 import { healthMetricsOf } from "../../../records/health-metrics";
 import { localProxyOf } from "../../../records/local-proxy";
+import { Plan } from "../../../records/plan";
 import { updaterStateOf } from "../../../records/updater-state";
 import { initialFields, type ShellFields } from "../../../shell/fields";
+import { remainingLine } from "../subscriptions/subscriptions-view";
 import {
   healthErrorText,
   localProxyRequest,
@@ -13,6 +15,8 @@ import {
   retryEnabled,
   retryShown,
   retryTarget,
+  type StatusFailure,
+  statusFailure,
   statusTexts,
   updateOffered,
   volumeShare,
@@ -35,6 +39,34 @@ describe("the subscription volume", () => {
   ])("%s", (_case, plan, text, share) => {
     expect(volumeText(plan)).toBe(text);
     expect(volumeShare(plan)).toBeCloseTo(share, 10);
+  });
+});
+
+describe("the volume of a plan the host sent bad figures for", () => {
+  const GIB = 1073741824;
+  it.each([
+    [
+      "less than nothing left",
+      { remaining_bytes: -5 * GIB, total_bytes: 100 * GIB },
+      "0.0 / 100 GB",
+      fa.subscriptionRemaining("0.00"),
+    ],
+    [
+      "a remainder no plan has",
+      { remaining_bytes: 1e308, total_bytes: 100 * GIB },
+      "0.0 / 100 GB",
+      fa.subscriptionRemaining("0.00"),
+    ],
+    [
+      "a total no plan has",
+      { remaining_bytes: 2 * GIB, total_bytes: 1e308 },
+      "2.0 / 0 GB",
+      fa.subscriptionRemaining("2.00"),
+    ],
+  ])("%s", (_case, figures, homeLine, subscriptionsLine) => {
+    const plan = Plan.fromJson({ id: "p", display_name: "Gold", ...figures });
+    expect(volumeText(plan)).toBe(homeLine);
+    expect(remainingLine(plan)).toBe(subscriptionsLine);
   });
 });
 
@@ -80,6 +112,27 @@ function fields(overrides: Partial<ShellFields>): ShellFields {
 }
 
 const token = Symbol("load");
+
+describe("a failure on the status row", () => {
+  const failedStop = { startupError: "سرور پاسخ نداد", disconnectMessage: "سرور پاسخ نداد" };
+  it.each<[string, Partial<ShellFields>, StatusFailure]>([
+    ["nothing pending", {}, "none"],
+    ["loading", { subscriptionsRequest: token }, "none"],
+    ["a stop the host gave a reason for", failedStop, "tunnel"],
+    ["a plain stop with the host's words", { disconnectMessage: "اتصال قطع شد" }, "none"],
+    ["the same stop, then a new attempt", { ...failedStop, connecting: true }, "none"],
+    ["a start-up error", { startupError: "x" }, "load"],
+    ["a failed list load", { serversError: "x" }, "load"],
+    [
+      "a failed list load while connected, which is not shown",
+      { serversError: "x", connected: true },
+      "none",
+    ],
+    ["a failed subscription check while connected", { subscriptionCheckError: "x", connected: true }, "load"],
+  ])("%s: %s", (_case, state, failure) => {
+    expect(statusFailure(fields(state))).toBe(failure);
+  });
+});
 
 describe("the retry of the status row", () => {
   it.each<[string, Partial<ShellFields>, boolean]>([

@@ -3,6 +3,7 @@ import type { HealthMetrics } from "../../../records/health-metrics";
 import type { LocalProxy } from "../../../records/local-proxy";
 import type { Plan } from "../../../records/plan";
 import type { UpdaterState } from "../../../records/updater-state";
+import { connectionInformationStatus } from "../../../shell/connection-view";
 import type { ShellFields } from "../../../shell/fields";
 import { DEFAULT_PROXY_PROTOCOL } from "../../kit/InfoDialog";
 import type { InfoRequest } from "../../kit/info-dialog";
@@ -55,6 +56,23 @@ export function statusTexts(
   if (connected) return { main: fa.statusConnected, second: information };
   if (connecting) return { main: fa.statusConnecting, second: information };
   return { main: information ?? fa.statusReady, second: null };
+}
+
+/**
+ * Whether the status row tells of a failure, and of which: a tunnel that did not come up or went
+ * down with a reason ("tunnel": the way on is another server), or a load or check that failed
+ * ("load": the row's retry runs it again).
+ */
+export type StatusFailure = "none" | "tunnel" | "load";
+
+export function statusFailure(state: Parameters<typeof connectionInformationStatus>[0]): StatusFailure {
+  if (state.connecting) return "none";
+  const blocking = state.startupError ?? state.subscriptionCheckError;
+  if (state.connected) return blocking === null ? "none" : "load";
+  // A stop the host gave a reason for sets the start-up error too; a plain stop is news, not a failure.
+  if (state.disconnectMessage !== "") return state.startupError === null ? "none" : "tunnel";
+  const information = connectionInformationStatus(state);
+  return information === null || information === fa.loadingInformation ? "none" : "load";
 }
 
 type RetryInputs = Pick<

@@ -1,12 +1,18 @@
 import AndroidRounded from "@mui/icons-material/AndroidRounded";
 import { styled } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
 import { memo, useDeferredValue } from "react";
 import { fa } from "../../../i18n/fa";
+import type { AppEntry } from "../../../records/installed-apps";
+import { PerAppMode } from "../../../records/per-app-mode";
+import {
+  editingEnabled,
+  orderedAppsOf,
+  type PerAppFields,
+  visibleAppsOf,
+} from "../../../shell/per-app/per-app-state";
 import { mutedColor } from "../../kit/muted";
 import { drawnWhole, itemsLeftOut, WindowedList } from "../../kit/WindowedList";
-import { editingEnabled, orderedAppsOf, type PerAppFields, visibleAppsOf } from "./per-app-state";
-import type { AppEntry } from "./per-app-view";
+import { AppListState } from "./AppListState";
 import { usePerApp, usePerAppStore } from "./use-per-app";
 
 /** A row's height at the usual text size, before it is measured. */
@@ -59,7 +65,7 @@ interface AppRowProps {
 
 // Each row reads its own tick, so a tap redraws that row alone.
 const AppRow = memo(function AppRow({ app, enabled, onTick }: AppRowProps) {
-  const ticked = usePerApp((state) => state.mode === 0 || state.selected.has(app.packageName));
+  const ticked = usePerApp((state) => state.mode === PerAppMode.all || state.selected.has(app.packageName));
   return (
     <label className="app-row" data-testid={`app-${app.packageName}`} data-disabled={!enabled}>
       <AndroidRounded className="app-icon" aria-hidden="true" />
@@ -83,11 +89,11 @@ const AppRow = memo(function AppRow({ app, enabled, onTick }: AppRowProps) {
   );
 });
 
-const rowsEnabled = (state: PerAppFields) => editingEnabled(state) && state.mode !== 0;
+const rowsEnabled = (state: PerAppFields) => editingEnabled(state) && state.mode !== PerAppMode.all;
 const allDrawn = (state: PerAppFields) => drawnWhole(state.loadedApps.length);
 
 /**
- * One row per visible app, in the chosen order; the empty text when none is visible. A short
+ * One row per visible app, in the chosen order, under what the list area says of its state. A short
  * list of apps has every row drawn, and a search only shows and hides them, in the frame of the
  * keystroke. In a long one the field redraws at once and the rows follow in a render React may
  * interrupt.
@@ -136,11 +142,7 @@ function AppRows({ apps, ordered }: { apps: readonly AppEntry[]; ordered: readon
   // search that matches nothing.
   return (
     <>
-      {apps.length === 0 ? (
-        <Typography data-testid="per-app-empty" sx={{ textAlign: "center", fontSize: "0.875rem", py: 3 }}>
-          {fa.perAppNoMatch}
-        </Typography>
-      ) : null}
+      <AppListState shownCount={apps.length} />
       {apps.length > 0 || hidden.length > 0 ? list : null}
     </>
   );

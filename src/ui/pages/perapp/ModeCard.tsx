@@ -10,12 +10,12 @@ import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
 import { fa } from "../../../i18n/fa";
+import { PerAppMode } from "../../../records/per-app-mode";
+import { editingEnabled } from "../../../shell/per-app/per-app-state";
 import { Card } from "../../kit/Card";
 import { Label } from "../../kit/Label";
 import { mutedColor } from "../../kit/muted";
 import { startAction } from "../../kit/start-action";
-import type { PerAppMode } from "./per-app-result";
-import { editingEnabled } from "./per-app-state";
 import { usePerApp, usePerAppStore } from "./use-per-app";
 
 /** The tint behind the chosen mode, per brightness. */
@@ -24,19 +24,19 @@ export const chosenModeTint = { light: "#EEF5FF", dark: "#2C3540" } as const;
 const modeOptions: ReadonlyArray<{ value: PerAppMode; title: string; description: string; icon: ReactNode }> =
   [
     {
-      value: 0,
+      value: PerAppMode.all,
       title: fa.perAppModeAllTitle,
       description: fa.perAppModeAllDescription,
       icon: <AppsRounded />,
     },
     {
-      value: 1,
+      value: PerAppMode.allow,
       title: fa.perAppModeAllowTitle,
       description: fa.perAppModeAllowDescription,
       icon: <ChecklistRounded />,
     },
     {
-      value: 2,
+      value: PerAppMode.exclude,
       title: fa.perAppModeExcludeTitle,
       description: fa.perAppModeExcludeDescription,
       icon: <RuleRounded />,

@@ -1,12 +1,14 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { theme } from "../../../app/theme";
 import { fa } from "../../../i18n/fa";
+import { PerAppMode } from "../../../records/per-app-mode";
+import { appSuggestionsOf } from "../../../records/suggestion-rules";
+import { createPerAppStore } from "../../../shell/per-app/per-app-state";
 import { FakeGateway, flush } from "../../../shell/testing/fake-gateway";
+import { theme } from "../../../theme/theme";
 import { BackStackContext, createBackStack } from "../../kit/back-stack";
 import { PerAppPage } from "./PerAppPage";
-import type { PerAppMode } from "./per-app-result";
 
 afterEach(() => cleanup());
 
@@ -25,7 +27,7 @@ interface Options {
 }
 
 async function openPage({
-  mode = 1,
+  mode = PerAppMode.allow,
   selection = [],
   editable = true,
   gateway = new FakeGateway().on("getApps", { items: device }),
@@ -33,18 +35,19 @@ async function openPage({
 }: Options = {}) {
   const onClose = vi.fn();
   const backStack = createBackStack();
+  const store = createPerAppStore({
+    gateway,
+    suggestions: appSuggestionsOf(["org.telegram.messenger"], {}),
+    initialMode: mode,
+    initialSelection: new Set(selection),
+    editable,
+    onClose,
+  });
+  store.getState().start();
   render(
     <ThemeProvider theme={theme(dark)}>
       <BackStackContext.Provider value={backStack}>
-        <PerAppPage
-          gateway={gateway}
-          suggestedApps={["org.telegram.messenger"]}
-          suggestedAppRules={{}}
-          initialMode={mode}
-          initialSelection={new Set(selection)}
-          editable={editable}
-          onClose={onClose}
-        />
+        <PerAppPage store={store} />
       </BackStackContext.Provider>
     </ThemeProvider>,
   );
@@ -54,6 +57,15 @@ async function openPage({
 
 const row = (packageName: string) =>
   screen.getByTestId(`app-${packageName}`).querySelector("input") as HTMLInputElement;
+/** A colour as the browser reports it back. */
+function computedColour(colour: string): string {
+  const probe = document.createElement("span");
+  probe.style.color = colour;
+  document.body.append(probe);
+  const computed = getComputedStyle(probe).color;
+  probe.remove();
+  return computed;
+}
 const button = (testId: string) => screen.getByTestId(testId) as HTMLButtonElement;
 /** The rows shown, in order; a short list keeps the others drawn but hidden. */
 const rowOrder = () =>
@@ -68,7 +80,7 @@ describe("the per-app page", () => {
     for (const testId of ["save-per-app", "detect-apps", "select-visible-apps", "deselect-visible-apps"]) {
       expect(button(testId).disabled).toBe(true);
     }
-    for (const mode of [0, 1, 2]) {
+    for (const mode of Object.values(PerAppMode)) {
       expect((screen.getByTestId(`per-app-mode-${mode}`) as HTMLInputElement).disabled).toBe(true);
     }
     expect(row("com.whatsapp").disabled).toBe(true);
@@ -80,7 +92,7 @@ describe("the per-app page", () => {
   });
 
   it("in mode 'all' ticks every app, disables the ticks and hides the Android warning", async () => {
-    await openPage({ mode: 0, selection: ["com.whatsapp"] });
+    await openPage({ mode: PerAppMode.all, selection: ["com.whatsapp"] });
     expect(device.every(({ packageName }) => row(packageName).checked && row(packageName).disabled)).toBe(
       true,
     );
@@ -131,14 +143,44 @@ describe("the per-app page", () => {
     expect(row("org.telegram.messenger").checked).toBe(true);
   });
 
-  it("shows the no-match text and the busy suggestion button while the list loads", async () => {
+  it("says the list is loading, with the busy suggestion button, until it arrives", async () => {
     const gateway = new FakeGateway().on("getApps", { items: device }).hold("getApps");
     await openPage({ gateway });
-    expect(screen.getByText(fa.perAppNoMatch)).toBeTruthy();
+    expect(screen.getByTestId("per-app-loading").textContent).toBe(fa.perAppLoading);
+    expect(screen.queryByText(fa.perAppNoMatch)).toBeNull();
     expect(button("detect-apps").textContent).toBe(fa.perAppDetecting);
     expect(button("detect-apps").disabled).toBe(true);
     await act(() => gateway.release("getApps"));
+    expect(screen.queryByTestId("per-app-loading")).toBeNull();
     expect(button("detect-apps").textContent).toBe(fa.perAppDetect);
+  });
+
+  it.each<[string, unknown, string]>([
+    ["a device with no app", { items: [] }, fa.perAppNoApps],
+    ["a list that did not load", null, fa.perAppLoadFailed],
+    ["a list that broke off", { items: [device[0], "not an app"] }, fa.perAppLoadFailed],
+  ])("with %s says so in the list area, with nothing typed", async (_name, reply, text) => {
+    const gateway = new FakeGateway();
+    if (reply === null) gateway.refuse("getApps", "failed", "host says no");
+    else gateway.on("getApps", reply as { items: unknown[] });
+    await openPage({ gateway });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(fa.perAppNoMatch)).toBeNull();
+    expect(screen.getByTestId("per-app-notice").textContent).toBe("");
+  });
+
+  it("draws a failed load in the error colour and loads again from its retry", async () => {
+    const gateway = new FakeGateway().refuse("getApps", "failed", "host says no");
+    await openPage({ gateway });
+    const failure = screen.getByTestId("per-app-load-failed");
+    const line = within(failure).getByText(fa.perAppLoadFailed);
+    expect(getComputedStyle(line).color).toBe(computedColour(theme(false).palette.error.main));
+    gateway.on("getApps", { items: device }).hold("getApps");
+    fireEvent.click(within(failure).getByTestId("retry-apps"));
+    expect(screen.getByTestId("per-app-loading")).toBeTruthy();
+    await act(() => gateway.release("getApps"));
+    expect(screen.queryByTestId("per-app-load-failed")).toBeNull();
+    expect(rowOrder()).toHaveLength(3);
   });
 
   it("hides the rows a search leaves out from taps, keys and screen readers, and shows the same rows again in order", async () => {

@@ -9,31 +9,27 @@ import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useId, useRef, useState } from "react";
-import type { AppGateway } from "../../../bridge/gateway";
 import { fa } from "../../../i18n/fa";
-import { TOAST_MS } from "../../frame/ToastHost";
+import { PerAppMode } from "../../../records/per-app-mode";
+import { sortKeys } from "../../../shell/per-app/app-order";
+import {
+  editingEnabled,
+  type PageMessage,
+  type PerAppFields,
+  type PerAppStore,
+  visibleAppsOf,
+} from "../../../shell/per-app/per-app-state";
 import { useBackStack } from "../../kit/back-stack";
 import { Label } from "../../kit/Label";
 import { SearchField } from "../../kit/SearchField";
 import { startAction } from "../../kit/start-action";
+import { TOAST_MS } from "../../kit/ToastHost";
 import { useElementWidth } from "../../kit/use-width";
 import { AppList } from "./AppList";
 import { ModeCard } from "./ModeCard";
-import {
-  createPerAppStore,
-  editingEnabled,
-  type PageMessage,
-  type PerAppFields,
-  type PerAppInputs,
-  type PerAppStore,
-  visibleAppsOf,
-} from "./per-app-state";
-import { type AppEntry, sortKeys, sortTexts, summaryText } from "./per-app-view";
+import { sortTexts, summaryText } from "./per-app-view";
 import { SuggestionDialog } from "./SuggestionDialog";
 import { PerAppStoreContext, usePerApp, usePerAppStore } from "./use-per-app";
-
-/** What the opener gives the page; fixed for the page's life. */
-export type PerAppPageProps = PerAppInputs;
 
 /** From this column width on, the search field and the sort list share a row. */
 export const SIDE_BY_SIDE = 442;
@@ -94,7 +90,7 @@ function TopBar({ titleId }: { titleId: string }) {
 
 function Notes() {
   const editable = usePerApp((state) => state.editable);
-  const restricted = usePerApp((state) => state.mode !== 0);
+  const restricted = usePerApp((state) => state.mode !== PerAppMode.all);
   return (
     <div style={{ display: "grid", gap: 6 }}>
       <Typography sx={{ fontSize: "0.9375rem", color: "text.secondary" }}>{fa.perAppIntro}</Typography>
@@ -178,7 +174,7 @@ function SearchAndSort({ width }: { width: number }) {
   );
 }
 
-const resultButtonsEnabled = (state: PerAppFields) => editingEnabled(state) && state.mode !== 0;
+const resultButtonsEnabled = (state: PerAppFields) => editingEnabled(state) && state.mode !== PerAppMode.all;
 
 function Summary() {
   const store = usePerAppStore();
@@ -239,7 +235,8 @@ function PageMessages() {
   );
 }
 
-function PerAppScreen() {
+/** The page over a store of its own; the page drawn for its styles shares it. */
+export function PerAppScreen() {
   const titleId = useId();
   const column = useRef<HTMLDivElement>(null);
   const width = useElementWidth(column);
@@ -273,10 +270,9 @@ function PerAppScreen() {
  * The page answers the system back action for as long as it is open. A back that only closed the
  * suggestion dialog, or came while saving, leaves the page open, and it takes the next one too.
  */
-function usePageBack(store: PerAppStore | null): void {
+function usePageBack(store: PerAppStore): void {
   const stack = useBackStack();
   useEffect(() => {
-    if (!store) return undefined;
     let remove = () => {};
     const onBack = () => {
       store.getState().back();
@@ -287,65 +283,17 @@ function usePageBack(store: PerAppStore | null): void {
   }, [stack, store]);
 }
 
-/**
- * The per-app routing page, drawn by its opener as a full screen above the shell, with a state
- * of its own. It loads the installed apps when it opens and gives back the saved choice, or
- * nothing, through `onClose`.
- */
-export function PerAppPage(props: PerAppPageProps) {
-  // The inputs are fixed for the page's life: the first ones count.
-  const opened = useRef(props);
-  const onClose = useRef(props.onClose);
-  onClose.current = props.onClose;
-  const [store, setStore] = useState<PerAppStore | null>(null);
-
-  useEffect(() => {
-    const next = createPerAppStore({ ...opened.current, onClose: (result) => onClose.current(result) });
-    setStore(next);
-    next.getState().start();
-    return () => next.getState().dispose();
-  }, []);
-  usePageBack(store);
-
-  if (!store) return null;
-  return (
-    <PerAppStoreContext.Provider value={store}>
-      <PerAppScreen />
-    </PerAppStoreContext.Provider>
-  );
+export interface PerAppPageProps {
+  /** The page's state and actions, which the shell made when it opened the page. */
+  store: PerAppStore;
 }
 
-/** The host of a page drawn only for its styles: such a page never asks it anything. */
-const noHost: AppGateway = {
-  call: () => Promise.reject(new Error("a page drawn for its styles asks the host nothing")),
-  events: { listen: () => ({ cancel() {} }) },
-};
-
-/** Two made-up apps, one of them ticked, so that both kinds of row are drawn. */
-const sampleApps: readonly AppEntry[] = [
-  { name: "a", packageName: "a.a" },
-  { name: "b", packageName: "b.b" },
-];
-
 /**
- * The page as it looks once its list has arrived, with made-up apps, drawn once ahead of the
- * first opening (`StyleWarmUp`): its styles are then in the style sheet and the code that draws
- * it has run, so the first opening costs about what a later one does. It asks the host nothing.
+ * The per-app routing page, drawn by its opener as a full screen above the shell. It reads the
+ * state the shell opened it with and asks that state's actions for everything else.
  */
-export function PerAppPageStyles() {
-  const [store] = useState(() => {
-    const sample = createPerAppStore({
-      gateway: noHost,
-      suggestedApps: [],
-      suggestedAppRules: {},
-      initialMode: 1,
-      initialSelection: new Set([sampleApps[0].packageName]),
-      editable: true,
-      onClose: () => {},
-    });
-    sample.setState({ loadedApps: sampleApps });
-    return sample;
-  });
+export function PerAppPage({ store }: PerAppPageProps) {
+  usePageBack(store);
   return (
     <PerAppStoreContext.Provider value={store}>
       <PerAppScreen />

@@ -6,9 +6,9 @@ import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
 import { fa } from "../../../i18n/fa";
+import type { SuggestionConfirmation } from "../../../shell/per-app/per-app-state";
 import { useBackHandler } from "../../kit/back-stack";
 import { RenderBoundary } from "../../kit/RenderBoundary";
-import type { SuggestionConfirmation } from "./per-app-state";
 import { usePerApp, usePerAppStore } from "./use-per-app";
 
 /** Asks before the matched suggestions replace or join the selection. */

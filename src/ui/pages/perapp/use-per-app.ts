@@ -1,6 +1,6 @@
 import { createContext, useContext } from "react";
 import { useStore } from "zustand";
-import type { PerAppState, PerAppStore } from "./per-app-state";
+import type { PerAppState, PerAppStore } from "../../../shell/per-app/per-app-state";
 
 export const PerAppStoreContext = createContext<PerAppStore | null>(null);
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
 import { FakeGateway } from "../../../shell/testing/fake-gateway";
 import { testShellStore } from "../../../shell/testing/test-store";
-import { renderInShell } from "../../frame/testing/render";
+import { renderInShell } from "../../kit/testing/render";
 import { SessionRestorePage } from "./SessionRestorePage";
 
 describe("SessionRestorePage", () => {

@@ -2,8 +2,7 @@ import CloseRounded from "@mui/icons-material/CloseRounded";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import { alpha, styled, type Theme } from "@mui/material/styles";
-import { memo, useCallback, useId, useMemo, useState } from "react";
-import { TOUCH_TARGET } from "../../../app/theme";
+import { memo, type ReactNode, useCallback, useId, useMemo, useState } from "react";
 import { fa } from "../../../i18n/fa";
 import type { Server } from "../../../records/server";
 import { catalogKey } from "../../../shell/measured-catalog";
@@ -20,7 +19,8 @@ import {
   serverFilterCounts,
 } from "../../../shell/server-filters";
 import type { ShellState } from "../../../shell/store";
-import { useShellStore } from "../../../shell/use-shell";
+import { useShell, useShellStore } from "../../../shell/use-shell";
+import { TOUCH_TARGET } from "../../../theme/theme";
 import { BottomSheet } from "../../kit/BottomSheet";
 import { useBackHandler } from "../../kit/back-stack";
 import { ChoiceChip } from "../../kit/ChoiceChip";
@@ -29,9 +29,11 @@ import { pressWithoutRipple } from "../../kit/focus-ring";
 import { Label } from "../../kit/Label";
 import { OnDemandTooltip } from "../../kit/LazyTooltip";
 import { RenderBoundary } from "../../kit/RenderBoundary";
+import { SearchField } from "../../kit/SearchField";
 import { useIdleWithin } from "../../kit/when-idle";
+import { type CountryChoice, shownCountries } from "./country-choices";
 
-const SHEET_TITLE = "server-filters-title";
+export const SHEET_TITLE = "server-filters-title";
 
 /** MUI's medium chip. */
 const CHIP_HEIGHT = 32;
@@ -56,6 +58,8 @@ interface Choice {
   onSelect: () => void;
 }
 
+type CountryChoiceItem = Choice & CountryChoice;
+
 // The sheet's parts are plain elements styled once: opening it draws no text or divider component.
 const SheetTitle = styled("h2")({
   flex: 1,
@@ -79,18 +83,23 @@ const Separator = styled("hr")(({ theme }) => ({
 /** Rows far enough apart that each chip's touch area stays its own. */
 const chipRows = { display: "flex", flexWrap: "wrap", gap: `${TOUCH_TARGET - CHIP_HEIGHT}px 8px` } as const;
 
-/** One titled row of choice chips. */
+/** One titled row of choice chips, with what goes above the chips (a search) and below them. */
 const ServerFilterRow = memo(function ServerFilterRow({
   title,
   choices,
+  above = null,
+  below = null,
 }: {
   title: string;
   choices: readonly Choice[];
+  above?: ReactNode;
+  below?: ReactNode;
 }) {
   const headingId = useId();
   return (
     <section aria-labelledby={headingId} style={{ padding: "14px 0" }}>
       <RowTitle id={headingId}>{title}</RowTitle>
+      {above}
       <div style={chipRows}>
         {choices.map((choice) => (
           <ChoiceChip
@@ -104,8 +113,52 @@ const ServerFilterRow = memo(function ServerFilterRow({
           </ChoiceChip>
         ))}
       </div>
+      {below}
     </section>
   );
+});
+
+/**
+ * The country row: every chip while the catalog has few countries; past that a search and one
+ * page of matching chips, so the sheet stays as quick with 20,000 countries as with 20. The
+ * search starts empty at every opening.
+ */
+const CountryFilterRow = memo(function CountryFilterRow({
+  session,
+  choices,
+}: {
+  session: number;
+  choices: readonly CountryChoiceItem[];
+}) {
+  const [search, setSearch] = useState({ session, text: "" });
+  const text = search.session === session ? search.text : "";
+  const { shown, searchable, matched, leftOut } = useMemo(
+    () => shownCountries(choices, text),
+    [choices, text],
+  );
+  const field = searchable ? (
+    <SearchField
+      fullWidth
+      value={text}
+      hint={fa.countrySearchHint}
+      testId="country-search"
+      clearLabel={fa.countrySearchClear}
+      clearTestId="clear-country-search"
+      clearable={text.trim() !== ""}
+      onChange={(next) => setSearch({ session, text: next })}
+      onClear={() => setSearch({ session, text: "" })}
+      sx={{ mb: "12px" }}
+    />
+  ) : null;
+  const note =
+    searchable && matched === 0 ? fa.countriesNoMatch : leftOut > 0 ? fa.countriesLeftOut(leftOut) : null;
+  const more =
+    note === null ? null : (
+      <div style={{ marginTop: 12 }}>
+        <Label>{note}</Label>
+      </div>
+    );
+  return <ServerFilterRow title={fa.countryFilterTitle} choices={shown} above={field} below={more} />;
 });
 
 interface SheetBodyProps {
@@ -164,9 +217,10 @@ function choiceRows(counts: ServerFilterCounts, draft: ServerFilterValues, setDr
     selected: draft.special === value,
     onSelect: () => setDraft((current) => draftWithSpecial(current, value)),
   }));
-  const countryRow: Choice[] = [
+  const countryRow: CountryChoiceItem[] = [
     {
       key: "",
+      country: null,
       testId: "country-filter-0",
       text: fa.filterChoice(fa.allCountries, counts.typeListSize),
       selected: draft.country === fa.allCountries,
@@ -174,6 +228,7 @@ function choiceRows(counts: ServerFilterCounts, draft: ServerFilterValues, setDr
     },
     ...counts.countries.map(({ country, flag, count }, index) => ({
       key: `country:${country}`,
+      country,
       testId: `country-filter-${index + 1}`,
       text: fa.countryChoice(flag, country, count),
       selected: draft.country === country,
@@ -184,12 +239,26 @@ function choiceRows(counts: ServerFilterCounts, draft: ServerFilterValues, setDr
   return { routeRow, specialRow, countryRow };
 }
 
-/** The sheet's content: a draft over a base list, both taken when the sheet opened. */
-function SheetBody({ session, onApply, onCancel }: SheetBodyProps) {
+/**
+ * The same opening over the catalog the shell holds now: a list that arrives or is replaced while
+ * the sheet is open moves its counts, and the user's draft stays as it is.
+ */
+function followCatalog(opening: Opening, servers: readonly Server[]): Opening {
+  return { ...opening, catalog: catalogKey(servers), base: serverFilterBase(servers, opening.query) };
+}
+
+/**
+ * The sheet's content: a draft taken when the sheet opened, over the servers the search of that
+ * moment leaves from the catalog as it is.
+ */
+export function SheetBody({ session, onApply, onCancel }: SheetBodyProps) {
   const store = useShellStore();
   const [taken, setTaken] = useState(() => takeOpening(store.getState(), session));
+  // Measured copies of a catalog share its key, so a test result does not count the list again.
+  const catalog = useShell((state) => catalogKey(state.servers));
   // Every opening starts again from the shell's list and filters as they are then.
   if (taken.session !== session) setTaken(takeOpening(store.getState(), session, taken));
+  else if (taken.catalog !== catalog) setTaken(followCatalog(taken, store.getState().servers));
   const { base, draft } = taken;
   const setDraft = useCallback(
     (next: (current: ServerFilterValues) => ServerFilterValues) =>
@@ -204,7 +273,7 @@ function SheetBody({ session, onApply, onCancel }: SheetBodyProps) {
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <SheetHeader onCancel={onCancel} />
-      <ChoiceList rows={rows} />
+      <ChoiceList session={session} rows={rows} />
       <Separator />
       <SheetActions draft={draft} applyCount={counts.apply} onApply={onApply} onReset={reset} />
     </div>
@@ -229,7 +298,13 @@ const SheetHeader = memo(function SheetHeader({ onCancel }: { onCancel: () => vo
   );
 });
 
-const ChoiceList = memo(function ChoiceList({ rows }: { rows: ReturnType<typeof choiceRows> }) {
+const ChoiceList = memo(function ChoiceList({
+  session,
+  rows,
+}: {
+  session: number;
+  rows: ReturnType<typeof choiceRows>;
+}) {
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 20px" }}>
       <ServerFilterRow title={fa.routeFilterTitle} choices={rows.routeRow} />
@@ -237,7 +312,7 @@ const ChoiceList = memo(function ChoiceList({ rows }: { rows: ReturnType<typeof 
       <Separator style={{ marginTop: 14 }} />
       <ServerFilterRow title={fa.specialFilterTitle} choices={rows.specialRow} />
       <Separator />
-      <ServerFilterRow title={fa.countryFilterTitle} choices={rows.countryRow} />
+      <CountryFilterRow session={session} choices={rows.countryRow} />
     </div>
   );
 });
@@ -287,27 +362,10 @@ const SheetActions = memo(function SheetActions({ draft, applyCount, onApply, on
   );
 });
 
-const ignore = () => {};
-
 // The sheet is drawn ahead once per servers page, as soon as the page has an idle moment.
 const SHEET_SCOPE = "sheet";
 const nothingToWaitFor = () => Promise.resolve();
-const SHEET_HEIGHT = "78vh";
-
-/** The sheet drawn closed inside `container`, an element out of the document, for its styles to be made ahead. */
-export function ServerFiltersSheetStyles({ container }: { container: HTMLElement }) {
-  return (
-    <BottomSheet
-      open={false}
-      onClose={ignore}
-      labelledBy={SHEET_TITLE}
-      height={SHEET_HEIGHT}
-      container={container}
-    >
-      <SheetBody session={0} onApply={ignore} onCancel={ignore} />
-    </BottomSheet>
-  );
-}
+export const SHEET_HEIGHT = "78vh";
 
 export interface ServerFiltersSheetProps {
   open: boolean;

@@ -6,9 +6,10 @@ import type { ShellFields } from "../../../shell/fields";
 import { Tab } from "../../../shell/navigation";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { serverMap, signedIn } from "../../../shell/testing/server-maps";
-import { renderInShell } from "../../frame/testing/render";
 import type { BackStack } from "../../kit/back-stack";
+import { renderInShell } from "../../kit/testing/render";
 import { WINDOWING_THRESHOLD } from "../../kit/WindowedList";
+import { COUNTRY_CHIPS_AT_MOST } from "./country-choices";
 import { ServersPage } from "./ServersPage";
 
 afterEach(() => vi.restoreAllMocks());
@@ -249,11 +250,65 @@ describe("search, filters and the empty state", () => {
     expect(screen.queryByTestId("active-server-filters")).toBeNull();
   });
 
-  it("an empty catalog shows 0 of 0 and the empty state, whose button resets everything", () => {
-    const { store } = setup({ servers: [], routeFilter: "direct", serverSearchText: "x", serverQuery: "x" });
-    expect(countText()).toBe(fa.serversCount(0, 0));
-    fireEvent.click(within(screen.getByTestId("servers-empty")).getByText(fa.removeServerFilters));
+  it("a search that matches nothing offers to remove the filters, which resets everything", () => {
+    const { store } = setup({ routeFilter: "direct", serverSearchText: "x", serverQuery: "x" });
+    const placeholder = screen.getByTestId("servers-empty");
+    expect(placeholder.textContent).toContain(fa.noServersMatch);
+    fireEvent.click(within(placeholder).getByText(fa.removeServerFilters));
     expect(store.getState()).toMatchObject({ routeFilter: "all", serverSearchText: "", serverQuery: "" });
+  });
+});
+
+describe("with no server to show", () => {
+  const loadingToken = Symbol("load");
+  // What stands where the cards go; a filter is set in every case, and only the catalog's own
+  // state decides what is said.
+  it.each<[string, Partial<ShellFields>, string | null]>([
+    ["the first catalog on its way", { serversRequest: loadingToken }, fa.serversLoading],
+    ["the subscriptions on their way", { plans: [], subscriptionsRequest: loadingToken }, fa.serversLoading],
+    ["the start still running", { plans: [], initializing: true }, fa.serversLoading],
+    ["a catalog that came empty", {}, fa.serversCatalogEmpty],
+    ["a catalog that failed, said by the status line above", { serversError: "boom" }, null],
+    ["the subscriptions failed", { plans: [], subscriptionsError: "no list" }, "no list"],
+  ])("with %s", (_name, fields, text) => {
+    setup({ servers: [], routeFilter: "direct", ...fields });
+    expect(countText()).toBe(fa.serversCount(0, 0));
+    expect(screen.queryByText(fa.noServersMatch)).toBeNull();
+    expect(screen.queryByText(fa.removeServerFilters)).toBeNull();
+    const placeholder = screen.queryByTestId("servers-empty");
+    if (text === null) expect(placeholder).toBeNull();
+    else expect(within(placeholder as HTMLElement).getByRole("status").textContent).toBe(text);
+    // With nothing to test, the test button offers nothing.
+    expect(screen.getByTestId("test-all-servers").hasAttribute("disabled")).toBe(true);
+  });
+
+  it("an empty catalog offers a refresh that asks for the list again", async () => {
+    const { store, gateway } = setup({ servers: [] });
+    gateway.hold("refreshServers");
+    fireEvent.click(screen.getByTestId("servers-empty-refresh"));
+    expect(gateway.callsOf("refreshServers").map((c) => c.args?.rotate)).toEqual([true]);
+    expect(within(screen.getByTestId("servers-empty")).getByRole("status").textContent).toBe(
+      fa.serversLoading,
+    );
+    await act(() => gateway.release("refreshServers", { connections: [serverMap("de1")] }));
+    expect(screen.queryByTestId("servers-empty")).toBeNull();
+    expect(screen.getByTestId("test-all-servers").hasAttribute("disabled")).toBe(false);
+    expect(store.getState().servers).toHaveLength(1);
+  });
+
+  it("a failed subscriptions load is drawn as a failure and its retry loads them again", async () => {
+    const { gateway } = setup({ servers: [], plans: [], subscriptionsError: "no list" });
+    gateway.hold("listSubscriptions");
+    const text = within(screen.getByTestId("servers-empty")).getByRole("status");
+    expect(getComputedStyle(text).color).not.toBe(
+      getComputedStyle(screen.getByTestId("servers-count")).color,
+    );
+    fireEvent.click(within(screen.getByTestId("servers-empty")).getByText(fa.retry));
+    expect(gateway.callsOf("listSubscriptions")).toHaveLength(1);
+    expect(within(screen.getByTestId("servers-empty")).getByRole("status").textContent).toBe(
+      fa.serversLoading,
+    );
+    await act(() => gateway.fail("listSubscriptions"));
   });
 });
 
@@ -350,6 +405,29 @@ describe("the filter sheet", () => {
     );
   });
 
+  it("opened while the catalog loads, counts the servers as they arrive and keeps the draft", async () => {
+    const { store } = setup({ servers: [], serversRequest: Symbol("servers"), serverQuery: "e" });
+    open();
+    expect(screen.getByTestId("apply-server-filters").textContent).toBe(fa.applyServerFilters(0));
+    fireEvent.click(chip("route-filter-iran"));
+    act(() => {
+      store.setState({ servers: catalog, serversRequest: null });
+    });
+    // The search of the opening still narrows the list: "e" leaves all three here.
+    expect(chip("route-filter-all").textContent).toBe(fa.filterChoice(fa.filterAll, 3));
+    expect(chip("route-filter-iran").getAttribute("aria-pressed")).toBe("true");
+    expect(chip("special-filter-gaming").textContent).toBe(fa.filterChoice(fa.gamingChoice, 1));
+    expect(screen.getByTestId("apply-server-filters").textContent).toBe(fa.applyServerFilters(2));
+    // A refresh that brings another list moves the counts again.
+    act(() => {
+      store.setState({ servers: catalog.slice(0, 1) });
+    });
+    expect(chip("route-filter-all").textContent).toBe(fa.filterChoice(fa.filterAll, 1));
+    expect(screen.getByTestId("apply-server-filters").textContent).toBe(fa.applyServerFilters(0));
+    fireEvent.click(screen.getByTestId("apply-server-filters"));
+    await waitFor(() => expect(store.getState().routeFilter).toBe("iran"));
+  });
+
   it("opened again right after applying, starts from the filters just applied", () => {
     const { store } = setup();
     open();
@@ -410,6 +488,33 @@ describe("the filter sheet", () => {
       expect(chip("route-filter-direct").getAttribute("aria-pressed")).toBe("false");
       expect(chip("route-filter-all").textContent).toBe(fa.filterChoice(fa.filterAll, 1));
     });
+  });
+});
+
+describe("the filter sheet over a catalog of 20,000 countries", () => {
+  const manyCountries = () =>
+    Array.from({ length: 20000 }, (_, i) =>
+      Server.fromJson(serverMap(`s${i}`, { country_label: `🏳 Land ${i}` })),
+    );
+  const countryChips = () => screen.queryAllByTestId(/^country-filter-/);
+
+  it("draws a page of country chips with a search, and a country found by it is applied", async () => {
+    const { store } = setup({ servers: manyCountries() });
+    fireEvent.click(screen.getByTestId("open-server-filters"));
+    expect(countryChips().length).toBe(COUNTRY_CHIPS_AT_MOST + 1);
+    expect(screen.getByText(fa.countriesLeftOut(20000 - COUNTRY_CHIPS_AT_MOST))).toBeTruthy();
+
+    fireEvent.change(screen.getByTestId("country-search"), { target: { value: "land 12345" } });
+    const found = countryChips().filter((chip) => chip.textContent?.includes("Land 12345"));
+    expect(found.map((chip) => chip.textContent)).toEqual([fa.countryChoice("🏳", "Land 12345", 1)]);
+    fireEvent.click(found[0]);
+    fireEvent.change(screen.getByTestId("country-search"), { target: { value: "Atlantis" } });
+    // What the draft holds stays in view whatever the search shows.
+    expect(countryChips().map((chip) => chip.getAttribute("aria-pressed"))).toEqual(["false", "true"]);
+    expect(screen.getByText(fa.countriesNoMatch)).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId("apply-server-filters"));
+    await waitFor(() => expect(store.getState().countryFilter).toBe("Land 12345"));
   });
 });
 

@@ -8,7 +8,7 @@ import { Tab } from "../../../shell/navigation";
 import type { InfoDialog } from "../../../shell/slice";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { signedIn } from "../../../shell/testing/server-maps";
-import { renderInShell } from "../../frame/testing/render";
+import { renderInShell } from "../../kit/testing/render";
 import { SettingsPage } from "./SettingsPage";
 
 function setup(fields: Partial<ShellFields> = {}) {
@@ -63,11 +63,35 @@ describe("the connection mode", () => {
 });
 
 describe("the rows", () => {
-  it("shows the busy titles of the tile and the report", () => {
-    setup({ quickTileBusy: true, diagnosticsBusy: true });
+  it("shows the busy titles of the tile and the report, each with its spinner, and only while busy", () => {
+    const { store } = setup({ quickTileBusy: true, diagnosticsBusy: true });
+    const spinnerIn = (testId: string) =>
+      (screen.getByTestId(testId).parentElement as HTMLElement).querySelector('[role="progressbar"]');
     expect(titleOf("settings-quick-tile")).toBe(fa.quickTileWaiting);
     expect(titleOf("settings-diagnostics")).toBe(fa.diagnosticsBusy);
+    for (const row of ["settings-quick-tile", "settings-diagnostics"]) {
+      expect(spinnerIn(row)).not.toBeNull();
+      expect(screen.getByTestId(row).getAttribute("aria-busy")).toBe("true");
+    }
+    act(() => store.setState({ quickTileBusy: false, diagnosticsBusy: false }));
+    for (const row of ["settings-quick-tile", "settings-diagnostics"]) {
+      expect(spinnerIn(row)).toBeNull();
+      expect(screen.getByTestId(row).hasAttribute("aria-busy")).toBe(false);
+    }
   });
+
+  it.each([true, false])(
+    "with proxy-only %s, the per-app and protection rows look unavailable only then",
+    (proxyMode) => {
+      setup({ proxyMode });
+      for (const row of ["settings-per-app", "settings-protection"]) {
+        expect(screen.getByTestId(row).hasAttribute("data-unavailable")).toBe(proxyMode);
+        // Still a control the user can press: its tap says why.
+        expect(isDisabled(screen.getByTestId(row))).toBe(false);
+      }
+      expect(screen.getByTestId("settings-quick-tile").hasAttribute("data-unavailable")).toBe(false);
+    },
+  );
 
   it("opens the manual guide without a lead from the row's button, without asking the system", () => {
     const { shown, gateway } = setup();

@@ -69,6 +69,7 @@ function QuickTileRow() {
       icon={<KeyRounded />}
       title={busy ? fa.quickTileWaiting : fa.quickTileAdd}
       subtitle={fa.quickTileSubtitle}
+      busy={busy}
       onTap={() => startAction(store.getState().addQuickSettingsTile())}
       subtitleAction={
         <Button
@@ -88,9 +89,11 @@ function QuickTileRow() {
 function ProtectionRow() {
   const store = useShellStore();
   const subtitle = useShell(protectionSubtitle);
+  const proxyMode = useShell((state) => state.proxyMode);
   return (
     <ActionRow
       testId="settings-protection"
+      unavailable={proxyMode}
       icon={<ShieldRounded />}
       title={fa.protectionTitle}
       caption={fa.protectionCaption}
@@ -103,9 +106,11 @@ function ProtectionRow() {
 function PerAppRow() {
   const store = useShellStore();
   const subtitle = useShell(perAppSubtitle);
+  const proxyMode = useShell((state) => state.proxyMode);
   return (
     <ActionRow
       testId="settings-per-app"
+      unavailable={proxyMode}
       icon={<AppsRounded />}
       title={fa.perAppTitle}
       subtitle={subtitle}
@@ -136,6 +141,7 @@ function AccountCard() {
         icon={<PrivacyTipRounded />}
         title={diagnosticsBusy ? fa.diagnosticsBusy : fa.diagnosticsCopy}
         subtitle={fa.diagnosticsSubtitle}
+        busy={diagnosticsBusy}
         onTap={() => startAction(store.getState().copyDiagnostics())}
       />
       <ActionRow

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
-import type { PerAppMode } from "../../../records/per-app-mode";
+import { PerAppMode } from "../../../records/per-app-mode";
 import { perAppSubtitle, protectionSubtitle } from "./settings-view";
 
 describe("the protection row's subtitle", () => {
@@ -22,11 +22,11 @@ describe("the protection row's subtitle", () => {
 describe("the per-app row's subtitle", () => {
   const three = new Set(["a", "b", "c"]);
   it.each<[string, boolean, PerAppMode, ReadonlySet<string>, string]>([
-    ["only the chosen apps", false, 1, three, "فقط 3 برنامهٔ منتخب"],
-    ["every app but the chosen ones", false, 2, three, "همه به\u200cجز 3 برنامهٔ منتخب"],
-    ["only the chosen apps, none chosen", false, 1, new Set(), "فقط 0 برنامهٔ منتخب"],
-    ["every app", false, 0, three, fa.perAppAll],
-    ["proxy mode, whatever is chosen", true, 1, three, fa.perAppVpnOnly],
+    ["only the chosen apps", false, PerAppMode.allow, three, "فقط 3 برنامهٔ منتخب"],
+    ["every app but the chosen ones", false, PerAppMode.exclude, three, "همه به\u200cجز 3 برنامهٔ منتخب"],
+    ["only the chosen apps, none chosen", false, PerAppMode.allow, new Set(), "فقط 0 برنامهٔ منتخب"],
+    ["every app", false, PerAppMode.all, three, fa.perAppAll],
+    ["proxy mode, whatever is chosen", true, PerAppMode.allow, three, fa.perAppVpnOnly],
   ])("%s", (_, proxyMode, perAppMode, perAppPackages, subtitle) => {
     expect(perAppSubtitle({ proxyMode, perAppMode, perAppPackages })).toBe(subtitle);
   });

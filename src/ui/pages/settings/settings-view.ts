@@ -1,4 +1,5 @@
 import { fa } from "../../../i18n/fa";
+import { PerAppMode } from "../../../records/per-app-mode";
 import type { ShellFields } from "../../../shell/fields";
 
 /** The protection row's subtitle: what Android reported, the first rule that applies. */
@@ -16,8 +17,8 @@ export function perAppSubtitle(
 ): string {
   if (state.proxyMode) return fa.perAppVpnOnly;
   const count = state.perAppPackages.size;
-  if (state.perAppMode === 1) return fa.perAppOnly(count);
-  if (state.perAppMode === 2) return fa.perAppExcept(count);
+  if (state.perAppMode === PerAppMode.allow) return fa.perAppOnly(count);
+  if (state.perAppMode === PerAppMode.exclude) return fa.perAppExcept(count);
   return fa.perAppAll;
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { PlatformException } from "../../../bridge/platform-exception";
 import { fa } from "../../../i18n/fa";
-import { renderInShell } from "../../frame/testing/render";
+import { renderInShell } from "../../kit/testing/render";
 import { PasswordLoginForm } from "./PasswordLoginForm";
 
 /** A sign-in callback the test settles by hand. */
@@ -98,6 +98,21 @@ describe("validation on submission", () => {
     type(username(), "x");
     type(username(), "");
     expect(screen.queryByText(fa.passwordLoginUsernameMissing)).toBeNull();
+  });
+
+  it("takes each field's error away as soon as its text passes, and brings none back while typing", async () => {
+    setup();
+    await submitWith("", "");
+    type(username(), "d");
+    expect(screen.queryByText(fa.passwordLoginUsernameMissing)).toBeNull();
+    // The other field is still empty and keeps its error.
+    expect(screen.getByText(fa.passwordLoginPasswordMissing)).toBeDefined();
+    expect(password().getAttribute("aria-invalid")).toBe("true");
+    type(username(), "");
+    expect(screen.queryByText(fa.passwordLoginUsernameMissing)).toBeNull();
+    type(password(), "s");
+    expect(screen.queryByText(fa.passwordLoginPasswordMissing)).toBeNull();
+    expect(password().getAttribute("aria-invalid")).toBe("false");
   });
 
   it("a user name of spaces passes and both texts go out exactly as typed", async () => {

@@ -7,6 +7,7 @@ import { type FormEvent, useEffect, useRef, useState } from "react";
 import { PlatformException } from "../../../bridge/platform-exception";
 import { fa } from "../../../i18n/fa";
 import { reportSuccessfulSignIn } from "../../../platform/credentials";
+import { hostText, visibleText } from "../../../records/host-values";
 import { FieldEnd, FieldIconButton } from "../../kit/FieldIconButton";
 import { Gap } from "../../kit/Gap";
 import { LazyTooltip } from "../../kit/LazyTooltip";
@@ -24,7 +25,7 @@ export interface PasswordLoginFormProps {
 export function passwordLoginFailureText(error: unknown): string {
   if (error instanceof PlatformException) {
     const message = error.hostMessage;
-    return message !== null && message.trim() !== "" ? message : fa.authErrorFallback;
+    return message !== null && visibleText(message) !== null ? hostText(message) : fa.authErrorFallback;
   }
   return fa.passwordLoginNetworkFailed;
 }
@@ -35,11 +36,22 @@ interface FieldErrors {
 }
 
 // Empty only: a user name of spaces is the host's to judge.
+const fieldValidators: Record<keyof FieldErrors, (text: string) => string | null> = {
+  username: (text) => (text === "" ? fa.passwordLoginUsernameMissing : null),
+  password: (text) => (text === "" ? fa.passwordLoginPasswordMissing : null),
+};
+
 function validate(username: string, password: string): FieldErrors {
-  return {
-    username: username === "" ? fa.passwordLoginUsernameMissing : null,
-    password: password === "" ? fa.passwordLoginPasswordMissing : null,
-  };
+  return { username: fieldValidators.username(username), password: fieldValidators.password(password) };
+}
+
+/**
+ * The errors after an edit of one field: its error goes as soon as its text passes, and a field
+ * that had none gets none while typing (validating is the submission's).
+ */
+function stillFailing(errors: FieldErrors, field: keyof FieldErrors, text: string): FieldErrors {
+  if (errors[field] === null || fieldValidators[field](text) !== null) return errors;
+  return { ...errors, [field]: null };
 }
 
 /**
@@ -102,7 +114,10 @@ export function PasswordLoginForm({ onLogin, onBusyChanged }: PasswordLoginFormP
         label={fa.passwordLoginUsername}
         value={username}
         disabled={busy}
-        onChange={(event) => setUsername(event.target.value)}
+        onChange={(event) => {
+          setUsername(event.target.value);
+          setFieldErrors((errors) => stillFailing(errors, "username", event.target.value));
+        }}
         onKeyDown={(event) => {
           if (event.key !== "Enter") return;
           // Enter here goes on to the password, as the keyboard's "next" promises.
@@ -130,7 +145,10 @@ export function PasswordLoginForm({ onLogin, onBusyChanged }: PasswordLoginFormP
         value={password}
         disabled={busy}
         inputRef={passwordInput}
-        onChange={(event) => setPassword(event.target.value)}
+        onChange={(event) => {
+          setPassword(event.target.value);
+          setFieldErrors((errors) => stillFailing(errors, "password", event.target.value));
+        }}
         error={fieldErrors.password !== null}
         helperText={fieldErrors.password ?? undefined}
         inputProps={{

@@ -4,7 +4,7 @@ import { fa } from "../../../i18n/fa";
 import type { ShellFields } from "../../../shell/fields";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { signedInSnapshot, signedOutSnapshot, stubCollaborators } from "../../../shell/testing/snapshots";
-import { renderInShell } from "../../frame/testing/render";
+import { renderInShell } from "../../kit/testing/render";
 import { SignInPage } from "./SignInPage";
 
 const LINK = "https://tovrel.example/api/v1/subscribe/0f6c2a9e-4d1b-4e7a-9c35-b8a2d4e61f07";
@@ -70,6 +70,8 @@ describe("the pending card", () => {
     const card = within(byId("sign-in-pending"));
     expect(card.getByRole("heading").textContent).toBe(heading);
     expect(card.getByText(fa.signInPendingBody(authIntent === "register"))).toBeDefined();
+    // The wait moves while it lasts.
+    expect(card.getByTestId("sign-in-pending-progress").getAttribute("aria-valuenow")).toBeNull();
     expect(fa.signInPendingBody(authIntent === "register").startsWith(`پس از تأیید ${intentWord}،`)).toBe(
       true,
     );

@@ -3,12 +3,12 @@ import LanguageRounded from "@mui/icons-material/LanguageRounded";
 import LinkRounded from "@mui/icons-material/LinkRounded";
 import SendRounded from "@mui/icons-material/SendRounded";
 import Button from "@mui/material/Button";
+import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useRef } from "react";
 import { fa } from "../../../i18n/fa";
 import type { ShellState } from "../../../shell/store";
 import { useShell, useShellStore } from "../../../shell/use-shell";
-import { useReducedMotion } from "../../frame/media";
 import { ActionRow } from "../../kit/ActionRow";
 import { Card } from "../../kit/Card";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
@@ -16,6 +16,7 @@ import { Gap } from "../../kit/Gap";
 import { Label } from "../../kit/Label";
 import { LabeledDivider } from "../../kit/LabeledDivider";
 import { LOGO_SOURCE } from "../../kit/logo";
+import { useReducedMotion } from "../../kit/media";
 import { OutlinedField } from "../../kit/OutlinedField";
 import { Reveal } from "../../kit/Reveal";
 import { startAction } from "../../kit/start-action";
@@ -84,7 +85,14 @@ function PendingCard() {
             <Typography component="h2" sx={{ fontSize: "1rem", fontWeight: 700 }}>
               {telegram ? fa.signInPendingTelegram : fa.signInPendingBrowser}
             </Typography>
-            <Gap height={6} />
+            <Gap height={10} />
+            {/* The wait outside the app can take minutes: this moves while it lasts. */}
+            <LinearProgress
+              data-testid="sign-in-pending-progress"
+              aria-hidden="true"
+              sx={{ borderRadius: 2 }}
+            />
+            <Gap height={10} />
             <Label>{fa.signInPendingBody(register)}</Label>
             <Gap height={14} />
             <div style={{ display: "flex", gap: 10, justifyContent: "flex-end", flexWrap: "wrap" }}>

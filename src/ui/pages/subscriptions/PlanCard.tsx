@@ -3,13 +3,17 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { memo, useId } from "react";
 import { fa } from "../../../i18n/fa";
+import type { Plan } from "../../../records/plan";
 import { plans } from "../../../shell/derived";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
+import { clampedName } from "../../kit/clamped-name";
 import { Gap } from "../../kit/Gap";
 import { Label } from "../../kit/Label";
 import { latinToken } from "../../kit/latin-token";
+import { PlanWarning } from "../../kit/PlanWarning";
 import { volumeShare } from "../../kit/plan-share";
+import { planStanding } from "../../kit/plan-standing";
 import { ShrinkToFit } from "../../kit/ShrinkToFit";
 import { startAction } from "../../kit/start-action";
 import { Tag } from "../../kit/Tag";
@@ -20,6 +24,16 @@ const BAR_HEIGHT = 7;
 /** A label on one line that shrinks instead of wrapping when the button is narrow. */
 function FittedLabel({ text }: { text: string }) {
   return <ShrinkToFit style={{ maxWidth: "100%" }}>{text}</ShrinkToFit>;
+}
+
+function PlanRunningOut({ plan, index }: { plan: Plan; index: number }) {
+  const standing = planStanding(plan);
+  if (standing.kind !== "running-out") return null;
+  return (
+    <div style={{ marginTop: 10 }}>
+      <PlanWarning standing={standing} testId={`subscription-warning-${index}`} />
+    </div>
+  );
 }
 
 /** One subscription of the list, by its position; it redraws only when its own plan or selection changes. */
@@ -33,7 +47,7 @@ export const PlanCard = memo(function PlanCard({ index }: { index: number }) {
   return (
     <Card data-testid={`subscription-card-${index}`}>
       <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
-        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: "1.125rem", fontWeight: 700 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: "1.125rem", fontWeight: 700, ...clampedName(2) }}>
           {plan.displayName}
         </Typography>
         {selected ? (
@@ -63,6 +77,8 @@ export const PlanCard = memo(function PlanCard({ index }: { index: number }) {
         }}
       />
       <Label>{expiryLine(plan)}</Label>
+      {/* The card's renewal stands right under the line, so the line offers none of its own. */}
+      <PlanRunningOut plan={plan} index={index} />
       <Gap height={14} />
       <div style={{ display: "flex", gap: 8 }}>
         <Button

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
 import { bootstrapOf } from "../../../records/bootstrap";
@@ -7,7 +7,8 @@ import type { ShellFields } from "../../../shell/fields";
 import { Tab } from "../../../shell/navigation";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { signedIn } from "../../../shell/testing/server-maps";
-import { renderInShell } from "../../frame/testing/render";
+import { renderInShell } from "../../kit/testing/render";
+import { WINDOWING_THRESHOLD } from "../../kit/WindowedList";
 import { SubscriptionsPage } from "./SubscriptionsPage";
 
 const ID = "5b1f7c2e-9a4d-4c3b-8e21-6f0a9d3c7b14";
@@ -23,6 +24,8 @@ function plan(fields: Partial<Plan> = {}): Plan {
     totalGb: 50,
     daysLeft: 30,
     unlimited: false,
+    expired: false,
+    startsOnFirstUse: false,
     ...fields,
   };
 }
@@ -184,6 +187,26 @@ describe("the page", () => {
   });
 });
 
+describe("a plan running out", () => {
+  it("warns on its own card only, right above the card's renewal, and urgently on its last day", () => {
+    setup({
+      plans: [
+        plan({ id: "a", remainingGb: 8, totalGb: 50 }),
+        plan({ id: "b", daysLeft: 0 }),
+        plan({ id: "c", expired: true, daysLeft: 0 }),
+      ],
+    });
+    const warning = (index: number) => screen.queryByTestId(`subscription-warning-${index}`);
+    expect(warning(0)?.textContent).toBe(fa.planRunningOut(fa.planTrafficUsed(84)));
+    expect(warning(0)?.getAttribute("data-urgent")).toBe("false");
+    expect(warning(1)?.textContent).toBe(fa.planRunningOutUrgent(fa.planLastDay));
+    expect(warning(1)?.getAttribute("data-urgent")).toBe("true");
+    // An expired plan is over, not running out.
+    expect(warning(2)).toBeNull();
+    expect(card(0).getAllByRole("button", { name: fa.subscriptionRenew })).toHaveLength(1);
+  });
+});
+
 describe("the load status", () => {
   it("says a load runs, then shows its failure with a retry of the first page", async () => {
     const { store, gateway } = setup({ subscriptionsRequest: Symbol("load") });
@@ -204,6 +227,24 @@ describe("the load status", () => {
     expect(gateway.callsOf("listSubscriptions").map((call) => call.args)).toEqual([{ page: 3 }]);
     act(() => store.setState({ subscriptionsRequest: Symbol("load"), hasMoreSubscriptions: true }));
     expect(screen.getByTestId("subscriptions-more").hasAttribute("disabled")).toBe(false);
+  });
+
+  it("says a further page is loading after the cards, where it will come, and not above them", async () => {
+    const gateway = new FakeGateway();
+    const { store } = setup({ hasMoreSubscriptions: true }, gateway);
+    gateway.hold("listSubscriptions");
+    fireEvent.click(screen.getByTestId("subscriptions-more"));
+    expect(screen.queryByTestId("subscriptions-information-status")).toBeNull();
+    const line = screen.getByTestId("subscriptions-more-status");
+    expect(line.textContent).toContain(fa.subscriptionsLoading);
+    const lastCard = screen.getAllByTestId(/^subscription-card-/).at(-1) as HTMLElement;
+    const follows = (a: Element, b: Element) =>
+      (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    expect(follows(lastCard, line)).toBe(true);
+    expect(follows(line, screen.getByTestId("subscriptions-more"))).toBe(true);
+    await act(() => gateway.release("listSubscriptions", { items: [], has_next: false }));
+    expect(screen.queryByTestId("subscriptions-more-status")).toBeNull();
+    expect(store.getState().subscriptionsRequestMore).toBe(false);
   });
 });
 
@@ -238,5 +279,22 @@ describe("select", () => {
     // Only a change of plan fetches that plan's servers.
     const refreshed = gateway.callsOf("refreshServers").map((call) => call.args?.subscriptionId);
     expect(refreshed).toEqual(expected.planIndex !== 0 ? ["s2"] : []);
+  });
+});
+
+describe("a long account", () => {
+  const ids = (count: number) => Array.from({ length: count }, (_, index) => `p${index}`);
+
+  it("draws every card up to the windowing threshold, and only a window of 5,000", () => {
+    setup({ planIds: ids(WINDOWING_THRESHOLD) });
+    expect(cardCount()).toBe(WINDOWING_THRESHOLD);
+    cleanup();
+    setup({ planIds: ids(5000) });
+    expect(cardCount()).toBeLessThan(WINDOWING_THRESHOLD);
+  });
+
+  it("a link-only session still shows its one plan", () => {
+    setup({ planIds: ids(3), subscriptionScope: true });
+    expect(cardCount()).toBe(1);
   });
 });

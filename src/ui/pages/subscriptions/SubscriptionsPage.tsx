@@ -1,7 +1,6 @@
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
 import Button from "@mui/material/Button";
-import { Fragment } from "react";
 import { fa } from "../../../i18n/fa";
 import { plans } from "../../../shell/derived";
 import { useShell, useShellStore } from "../../../shell/use-shell";
@@ -11,15 +10,19 @@ import { Gap } from "../../kit/Gap";
 import { InformationStatus } from "../../kit/InformationStatus";
 import { PageHeading } from "../../kit/PageHeading";
 import { startAction } from "../../kit/start-action";
+import { WindowedList } from "../../kit/WindowedList";
 import { PlanCard } from "./PlanCard";
 import { shownPlanCount, subscriptionsSubtitle } from "./subscriptions-view";
 
 const BETWEEN_CARDS = 14;
 
-/** The loading line, or the failure of the last load with a retry of the first page. */
+/**
+ * The loading line, or the failure of the last load with a retry of the first page. A load of a
+ * further page says so at the end instead, where its cards will come.
+ */
 function LoadStatus() {
   const store = useShellStore();
-  const busy = useShell((state) => state.subscriptionsRequest !== null);
+  const busy = useShell((state) => state.subscriptionsRequest !== null && !state.subscriptionsRequestMore);
   const error = useShell((state) => state.subscriptionsError);
   if (!busy && error === null) return null;
   return (
@@ -36,17 +39,54 @@ function LoadStatus() {
   );
 }
 
+/** A first guess of a card's height: name, id, remaining line, bar, expiry and the buttons. */
+const PLAN_CARD_HEIGHT = 236;
+
 function PlanCards() {
   const count = useShell(shownPlanCount);
   const list = useShell(plans);
-  // Keyed by id (one entry per id), so a card keeps its place when later pages come in behind it.
-  return list.slice(0, count).map((plan, index) => (
-    <Fragment key={plan.id}>
-      <PlanCard index={index} />
+  const shown = Math.min(count, list.length);
+  if (shown === 0) return null;
+  // A long account mounts only the cards near the view; a short one draws them all.
+  return (
+    <>
+      <WindowedList
+        role="group"
+        aria-label={fa.subscriptionsTitle}
+        count={shown}
+        columns={1}
+        gap={BETWEEN_CARDS}
+        estimateRowHeight={PLAN_CARD_HEIGHT}
+        // By id (one entry per id), so a card keeps its place when later pages come in behind it.
+        itemKey={(index) => list[index]?.id ?? index}
+        renderItem={(index) => <PlanCard index={index} />}
+      />
       <Gap height={BETWEEN_CARDS} />
-    </Fragment>
-  ));
+    </>
+  );
 }
+
+/** A further page on its way, said after the cards it will follow. */
+function MoreLoading() {
+  const loadingMore = useShell(
+    (state) => state.subscriptionsRequest !== null && state.subscriptionsRequestMore,
+  );
+  if (!loadingMore) return null;
+  return (
+    <>
+      <InformationStatus
+        testId="subscriptions-more-status"
+        busy
+        error={null}
+        busyText={fa.subscriptionsLoading}
+        onRetry={ignore}
+      />
+      <Gap height={BETWEEN_CARDS} />
+    </>
+  );
+}
+
+const ignore = () => {};
 
 /** Pressed during a load, it is ignored by the load itself. */
 function MoreButton() {
@@ -108,6 +148,7 @@ export function SubscriptionsPage() {
       <PageHeading title={fa.subscriptionsTitle} subtitle={subtitle} />
       <LoadStatus />
       <PlanCards />
+      <MoreLoading />
       <MoreButton />
       <Ending />
     </section>

@@ -5,7 +5,7 @@ import { fa } from "../../../i18n/fa";
 import { bootstrapOf } from "../../../records/bootstrap";
 import { updaterStateOf } from "../../../records/updater-state";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
-import { renderInShell } from "../../frame/testing/render";
+import { renderInShell } from "../../kit/testing/render";
 import { UpdatePage } from "./UpdatePage";
 
 type Map = Record<string, unknown>;

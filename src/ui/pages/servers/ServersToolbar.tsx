@@ -1,0 +1,284 @@
+import FilterAltOffRounded from "@mui/icons-material/FilterAltOffRounded";
+import NetworkCheckRounded from "@mui/icons-material/NetworkCheckRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import StopRounded from "@mui/icons-material/StopRounded";
+import TuneRounded from "@mui/icons-material/TuneRounded";
+import Badge from "@mui/material/Badge";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import { alpha, useTheme } from "@mui/material/styles";
+import { memo, type ReactElement } from "react";
+import { fa } from "../../../i18n/fa";
+import { canRefreshServers, refreshingServers } from "../../../shell/catalog";
+import { activeServerFilterCount, activeServerFilterParts } from "../../../shell/server-filters";
+import type { ShellState } from "../../../shell/store";
+import { useShell, useShellStore } from "../../../shell/use-shell";
+import { FitOrStack, fitPart } from "../../kit/FitOrStack";
+import { pressWithoutRipple } from "../../kit/focus-ring";
+import { InformationStatus } from "../../kit/InformationStatus";
+import { Label } from "../../kit/Label";
+import { OnDemandTooltip } from "../../kit/LazyTooltip";
+import { SearchField } from "../../kit/SearchField";
+import { startAction } from "../../kit/start-action";
+
+/** Below this page width the count stands on its own line above the two buttons. */
+export const NARROW_ACTIONS = 480;
+
+/**
+ * Only a text field holds the on-screen keyboard; any other control keeps its focus, so that a
+ * sheet opened from it gives the focus back to it when it closes.
+ */
+export function hideKeyboard(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
+  else if (focused instanceof HTMLElement && focused.isContentEditable) focused.blur();
+}
+
+const filterValues = (state: ShellState) => ({
+  route: state.routeFilter,
+  special: state.specialFilter,
+  country: state.countryFilter,
+});
+
+export const SearchRow = memo(function SearchRow({ onOpenFilters }: { onOpenFilters: () => void }) {
+  const text = useShell((state) => state.serverSearchText);
+  const activeCount = useShell((state) => activeServerFilterCount(filterValues(state)));
+  return <SearchFields text={text} activeCount={activeCount} onOpenFilters={onOpenFilters} />;
+});
+
+interface SearchFieldsProps {
+  text: string;
+  activeCount: number;
+  onOpenFilters: () => void;
+}
+
+export function SearchFields({ text, activeCount, onOpenFilters }: SearchFieldsProps) {
+  const store = useShellStore();
+  return (
+    <FitOrStack gap={10}>
+      <SearchField
+        // Narrower than this, the field takes a line of its own rather than shrinking to a few letters.
+        sx={searchFieldPart}
+        value={text}
+        hint={fa.serverSearchHint}
+        testId="server-search"
+        clearLabel={fa.clearServerSearch}
+        clearTestId="clear-server-search"
+        clearable={text !== ""}
+        onChange={(next) => store.getState().setServerSearchText(next)}
+        onClear={() => store.getState().clearServerSearch()}
+        onKeyDown={(key) => {
+          if (key === "Enter") hideKeyboard();
+        }}
+      />
+      <FiltersButton activeCount={activeCount} onOpenFilters={onOpenFilters} />
+    </FitOrStack>
+  );
+}
+
+const searchFieldPart = { ...fitPart.fill, flexBasis: "12rem" } as const;
+
+/** The button that opens the sheet; a letter typed into the search beside it leaves it as it is. */
+const FiltersButton = memo(function FiltersButton({
+  activeCount,
+  onOpenFilters,
+}: Omit<SearchFieldsProps, "text">) {
+  const theme = useTheme();
+  return (
+    <OnDemandTooltip title={fa.serverFilters} describeChild>
+      <Button
+        data-testid="open-server-filters"
+        onClick={onOpenFilters}
+        // A pressed state layer instead of the ripple, as on the cards and the sheet's chips:
+        // starting a ripple costs the press a frame's work before the sheet can open.
+        disableRipple
+        // The badge's digit alone would read as part of the name; the name says it in words.
+        aria-label={activeCount > 0 ? fa.serverFiltersActive(activeCount) : undefined}
+        startIcon={
+          activeCount > 0 ? (
+            <Badge badgeContent={activeCount} color="primary" aria-hidden="true">
+              <TuneRounded />
+            </Badge>
+          ) : (
+            <TuneRounded />
+          )
+        }
+        sx={{
+          ...fitPart.line,
+          whiteSpace: "nowrap",
+          bgcolor: alpha(theme.palette.primary.main, 0.12),
+          "&:hover": { bgcolor: alpha(theme.palette.primary.main, 0.2) },
+          ...pressWithoutRipple(alpha(theme.palette.primary.main, 0.28), theme.palette.primary.main),
+        }}
+      >
+        {fa.serverFilters}
+      </Button>
+    </OnDemandTooltip>
+  );
+});
+
+export const ActiveFilterLine = memo(function ActiveFilterLine() {
+  const line = useShell((state) => activeServerFilterParts(filterValues(state)).join(fa.filterSeparator));
+  return line === "" ? null : <ActiveFilterText line={line} />;
+});
+
+export function ActiveFilterText({ line }: { line: string }) {
+  const store = useShellStore();
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 8 }}>
+      <Label sx={{ flex: 1 }} data-testid="active-server-filters">
+        {line}
+      </Label>
+      <OnDemandTooltip title={fa.clearServerFilters}>
+        <IconButton
+          data-testid="clear-server-filters"
+          aria-label={fa.clearServerFilters}
+          size="small"
+          onClick={() => store.getState().clearServerFilters()}
+        >
+          <FilterAltOffRounded fontSize="small" />
+        </IconButton>
+      </OnDemandTooltip>
+    </div>
+  );
+}
+
+function countText(state: ShellState): string {
+  if (state.testAllMode) return fa.serverTestProgress(state.testCompleted, state.testTotal);
+  return fa.serversCount(state.visibleServerPositions().length, state.servers.length);
+}
+
+/** A tooltip that still shows over a disabled button, which itself gets no pointer events. */
+function ButtonTip({ title, grow, children }: { title: string; grow: boolean; children: ReactElement }) {
+  return (
+    <OnDemandTooltip title={title} describeChild>
+      <span style={{ display: "inline-flex", ...(grow ? fitPart.line : fitPart.own) }}>{children}</span>
+    </OnDemandTooltip>
+  );
+}
+
+function RefreshButton({ grow }: { grow: boolean }) {
+  const store = useShellStore();
+  const enabled = useShell((state) => canRefreshServers(state) && !refreshingServers(state));
+  return (
+    <ButtonTip title={fa.refreshServersTooltip} grow={grow}>
+      <Button
+        data-testid="refresh-servers"
+        variant="outlined"
+        fullWidth={grow}
+        disabled={!enabled}
+        startIcon={<RefreshRounded />}
+        onClick={() => startAction(store.getState().refreshNativeServers({ rotate: true }))}
+        sx={{ whiteSpace: "nowrap" }}
+      >
+        {fa.refreshServers}
+      </Button>
+    </ButtonTip>
+  );
+}
+
+type TestButtonForm = "stop" | "busy" | "start" | "nothingToTest";
+
+function testButtonForm(state: ShellState): TestButtonForm {
+  if (state.testAllMode) return "stop";
+  if (state.testsRunning) return "busy";
+  return state.servers.length > 0 ? "start" : "nothingToTest";
+}
+
+function TestAllButton({ grow }: { grow: boolean }) {
+  const store = useShellStore();
+  const form = useShell(testButtonForm);
+  const { label, tooltip, icon, action } = {
+    stop: {
+      label: fa.stopServerTests,
+      tooltip: fa.stopServerTestsTooltip,
+      icon: <StopRounded />,
+      action: () => startAction(store.getState().cancelServerTests()),
+    },
+    busy: {
+      label: fa.testingServers,
+      tooltip: fa.testingServers,
+      icon: <NetworkCheckRounded />,
+      action: undefined,
+    },
+    start: {
+      label: fa.testServers,
+      tooltip: fa.testServersTooltip,
+      icon: <NetworkCheckRounded />,
+      action: () => startAction(store.getState().testAllServers()),
+    },
+    nothingToTest: {
+      label: fa.testServers,
+      tooltip: fa.testServersTooltip,
+      icon: <NetworkCheckRounded />,
+      action: undefined,
+    },
+  }[form];
+  return (
+    <ButtonTip title={tooltip} grow={grow}>
+      <Button
+        data-testid="test-all-servers"
+        variant="contained"
+        fullWidth={grow}
+        disabled={action === undefined}
+        startIcon={icon}
+        onClick={action}
+        sx={{ whiteSpace: "nowrap" }}
+      >
+        {label}
+      </Button>
+    </ButtonTip>
+  );
+}
+
+/** The count line alone redraws with each test result; the buttons beside it do not. */
+function ServersCount({ grow }: { grow: boolean }) {
+  const count = useShell(countText);
+  return (
+    <Label data-testid="servers-count" role="status" aria-live="polite" sx={grow ? growing : undefined}>
+      {count}
+    </Label>
+  );
+}
+
+const growing = { flex: 1 };
+
+export const CountAndActions = memo(function CountAndActions({ narrow }: { narrow: boolean }) {
+  const countLabel = <ServersCount grow={!narrow} />;
+  if (narrow) {
+    return (
+      <div style={{ marginTop: 14 }}>
+        {countLabel}
+        <FitOrStack gap={10} style={{ marginTop: 8 }}>
+          <RefreshButton grow />
+          <TestAllButton grow />
+        </FitOrStack>
+      </div>
+    );
+  }
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 10, marginTop: 14 }}>
+      {countLabel}
+      <RefreshButton grow={false} />
+      <TestAllButton grow={false} />
+    </div>
+  );
+});
+
+export const ServersStatus = memo(function ServersStatus() {
+  const store = useShellStore();
+  const busy = useShell(refreshingServers);
+  const error = useShell((state) => state.serversError);
+  if (!busy && error === null) return null;
+  return (
+    <div style={{ marginTop: 10 }}>
+      <InformationStatus
+        testId="servers-information-status"
+        error={error}
+        busy={busy}
+        busyText={fa.serversRefreshing}
+        onRetry={() => startAction(store.getState().refreshNativeServers({ rotate: true }))}
+      />
+    </div>
+  );
+});
