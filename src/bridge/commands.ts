@@ -9,10 +9,8 @@
  * but a misspelt key does not compile. The host's side (`HostReplyOf`, `HostEventOf`) is exact
  * in its keys and takes any encodable value.
  *
- * To add a command: give it a schema in `commandSchemas`, a row in `commandList` below, a
- * handler in the simulated host and a row in docs/host-contract.md; then run
- * `npm run contract:schema`. An event: a schema in `eventSchemas`, a handler in the shell's
- * event table (src/shell/events.ts) and a row in the document.
+ * Adding a command or an event touches several files; docs/architecture.md lists them all, and
+ * which of them `tsc` or a test names when one is missing.
  */
 import type { Static, TSchema } from "typebox";
 import type { commandSchemas, eventSchemas, fullSnapshotSchema, perAppModeSchema } from "./contract";

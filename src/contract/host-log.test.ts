@@ -55,6 +55,19 @@ async function recordedSession(): Promise<string> {
 
 const lines = (log: string) => log.trimEnd().split("\n");
 
+/** The keys a conforming host sends in every full snapshot. */
+const snapshot = {
+  state: "disconnected",
+  authenticated: false,
+  scope: "account",
+  identityRevision: 0,
+  authPending: false,
+  serverId: null,
+  mode: "vpn",
+  vpnProtectionSupported: true,
+  settings: { perAppMode: "all", packages: [] },
+};
+
 /** Line `index` (0-based) of `log` changed by `change`. */
 function doctor(log: string, index: number, change: (entry: Record<string, unknown>) => unknown): string {
   const all = lines(log);
@@ -107,7 +120,7 @@ describe("a recorded session", () => {
     expect(check(log).problems.map(problemText)).toEqual([]);
   });
 
-  it("with a wrong kind, a missing key or an unknown event is caught on the right lines", async () => {
+  it("with a wrong kind, a missing key or a misspelt event type is caught on the right lines", async () => {
     const log = await recordedSession();
     const snapshotLine = firstLine(log, (entry) => "event" in entry && !("type" in (entry.event as object)));
     const replyLine = firstLine(log, (entry) => entry.reply === "listSubscriptions");
@@ -125,7 +138,8 @@ describe("a recorded session", () => {
     doctored = doctor(doctored, eventLine, () => ({ event: { type: "serverTested", serverId: "a" } }));
 
     const report = check(doctored);
-    expect(report.problems).toEqual([
+    const onLine = (line: number) => report.problems.filter((problem) => problem.line === line + 1);
+    expect(report.problems.slice(0, 2)).toEqual([
       { line: snapshotLine + 1, subject: "snapshot", pointer: "/authenticated", expected: "a boolean" },
       {
         line: replyLine + 1,
@@ -133,14 +147,16 @@ describe("a recorded session", () => {
         pointer: "/has_next",
         expected: "a key that is missing",
       },
-      {
-        line: eventLine + 1,
-        subject: "event serverTested",
-        pointer: "/type",
-        expected: "an event type of the contract",
-      },
     ]);
-    expect(summaryText(report)).toBe(`${report.lines} lines checked: 3 problems`);
+    // A "type" that names no event makes a full snapshot, which this line is far from being.
+    expect(onLine(eventLine)).toContainEqual({
+      line: eventLine + 1,
+      subject: 'snapshot with "type" "serverTested"',
+      pointer: "/state",
+      expected: "a key that is missing",
+    });
+    expect(report.problems).toHaveLength(2 + onLine(eventLine).length);
+    expect(summaryText(report)).toBe(`${report.lines} lines checked: ${report.problems.length} problems`);
   });
 
   it.each([
@@ -166,8 +182,44 @@ describe("a recorded session", () => {
       "line 1: refreshServers /connections/0/country_label: expected a key that is missing",
     ],
     ["an event that is not a map", '{"event":[1]}', "line 1: event: expected a map"],
+    [
+      "a reply line without its value",
+      '{"reply":"logout"}',
+      "line 1: logout /value: expected a value (null for a reply with nothing)",
+    ],
+    [
+      "no arguments where the command takes some",
+      '{"call":"theme.save","args":null}',
+      "line 1: theme.save: expected a map",
+    ],
+    [
+      "a line that is a call and an event at once",
+      `{"call":"getState","event":${JSON.stringify(snapshot)}}`,
+      'line 1: line: expected exactly one of the keys "call", "reply", "error", "event"',
+    ],
+    [
+      "a message with a misspelt event type, read as the full snapshot it then is",
+      '{"event":{"type":"serverTested","serverId":"a"}}',
+      'line 1: snapshot with "type" "serverTested" /state: expected a key that is missing',
+    ],
   ])("reports %s", (_, log, text) => {
     expect(check(log).problems.map(problemText)).toContain(text);
+  });
+
+  it.each([
+    [
+      "a refusal without a message, as the recorder writes it",
+      '{"error":"connect","code":"busy","message":null}',
+    ],
+    ["a failure that is no refusal, its message left out", '{"error":"connect","code":null}'],
+    ["a command without arguments sent with null", '{"call":"getState","args":null}'],
+    ["a reply with nothing in it", '{"reply":"logout","value":null}'],
+    [
+      "a full snapshot whose type names no event",
+      `{"event":${JSON.stringify({ ...snapshot, type: "status" })}}`,
+    ],
+  ])("accepts %s", (_, log) => {
+    expect(check(log).problems.map(problemText)).toEqual([]);
   });
 });
 
@@ -177,7 +229,7 @@ describe("npm run check-host-log", () => {
     const good = join(folder, "good.jsonl");
     const bad = join(folder, "bad.jsonl");
     writeFileSync(good, '{"call":"getState"}\n{"reply":"theme.load","value":{"dark":true}}\n');
-    writeFileSync(bad, '{"reply":"theme.load","value":{"dark":1}}\n{"event":{"type":"nope"}}\n');
+    writeFileSync(bad, '{"reply":"theme.load","value":{"dark":1}}\n{"reply":"logout"}\n');
     const script = join(import.meta.dirname, "../../scripts/check-host-log.mjs");
     expect(execFileSync("node", [script, good], { encoding: "utf8" })).toContain(
       "2 lines checked: all conform",
@@ -192,7 +244,7 @@ describe("npm run check-host-log", () => {
     expect(status).toBe(1);
     expect(output.trimEnd().split("\n")).toEqual([
       "line 1: theme.load /dark: expected a boolean",
-      "line 2: event nope /type: expected an event type of the contract",
+      "line 2: logout /value: expected a value (null for a reply with nothing)",
       "2 lines checked: 2 problems",
     ]);
   }, 30_000);

@@ -1,7 +1,8 @@
 /**
  * Checks a recorded session of a host against the contract's schema. A session is JSON lines:
  * `{"call": name, "args": …}`, `{"reply": name, "value": …}`,
- * `{"error": name, "code": …, "message": …}` and `{"event": …}`.
+ * `{"error": name, "code": …, "message": …}` and `{"event": …}`; docs/host-contract.md
+ * (checking a host) says what each line may hold.
  */
 import { Ajv2020, type ErrorObject } from "ajv/dist/2020.js";
 
@@ -21,6 +22,9 @@ export interface LogReport {
 }
 
 type Json = Record<string, unknown>;
+
+/** The key that says what a line is; a line has exactly one of them. */
+const lineKinds = ["call", "reply", "error", "event"] as const;
 
 function isMap(value: unknown): value is Json {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -81,52 +85,69 @@ export function hostLogChecker(schema: Json) {
     };
   }
 
+  /** A typed event by its "type"; any other message, whatever its "type", is a full snapshot. */
+  function checkMessage(message: unknown, line: number): LogProblem[] {
+    if (!isMap(message)) return [{ line, subject: "event", pointer: "", expected: "a map" }];
+    const type = message.type;
+    if (typeof type === "string" && has(`event.${type}`)) {
+      return validate(`event.${type}`, message, line, `event ${type}`);
+    }
+    const subject = "type" in message ? `snapshot with "type" ${JSON.stringify(type)}` : "snapshot";
+    return validate("fullSnapshot", message, line, subject);
+  }
+
+  function checkCall(entry: Json, name: string, line: number): LogProblem[] {
+    if (has(`${name}.args`)) return validate(`${name}.args`, entry.args, line, name);
+    return entry.args === undefined || entry.args === null
+      ? []
+      : [{ line, subject: name, pointer: "/args", expected: "no arguments" }];
+  }
+
+  function checkReply(entry: Json, name: string, line: number): LogProblem[] {
+    if (!("value" in entry)) {
+      return [
+        { line, subject: name, pointer: "/value", expected: "a value (null for a reply with nothing)" },
+      ];
+    }
+    return validate(`${name}.reply`, entry.value, line, name);
+  }
+
+  function checkFailure(entry: Json, name: string, line: number): LogProblem[] {
+    const problems: LogProblem[] = [];
+    if (typeof entry.code !== "string" && entry.code !== null) {
+      problems.push({
+        line,
+        subject: name,
+        pointer: "/code",
+        expected: "text (or null for a failure that is no refusal)",
+      });
+    }
+    if (entry.message !== undefined && entry.message !== null && typeof entry.message !== "string") {
+      problems.push({ line, subject: name, pointer: "/message", expected: "text or null" });
+    }
+    return problems;
+  }
+
+  const commandLines = { call: checkCall, reply: checkReply, error: checkFailure } as const;
+  const roles = { call: "call", reply: "reply", error: "failure" } as const;
+
   function checkLine(entry: unknown, line: number): LogProblem[] {
     if (!isMap(entry)) return [{ line, subject: "line", pointer: "", expected: "a map" }];
-    if ("event" in entry) {
-      const event = entry.event;
-      if (!isMap(event)) return [{ line, subject: "event", pointer: "", expected: "a map" }];
-      if (!("type" in event)) return validate("fullSnapshot", event, line, "snapshot");
-      const type = String(event.type);
-      if (!has(`event.${type}`)) {
-        return [
-          { line, subject: `event ${type}`, pointer: "/type", expected: "an event type of the contract" },
-        ];
-      }
-      return validate(`event.${type}`, event, line, `event ${type}`);
-    }
-    for (const [role, key] of [
-      ["call", "call"],
-      ["reply", "reply"],
-      ["failure", "error"],
-    ] as const) {
-      if (!(key in entry)) continue;
-      const name = commandOf(entry[key], line, role);
-      if (typeof name !== "string") return [name];
-      if (key === "reply") return validate(`${name}.reply`, entry.value, line, name);
-      if (key === "call") {
-        if (has(`${name}.args`)) return validate(`${name}.args`, entry.args, line, name);
-        return entry.args === undefined || entry.args === null
-          ? []
-          : [{ line, subject: name, pointer: "/args", expected: "no arguments" }];
-      }
-      const problems: LogProblem[] = [];
-      if (typeof entry.code !== "string" && entry.code !== null) {
-        problems.push({
+    const kinds = lineKinds.filter((kind) => kind in entry);
+    if (kinds.length !== 1) {
+      return [
+        {
           line,
-          subject: name,
-          pointer: "/code",
-          expected: "text (or null for a failure that is no refusal)",
-        });
-      }
-      if (entry.message !== undefined && entry.message !== null && typeof entry.message !== "string") {
-        problems.push({ line, subject: name, pointer: "/message", expected: "text or null" });
-      }
-      return problems;
+          subject: "line",
+          pointer: "",
+          expected: 'exactly one of the keys "call", "reply", "error", "event"',
+        },
+      ];
     }
-    return [
-      { line, subject: "line", pointer: "", expected: 'one of the keys "call", "reply", "error", "event"' },
-    ];
+    const [kind] = kinds;
+    if (kind === "event") return checkMessage(entry.event, line);
+    const name = commandOf(entry[kind], line, roles[kind]);
+    return typeof name === "string" ? commandLines[kind](entry, name, line) : [name];
   }
 
   return function check(text: string): LogReport {

@@ -1,57 +1,7 @@
 /**
  * Scenarios and failure injection of the simulated host, read from the page's query string.
- *
- *   ?scenario=NAME   Resets the stored state to NAME on this start (so every load with it starts
- *                    the same way; drop it to keep what the session changed):
- *                      signed-in          the demo account (user "demo"), six plans over three pages, nothing
- *                                         fetched yet. Also what a device with nothing stored gets.
- *                      signed-out         a fresh device: no session, light theme.
- *                      subscription-link  signed in with a subscription link alone (scope "subscription").
- *                      connected          the demo account, the catalog of its first plan fetched,
- *                                         the tunnel up on the suggested server.
- *                      update-available   signed in; a newer build can be downloaded.
- *                      update-required    signed in; the newer build is mandatory (and the version
- *                                         policy's minimum build is above the installed one).
- *   ?reset=1         Clears the stored state first; without a scenario the device starts as
- *                    one with nothing stored.
- *   ?fail=LIST       Comma-separated commands that fail, each optionally with a kind:
- *                      NAME          a platform error with a Persian message
- *                      NAME:bare     a platform error without a message
- *                      NAME:plain    an error that is not a platform error
- *                      NAME:hang     no answer at all
- *                    e.g. ?fail=theme.save,refreshServers or ?fail=initialize:plain
- *                    The name authError is no command: with it, a website or Telegram sign-in
- *                    ends with an "authError" event instead of signing in.
- *   ?plans=running-out
- *                    The demo account's plans show every warning of a plan running out: 80 %
- *                    used, two days left, not started yet, urgent (96 % used, three days), expired,
- *                    and the last day (src/host/plans-running-out.ts). The default is ?plans=demo.
- *   ?servers=N       Every catalog has N servers (0 to 5000; default 48), for measurements.
- *   ?apps=N          The phone has N installed apps (0 to 5000; default its fixed set), for long lists.
- *   ?latency=F       Multiplies every reply delay by F; ?latency=0 (or ?fast=1) answers at once.
- *                    Periodic health reports keep their 5-second beat, and a website or
- *                    Telegram sign-in still waits 4 seconds for the user to "confirm" it.
- *   ?seed=N          Seeds the measurements and delays, so a run can be repeated.
- *   ?theme=dark      Starts with the dark (or ?theme=light) theme stored.
- *   ?protection=P    What Android reports of the always-on protection: off (the default: both
- *                    switches off), always-on, lockdown (both on), unreported (no values), or
- *                    unsupported (nothing reported, and the VPN settings cannot be opened).
- *   ?tile=STATUS     The answer to "addQuickSettingsTile": added (the default; later requests then
- *                    answer alreadyAdded), alreadyAdded, cancelled, pending, inProgress, timeout,
- *                    notForeground, unsupported, any other word as it is, none (a reply without
- *                    a status), or never (no answer at all).
- *   ?missingLink=LIST
- *                    Comma-separated keys of the bootstrap's "links" that its first reply of
- *                    this start leaves out; the next reply has them. NAME:always leaves NAME out
- *                    of every reply. e.g. ?missingLink=buy or ?missingLink=support:always
- *   ?chaos=SEED      The host misbehaves, repeatably from SEED: late replies, failed commands,
- *                    calls it never answers, malformed, doubled and reordered events, a status
- *                    stream that breaks off or dies (src/host/chaos.ts). Its delays follow
- *                    ?latency= too.
- *
- * Every address "openExternal" would open is kept in order (`openedLinks`) and, in a page,
- * listed in a small log over the app (see opened-links-log.ts), so a person or a browser test
- * can see what a tap opened.
+ * Every parameter with its values and effect is in the table of docs/simulated-host.md; a test
+ * holds that table to what `parseHostOptions` reads, so add a parameter there when adding one here.
  *
  * The demo credentials and the sign-in wait live here too, so tests and docs find them in one place.
  */

@@ -157,7 +157,7 @@ export class SimulatedHost implements HostTransport {
   }
 }
 
-/** Where a page finds the chaos mode's controls (`calm`, `settle`) while it runs. */
+/** Where a page finds the chaos mode's controls (`calm`, `settle`, `tally`) while it runs. */
 export const chaosControlName = "tovrelChaos";
 
 /**

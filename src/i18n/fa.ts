@@ -141,6 +141,7 @@ export const fa = {
   serverOrderTitle: "ترتیب",
   serverOrderCatalog: "ترتیب سرور",
   serverOrderLatency: "کم\u200cتأخیرترین",
+  serverOrderLabel: (order: string) => `ترتیب: ${order}`,
   bestServer: "بهترین سرور",
   bestServerTooltip: "انتخاب سرور با کمترین تأخیر",
   /** The name is the service's; the figure Latin, as on the cards. */

@@ -4,6 +4,7 @@ import { fa } from "../../src/i18n/fa";
 import { Tab } from "../../src/shell/navigation";
 import { openApp, type ScriptedHost, setupPage } from "./harness";
 import { enlargeText, expectLayoutHolds, NARROW, settle } from "./layout-guard";
+import { fullSnapshot } from "./snapshots";
 
 const session = setupPage();
 
@@ -46,22 +47,13 @@ const servers = [
   },
 ];
 
-// Replies with only the keys these pages read, short of what a conforming host sends.
-const commands: NonNullable<ScriptedHost["commands"]> = {
-  initialize: {
-    malformedReply: {
-      state: "disconnected",
-      authenticated: true,
-      identityRevision: 1,
-      subscriptionId: "s1",
-      serverId: "a1",
-    },
-  },
-  listSubscriptions: { malformedReply: { items: plans, has_next: false } },
-  refreshServers: { malformedReply: { connections: servers, suggested_server_id: "a1" } },
-  session: { malformedReply: { display_name: LONG_PERSIAN } },
+const commands: ScriptedHost["commands"] = {
+  initialize: { reply: fullSnapshot({ serverId: "a1" }) },
+  listSubscriptions: { reply: { items: plans, has_next: false } },
+  refreshServers: { reply: { connections: servers, suggested_server_id: "a1" } },
+  session: { reply: { display_name: LONG_PERSIAN } },
   "updater.status": {
-    malformedReply: { state: "idle", currentVersionName: "9.9.9\u2069\u202D+57", currentBuild: 57 },
+    reply: { state: "idle", currentVersionName: "9.9.9\u2069\u202D+57", currentBuild: 57 },
   },
 };
 

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, setupPage } from "./harness";
+import { hostCalls, openApp, setupPage } from "./harness";
+import { fullSnapshot } from "./snapshots";
 
 const session = setupPage();
 const SERVERS = 2000;
@@ -95,5 +96,40 @@ describe("the windowed servers list", () => {
     expect(first?.y).toBe(second?.y);
     expect(Math.abs((first?.x ?? 0) - (second?.x ?? 0))).toBeGreaterThan(100);
     expect(await mountedCards(page)).toBeLessThanOrEqual(WINDOW_LIMIT);
+  });
+});
+
+describe("the windowed subscriptions list", () => {
+  const PLANS = 5000;
+  const plans = Array.from({ length: PLANS }, (_, index) => ({
+    id: `plan-${index}`,
+    display_name: `Plan ${index}`,
+    remaining_bytes: 1073741824,
+    total_bytes: 10 * 1073741824,
+  }));
+  const mountedPlans = (page: Page) => page.locator('[data-testid^="subscription-card-"]').count();
+
+  it(`holds only a window of cards at ${PLANS} plans, and the last one can still be chosen`, async () => {
+    const { page } = session;
+    await openApp(page, {
+      host: {
+        commands: {
+          initialize: { reply: fullSnapshot({ subscriptionId: "plan-0" }) },
+          listSubscriptions: { reply: { items: plans, has_next: false } },
+          refreshServers: { reply: { connections: [] } },
+        },
+      },
+    });
+    await page.getByTestId("tab-2").click();
+    await page.getByTestId("subscription-card-0").waitFor();
+    expect(await mountedPlans(page)).toBeLessThanOrEqual(WINDOW_LIMIT);
+    await page.getByTestId("page-area").evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const last = page.getByTestId(`subscription-select-${PLANS - 1}`);
+    await last.waitFor();
+    expect(await mountedPlans(page)).toBeLessThanOrEqual(WINDOW_LIMIT);
+    await last.click();
+    await expect
+      .poll(async () => (await hostCalls(page, "saveSettings")).at(-1)?.args?.subscriptionId)
+      .toBe(`plan-${PLANS - 1}`);
   });
 });

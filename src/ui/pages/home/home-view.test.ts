@@ -229,6 +229,10 @@ describe("the local proxy dialog", () => {
     ],
     ["a blank port is no port", { proxyPort: "  " }, null, "SOCKS5", missing],
     ["a null port is no port", { proxyPort: null }, null, "SOCKS5", missing],
+    ["a negative port is no port, nothing to copy", { proxyPort: -1 }, null, "SOCKS5", missing],
+    ["a port past 65535 is no port", { proxyPort: 1e308 }, null, "SOCKS5", missing],
+    ["letters are no port", { proxyPort: "abc" }, null, "SOCKS5", missing],
+    ["5,000 digits are no port", { proxyPort: "9".repeat(5000) }, null, "SOCKS5", missing],
     [
       "a blank host and a protocol of another type fall back",
       { proxyHost: "", proxyPort: 1080, proxyProtocol: 5 },
@@ -251,6 +255,8 @@ describe("the health figures", () => {
     [{ tcpMs: 37.9 }, 37],
     [{ tcpMs: 0 }, 0],
     [{ tcpMs: "37" }, null],
+    [{ tcpMs: -50 }, null],
+    [{ tcpMs: 1e308 }, null],
     [{ tcpMs: null }, null],
     [{}, null],
   ])("tcpMs of %j reads %s", (metrics, value) => {

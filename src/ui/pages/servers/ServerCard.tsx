@@ -12,6 +12,7 @@ import { mutedColor, outlineVariantColor } from "../../kit/muted";
 import { ServerBadgeChip, serverBadgeStyles } from "../../kit/ServerBadgeChip";
 import { ServerRoute, serverRouteStyles } from "../../kit/ServerRoute";
 import { startAction } from "../../kit/start-action";
+import { type LatencyGrade, latencyGrade, latencyGradeText, resultAgeText } from "./server-result-view";
 
 /** A server on this page; cards read only their own entry, so one measured server redraws one card. */
 function useServerAt(position: number): Server | undefined {
@@ -49,6 +50,12 @@ function testButtonStyles(theme: Theme): CSSObject {
     "& .server-test-icon svg": { display: "block" },
   };
 }
+
+/** Grade colours that read at 4.5:1 as small text on the card in each theme. */
+const GRADE_TEXT = {
+  good: { light: "#187356", dark: "#3CC79A" },
+  fair: { light: "#8A4B00", dark: "#FFB95C" },
+} as const;
 
 function cardStyles(theme: Theme): CSSObject {
   const primary = theme.palette.primary.main;
@@ -110,6 +117,20 @@ function cardStyles(theme: Theme): CSSObject {
     // Keeps the button at the row's right end when it wraps. The button itself runs right to
     // left, so its inline end is its left; a logical margin escapes the mirroring of left and right.
     "& .server-figure + .server-test, & .server-failed + .server-test": { marginInlineEnd: "auto" },
+    "& .server-note": {
+      display: "flex",
+      flexWrap: "wrap",
+      alignItems: "center",
+      gap: "2px 12px",
+      marginTop: 6,
+      fontSize: "0.75rem",
+      lineHeight: 1.5,
+    },
+    "& .server-grade": { display: "inline-flex", alignItems: "center", gap: 4, fontWeight: 600 },
+    '& .server-grade[data-grade="good"]': { color: GRADE_TEXT.good[theme.palette.mode] },
+    '& .server-grade[data-grade="fair"]': { color: GRADE_TEXT.fair[theme.palette.mode] },
+    '& .server-grade[data-grade="poor"]': { color: theme.palette.error.main },
+    "& .server-age": { color: muted },
     "& .server-failed": { display: "inline-flex", flexShrink: 0, color: theme.palette.error.main },
     "& .server-test": testButtonStyles(theme),
   };
@@ -172,32 +193,87 @@ function Measurements({ server }: { server: Server }) {
   const measured = useShell((state) => state.measuredServerIds.has(server.id));
   const failed = useShell((state) => state.failedServerIds.has(server.id));
   return (
-    <div dir="ltr" className="server-measures">
-      <div className="server-figure">
-        <LatencyValue
-          icon={tcpIcon}
-          value={measured ? server.tcpMs : null}
-          title={fa.tcpPingTitle}
-          caption={fa.tcpPingCaption}
+    <>
+      <div dir="ltr" className="server-measures">
+        <div className="server-figure">
+          <LatencyValue
+            icon={tcpIcon}
+            value={measured ? server.tcpMs : null}
+            title={fa.tcpPingTitle}
+            caption={fa.tcpPingCaption}
+          />
+        </div>
+        <div className="server-figure">
+          <LatencyValue icon={delayIcon} value={measured ? server.delayMs : null} />
+        </div>
+        {failed ? (
+          <OnDemandTooltip title={fa.serverTestIncomplete}>
+            <span
+              role="img"
+              aria-label={fa.serverTestIncomplete}
+              data-testid={`server-test-failed-${server.id}`}
+              className="server-failed"
+            >
+              <Glyph path={ERROR_OUTLINE} size={18} />
+            </span>
+          </OnDemandTooltip>
+        ) : null}
+        <TestServerButton server={server} />
+      </div>
+      {/* Under the figures rather than beside them, where it would take their captions' room. */}
+      {measured ? <ResultNote server={server} failed={failed} /> : null}
+    </>
+  );
+}
+
+/**
+ * The time the cards read the age of their results by: it moves on twice a minute, so an age
+ * grows without a redraw of the cards themselves, only of their notes.
+ */
+export const ResultClock = createContext(0);
+
+/** Bars filled by the grade, so it reads without its colour as well as its word. */
+function GradeBars({ grade }: { grade: LatencyGrade }) {
+  const filled = { good: 3, fair: 2, poor: 1 }[grade];
+  return (
+    <svg width={14} height={14} viewBox="0 0 14 14" aria-hidden="true" focusable="false">
+      {[0, 1, 2].map((bar) => (
+        <rect
+          key={bar}
+          x={1 + bar * 4.5}
+          y={9 - bar * 4}
+          width={3}
+          height={4 + bar * 4}
+          rx={1}
+          fill="currentColor"
+          opacity={bar < filled ? 1 : 0.25}
         />
-      </div>
-      <div className="server-figure">
-        <LatencyValue icon={delayIcon} value={measured ? server.delayMs : null} />
-      </div>
-      {failed ? (
-        <OnDemandTooltip title={fa.serverTestIncomplete}>
-          <span
-            role="img"
-            aria-label={fa.serverTestIncomplete}
-            data-testid={`server-test-failed-${server.id}`}
-            className="server-failed"
-          >
-            <Glyph path={ERROR_OUTLINE} size={18} />
-          </span>
-        </OnDemandTooltip>
+      ))}
+    </svg>
+  );
+}
+
+/** A measured server's grade in a word (none for a failed one, which keeps its error mark) and the result's age once it is stale. */
+function ResultNote({ server, failed }: { server: Server; failed: boolean }) {
+  const now = useContext(ResultClock);
+  const measuredAt = useShell((state) => state.measuredAt.get(server.id));
+  const grade = failed ? null : latencyGrade(server);
+  const age = resultAgeText(measuredAt, now);
+  if (grade === null && age === null) return null;
+  return (
+    <span className="server-note" dir="rtl">
+      {grade !== null ? (
+        <span className="server-grade" data-grade={grade} data-testid={`server-grade-${server.id}`}>
+          <GradeBars grade={grade} />
+          {latencyGradeText[grade]}
+        </span>
       ) : null}
-      <TestServerButton server={server} />
-    </div>
+      {age !== null ? (
+        <span className="server-age" data-testid={`server-age-${server.id}`}>
+          {age}
+        </span>
+      ) : null}
+    </span>
   );
 }
 

@@ -542,3 +542,115 @@ describe("a long list", () => {
     expect(first.getAttribute("aria-setsize")).toBe("50");
   });
 });
+
+describe("ordering by latency", () => {
+  const shownIds = () =>
+    screen.getAllByRole("radio").map((radio) => radio.closest("[data-testid]")?.getAttribute("data-testid"));
+  const measuredCatalog = () => ({
+    servers: [
+      Server.withMeasurements(catalog[0], 90, 400),
+      Server.withMeasurements(catalog[1], 40, 120),
+      catalog[2],
+    ],
+    measuredServerIds: new Set(["de1", "de2"]),
+  });
+
+  async function chooseOrder(choice: "catalog" | "latency") {
+    fireEvent.click(screen.getByTestId("server-order"));
+    fireEvent.click(await screen.findByTestId(`server-order-${choice}`));
+  }
+
+  it("orders the cards by the results when chosen, each card keeping its catalog position", async () => {
+    setup(measuredCatalog());
+    expect(shownIds()).toEqual(["server-card-0", "server-card-1", "server-card-2"]);
+    await chooseOrder("latency");
+    expect(shownIds()).toEqual(["server-card-1", "server-card-0", "server-card-2"]);
+    expect(screen.getByTestId("server-order").textContent).toBe(fa.serverOrderLatency);
+    await chooseOrder("catalog");
+    expect(shownIds()).toEqual(["server-card-0", "server-card-1", "server-card-2"]);
+  });
+
+  it("holds the order while a finger is down after a batch, then moves it with the focus kept on its card", async () => {
+    const { store, gateway } = setup({ serverIndex: 2 });
+    await chooseOrder("latency");
+    // The card React moves when the list is ordered anew: its element leaves the document for a moment.
+    within(card(0)).getByRole("radio").focus();
+    gateway.hold("testAll");
+    let batch: Promise<void> = Promise.resolve();
+    act(() => {
+      batch = store.getState().testAllServers();
+    });
+    fireEvent.pointerDown(document.body, { pointerId: 1 });
+    await act(async () => {
+      await gateway.release("testAll", { results: [{ serverId: "nl1", tcpMs: 20, delayMs: 60 }] });
+      await batch;
+    });
+    expect(store.getState().serverOrderPending).toBe(true);
+    expect(shownIds()).toEqual(["server-card-0", "server-card-1", "server-card-2"]);
+    fireEvent.pointerUp(document.body, { pointerId: 1 });
+    await waitFor(() => expect(shownIds()).toEqual(["server-card-2", "server-card-0", "server-card-1"]));
+    expect(document.activeElement).toBe(within(card(0)).getByRole("radio"));
+    expect(store.getState().serverIndex).toBe(2);
+  });
+
+  it("grades each result in a word and gives its age once it is stale", async () => {
+    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"] });
+    try {
+      vi.setSystemTime(1_000_000_000);
+      setup({
+        ...measuredCatalog(),
+        measuredAt: new Map([
+          ["de1", 1_000_000_000],
+          ["de2", 1_000_000_000],
+        ]),
+      });
+      expect(screen.getByTestId("server-grade-de1").textContent).toBe(fa.latencyFair);
+      expect(screen.getByTestId("server-grade-de2").textContent).toBe(fa.latencyGood);
+      expect(screen.queryByTestId("server-grade-nl1")).toBeNull();
+      expect(screen.queryByTestId("server-age-de1")).toBeNull();
+      act(() => vi.advanceTimersByTime(6 * 60_000));
+      expect(screen.getByTestId("server-age-de1").textContent).toBe(fa.resultAgeMinutes(6));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a failed result keeps its error mark and gets no grade", () => {
+    setup({
+      servers: [Server.withMeasurements(catalog[0], 40, null), catalog[1], catalog[2]],
+      measuredServerIds: new Set(["de1"]),
+      failedServerIds: new Set(["de1"]),
+    });
+    expect(screen.getByTestId("server-test-failed-de1")).toBeDefined();
+    expect(screen.queryByTestId("server-grade-de1")).toBeNull();
+  });
+});
+
+describe("the best server button", () => {
+  it("picks the lowest fresh delay without a test and says why", async () => {
+    const { store, gateway } = setup({
+      ...{
+        servers: [
+          Server.withMeasurements(catalog[0], 90, 400),
+          Server.withMeasurements(catalog[1], 40, 120),
+          catalog[2],
+        ],
+        measuredServerIds: new Set(["de1", "de2"]),
+      },
+      measuredAt: new Map([
+        ["de1", Date.now()],
+        ["de2", Date.now()],
+      ]),
+    });
+    fireEvent.click(screen.getByTestId("best-server"));
+    await act(flush);
+    expect(gateway.callsOf("testAll")).toEqual([]);
+    expect(store.getState()).toMatchObject({ serverIndex: 1, tabIndex: Tab.connection });
+    expect(store.getState().toastMessage?.text).toBe(fa.bestServerChosen("Berlin", 120));
+  });
+
+  it("is disabled while tests run", () => {
+    setup({ testsRunning: true });
+    expect(screen.getByTestId("best-server").hasAttribute("disabled")).toBe(true);
+  });
+});

@@ -1,4 +1,13 @@
-import { memo, useCallback, useDeferredValue, useRef, useState } from "react";
+import {
+  type FocusEvent,
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { fa } from "../../../i18n/fa";
 import { canTestServers } from "../../../shell/latency";
 import type { ServerFilterValues } from "../../../shell/server-filters";
@@ -9,7 +18,7 @@ import { PageHeading } from "../../kit/PageHeading";
 import { useElementWidth } from "../../kit/use-width";
 import { drawnWhole, type HiddenItem, itemsLeftOut, WindowedList } from "../../kit/WindowedList";
 import { afterNextPaint } from "../../kit/when-idle";
-import { ServerCard, ServerCardStyles, ServerTestsEnabled } from "./ServerCard";
+import { ResultClock, ServerCard, ServerCardStyles, ServerTestsEnabled } from "./ServerCard";
 import { ServerFiltersSheet } from "./ServerFiltersSheet";
 import { ServerListPlaceholder } from "./ServerListPlaceholder";
 import {
@@ -20,6 +29,10 @@ import {
   SearchRow,
   ServersStatus,
 } from "./ServersToolbar";
+import { useServerOrderSettling } from "./use-order-settling";
+
+/** A wrapper that takes no box of its own: the list lays out as if it were not there. */
+const contents = { display: "contents" } as const;
 
 /** From this page width on, two cards share a row. */
 export const TWO_COLUMNS = 760;
@@ -34,10 +47,52 @@ const ESTIMATED_CARD_HEIGHT = 150;
 function hiddenCards(catalogSize: number, positions: readonly number[]): HiddenItem[] {
   if (!drawnWhole(catalogSize)) return [];
   const catalog = Array.from({ length: catalogSize }, (_, position) => position);
-  return itemsLeftOut(catalog, positions, (position) => ({
-    key: position,
-    node: <ServerCard position={position} />,
-  }));
+  const draw = (position: number) => ({ key: position, node: <ServerCard position={position} /> });
+  if (inCatalogOrder(positions)) return itemsLeftOut(catalog, positions, draw);
+  // Ordered by latency, the cards shown are no longer a run of the catalog: the hidden ones wait after them.
+  const shown = new Set(positions);
+  return catalog
+    .filter((position) => !shown.has(position))
+    .map((position) => ({ ...draw(position), before: positions.length }));
+}
+
+function inCatalogOrder(positions: readonly number[]): boolean {
+  for (let i = 1; i < positions.length; i++) if (positions[i] < positions[i - 1]) return false;
+  return true;
+}
+
+/** The catalog position of the card holding `element`, or null outside any card. */
+function cardPositionOf(element: EventTarget | null): number | null {
+  if (!(element instanceof Element)) return null;
+  const card = element.closest('[data-testid^="server-card-"]');
+  const position = Number(card?.getAttribute("data-testid")?.slice("server-card-".length));
+  return card === null || !Number.isInteger(position) ? null : position;
+}
+
+/**
+ * Keeps the keyboard focus on its card when the list is ordered anew: moving a card's element
+ * in the document drops the focus, which goes back to the same card once it is drawn.
+ */
+function useFocusKeptOnReorder(positions: readonly number[]) {
+  const focused = useRef<number | null>(null);
+  const onFocus = useCallback((event: FocusEvent) => {
+    focused.current = cardPositionOf(event.target);
+  }, []);
+  const onBlur = useCallback((event: FocusEvent) => {
+    // A move in the document blurs with nothing to go to; only a focus gone elsewhere counts.
+    if (event.relatedTarget !== null && cardPositionOf(event.relatedTarget) === null) focused.current = null;
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after every new order of the list
+  useLayoutEffect(() => {
+    const position = focused.current;
+    if (position === null) return;
+    const active = document.activeElement;
+    // Still on its card, or moved on by the user: nothing to give back.
+    if (active !== null && active !== document.body) return;
+    const choice = document.querySelector(`[data-testid="server-card-${position}"] .server-choice`);
+    if (choice instanceof HTMLElement) choice.focus({ preventScroll: true });
+  }, [positions]);
+  return { onFocus, onBlur };
 }
 
 const visiblePositions = (state: ShellState) => state.visibleServerPositions();
@@ -66,12 +121,31 @@ function LongServerList(props: ServerListProps) {
   return <ServerListOf positions={useDeferredValue(useShell(visiblePositions))} {...props} />;
 }
 
+/** How often the cards' result ages are read again. */
+const RESULT_CLOCK_MS = 30_000;
+
+/** The time now, moved on every `RESULT_CLOCK_MS` while results are there to age. */
+function useResultClock(): number {
+  const anyMeasured = useShell((state) => state.measuredServerIds.size > 0);
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    if (!anyMeasured) return;
+    setNow(Date.now());
+    const timer = setInterval(() => setNow(Date.now()), RESULT_CLOCK_MS);
+    return () => clearInterval(timer);
+  }, [anyMeasured]);
+  return now;
+}
+
 function ServerListOf({ positions, ...props }: ServerListProps & { positions: readonly number[] }) {
   // Read once for the whole list rather than by every card.
   const testsEnabled = useShell(canTestServers);
+  const now = useResultClock();
   return (
     <ServerTestsEnabled.Provider value={testsEnabled}>
-      <ServerListView positions={positions} {...props} />
+      <ResultClock.Provider value={now}>
+        <ServerListView positions={positions} {...props} />
+      </ResultClock.Provider>
     </ServerTestsEnabled.Provider>
   );
 }
@@ -88,6 +162,7 @@ const ServerListView = memo(function ServerListView({
   twoColumns,
 }: ServerListViewProps) {
   const hidden = hiddenCards(catalogSize, positions);
+  const focusKept = useFocusKeptOnReorder(positions);
   // A short catalog is drawn whole (its hidden cards out of the reading order), so screen
   // readers count the cards shown themselves; a long one may be drawn in part, and names each
   // card's place in the cards shown.
@@ -119,7 +194,11 @@ const ServerListView = memo(function ServerListView({
   return (
     <>
       {positions.length === 0 ? <ServerListPlaceholder /> : null}
-      {positions.length > 0 || hidden.length > 0 ? list : null}
+      {positions.length > 0 || hidden.length > 0 ? (
+        <div style={contents} {...focusKept}>
+          {list}
+        </div>
+      ) : null}
     </>
   );
 });
@@ -154,6 +233,8 @@ export function ServersPage() {
     },
     [closeServerFilters, takeApplying],
   );
+
+  useServerOrderSettling();
 
   return (
     <section ref={root} data-testid="servers-page">

@@ -1,16 +1,22 @@
+import BoltRounded from "@mui/icons-material/BoltRounded";
 import FilterAltOffRounded from "@mui/icons-material/FilterAltOffRounded";
 import NetworkCheckRounded from "@mui/icons-material/NetworkCheckRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import SortRounded from "@mui/icons-material/SortRounded";
 import StopRounded from "@mui/icons-material/StopRounded";
 import TuneRounded from "@mui/icons-material/TuneRounded";
 import Badge from "@mui/material/Badge";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
-import { alpha, useTheme } from "@mui/material/styles";
-import { memo, type ReactElement } from "react";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import { alpha, type Theme, useTheme } from "@mui/material/styles";
+import { memo, type ReactElement, useId, useState } from "react";
 import { fa } from "../../../i18n/fa";
 import { canRefreshServers, refreshingServers } from "../../../shell/catalog";
+import { canTestServers } from "../../../shell/latency";
 import { activeServerFilterCount, activeServerFilterParts } from "../../../shell/server-filters";
+import { type ServerOrder, serverOrders } from "../../../shell/server-order";
 import type { ShellState } from "../../../shell/store";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
@@ -72,11 +78,13 @@ export function SearchFields({ text, activeCount, onOpenFilters }: SearchFieldsP
         }}
       />
       <FiltersButton activeCount={activeCount} onOpenFilters={onOpenFilters} />
+      <OrderButton />
     </FitOrStack>
   );
 }
 
-const searchFieldPart = { ...fitPart.fill, flexBasis: "12rem" } as const;
+// Wide enough that on a phone the field takes the line and the buttons share the next one.
+const searchFieldPart = { ...fitPart.fill, flexBasis: "16rem" } as const;
 
 /** The button that opens the sheet; a letter typed into the search beside it leaves it as it is. */
 const FiltersButton = memo(function FiltersButton({
@@ -103,17 +111,74 @@ const FiltersButton = memo(function FiltersButton({
             <TuneRounded />
           )
         }
-        sx={{
-          ...fitPart.line,
-          whiteSpace: "nowrap",
-          bgcolor: alpha(theme.palette.primary.main, 0.12),
-          "&:hover": { bgcolor: alpha(theme.palette.primary.main, 0.2) },
-          ...pressWithoutRipple(alpha(theme.palette.primary.main, 0.28), theme.palette.primary.main),
-        }}
+        sx={{ ...fitPart.line, ...tonal(theme) }}
       >
         {fa.serverFilters}
       </Button>
     </OnDemandTooltip>
+  );
+});
+
+const orderLabels: Readonly<Record<ServerOrder, string>> = {
+  catalog: fa.serverOrderCatalog,
+  latency: fa.serverOrderLatency,
+};
+
+/** The tonal look of the buttons beside the search. */
+function tonal(theme: Theme) {
+  const primary = theme.palette.primary.main;
+  return {
+    whiteSpace: "nowrap",
+    bgcolor: alpha(primary, 0.12),
+    "&:hover": { bgcolor: alpha(primary, 0.2) },
+    ...pressWithoutRipple(alpha(primary, 0.28), primary),
+  } as const;
+}
+
+/** The list's order: the catalog's own, or by latency as the results stood when it was chosen. */
+const OrderButton = memo(function OrderButton() {
+  const theme = useTheme();
+  const store = useShellStore();
+  const order = useShell((state) => state.serverOrder);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menuId = useId();
+  const choose = (next: ServerOrder) => {
+    setAnchor(null);
+    store.getState().chooseServerOrder(next);
+  };
+  return (
+    <>
+      <OnDemandTooltip title={fa.serverOrderTitle} describeChild>
+        <Button
+          data-testid="server-order"
+          disableRipple
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          aria-controls={anchor !== null ? menuId : undefined}
+          aria-label={fa.serverOrderLabel(orderLabels[order])}
+          onClick={(event) => setAnchor(event.currentTarget)}
+          startIcon={<SortRounded />}
+          sx={{ ...fitPart.line, ...tonal(theme) }}
+        >
+          {orderLabels[order]}
+        </Button>
+      </OnDemandTooltip>
+      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {serverOrders.map((choice) => (
+          <MenuItem
+            key={choice}
+            data-testid={`server-order-${choice}`}
+            role="menuitemradio"
+            aria-checked={choice === order}
+            selected={choice === order}
+            onClick={() => choose(choice)}
+            sx={{ minHeight: 48 }}
+          >
+            {orderLabels[choice]}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
   );
 });
 
@@ -172,6 +237,27 @@ function RefreshButton({ grow }: { grow: boolean }) {
         sx={{ whiteSpace: "nowrap" }}
       >
         {fa.refreshServers}
+      </Button>
+    </ButtonTip>
+  );
+}
+
+/** Picks the visible server with the lowest fresh delay, testing every server first when none is fresh. */
+function BestServerButton({ grow }: { grow: boolean }) {
+  const store = useShellStore();
+  const enabled = useShell((state) => canTestServers(state) && state.servers.length > 0);
+  return (
+    <ButtonTip title={fa.bestServerTooltip} grow={grow}>
+      <Button
+        data-testid="best-server"
+        variant="outlined"
+        fullWidth={grow}
+        disabled={!enabled}
+        startIcon={<BoltRounded />}
+        onClick={() => startAction(store.getState().pickBestServer())}
+        sx={{ whiteSpace: "nowrap" }}
+      >
+        {fa.bestServer}
       </Button>
     </ButtonTip>
   );
@@ -241,7 +327,7 @@ function ServersCount({ grow }: { grow: boolean }) {
   );
 }
 
-const growing = { flex: 1 };
+const growing = fitPart.fill;
 
 export const CountAndActions = memo(function CountAndActions({ narrow }: { narrow: boolean }) {
   const countLabel = <ServersCount grow={!narrow} />;
@@ -252,16 +338,18 @@ export const CountAndActions = memo(function CountAndActions({ narrow }: { narro
         <FitOrStack gap={10} style={{ marginTop: 8 }}>
           <RefreshButton grow />
           <TestAllButton grow />
+          <BestServerButton grow />
         </FitOrStack>
       </div>
     );
   }
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 10, marginTop: 14 }}>
+    <FitOrStack gap={10} style={{ marginTop: 14 }}>
       {countLabel}
       <RefreshButton grow={false} />
       <TestAllButton grow={false} />
-    </div>
+      <BestServerButton grow={false} />
+    </FitOrStack>
   );
 });
 

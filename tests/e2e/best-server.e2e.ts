@@ -1,0 +1,83 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { fa } from "../../src/i18n/fa";
+import { Tab } from "../../src/shell/navigation";
+import { openApp, setupPage } from "./harness";
+
+const session = setupPage();
+
+async function serversTab(page: Page) {
+  await page.locator(`[data-testid="tab-${Tab.servers}"], [data-testid="rail-tab-${Tab.servers}"]`).click();
+  await page.getByTestId("server-card-0").waitFor();
+}
+
+/** Each card's real delay as its figure names it, and whether the card carries the failed mark. */
+async function cardResults(page: Page) {
+  return page.$$eval('[data-testid^="server-card-"]', (cards) =>
+    cards.map((card) => {
+      const labels = [...card.querySelectorAll('.latency[role="img"]')].map(
+        (figure) => figure.getAttribute("aria-label") ?? "",
+      );
+      const delay = /(\d+)/.exec(labels[1] ?? "")?.[1];
+      return {
+        id: card.getAttribute("data-testid") ?? "",
+        delay: delay === undefined ? null : Number(delay),
+        failed: card.querySelector('[data-testid^="server-test-failed-"]') !== null,
+        selected: card.querySelector('[role="radio"]')?.getAttribute("aria-checked") === "true",
+      };
+    }),
+  );
+}
+
+/** Taps the best server button, waits for its one-line message, and checks it named the lowest delay. */
+async function pickBest(page: Page): Promise<void> {
+  await page.getByTestId("best-server").click();
+  // No result is fresh yet: the whole catalog is tested first, with the batch's own progress.
+  await page.getByTestId("test-all-servers").filter({ hasText: fa.stopServerTests }).waitFor();
+  const message = page.getByRole("alert").filter({ hasText: "کمترین تأخیر" });
+  await message.waitFor();
+  await page
+    .locator(`[data-testid="tab-${Tab.connection}"], [data-testid="rail-tab-${Tab.connection}"]`)
+    .and(page.locator('[aria-current="page"]'))
+    .waitFor();
+
+  await serversTab(page);
+  const results = await cardResults(page);
+  const usable = results.filter((result) => !result.failed && result.delay !== null);
+  const lowest = Math.min(...usable.map((result) => result.delay ?? Number.POSITIVE_INFINITY));
+  expect(await message.textContent()).toContain(`${lowest} ms`);
+  await page.waitForFunction(
+    (ms) =>
+      [...document.querySelectorAll('[data-testid^="server-card-"]')].some(
+        (card) =>
+          card.querySelector('[role="radio"]')?.getAttribute("aria-checked") === "true" &&
+          card.querySelectorAll('.latency[role="img"]')[1]?.getAttribute("aria-label")?.includes(`${ms} `),
+      ),
+    lowest,
+  );
+  // Fresh results now: a second tap picks again at once, with no batch.
+  await page.getByTestId("best-server").click();
+  await message.waitFor();
+  // A batch would have turned the test button into its stop by now.
+  await page.waitForTimeout(300);
+  expect(await page.getByTestId("test-all-servers").textContent()).toBe(fa.testServers);
+}
+
+describe("the best server in one tap", () => {
+  it("while disconnected tests, selects the lowest delay and goes home", async () => {
+    const { page } = session;
+    await openApp(page, { query: { scenario: "signed-in", fast: "1", seed: "7" } });
+    await serversTab(page);
+    await pickBest(page);
+  });
+
+  it("while connected switches the tunnel to it", async () => {
+    const { page } = session;
+    await openApp(page, { query: { scenario: "connected", fast: "1", seed: "7" } });
+    await page.getByTestId("connection-status").filter({ hasText: fa.statusConnected }).waitFor();
+    await serversTab(page);
+    await pickBest(page);
+    await page.locator(`[data-testid="tab-${Tab.connection}"]`).click();
+    await page.getByTestId("connection-status").filter({ hasText: fa.statusConnected }).waitFor();
+  });
+});
