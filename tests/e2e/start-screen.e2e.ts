@@ -50,6 +50,23 @@ function recordFrames(): void {
 const framesOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __frames: ShownFrame[] }).__frames);
 
+/**
+ * Stops the page's clock a moment from now, by the page's own time: the app's limit on the
+ * theme read stays where it was while the test looks at the start screen, however long that takes.
+ */
+async function holdClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 300);
+      return;
+    } catch (error) {
+      // The moment passed before the clock was told: take the next one.
+      if (attempt >= 3) throw error;
+    }
+  }
+}
+
 /** The values in order with repeats in a row folded: ["a", "a", "b"] → ["a", "b"]. */
 const changes = (values: string[]) => values.filter((value, index) => value !== values[index - 1]);
 
@@ -60,7 +77,7 @@ describe("the start screen in the document", () => {
     // long as the page's clock, which stands still, lets them.
     await page.clock.install();
     await openDocument(page, { host: { commands: { "theme.load": { hold: true } } } });
-    await page.clock.pauseAt(Date.now() + 100);
+    await holdClock(page);
     const screen = page.getByTestId("start-screen");
     await screen.waitFor();
     expect(await screen.getByRole("heading").textContent()).toBe(fa.appTitle);
@@ -113,7 +130,7 @@ describe("the start screen in the document", () => {
       host: { commands: { "theme.load": { hold: true }, initialize: { hold: true } } },
       systemDark: dark,
     });
-    await page.clock.pauseAt(Date.now() + 100);
+    await holdClock(page);
     await page.waitForFunction(() => document.querySelector<HTMLImageElement>("#start-screen img")?.complete);
     await page.evaluate(() => document.fonts.ready);
     const before = await page.screenshot();
