@@ -30,10 +30,11 @@ const id = `#${START_SCREEN_ID}`;
 /**
  * Sizes follow the restore page (SessionRestorePage.tsx) and the theme's type scale. Before the
  * stored theme is known the colours follow the system's choice: the likeliest guess; on Android
- * the launch screen covers that moment.
+ * the launch screen covers that moment. Taps go through to the app's screen under it, which
+ * looks the same, in the moment the two are there together.
  */
 export const START_SCREEN_CSS = [
-  `${id}{${colours(false)};position:fixed;inset:0;overflow-y:auto;background:var(--start-background);color:var(--start-text);font-family:"Vazirmatn",sans-serif;font-size:16px;font-weight:400;line-height:1.5}`,
+  `${id}{${colours(false)};position:fixed;inset:0;overflow-y:auto;pointer-events:none;background:var(--start-background);color:var(--start-text);font-family:"Vazirmatn",sans-serif;font-size:16px;font-weight:400;line-height:1.5}`,
   `@media (prefers-color-scheme:dark){${id}:not([data-theme]){${colours(true)}}}`,
   `${id}[data-theme="dark"]{${colours(true)}}`,
   `${id} *{box-sizing:border-box}`,

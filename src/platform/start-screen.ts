@@ -11,7 +11,30 @@ export function showStartScreenTheme(dark: boolean): void {
   document.getElementById(START_SCREEN_ID)?.setAttribute("data-theme", dark ? "dark" : "light");
 }
 
-/** Takes the start screen away; call it from a layout effect, before the browser paints. */
+/** The longest the start screen waits for the images of the screen under it. */
+const IMAGE_WAIT_MS = 1000;
+
+/**
+ * Takes the start screen away once the app's first screen under it can be seen whole. Call it
+ * when that screen is in the document (a layout effect). A new image element is painted only
+ * once its file is read again (the browser may ask the server whether it changed) and decoded,
+ * so the logo would blink out for some frames if the cover went at once: the images that the
+ * start screen shows too are waited for, a second at most.
+ */
 export function removeStartScreen(): void {
-  document.getElementById(START_SCREEN_ID)?.remove();
+  const screen = document.getElementById(START_SCREEN_ID);
+  if (!screen) return;
+  const shown = new Set([...screen.querySelectorAll("img")].map((image) => image.src));
+  const same = [...document.querySelectorAll("img")].filter(
+    (image) => !screen.contains(image) && shown.has(image.src) && typeof image.decode === "function",
+  );
+  if (same.length === 0) {
+    screen.remove();
+    return;
+  }
+  const limit = new Promise((done) => setTimeout(done, IMAGE_WAIT_MS));
+  // A failed image (decode rejects) is no reason to keep the cover either.
+  void Promise.race([Promise.allSettled(same.map((image) => image.decode())), limit]).then(() =>
+    screen.remove(),
+  );
 }

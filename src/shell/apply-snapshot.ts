@@ -9,6 +9,7 @@ import { Server } from "../records/server";
 import { type DecodedSnapshot, decodeSnapshot, optionalId } from "../records/snapshot";
 import { isFormatError } from "./events";
 import type { ShellFields } from "./fields";
+import { signedOutFields } from "./signed-out";
 import { clearedLinkImport } from "./signin";
 import { clearedStartupError } from "./status-stream";
 import { clearedSubscriptions } from "./subscriptions";
@@ -249,13 +250,7 @@ function applyStoredCopies(a: Application): void {
 
 /** Signed out: nothing of the account stays. */
 function applySignedOut(a: Application): void {
-  if (a.nowAuthenticated) return;
-  // The health figures went with the account too, even from a (contradictory) connected snapshot.
-  Object.assign(
-    a.next,
-    { subscriptionId: null, proxyInfo: null, metrics: noHealthMetrics },
-    clearedSubscriptions(),
-  );
+  if (!a.nowAuthenticated) Object.assign(a.next, signedOutFields(a.current));
 }
 
 function followUpsOf(a: Application): FollowUps {

@@ -92,15 +92,10 @@ export const externalSlice: Slice<ExternalActions> = ({ get, gateway, alive }) =
       if (!alive()) return;
       const link = await linkFor(key);
       if (link === null) return;
-      let url: string | null;
-      if (subscriptionId !== undefined) {
-        url = renewalAddress(link, subscriptionId);
-        if (url === null) return toast(fa.renewalLinkInvalid);
-      } else {
-        // Sent as published when safe: the parser's rewriting would change what the service meant.
-        url = safeOutsideLink(link) === null ? null : link;
-        if (url === null) return toast(fa.openExternalFailed);
-      }
+      const renewal = subscriptionId !== undefined;
+      // A safe link goes as published: the parser's rewriting of it is not the service's address.
+      const url = renewal ? renewalAddress(link, subscriptionId) : safeOutsideLink(link) && link;
+      if (url === null) return toast(renewal ? fa.renewalLinkInvalid : fa.openExternalFailed);
       try {
         await gateway.call("openExternal", { url, preferTelegram: prefersTelegram(key) });
       } catch {

@@ -38,129 +38,235 @@ export interface ProtectionGuideRequest {
   readonly supported: boolean;
 }
 
-/** Every field of client state. Pages read them; only the owning slices write them. */
-export interface ShellFields {
-  // Subscriptions and servers
+// Every field has one owning slice, which declares it below. A field that another slice also
+// writes says so beside it, with the reason: such writes are deliberate, not a second rule.
+
+/** The subscriptions slice: the list of plans and which one is chosen. */
+export interface SubscriptionFields {
+  /**
+   * Also written by ingest, which adopts the host's stored list into an empty one, and by both
+   * sign-outs (`signedOutFields`), which clear it with the account.
+   */
   plans: readonly Plan[];
-  servers: readonly Server[];
-  catalogSubscriptionId: string | null;
   pinnedSubscriptionId: string | null;
+  /** Also written by ingest: the host's stored choices, and the server each connection used. */
   lastServerBySubscription: Readonly<Record<string, string>>;
+  /** Also written by ingest, with `plans`. */
   planIndex: number;
-  serverIndex: number;
   hasMoreSubscriptions: boolean;
   subscriptionsPageNumber: number;
   subscriptionsError: string | null;
+  /** Also written by ingest: cleared once the tunnel is down or has confirmed the plan. */
   subscriptionCheckError: string | null;
+  /** Also written by ingest: a stored copy is stale until the tunnel or a load confirms it. */
   subscriptionStale: boolean;
-  serversError: string | null;
   subscriptionsRequest: RequestToken | null;
   /** The load in flight asks for a further page: its new cards come at the end of the list. */
   subscriptionsRequestMore: boolean;
+}
+
+/**
+ * The catalog slice: the current plan's servers and the selection. The subscriptions slice
+ * clears the catalog (`clearedServers`) when the plan changes; ingest adopts the host's stored
+ * catalog into an empty one and follows the host's selection.
+ */
+export interface CatalogFields {
+  /** Also written by the latency and health slices: a measured copy replaces it with each result. */
+  servers: readonly Server[];
+  catalogSubscriptionId: string | null;
+  serverIndex: number;
+  serversError: string | null;
   serversRequest: RequestToken | null;
   serversRequestSubscriptionId: string | null;
   switchingServer: boolean;
+}
 
-  // Latency tests
+/** The latency slice: server tests and their marks, with the test batch's live progress. */
+export interface LatencyFields {
+  /** Also written by the catalog slice (a new catalog has no marks) and health (one checked server). */
   measuredServerIds: ReadonlySet<string>;
+  /** Also written by the catalog slice: a new catalog has no marks. */
   failedServerIds: ReadonlySet<string>;
   testAllMode: boolean;
   testingServerId: string | null;
   testCompleted: number;
   testTotal: number;
   testSubscriptionId: string | null;
+  /** Also written by health: a connection check and a server test never run together. */
   testsRunning: boolean;
-  /** When each server's last result arrived (epoch ms); read only for ids in `measuredServerIds`. */
+  /**
+   * When each server's last result arrived (epoch ms); read only for ids in `measuredServerIds`.
+   * Also written by health, with the server it checked.
+   */
   measuredAt: ReadonlyMap<string, number>;
   /** The user asked the running batch to stop. */
   testsStopRequested: boolean;
+}
 
-  // Order of the server list (while the app runs; not stored)
+/** The server order slice: the order of the server list (while the app runs; not stored). */
+export interface ServerOrderFields {
   serverOrder: ServerOrder;
   /** The latency ranks the list is ordered by, taken when the user chose the order or a batch ended. */
   serverOrderRanks: ServerOrderRanks | null;
-  /** A batch ended while ordered by latency; the page takes the new ranks once nothing moves under the user. */
+  /**
+   * A batch ended while ordered by latency; the page takes the new ranks once nothing moves under
+   * the user. Also written by the latency slice, when such a batch ends.
+   */
   serverOrderPending: boolean;
+}
 
-  // Session and connection, mirrored from status snapshots
+/** Ingest: the session and the tunnel, mirrored from status snapshots and events. */
+export interface StatusFields {
   statusReceived: boolean;
+  /** Also written by the settings slice: this device's sign-out (`signedOutFields`). */
   authenticated: boolean;
   subscriptionScope: boolean;
   identityRevision: number | null;
   authPending: boolean;
   authProvider: string;
   authIntent: string;
+  /** Also written by the settings slice: a sign-out ends the connection at once. */
   connected: boolean;
+  /** Also written by the connection slice, which shows a start at once and ends it on a refusal. */
   connecting: boolean;
+  /** Also written by the connection slice, with `connecting`. */
   connectingMessage: string;
   disconnectMessage: string;
+  /** Also written by the connection slice: a new start clears the last failure. */
   startupError: string | null;
   /**
    * The status stream failed and has delivered nothing since: the lost text stays on
    * `startupError` through snapshots read by commands until the stream delivers again.
    */
   statusStreamLost: boolean;
-  /** A "disconnect" is in flight. */
-  disconnecting: boolean;
-  /** A "logout" is in flight. */
-  signingOut: boolean;
+  /** Also written by the settings slice through `signedOutFields`. */
   subscriptionId: string | null;
   serverId: string | null;
+  /** Also written by the settings slice through `signedOutFields`. */
   activeConnection: Server | null;
+  /** Also written by the subscriptions slice (the tunnel's own check of the plan) and `signedOutFields`. */
   activeSubscription: Plan | null;
-  /** The local proxy of the last connected snapshot that carried a port; null for none. */
+  /**
+   * The local proxy of the last connected snapshot that carried a port; null for none. Also
+   * written by the settings slice through `signedOutFields`.
+   */
   proxyInfo: LocalProxy | null;
+  /** Also written by health (a connection check's figures) and `signedOutFields`. */
   metrics: HealthMetrics;
   coreVersion: string;
+  /** Also written by the settings slice, once the host has taken a new mode. */
   proxyMode: boolean;
   vpnProtectionSupported: boolean;
   alwaysOn: boolean | null;
   lockdown: boolean | null;
+  /** Also written by the settings slice, with what the per-app page saved. */
   perAppMode: PerAppMode;
+  /** Also written by the settings slice, with `perAppMode`. */
   perAppPackages: ReadonlySet<string>;
+  /**
+   * Grows whenever measurements in flight must be dropped; every slice that ends what they
+   * measured raises it: a change of connection (ingest), a sign-out (settings), a plan change
+   * (subscriptions), the shell's end.
+   */
   connectionEpoch: number;
+}
 
-  // Account, sign-in and greeting
+/** The sign-in slice: the sign-in flows and the subscription link field. */
+export interface SignInFields {
   loginStarting: boolean;
   importingLink: boolean;
   linkError: string | null;
   linkImportOpen: boolean;
   passwordLoginBusy: boolean;
+  /** Also written by navigation (leaving the page) and ingest and `signedOutFields` (the account went). */
   accountLoginRequested: boolean;
-  accountGreeting: string | null;
-  greetingRevision: number;
+  /** The text of the subscription link field (its controller). */
+  linkText: string;
+}
 
-  // Start-up, bootstrap and updater
+/** The greeting slice. */
+export interface GreetingFields {
+  /** Also written by ingest and `signedOutFields`: a greeting goes with the identity it greeted. */
+  accountGreeting: string | null;
+  /** Moved on by ingest and `signedOutFields`, so that a greeting on its way for an earlier identity is dropped. */
+  greetingRevision: number;
+}
+
+/** Ingest's start-up. */
+export interface StartupFields {
   initializing: boolean;
   bootstrap: Bootstrap;
+}
+
+/** The updater slice. */
+export interface UpdaterFields {
   updater: UpdaterState;
   updateRequired: boolean;
+}
 
-  // Busy flags of single actions
+/** The device slice: the host's device actions and the protection guide they open. */
+export interface DeviceFields {
   diagnosticsBusy: boolean;
   quickTileBusy: boolean;
-  savingMode: boolean;
+  protectionGuide: ProtectionGuideRequest | null;
+}
 
-  // Navigation and server list view
+/** The connection slice: a stop asked of the host. */
+export interface ConnectionFields {
+  /** A "disconnect" is in flight. */
+  disconnecting: boolean;
+}
+
+/** The settings slice: the connection mode's save, the sign-out and the per-app page it opens over the shell. */
+export interface SettingsFields {
+  savingMode: boolean;
+  /** A "logout" is in flight. */
+  signingOut: boolean;
+  perAppPage: PerAppPageRequest | null;
+}
+
+/** The navigation slice. */
+export interface NavigationFields {
+  /** Also written by ingest (a new sign-in starts at home) and the settings slice (a sign-out). */
   tabIndex: number;
+  /**
+   * Grows when the page area must scroll back to the top; the frame follows it. Also raised by
+   * the sign-in and settings slices, whose flows change the page under the user.
+   */
+  pageScrollRequest: number;
+}
+
+/** The filters slice: the servers page's search and filters. */
+export interface FilterFields {
   countryFilter: string;
   routeFilter: string;
   specialFilter: string;
   serverQuery: string;
   /** The text of the servers page's search field (its controller). */
   serverSearchText: string;
-  /** The text of the subscription link field (its controller). */
-  linkText: string;
-  /** Grows when the page area must scroll back to the top; the frame follows it. */
-  pageScrollRequest: number;
-
-  // Frame
-  toastMessage: ToastMessage | null;
-
-  // Settings: the guide and the page they open over the shell
-  protectionGuide: ProtectionGuideRequest | null;
-  perAppPage: PerAppPageRequest | null;
 }
+
+/** The feedback slice: the transient message the frame shows. */
+export interface FeedbackFields {
+  toastMessage: ToastMessage | null;
+}
+
+/** Every field of client state. Pages read them; only the owning slices write them. */
+export type ShellFields = SubscriptionFields &
+  CatalogFields &
+  LatencyFields &
+  ServerOrderFields &
+  StatusFields &
+  SignInFields &
+  GreetingFields &
+  StartupFields &
+  UpdaterFields &
+  DeviceFields &
+  ConnectionFields &
+  SettingsFields &
+  NavigationFields &
+  FilterFields &
+  FeedbackFields;
 
 export function initialFields(): ShellFields {
   return {

@@ -2,6 +2,7 @@ import { fa } from "../i18n/fa";
 import type { PerAppResult } from "../records/per-app-mode";
 import { requestFailureText } from "./feedback";
 import { Tab } from "./navigation";
+import { signedOutFields } from "./signed-out";
 import type { Slice } from "./slice";
 
 export interface SettingsActions {
@@ -105,15 +106,16 @@ export const settingsSlice: Slice<SettingsActions> = ({ set, get, gateway, alive
         return;
       }
       if (!alive()) return;
+      const state = get();
       set({
         signingOut: false,
-        connectionEpoch: get().connectionEpoch + 1,
-        authenticated: false,
+        ...signedOutFields(state),
+        connectionEpoch: state.connectionEpoch + 1,
         connected: false,
         connecting: false,
         tabIndex: Tab.connection,
         // The sign-in page starts at the top, not where the settings page was scrolled to.
-        pageScrollRequest: get().pageScrollRequest + 1,
+        pageScrollRequest: state.pageScrollRequest + 1,
       });
     },
   };

@@ -81,3 +81,54 @@ describe("the best server in one tap", () => {
     await page.getByTestId("connection-status").filter({ hasText: fa.statusConnected }).waitFor();
   });
 });
+
+describe("ordering by latency", () => {
+  it("moves the cards once the batch is over, keeping each card's position id, the selection and the focus", async () => {
+    const { page } = session;
+    // Slow enough replies that the batch is seen running.
+    await openApp(page, { query: { scenario: "signed-in", latency: "0.3", seed: "7" } });
+    await serversTab(page);
+    await page.getByTestId("server-order").click();
+    await page.getByTestId("server-order-latency").click();
+    const order = () =>
+      page.$$eval(':not([hidden]) > [data-testid^="server-card-"]', (cards) =>
+        cards.map((card) => card.getAttribute("data-testid")),
+      );
+    const before = await order();
+    await page.getByTestId("test-all-servers").click();
+    await page.getByTestId("test-all-servers").filter({ hasText: fa.stopServerTests }).waitFor();
+    // Results arrive and the list stays as it was; the first card will not stay first once the
+    // batch is over (the simulated catalog's first slots are slow or fail).
+    await page.getByTestId("server-card-0").getByRole("radio").focus();
+    await page
+      .getByRole("img", { name: new RegExp(`^${fa.tcpPingTitle}: \\d`) })
+      .first()
+      .waitFor();
+    expect(await order()).toEqual(before);
+    await page.waitForFunction(
+      (label) => document.querySelector('[data-testid="test-all-servers"]')?.textContent === label,
+      fa.testServers,
+    );
+    await page.waitForFunction(
+      (first) =>
+        document
+          .querySelector(':not([hidden]) > [data-testid^="server-card-"]')
+          ?.getAttribute("data-testid") !== first,
+      before[0],
+    );
+    const after = await order();
+    expect([...after].sort()).toEqual([...before].sort());
+    const results = await cardResults(page);
+    const byId = new Map(results.map((result) => [result.id, result]));
+    const delays = after
+      .map((id) => byId.get(id ?? ""))
+      .filter((result) => result?.delay !== null && !result?.failed);
+    const values = delays.map((result) => result?.delay ?? 0);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(
+      await page.evaluate(() =>
+        document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid"),
+      ),
+    ).toBe("server-card-0");
+  });
+});

@@ -28,6 +28,15 @@ const servers = [
     route_label: "r",
     entry_label: LONG_LATIN,
     destination_label: LONG_LATIN,
+    badges: [
+      {
+        label: LONG_PERSIAN,
+        background: "#e8f0fe",
+        foreground: "#0b57d0",
+        dark_background: "#0b57d0",
+        dark_foreground: "#e8f0fe",
+      },
+    ],
   },
   {
     id: "a2",
@@ -36,6 +45,7 @@ const servers = [
     route_label: "r",
     entry_label: "",
     destination_label: LONG_PERSIAN,
+    badges: [],
   },
   {
     id: "a3",
@@ -44,6 +54,7 @@ const servers = [
     route_label: "r",
     entry_label: "",
     destination_label: "\u200b\u2060",
+    badges: [],
   },
 ];
 

@@ -27,7 +27,10 @@ interface ShownFrame {
   background: string;
 }
 
-/** Installed before the document loads: what every animation frame is about to show. */
+/**
+ * Installed before the document loads: what every animation frame is about to show. The start
+ * screen covers the whole window: while it is there, nothing under it is seen.
+ */
 function recordFrames(): void {
   const frames: ShownFrame[] = [];
   (window as unknown as { __frames: ShownFrame[] }).__frames = frames;
@@ -36,9 +39,11 @@ function recordFrames(): void {
     if (document.body && (start || document.readyState !== "loading")) {
       const looks: string[] = [];
       if (start) looks.push("start");
-      for (const _ of document.querySelectorAll('[data-testid="session-restore-page"]'))
-        looks.push("restore");
-      if (document.querySelector('[data-testid="client-shell"]')) looks.push("app");
+      else {
+        for (const _ of document.querySelectorAll('[data-testid="session-restore-page"]'))
+          looks.push("restore");
+        if (document.querySelector('[data-testid="client-shell"]')) looks.push("app");
+      }
       const painted = start ?? document.body;
       frames.push({ looks: looks.join("+"), background: getComputedStyle(painted).backgroundColor });
     }
@@ -66,6 +71,23 @@ async function holdClock(page: Page): Promise<void> {
     }
   }
 }
+
+/**
+ * Waits until every face the restore look uses has arrived: `document.fonts.ready` alone may
+ * settle before a face has even been asked for.
+ */
+const facesLoaded = (page: Page) =>
+  page.evaluate(
+    async (texts) => {
+      await Promise.all([
+        document.fonts.load('600 26px "Vazirmatn"', texts.title),
+        document.fonts.load('400 14px "Vazirmatn"', texts.waiting),
+        document.fonts.load('400 12px "Vazirmatn"', texts.footer),
+      ]);
+      await document.fonts.ready;
+    },
+    { title: fa.appTitle, waiting: fa.restoringSession, footer: fa.footer },
+  );
 
 /** The values in order with repeats in a row folded: ["a", "a", "b"] → ["a", "b"]. */
 const changes = (values: string[]) => values.filter((value, index) => value !== values[index - 1]);
@@ -105,6 +127,7 @@ describe("the start screen in the document", () => {
       await page.addInitScript(recordFrames);
       await openDocument(page, { query: { scenario, theme, latency: "0" }, systemDark });
       await page.getByTestId("client-shell").waitFor();
+      await page.getByTestId("start-screen").waitFor({ state: "detached" });
       // A few frames of the app's screen, so the recording holds what follows the handover.
       await page.evaluate(
         () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
@@ -132,16 +155,15 @@ describe("the start screen in the document", () => {
     });
     await holdClock(page);
     await page.waitForFunction(() => document.querySelector<HTMLImageElement>("#start-screen img")?.complete);
-    await page.evaluate(() => document.fonts.ready);
+    await facesLoaded(page);
     const before = await page.screenshot();
 
     expect(await releaseHeldCall(page, "theme.load", { reply: { dark } })).toBe(true);
     await page.clock.resume();
     await page.getByTestId("session-restore-page").waitFor();
-    await page.evaluate(() => document.fonts.ready);
+    await page.getByTestId("start-screen").waitFor({ state: "detached" });
+    await facesLoaded(page);
     const after = await page.screenshot();
-
-    expect(await page.getByTestId("start-screen").count()).toBe(0);
     expect(after.equals(before), `the ${theme} start screen and the restore page differ`).toBe(true);
     const shown = changes((await framesOf(page)).map((frame) => frame.looks));
     expect(shown).toEqual(["start", "restore"]);

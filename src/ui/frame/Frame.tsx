@@ -10,7 +10,7 @@ import { DeferredPage } from "./deferred-page";
 import { NavigationRail } from "./NavigationRail";
 import { PageArea } from "./PageArea";
 import { choosePage, navigationAllowed, perAppOpen } from "./page-choice";
-import { infoDialogHost, PageStylesWarmUp, preloadPages, settingsOverlays, toastHost } from "./pages";
+import { infoDialogHost, PageStylesWarmUp, settingsOverlays, toastHost, usePreloadPages } from "./pages";
 
 export interface FrameProps {
   dark: boolean;
@@ -26,14 +26,16 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
   const covered = useShell(perAppOpen);
   // The document's own start screen goes in the commit that draws this frame in its place.
   useLayoutEffect(removeStartScreen, []);
+  const preloadPages = usePreloadPages();
+  // Once the first page (not the restore page) is on screen and the browser idle.
   useEffect(() => {
-    void preloadPages();
-  }, []);
+    if (!restore) void preloadPages();
+  }, [restore, preloadPages]);
   if (restore) {
     return (
       <>
         <SessionRestorePage />
-        <DeferredPage source={toastHost} aboveBottomBar={false} />
+        <DeferredPage source={toastHost} fetchWhenIdle aboveBottomBar={false} />
       </>
     );
   }
@@ -66,11 +68,11 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
           <PageArea width={width} />
         </div>
         {bottomBar ? <BottomNavigationBar /> : null}
-        <DeferredPage source={toastHost} aboveBottomBar={bottomBar} />
-        <DeferredPage source={infoDialogHost} />
+        <DeferredPage source={toastHost} fetchWhenIdle aboveBottomBar={bottomBar} />
+        <DeferredPage source={infoDialogHost} fetchWhenIdle />
         {allowed ? <PageStylesWarmUp /> : null}
       </div>
-      <DeferredPage source={settingsOverlays} warmUp={allowed} />
+      <DeferredPage source={settingsOverlays} fetchWhenIdle warmUp={allowed} />
     </>
   );
 }

@@ -20,7 +20,7 @@ import {
   showsStartupError,
   tabPageKey,
 } from "./page-choice";
-import { ChosenPage, preloadPages } from "./pages";
+import { ChosenPage, usePreloadPages } from "./pages";
 
 export const PAGE_MAX_WIDTH = 980;
 
@@ -82,7 +82,7 @@ const AHEAD_TABS = [Tab.servers, Tab.connection] as const;
 
 /** The servers page and home, drawn hidden once the app is idle, so that their first visit only shows them. */
 function usePagesAhead(scope: string | null): readonly PageLayer[] {
-  const idle = useIdleWithin(scope, preloadPages);
+  const idle = useIdleWithin(scope, usePreloadPages());
   const servers = useShell((state) => choosePage(state, AHEAD_TABS[0]));
   const home = useShell((state) => choosePage(state, AHEAD_TABS[1]));
   return useMemo(() => {

@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
+import { idleAfterPaint } from "../kit/when-idle";
 
 /** A page (or a part of the frame) whose code is a chunk of its own, fetched on first use or ahead of it. */
 // biome-ignore lint/complexity/noBannedTypes: a page takes no props; a part of the frame may
@@ -47,9 +48,15 @@ export function deferredPage<Props extends object = {}>(
 export function DeferredPage<Props extends object = {}>({
   source,
   failureIsError = false,
+  fetchWhenIdle = false,
   ...props
 }: {
   source: DeferredPageSource<Props>;
+  /**
+   * For a part that draws nothing until it is used (the messages, the dialogs): its chunk is
+   * fetched once the screen has been painted and the browser is idle, not beside the first page.
+   */
+  fetchWhenIdle?: boolean;
   /**
    * A page that failed to arrive is a failure to draw, for the boundary around it (whose retry
    * draws it anew and so fetches it again), rather than nothing until it is next shown.
@@ -60,13 +67,19 @@ export function DeferredPage<Props extends object = {}>({
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
-    void source.preload().then(() => {
-      if (live && failureIsError && source.current() === null) setFailed(true);
-    });
+    const fetch = () =>
+      source.preload().then(() => {
+        if (live && failureIsError && source.current() === null) setFailed(true);
+      });
+    if (fetchWhenIdle)
+      void idleAfterPaint().then(() => {
+        if (live) return fetch();
+      });
+    else void fetch();
     return () => {
       live = false;
     };
-  }, [source, failureIsError]);
+  }, [source, failureIsError, fetchWhenIdle]);
   if (failed) throw new Error("a part of the app could not be fetched");
   return Page ? <Page {...(props as Props)} /> : null;
 }

@@ -1,13 +1,16 @@
+import { useCallback } from "react";
+import { useShellStore } from "../../shell/use-shell";
 import { preloadTooltip } from "../kit/LazyTooltip";
 import { RippleStyles, rippleShown } from "../kit/RippleStyles";
 import { StyleWarmUp } from "../kit/StyleWarmUp";
+import { idleAfterPaint } from "../kit/when-idle";
 import { SignInPage } from "../pages/signin/SignInPage";
-import { DeferredPage, deferredPage } from "./deferred-page";
-import type { PageName } from "./page-choice";
+import { DeferredPage, type DeferredPageSource, deferredPage } from "./deferred-page";
+import { choosePage, type PageName } from "./page-choice";
 
 // The first screen carries only the frame, the restore page and the sign-in page. Every other
-// page is a chunk of its own, fetched as soon as the first screen is up (`preloadPages`), so a
-// tab change rarely waits for one.
+// page is a chunk of its own, fetched once the first page is on screen and the browser is idle
+// (`usePreloadPages`), so a tab change rarely waits for one and the first page never does.
 const home = deferredPage(() => import("../pages/home/HomePage").then((module) => module.HomePage));
 const servers = deferredPage(() =>
   import("../pages/servers/ServersPage").then((module) => module.ServersPage),
@@ -32,30 +35,70 @@ export const settingsOverlays = deferredPage<{ warmUp: boolean }>(() =>
   import("./SettingsOverlays").then((module) => module.SettingsOverlays),
 );
 
-/** Starts fetching the pages that are not on the first screen, the likeliest first; settles once all are in. */
-export async function preloadPages(): Promise<void> {
-  const tooltip = preloadTooltip();
-  const toast = toastHost.preload();
+/**
+ * Starts fetching the pages that are not on the first screen, the likeliest first; settles once
+ * all are in. Signed in, the tabs' pages lead; signed out, what the sign-in page may open does.
+ */
+export async function preloadPages(signedIn = true): Promise<void> {
+  const tabs = [home, servers, update, subscriptions, settings, settingsOverlays];
+  const shared = [toastHost, infoDialogHost];
+  const tooltip = signedIn ? null : preloadTooltip();
   await Promise.all(
-    [home, servers, infoDialogHost, update, subscriptions, settings, settingsOverlays].map((source) =>
-      source.preload(),
-    ),
+    (signedIn ? [...tabs, ...shared] : [...shared, ...tabs]).map((source) => source.preload()),
   );
-  await Promise.all([tooltip, toast]);
+  await (tooltip ?? preloadTooltip());
+}
+
+/** The chunk a page is drawn from, or null for the pages of the first screen. */
+function chunkOf(page: PageName): DeferredPageSource | null {
+  switch (page) {
+    case "home":
+      return home;
+    case "servers":
+      return servers;
+    case "subscriptions":
+      return subscriptions;
+    case "update":
+      return update;
+    case "settings":
+      return settings;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Fetches the other pages once the page on screen has arrived, been painted and left the
+ * browser idle: until then nothing competes with it for the network or the main thread.
+ */
+export async function preloadPagesAfter(shown: PageName, signedIn: boolean): Promise<void> {
+  await chunkOf(shown)?.preload();
+  await idleAfterPaint();
+  await preloadPages(signedIn);
+}
+
+/** `preloadPagesAfter` for the page the shell shows when it is called; the same function every render. */
+export function usePreloadPages(): () => Promise<void> {
+  const store = useShellStore();
+  return useCallback(() => {
+    const state = store.getState();
+    return preloadPagesAfter(choosePage(state), state.authenticated);
+  }, [store]);
 }
 
 const serversStyles = deferredPage<{ host: HTMLElement }>(() =>
   import("./warm-up/ServersPageStyles").then((module) => module.ServersPageStyles),
 );
-const stylesReady = () => Promise.all([preloadPages(), serversStyles.preload()]);
 
 /**
  * Makes the styles of the servers page, the one visited most after home, and those of a button's
  * ripple, once the app is idle.
  */
 export function PageStylesWarmUp() {
+  const preload = usePreloadPages();
+  const ready = useCallback(() => preload().then(() => serversStyles.preload()), [preload]);
   return (
-    <StyleWarmUp ready={stylesReady} settled={rippleShown}>
+    <StyleWarmUp ready={ready} settled={rippleShown}>
       {(host) => (
         <>
           <DeferredPage source={serversStyles} host={host} />

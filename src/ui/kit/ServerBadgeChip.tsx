@@ -11,6 +11,11 @@ export const serverBadgeStyles = {
     lineHeight: 1.6,
     fontWeight: 600,
     whiteSpace: "nowrap",
+    // A label the service made far too long ends in an ellipsis inside the card.
+    maxWidth: "100%",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    verticalAlign: "top",
   },
 } as const;
 

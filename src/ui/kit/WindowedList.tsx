@@ -41,6 +41,12 @@ export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, 
    * the keys and the set size.
    */
   hiddenItems?: readonly HiddenItem[];
+  /**
+   * Whether the list is drawn whole; by default, when it has at most `WINDOWING_THRESHOLD`
+   * items. A list whose items a search narrows passes what suits its whole length instead:
+   * switching between the two ways of drawing mounts every item anew, in one long render.
+   */
+  whole?: boolean;
 }
 
 export interface HiddenItem {
@@ -122,8 +128,8 @@ function hiddenItemStyle(columns: number, gap: number): CSSProperties {
  * order in the document, the focused item stays mounted while it is scrolled away, and the
  * arrow keys, Home and End move the focus through every item, scrolling it in.
  */
-export function WindowedList(props: WindowedListProps) {
-  return drawnWhole(props.count) ? <WholeList {...props} /> : <VirtualRows {...props} />;
+export function WindowedList({ whole, ...props }: WindowedListProps) {
+  return (whole ?? drawnWhole(props.count)) ? <WholeList {...props} /> : <VirtualRows {...props} />;
 }
 
 function useKeyboardMoves(count: number, focusItem: (index: number) => void) {

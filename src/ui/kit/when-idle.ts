@@ -43,3 +43,17 @@ export function afterNextPaint(run: () => void): void {
   }
   requestAnimationFrame(() => setTimeout(run, 0));
 }
+
+/**
+ * Settles once what is on screen now has been painted and the browser has then had an idle
+ * moment (or `IDLE_TIMEOUT_MS` has passed): for work that must not compete with a page's first
+ * drawing. Where there are no idle callbacks (a test DOM) it settles after the next paint.
+ */
+export function idleAfterPaint(): Promise<void> {
+  return new Promise((done) =>
+    afterNextPaint(() => {
+      if (typeof requestIdleCallback !== "function") done();
+      else requestIdleCallback(() => done(), { timeout: IDLE_TIMEOUT_MS });
+    }),
+  );
+}

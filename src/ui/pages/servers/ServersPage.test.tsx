@@ -26,12 +26,19 @@ const catalog = [
   }),
 ].map((map) => Server.fromJson(map));
 
-function setup(fields: Partial<ShellFields> = {}) {
+function setup(fields: Partial<ShellFields> = {}, { scrolled = false } = {}) {
   const gateway = new FakeGateway().on("saveSettings", {}).on("switchServer", {}).on("cancelTests", {});
   const { store } = shellFixture(gateway);
   signedIn(store, { tabIndex: Tab.servers });
   store.setState({ servers: catalog, catalogSubscriptionId: "s1", serverIndex: -1, ...fields });
-  const view = renderInShell(<ServersPage />, { store });
+  const page = scrolled ? (
+    <div style={{ overflowY: "auto" }}>
+      <ServersPage />
+    </div>
+  ) : (
+    <ServersPage />
+  );
+  const view = renderInShell(page, { store });
   return { ...view, store, gateway };
 }
 
@@ -519,6 +526,20 @@ describe("the filter sheet over a catalog of 20,000 countries", () => {
 });
 
 describe("a long list", () => {
+  // jsdom lays nothing out: a page area of a phone's height and cards of a card's height, so
+  // that a windowed list has a window to draw.
+  const stubLayout = () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.style.overflowY === "auto" ? 800 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+      const height = this.hasAttribute("data-index") ? 160 : 0;
+      return { x: 0, y: 0, top: 0, left: 0, right: 390, bottom: height, width: 390, height, toJSON() {} };
+    });
+  };
+  afterEach(() => vi.restoreAllMocks());
+
   const listOf = (size: number) =>
     Array.from({ length: size }, (_, i) =>
       Server.fromJson(serverMap(`s${i}`, { destination_label: i % 2 === 0 ? `Even ${i}` : `Odd ${i}` })),
@@ -534,12 +555,40 @@ describe("a long list", () => {
     expect(drawnCards()).toBeLessThan(100);
   });
 
+  it("stays windowed when a search leaves fewer cards than the windowing threshold", () => {
+    const matching = WINDOWING_THRESHOLD - 10;
+    stubLayout();
+    setup(
+      {
+        servers: Array.from({ length: 200 }, (_, i) =>
+          Server.fromJson(
+            serverMap(`s${i}`, { destination_label: i < matching ? `Match ${i}` : `Other ${i}` }),
+          ),
+        ),
+      },
+      { scrolled: true },
+    );
+    fireEvent.change(screen.getByTestId("server-search"), { target: { value: "Match" } });
+    expect(countText()).toBe(fa.serversCount(matching, 200));
+    // Only the rows near the view: the switch to the short list would mount every match.
+    expect(drawnCards()).toBeGreaterThan(0);
+    expect(drawnCards()).toBeLessThan(matching);
+  });
+
   it("tells screen readers each drawn card's place in the whole visible list", () => {
-    setup({ servers: listOf(100) });
+    stubLayout();
+    setup({ servers: listOf(100) }, { scrolled: true });
     fireEvent.change(screen.getByTestId("server-search"), { target: { value: "Even" } });
-    const first = within(screen.getByTestId("server-card-0")).getByRole("radio");
-    expect(first.getAttribute("aria-posinset")).toBe("1");
-    expect(first.getAttribute("aria-setsize")).toBe("50");
+    const drawn = screen.queryAllByTestId(/^server-card-/);
+    expect(drawn.length).toBeGreaterThan(0);
+    for (const shown of drawn) {
+      // The even positions are left: position 2n is the (n + 1)th of the 50.
+      const position = Number(shown.getAttribute("data-testid")?.replace("server-card-", ""));
+      const radio = within(shown).getByRole("radio");
+      expect(position % 2).toBe(0);
+      expect(radio.getAttribute("aria-posinset")).toBe(String(position / 2 + 1));
+      expect(radio.getAttribute("aria-setsize")).toBe("50");
+    }
   });
 });
 

@@ -1,13 +1,4 @@
-import {
-  type FocusEvent,
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
 import { fa } from "../../../i18n/fa";
 import { canTestServers } from "../../../shell/latency";
 import type { ServerFilterValues } from "../../../shell/server-filters";
@@ -30,9 +21,6 @@ import {
   ServersStatus,
 } from "./ServersToolbar";
 import { useServerOrderSettling } from "./use-order-settling";
-
-/** A wrapper that takes no box of its own: the list lays out as if it were not there. */
-const contents = { display: "contents" } as const;
 
 /** From this page width on, two cards share a row. */
 export const TWO_COLUMNS = 760;
@@ -59,40 +47,6 @@ function hiddenCards(catalogSize: number, positions: readonly number[]): HiddenI
 function inCatalogOrder(positions: readonly number[]): boolean {
   for (let i = 1; i < positions.length; i++) if (positions[i] < positions[i - 1]) return false;
   return true;
-}
-
-/** The catalog position of the card holding `element`, or null outside any card. */
-function cardPositionOf(element: EventTarget | null): number | null {
-  if (!(element instanceof Element)) return null;
-  const card = element.closest('[data-testid^="server-card-"]');
-  const position = Number(card?.getAttribute("data-testid")?.slice("server-card-".length));
-  return card === null || !Number.isInteger(position) ? null : position;
-}
-
-/**
- * Keeps the keyboard focus on its card when the list is ordered anew: moving a card's element
- * in the document drops the focus, which goes back to the same card once it is drawn.
- */
-function useFocusKeptOnReorder(positions: readonly number[]) {
-  const focused = useRef<number | null>(null);
-  const onFocus = useCallback((event: FocusEvent) => {
-    focused.current = cardPositionOf(event.target);
-  }, []);
-  const onBlur = useCallback((event: FocusEvent) => {
-    // A move in the document blurs with nothing to go to; only a focus gone elsewhere counts.
-    if (event.relatedTarget !== null && cardPositionOf(event.relatedTarget) === null) focused.current = null;
-  }, []);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after every new order of the list
-  useLayoutEffect(() => {
-    const position = focused.current;
-    if (position === null) return;
-    const active = document.activeElement;
-    // Still on its card, or moved on by the user: nothing to give back.
-    if (active !== null && active !== document.body) return;
-    const choice = document.querySelector(`[data-testid="server-card-${position}"] .server-choice`);
-    if (choice instanceof HTMLElement) choice.focus({ preventScroll: true });
-  }, [positions]);
-  return { onFocus, onBlur };
 }
 
 const visiblePositions = (state: ShellState) => state.visibleServerPositions();
@@ -162,7 +116,6 @@ const ServerListView = memo(function ServerListView({
   twoColumns,
 }: ServerListViewProps) {
   const hidden = hiddenCards(catalogSize, positions);
-  const focusKept = useFocusKeptOnReorder(positions);
   // A short catalog is drawn whole (its hidden cards out of the reading order), so screen
   // readers count the cards shown themselves; a long one may be drawn in part, and names each
   // card's place in the cards shown.
@@ -187,6 +140,9 @@ const ServerListView = memo(function ServerListView({
         />
       )}
       hiddenItems={hidden}
+      // A long catalog stays windowed however few cards a search leaves: a keystroke then
+      // redraws the few rows in view, instead of mounting every match at once.
+      whole={whole}
     />
   );
   // One tree with and without matches, so the list and its hidden cards stay mounted across a
@@ -194,11 +150,7 @@ const ServerListView = memo(function ServerListView({
   return (
     <>
       {positions.length === 0 ? <ServerListPlaceholder /> : null}
-      {positions.length > 0 || hidden.length > 0 ? (
-        <div style={contents} {...focusKept}>
-          {list}
-        </div>
-      ) : null}
+      {positions.length > 0 || hidden.length > 0 ? list : null}
     </>
   );
 });
