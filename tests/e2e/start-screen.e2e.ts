@@ -179,7 +179,7 @@ describe("the start screen in the document", () => {
     await page.getByTestId("start-screen").waitFor();
     await page.clock.fastForward(HOST_LIMITS_MS["theme.load"]);
     await page.getByTestId("session-restore-page").waitFor();
-    expect(await page.getByTestId("start-screen").count()).toBe(0);
+    await expect.poll(() => page.getByTestId("start-screen").count()).toBe(0);
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(background.light);
   });
 });
