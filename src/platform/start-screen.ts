@@ -24,6 +24,9 @@ const IMAGE_WAIT_MS = 1000;
 export function removeStartScreen(): void {
   const screen = document.getElementById(START_SCREEN_ID);
   if (!screen) return;
+  // Only a picture from here on: the app's screen is the one to read and use.
+  screen.setAttribute("aria-hidden", "true");
+  screen.inert = true;
   const shown = new Set([...screen.querySelectorAll("img")].map((image) => image.src));
   const same = [...document.querySelectorAll("img")].filter(
     (image) => !screen.contains(image) && shown.has(image.src) && typeof image.decode === "function",

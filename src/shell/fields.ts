@@ -171,7 +171,11 @@ export interface StatusFields {
   connectionEpoch: number;
 }
 
-/** The sign-in slice: the sign-in flows and the subscription link field. */
+/**
+ * The sign-in slice: the sign-in flows and the subscription link field. The link field's three
+ * fields (`clearedLinkImport`) are also written by ingest and the settings slice: signing in or
+ * out, by the host's word or this device's, drops a half-typed link.
+ */
 export interface SignInFields {
   loginStarting: boolean;
   importingLink: boolean;

@@ -3,6 +3,7 @@ import type { PerAppResult } from "../records/per-app-mode";
 import { requestFailureText } from "./feedback";
 import { Tab } from "./navigation";
 import { signedOutFields } from "./signed-out";
+import { clearedLinkImport } from "./signin";
 import type { Slice } from "./slice";
 
 export interface SettingsActions {
@@ -110,6 +111,8 @@ export const settingsSlice: Slice<SettingsActions> = ({ set, get, gateway, alive
       set({
         signingOut: false,
         ...signedOutFields(state),
+        // Signing in or out drops a half-typed link, as it does when the host's snapshot says so.
+        ...clearedLinkImport(),
         connectionEpoch: state.connectionEpoch + 1,
         connected: false,
         connecting: false,

@@ -28,6 +28,8 @@ function loadedAccount(): ShellStore {
     metrics: { ...noHealthMetrics, egressIp: "203.0.113.7", tcpMs: 80 },
     accountGreeting: "سلام",
     accountLoginRequested: true,
+    linkText: "https://example.org/s/half",
+    linkImportOpen: true,
     tabIndex: Tab.settings,
   });
   stubCollaborators(store);

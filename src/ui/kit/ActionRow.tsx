@@ -92,7 +92,11 @@ export function ActionRow({
         sx={{ position: "absolute", inset: 0, borderRadius: 2, ...focusRing(primary) }}
       />
       <span aria-hidden="true" style={{ display: "flex", pointerEvents: "none" }}>
-        <Typography component="span" sx={{ display: "flex", color: unavailable ? muted : primary }}>
+        {/* The mark fades further than the text can: the text must stay readable. */}
+        <Typography
+          component="span"
+          sx={{ display: "flex", color: unavailable ? muted : primary, opacity: unavailable ? 0.55 : 1 }}
+        >
           {icon}
         </Typography>
       </span>

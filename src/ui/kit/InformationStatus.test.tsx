@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { fa } from "../../i18n/fa";
 import { InformationStatus } from "./InformationStatus";
+import { computedColour } from "./testing/colour";
 import { renderInShell } from "./testing/render";
 
 function renderStatus(error: string | null, busy: boolean) {
@@ -39,7 +40,7 @@ describe("InformationStatus", () => {
   it("with an error and not busy shows the error in the error colour and a retry that runs", async () => {
     const { row, onRetry, theme } = renderStatus("failed", false);
     const text = screen.getByText("failed");
-    expect(getComputedStyle(text).color).toBe(getComputedStyle(colourProbe(theme.palette.error.main)).color);
+    expect(getComputedStyle(text).color).toBe(computedColour(theme.palette.error.main));
     expect(row.querySelector("svg")?.getAttribute("data-testid")).toBe("ErrorOutlineRoundedIcon");
     await userEvent.click(screen.getByRole("button", { name: fa.retry }));
     expect(onRetry).toHaveBeenCalledTimes(1);
@@ -51,11 +52,3 @@ describe("InformationStatus", () => {
     expect(mark?.classList.contains("MuiCircularProgress-indeterminate")).toBe(true);
   });
 });
-
-/** An element painted `colour`, to compare colours in the form the browser reports them. */
-function colourProbe(colour: string): HTMLElement {
-  const probe = document.createElement("span");
-  probe.style.color = colour;
-  document.body.append(probe);
-  return probe;
-}

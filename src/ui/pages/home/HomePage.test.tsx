@@ -10,6 +10,7 @@ import type { ShellFields } from "../../../shell/fields";
 import { Tab } from "../../../shell/navigation";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { serverMap, signedIn } from "../../../shell/testing/server-maps";
+import { computedColour } from "../../kit/testing/colour";
 import { renderInShell } from "../../kit/testing/render";
 import { HomePage } from "./HomePage";
 import type { RetryTarget } from "./home-view";
@@ -30,16 +31,6 @@ function setup(fields: Partial<ShellFields> = {}, { planIds = ["s1"] }: { planId
   store.setState({ servers: catalog, catalogSubscriptionId: "s1", serverIndex: 0, ...fields });
   const view = renderInShell(<HomePage />, { store });
   return { ...view, store, gateway };
-}
-
-/** A colour in the form the browser reports it back. */
-function colourOf(colour: string): string {
-  const probe = document.createElement("span");
-  probe.style.color = colour;
-  document.body.append(probe);
-  const computed = getComputedStyle(probe).color;
-  probe.remove();
-  return computed;
 }
 
 const power = () => screen.getByTestId("connection-power");
@@ -161,7 +152,7 @@ describe("the status row", () => {
     const { store, theme } = setup({ startupError: message, disconnectMessage: message });
     expect(status()).toBe(message);
     const text = screen.getByTestId("connection-status");
-    expect(getComputedStyle(text).color).toBe(colourOf(theme.palette.error.main));
+    expect(getComputedStyle(text).color).toBe(computedColour(theme.palette.error.main));
     expect(screen.getByTestId("connection-failure-mark")).toBeDefined();
     expect(screen.queryByTestId("connection-dot")).toBeNull();
     fireEvent.click(screen.getByTestId("choose-other-server"));

@@ -61,7 +61,7 @@ function OtherServerButton() {
       size="small"
       startIcon={<DnsOutlined />}
       onClick={() => store.getState().selectTab(Tab.servers)}
-      sx={{ alignSelf: "flex-start", px: 1, mt: 0.5 }}
+      sx={{ alignSelf: "flex-start", px: 1, mt: 0.5, whiteSpace: "nowrap" }}
     >
       {fa.homeChooseOtherServer}
     </Button>
@@ -89,7 +89,7 @@ export function StatusRow() {
         <ErrorOutlineRounded
           aria-hidden="true"
           data-testid="connection-failure-mark"
-          sx={{ fontSize: 20, color: error, flexShrink: 0, mx: "-5px" }}
+          sx={{ fontSize: "1.25rem", color: error, flexShrink: 0, mx: "-5px" }}
         />
       ) : (
         <span

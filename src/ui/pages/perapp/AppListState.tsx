@@ -26,15 +26,25 @@ function Failed() {
   const theme = useTheme();
   const busy = usePerApp((state) => state.busy);
   return (
-    <div data-testid="per-app-load-failed" style={{ display: "flex", alignItems: "center", gap: 8 }}>
-      <ErrorOutlineRounded aria-hidden="true" sx={{ fontSize: 22, color: theme.palette.error.main }} />
-      <Typography role="status" sx={{ flex: 1, fontSize: "0.875rem", color: theme.palette.error.main }}>
-        {fa.perAppLoadFailed}
-      </Typography>
+    // Narrow or in large text, the retry takes a line of its own rather than wrapping its words.
+    <div
+      data-testid="per-app-load-failed"
+      style={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: 8 }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 8, flex: "1 1 12rem" }}>
+        <ErrorOutlineRounded
+          aria-hidden="true"
+          sx={{ fontSize: "1.375rem", flexShrink: 0, color: theme.palette.error.main }}
+        />
+        <Typography role="status" sx={{ fontSize: "0.875rem", color: theme.palette.error.main }}>
+          {fa.perAppLoadFailed}
+        </Typography>
+      </div>
       <Button
         data-testid="retry-apps"
         disabled={busy}
         onClick={() => startAction(store.getState().loadApps())}
+        sx={{ whiteSpace: "nowrap", marginInlineStart: "auto" }}
       >
         {fa.retry}
       </Button>

@@ -8,6 +8,7 @@ import { createPerAppStore } from "../../../shell/per-app/per-app-state";
 import { FakeGateway, flush } from "../../../shell/testing/fake-gateway";
 import { theme } from "../../../theme/theme";
 import { BackStackContext, createBackStack } from "../../kit/back-stack";
+import { computedColour } from "../../kit/testing/colour";
 import { PerAppPage } from "./PerAppPage";
 
 afterEach(() => cleanup());
@@ -57,15 +58,6 @@ async function openPage({
 
 const row = (packageName: string) =>
   screen.getByTestId(`app-${packageName}`).querySelector("input") as HTMLInputElement;
-/** A colour as the browser reports it back. */
-function computedColour(colour: string): string {
-  const probe = document.createElement("span");
-  probe.style.color = colour;
-  document.body.append(probe);
-  const computed = getComputedStyle(probe).color;
-  probe.remove();
-  return computed;
-}
 const button = (testId: string) => screen.getByTestId(testId) as HTMLButtonElement;
 /** The rows shown, in order; a short list keeps the others drawn but hidden. */
 const rowOrder = () =>

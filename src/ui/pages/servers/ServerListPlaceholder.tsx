@@ -49,7 +49,8 @@ function PlaceholderCard({ icon, text, failure = false, announce, action }: Plac
   );
 }
 
-const iconSize = { fontSize: 36 } as const;
+// In rem, so that the mark grows with the text it stands over.
+const iconSize = { fontSize: "2.25rem" } as const;
 
 function RefreshAction() {
   const store = useShellStore();

@@ -7,6 +7,7 @@ import { Tab } from "../../../shell/navigation";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { serverMap, signedIn } from "../../../shell/testing/server-maps";
 import type { BackStack } from "../../kit/back-stack";
+import { computedColour } from "../../kit/testing/colour";
 import { renderInShell } from "../../kit/testing/render";
 import { WINDOWING_THRESHOLD } from "../../kit/WindowedList";
 import { COUNTRY_CHIPS_AT_MOST } from "./country-choices";
@@ -276,6 +277,11 @@ describe("with no server to show", () => {
     ["the start still running", { plans: [], initializing: true }, fa.serversLoading],
     ["a catalog that came empty", {}, fa.serversCatalogEmpty],
     ["a catalog that failed, said by the status line above", { serversError: "boom" }, null],
+    [
+      "a catalog that failed while the subscriptions load finishes",
+      { serversError: "boom", subscriptionsRequest: loadingToken },
+      null,
+    ],
     ["the subscriptions failed", { plans: [], subscriptionsError: "no list" }, "no list"],
   ])("with %s", (_name, fields, text) => {
     setup({ servers: [], routeFilter: "direct", ...fields });
@@ -304,12 +310,10 @@ describe("with no server to show", () => {
   });
 
   it("a failed subscriptions load is drawn as a failure and its retry loads them again", async () => {
-    const { gateway } = setup({ servers: [], plans: [], subscriptionsError: "no list" });
+    const { gateway, theme } = setup({ servers: [], plans: [], subscriptionsError: "no list" });
     gateway.hold("listSubscriptions");
     const text = within(screen.getByTestId("servers-empty")).getByRole("status");
-    expect(getComputedStyle(text).color).not.toBe(
-      getComputedStyle(screen.getByTestId("servers-count")).color,
-    );
+    expect(getComputedStyle(text).color).toBe(computedColour(theme.palette.error.main));
     fireEvent.click(within(screen.getByTestId("servers-empty")).getByText(fa.retry));
     expect(gateway.callsOf("listSubscriptions")).toHaveLength(1);
     expect(within(screen.getByTestId("servers-empty")).getByRole("status").textContent).toBe(
@@ -560,7 +564,7 @@ describe("a long list", () => {
     stubLayout();
     setup(
       {
-        servers: Array.from({ length: 200 }, (_, i) =>
+        servers: Array.from({ length: WINDOWING_THRESHOLD + 20 }, (_, i) =>
           Server.fromJson(
             serverMap(`s${i}`, { destination_label: i < matching ? `Match ${i}` : `Other ${i}` }),
           ),
@@ -569,7 +573,7 @@ describe("a long list", () => {
       { scrolled: true },
     );
     fireEvent.change(screen.getByTestId("server-search"), { target: { value: "Match" } });
-    expect(countText()).toBe(fa.serversCount(matching, 200));
+    expect(countText()).toBe(fa.serversCount(matching, WINDOWING_THRESHOLD + 20));
     // Only the rows near the view: the switch to the short list would mount every match.
     expect(drawnCards()).toBeGreaterThan(0);
     expect(drawnCards()).toBeLessThan(matching);

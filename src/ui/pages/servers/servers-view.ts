@@ -27,14 +27,15 @@ export type PlaceholderInputs = Pick<
 
 /**
  * The placeholder for a list left with no card. A load of the subscriptions counts as loading the
- * catalog: it asks for the catalog itself once it has a plan.
+ * catalog, as it asks for the catalog itself once it has a plan; but a catalog request that
+ * failed is the last word until the next one starts (which clears its error), so the page never
+ * says "loading" under the failure.
  */
 export function serverListPlaceholder(state: PlaceholderInputs): ServerListPlaceholder {
   if (state.servers.length > 0) return "noMatch";
-  if (state.serversRequest !== null || state.subscriptionsRequest !== null || state.initializing) {
-    return "loading";
-  }
+  if (state.serversRequest !== null) return "loading";
   if (state.serversError !== null) return "failedAbove";
+  if (state.subscriptionsRequest !== null || state.initializing) return "loading";
   if (state.plans.length === 0 && state.subscriptionsError !== null) return "subscriptionsFailed";
   return "empty";
 }
