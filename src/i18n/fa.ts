@@ -298,7 +298,8 @@ export const fa = {
   modeSaveFailed: "ذخیرهٔ حالت اتصال انجام نشد.",
   quickTileWaiting: "در انتظار سیستم…",
   quickTileAdd: "افزودن دکمه به تنظیمات سریع",
-  quickTileSubtitle: "کنار Wi-Fi و بلوتوث در پنل بالای گوشی",
+  // A non-breaking hyphen: the name never splits at the end of a narrow line.
+  quickTileSubtitle: "کنار Wi\u2011Fi و بلوتوث در پنل بالای گوشی",
   quickTileManual: "راهنمای افزودن دستی",
   protectionTitle: "جلوگیری از اتصال بدون VPN",
   protectionCaption: "KILL SWITCH",
@@ -327,6 +328,16 @@ export const fa = {
   signOutSubtitle: "لغو نشست و حذف توکن\u200cهای ذخیره\u200cشده از دستگاه",
   signOutFailed: "خروج انجام نشد؛ دوباره تلاش کن.",
   signingOut: "در حال خروج…",
+  signOutConfirmTitle: "خروج از حساب؟",
+  signOutConfirmBody:
+    "نشست این دستگاه لغو می\u200cشود و توکن\u200cهای ذخیره\u200cشده از دستگاه پاک می\u200cشوند. برای استفادهٔ دوباره باید دوباره وارد حساب شوی.",
+  signOutConfirm: "خروج",
+  removeSubscriptionConfirmTitle: "حذف اشتراک از دستگاه؟",
+  removeSubscriptionConfirmBody:
+    "اشتراک لینک\u200cشده و توکن\u200cهای آن از این دستگاه پاک می\u200cشوند. برای ورود دوباره به همان لینک اشتراک نیاز داری.",
+  removeSubscriptionConfirm: "حذف اشتراک",
+  signOutEndsConnection: "اتصال فعلی هم قطع می\u200cشود.",
+  confirmCancel: "انصراف",
 
   // --- VPN protection guide ---
   guideIntro:
@@ -368,7 +379,7 @@ export const fa = {
   quickTileLeadNoReply: "پاسخی از سیستم دریافت نشد؛ دکمه دوباره قابل استفاده است.",
   quickTileFailed: "افزودن کاشی انجام نشد؛ دوباره تلاش کن.",
   quickGuideTitle: "افزودن دستی به تنظیمات سریع",
-  quickGuidePlace: "این دکمه کنار Wi-Fi و بلوتوث در پنل بالای گوشی قرار می\u200cگیرد.",
+  quickGuidePlace: "این دکمه کنار Wi\u2011Fi و بلوتوث در پنل بالای گوشی قرار می\u200cگیرد.",
   quickGuideOpenPanel: "۱. پنل تنظیمات سریع را از بالای صفحه کامل باز کن.",
   quickGuideEdit: "۲. مداد یا «ویرایش دکمه\u200cها» را بزن؛ در بعضی گوشی\u200cها داخل منوی سه\u200cنقطه است.",
   quickGuideDrag: (app: string) => `۳. دکمهٔ ${app} را در بخش دکمه\u200cهای موجود پیدا کن و به بخش فعال بکش.`,
@@ -393,6 +404,10 @@ export const fa = {
   subscriptionsSubtitle: "برای تغییر اشتراک، ابتدا اتصال جاری را قطع کن.",
   subscriptionsLoading: "در حال دریافت اشتراک\u200cها…",
   subscriptionSelected: "انتخاب\u200cشده",
+  planExpiredTag: "منقضی\u200cشده",
+  planUsedUpTag: "حجم تمام\u200cشده",
+  planExpiredNotice: "این اشتراک منقضی شده است؛ برای اتصال، اول تمدیدش کن.",
+  planUsedUpNotice: "حجم این اشتراک تمام شده است؛ برای اتصال، اول تمدیدش کن.",
   subscriptionUnlimited: "حجم نامحدود",
   /** `remaining` is already written with two decimals. */
   subscriptionRemaining: (remaining: string) => `${remaining} گیگابایت باقی مانده`,

@@ -31,6 +31,16 @@ export interface PerAppPageRequest {
   readonly store: PerAppStore;
 }
 
+/** A question `confirm` put to the user; the frame draws it until it is answered. */
+export interface ConfirmationRequest {
+  readonly id: number;
+  readonly title: string;
+  /** What will happen when the user goes on. */
+  readonly body: string;
+  /** The button that goes on, named after the action. */
+  readonly confirmLabel: string;
+}
+
 /** The protection guide that `vpnProtection` opened. */
 export interface ProtectionGuideRequest {
   readonly id: number;
@@ -250,9 +260,11 @@ export interface FilterFields {
   serverSearchText: string;
 }
 
-/** The feedback slice: the transient message the frame shows. */
+/** The feedback slice: the transient message and the question the frame shows. */
 export interface FeedbackFields {
   toastMessage: ToastMessage | null;
+  /** The question `confirm` waits on. */
+  confirmation: ConfirmationRequest | null;
 }
 
 /** Every field of client state. Pages read them; only the owning slices write them. */
@@ -366,6 +378,7 @@ export function initialFields(): ShellFields {
     pageScrollRequest: 0,
 
     toastMessage: null,
+    confirmation: null,
 
     protectionGuide: null,
     perAppPage: null,

@@ -44,6 +44,10 @@ export const ingestSlice: Slice<IngestActions> = (context) => {
       return;
     }
     if (Object.keys(outcome.update).length > 0) set(outcome.update);
+    // The per-app page edits the account's settings: when the host signs out, it closes and keeps
+    // nothing, instead of staying open above the sign-in page.
+    const perAppPage = get().perAppPage;
+    if (perAppPage !== null && !get().authenticated) get().closePerApp(perAppPage.id, null);
     const { greetingRevision, loadSubscriptions } = outcome.followUps;
     if (greetingRevision !== null) startDetached(get().loadAccountGreeting(greetingRevision));
     if (loadSubscriptions) startDetached(get().loadSubscriptions());

@@ -101,6 +101,45 @@ describe("the visible list", () => {
     expect(visibleIds(query, filters)).toEqual(ids);
   });
 
+  describe("typed with Arabic letter forms or other digits", () => {
+    // Host texts come written either way too: "Kish" below is in Arabic letter forms.
+    const persianCatalog = [
+      serverMap("ca1", {
+        country_label: "🇨🇦 \u06A9\u0627\u0646\u0627\u062F\u0627",
+        destination_label: "\u062A\u0648\u0631\u0646\u062A\u0648 \u06F1",
+      }),
+      serverMap("ir1", {
+        country_label: "🇮🇷 \u0627\u06CC\u0631\u0627\u0646",
+        destination_label: "\u0643\u064A\u0634",
+      }),
+      serverMap("de3", { country_label: "🇩🇪 \u0622\u0644\u0645\u0627\u0646", destination_label: "Berlin 2" }),
+    ].map((map) => Server.fromJson(map));
+    const found = (query: string) =>
+      createVisibleServersChain()
+        .visibleServers(listInputs({ servers: persianCatalog, serverQuery: query }))
+        .map((entry) => entry.server.id);
+
+    it.each<[string, string, string[]]>([
+      ["Arabic kaf for Persian keheh", "\u0643\u0627\u0646\u0627\u062F\u0627", ["ca1"]],
+      ["a Latin digit for a Persian one", "\u062A\u0648\u0631\u0646\u062A\u0648 1", ["ca1"]],
+      ["an Arabic-Indic digit for a Persian one", "\u062A\u0648\u0631\u0646\u062A\u0648 \u0661", ["ca1"]],
+      ["a Persian digit for a Latin one", "Berlin \u06F2", ["de3"]],
+      ["Persian letters for a name the host wrote in Arabic forms", "\u06A9\u06CC\u0634", ["ir1"]],
+      ["the bare alef for alef with madda", "\u0627\u0644\u0645\u0627\u0646", ["de3"]],
+      ["Arabic yeh in the query", "\u0627\u064A\u0631\u0627\u0646", ["ir1"]],
+      ["another digit still differs", "\u062A\u0648\u0631\u0646\u062A\u0648 \u06F2", []],
+      ["letter case still counts", "berlin", []],
+    ])("%s", (_, query, ids) => {
+      expect(found(query)).toEqual(ids);
+    });
+
+    it("the sheet's base list folds the same way", () => {
+      expect(serverFilterBase(persianCatalog, "\u0643\u064A\u0634").map((server) => server.id)).toEqual([
+        "ir1",
+      ]);
+    });
+  });
+
   it("keeps each server's catalog position", () => {
     const chain = createVisibleServersChain();
     const inputs = listInputs({ routeFilter: "direct" });

@@ -1,4 +1,5 @@
 import { fa, isolate } from "../i18n/fa";
+import { foldForSearch } from "../i18n/search-fold";
 import type { Server } from "../records/server";
 import { catalogKey } from "./measured-catalog";
 import { orderedByRanks, type ServerOrderRanks } from "./server-order";
@@ -43,28 +44,47 @@ export interface PositionedServer {
 // misses once per copy; records are immutable, so a cached text never goes stale.
 const searchTexts = new WeakMap<Server, string>();
 
-/** The text a search looks in; `routeLabel`, `usage`, `id`, `flag` and the protocol fields are left out. */
+/**
+ * The text a search looks in, folded for search; `routeLabel`, `usage`, `id`, `flag` and the
+ * protocol fields are left out.
+ */
 export function serverSearchText(server: Server): string {
   let text = searchTexts.get(server);
   if (text === undefined) {
-    text = [
-      server.country,
-      server.destinationLabel,
-      server.routeKind,
-      server.entryLabel,
-      server.destinationLabel,
-      server.protocolLabel,
-      server.specialLabel,
-      server.badges.map((badge) => badge.label).join(" "),
-    ].join(" ");
+    text = foldForSearch(
+      [
+        server.country,
+        server.destinationLabel,
+        server.routeKind,
+        server.entryLabel,
+        server.destinationLabel,
+        server.protocolLabel,
+        server.specialLabel,
+        server.badges.map((badge) => badge.label).join(" "),
+      ].join(" "),
+    );
     searchTexts.set(server, text);
   }
   return text;
 }
 
-/** A plain, case-sensitive substring test; an empty query passes every server. */
+/**
+ * A case-sensitive substring test with the letter forms and digits folded on both sides; an
+ * empty query passes every server. `query` is folded by the caller, once for a whole list.
+ */
+function foldedSearchMatches(server: Server, foldedQuery: string): boolean {
+  return foldedQuery === "" || serverSearchText(server).includes(foldedQuery);
+}
+
 export function serverSearchMatches(server: Server, query: string): boolean {
-  return query === "" || serverSearchText(server).includes(query);
+  return foldedSearchMatches(server, foldForSearch(query));
+}
+
+/** The servers of `list` that the search `query` keeps, in order. */
+function searched<Entry>(list: readonly Entry[], query: string, serverOf: (entry: Entry) => Server) {
+  if (query === "") return list;
+  const folded = foldForSearch(query);
+  return list.filter((entry) => foldedSearchMatches(serverOf(entry), folded));
 }
 
 export function serverRouteMatches(server: Server, route: string): boolean {
@@ -161,7 +181,7 @@ export function createVisibleServersChain(): {
   const routeStep = memoStep(narrowBy(serverRouteMatches, "all"));
   const specialStep = memoStep(narrowBy(serverSpecialMatches, "all"));
   const countryStep = memoStep(narrowBy(serverCountryMatches, fa.allCountries));
-  const searchStep = memoStep(narrowBy(serverSearchMatches, ""));
+  const searchStep = memoStep((input, query) => searched(input, query, (entry) => entry.server));
   // Last, after the search: ranks change only at set moments, and a keystroke leaves them be.
   let orderInput: readonly PositionedServer[] | undefined;
   let orderRanks: ServerOrderRanks | null = null;
@@ -237,7 +257,7 @@ export interface ServerFilterCounts {
 
 /** The base list of the sheet: the catalog servers that pass the search, in catalog order. */
 export function serverFilterBase(servers: readonly Server[], query: string): readonly Server[] {
-  return query === "" ? servers : servers.filter((server) => serverSearchMatches(server, query));
+  return searched(servers, query, (server) => server);
 }
 
 export function serverFilterCounts(base: readonly Server[], draft: ServerFilterValues): ServerFilterCounts {

@@ -8,6 +8,7 @@ import { Tab } from "./navigation";
 import type { ShellState } from "./store";
 import { FakeGateway, flush, shellFixture } from "./testing/fake-gateway";
 import { signedIn } from "./testing/server-maps";
+import { signedOutSnapshot } from "./testing/snapshots";
 
 function setup(fields: Partial<ShellFields> = {}) {
   const gateway = new FakeGateway().on("saveSettings", {}).on("logout", {});
@@ -210,6 +211,17 @@ describe("openPerApp", () => {
     state().closePerApp(page.id, null);
     await first;
   });
+
+  it("closes, keeping nothing, when the host signs out while it is open", async () => {
+    const { state, gateway } = setup({ perAppMode: PerAppMode.all });
+    gateway.on("getApps", twoApps);
+    const { opening, store } = await openPerApp(state);
+    await flush();
+    store.getState().setMode(PerAppMode.exclude);
+    state().onNativeState(signedOutSnapshot);
+    await opening;
+    expect(state()).toMatchObject({ perAppPage: null, perAppMode: PerAppMode.all, authenticated: false });
+  });
 });
 
 describe("sign-out", () => {
@@ -251,5 +263,72 @@ describe("sign-out", () => {
     await gateway.release("logout");
     await signingOut;
     expect(state()).toMatchObject({ authenticated: true, tabIndex: Tab.settings });
+  });
+});
+
+describe("confirmSignOut", () => {
+  it.each<[string, Partial<ShellFields>, string, string, boolean]>([
+    ["an account", {}, fa.signOutConfirmTitle, fa.signOutConfirm, false],
+    [
+      "a link-only session",
+      { subscriptionScope: true },
+      fa.removeSubscriptionConfirmTitle,
+      fa.removeSubscriptionConfirm,
+      false,
+    ],
+    ["an account while connected", { connected: true }, fa.signOutConfirmTitle, fa.signOutConfirm, true],
+    [
+      "a link-only session while connecting",
+      { subscriptionScope: true, connecting: true },
+      fa.removeSubscriptionConfirmTitle,
+      fa.removeSubscriptionConfirm,
+      true,
+    ],
+  ])(
+    "asks first for %s and sends nothing until answered",
+    (_, fields, title, confirmLabel, endsConnection) => {
+      const { gateway, state } = setup(fields);
+      void state().confirmSignOut();
+      expect(state().confirmation).toMatchObject({ title, confirmLabel });
+      expect(state().confirmation?.body.includes(fa.signOutEndsConnection)).toBe(endsConnection);
+      expect(gateway.callsOf("logout")).toEqual([]);
+    },
+  );
+
+  it.each<[string, boolean, number]>([
+    ["going on signs out", true, 1],
+    ["going back keeps the session", false, 0],
+  ])("%s", async (_, confirmed, logouts) => {
+    const { gateway, state } = setup({ tabIndex: Tab.settings });
+    const asking = state().confirmSignOut();
+    state().answerConfirmation(state().confirmation?.id ?? -1, confirmed);
+    await asking;
+    expect(state().confirmation).toBeNull();
+    expect(gateway.callsOf("logout")).toHaveLength(logouts);
+    expect(state().authenticated).toBe(!confirmed);
+  });
+
+  it("a second question answers the first one no, and a stale answer changes nothing", async () => {
+    const { gateway, state } = setup();
+    const first = state().confirmSignOut();
+    const firstId = state().confirmation?.id ?? -1;
+    const second = state().confirmSignOut();
+    await first;
+    expect(gateway.callsOf("logout")).toEqual([]);
+    state().answerConfirmation(firstId, true);
+    expect(state().confirmation).not.toBeNull();
+    state().answerConfirmation(state().confirmation?.id ?? -1, true);
+    await second;
+    expect(gateway.callsOf("logout")).toHaveLength(1);
+  });
+
+  it("sends nothing when the answer comes after the screen closed", async () => {
+    const { gateway, state } = setup();
+    const asking = state().confirmSignOut();
+    const id = state().confirmation?.id ?? -1;
+    state().dispose();
+    state().answerConfirmation(id, true);
+    await asking;
+    expect(gateway.callsOf("logout")).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { fa } from "../i18n/fa";
 import type { PerAppResult } from "../records/per-app-mode";
-import { requestFailureText } from "./feedback";
+import { type ConfirmationQuestion, requestFailureText } from "./feedback";
 import { Tab } from "./navigation";
 import { signedOutFields } from "./signed-out";
 import { clearedLinkImport } from "./signin";
@@ -15,6 +15,19 @@ export interface SettingsActions {
   closePerApp(id: number, result: PerAppResult | null): void;
   /** Ends the session on this device at once; the sign-in page follows. */
   signOut(): Promise<void>;
+  /** Says what signing out will take away and signs out only when the user goes on. */
+  confirmSignOut(): Promise<void>;
+}
+
+/**
+ * After a link-only sign-in the same command forgets the subscription itself, and the way back
+ * in is the link: the question says so.
+ */
+export function signOutQuestion(subscriptionScope: boolean, tunnelUp: boolean): ConfirmationQuestion {
+  const [title, body, confirmLabel] = subscriptionScope
+    ? [fa.removeSubscriptionConfirmTitle, fa.removeSubscriptionConfirmBody, fa.removeSubscriptionConfirm]
+    : [fa.signOutConfirmTitle, fa.signOutConfirmBody, fa.signOutConfirm];
+  return { title, body: tunnelUp ? `${body}\n${fa.signOutEndsConnection}` : body, confirmLabel };
 }
 
 type PerAppFeature = typeof import("./per-app/per-app-state");
@@ -92,6 +105,12 @@ export const settingsSlice: Slice<SettingsActions> = ({ set, get, gateway, alive
       set({ perAppPage: null, ...applied });
       pageClosed.get(id)?.();
       pageClosed.delete(id);
+    },
+
+    async confirmSignOut() {
+      const { subscriptionScope, connected, connecting } = get();
+      const confirmed = await get().confirm(signOutQuestion(subscriptionScope, connected || connecting));
+      if (confirmed && alive()) await get().signOut();
     },
 
     async signOut() {

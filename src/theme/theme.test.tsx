@@ -157,6 +157,18 @@ describe.each([
       },
     );
 
+    it.each(["text", "contained", "outlined"] as const)(
+      "writes a Latin name in a %s button as it is spelt",
+      (variant) => {
+        renderWithTheme(
+          <Button variant={variant} data-testid="button">
+            Frankfurt-1
+          </Button>,
+        );
+        expect(style("button").textTransform).toBe("none");
+      },
+    );
+
     it("draws dividers in the outline-variant colour", () => {
       renderWithTheme(<Divider data-testid="divider" />);
       expect(style("divider").borderBottomColor).toBe(rgb(fixed.outlineVariant));

@@ -135,6 +135,8 @@ function buildTheme(dark: boolean): Theme {
         MuiButton: {
           defaultProps: { disableElevation: true },
           styleOverrides: {
+            // Persian has no letter case; a Latin name in a label (a route, a place) keeps its own.
+            root: { textTransform: "none" },
             contained: { minHeight: 48, borderRadius: 12 },
             outlined: { minHeight: 48, borderRadius: 12 },
           },
@@ -148,6 +150,12 @@ function buildTheme(dark: boolean): Theme {
               borderRadius: 28,
               ...(dark ? { backgroundColor: roles.surfaceContainerHigh } : {}),
             },
+          },
+        },
+        // Buttons that no longer fit side by side (a narrow screen, large text) wrap to a new line.
+        MuiDialogActions: {
+          styleOverrides: {
+            root: { flexWrap: "wrap", gap: 8, "& > :not(style) ~ :not(style)": { marginLeft: 0 } },
           },
         },
         MuiChip: {

@@ -210,6 +210,7 @@ describe("every page, sheet and dialog", () => {
 
   it.each([
     ["260 px wide", NARROW, false],
+    ["260 px wide with the text doubled", NARROW, true],
     ["390 px with the text doubled", PHONE, true],
   ] as const)(
     "at %s: no overflow, clipped label, cramped field or split word",

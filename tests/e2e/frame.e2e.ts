@@ -181,6 +181,7 @@ describe("the frame", () => {
     // Signed out, nothing of the account's pages stays in the document.
     await page.getByTestId(`tab-${Tab.settings}`).click();
     await page.getByTestId("settings-sign-out").click();
+    await page.getByRole("alertdialog").getByRole("button", { name: fa.signOutConfirm }).click();
     await page.getByTestId("sign-in-page").waitFor();
     await expect
       .poll(() =>

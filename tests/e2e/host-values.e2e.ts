@@ -94,11 +94,12 @@ const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 describe("names and figures a host should never send", () => {
-  it("the home page: the greeting ends in an ellipsis, and the volume reads nothing left of nothing", async () => {
+  it("the home page: the greeting ends in an ellipsis, and a plan of nothing reads used up, with no figures", async () => {
     const { page } = session;
     await openAt(page, Tab.connection);
     await expect.poll(() => page.getByTestId("home-page").textContent()).toContain("…");
-    expect(await page.getByTestId("home-volume").textContent()).toBe("0.0 / 0 GB");
+    expect(await page.getByTestId("home-volume").count()).toBe(0);
+    expect(await page.getByTestId("home-plan-block").textContent()).toBe(fa.planUsedUpTag);
     await expectLayoutHolds(page);
   });
 

@@ -24,7 +24,14 @@ export async function settle(page: Page): Promise<void> {
 
 /** One fault of the layout, readable in a failed assertion. */
 export interface LayoutFault {
-  kind: "overflow" | "split-word" | "clipped-label" | "narrow-field" | "fixed-text";
+  kind:
+    | "overflow"
+    | "split-word"
+    | "clipped-label"
+    | "clipped-text"
+    | "overlap"
+    | "narrow-field"
+    | "fixed-text";
   /** The element (tag, test id or class) or the word. */
   what: string;
   detail: string;
@@ -187,7 +194,9 @@ export function findLayoutFaults(page: Page): Promise<LayoutFault[]> {
     )) {
       if (!shown(field)) continue;
       const width = field.getBoundingClientRect().width;
-      const least = 7 * Number.parseFloat(getComputedStyle(field).fontSize);
+      // Seven characters; on a screen too narrow for sixteen at this size, half the screen.
+      const em = Number.parseFloat(getComputedStyle(field).fontSize);
+      const least = screenWidth < 16 * em ? screenWidth / 2 : 7 * em;
       if (width < least) {
         faults.push({
           kind: "narrow-field",
@@ -222,6 +231,116 @@ export function findLayoutFaults(page: Page): Promise<LayoutFault[]> {
         if (split) faults.push({ kind: "split-word", what: word, detail: `across lines in ${name(parent)}` });
       }
     }
+    // What of each text is drawn: its line boxes cut to every box that clips it. A text drawn
+    // partly outside a box that clips it sideways is cut off (an ellipsis says so on purpose);
+    // two texts drawn over each other collide.
+    type Line = { rect: DOMRect; owner: Element };
+    const lines: Line[] = [];
+    // Under an open dialog or sheet the page is covered: only the top layer's texts can collide.
+    const topLayer = Array.from(document.querySelectorAll("[aria-modal='true']")).filter(shown).at(-1);
+    const clipBoxes = (element: Element): { box: DOMRect; sideways: boolean; element: Element }[] => {
+      const boxes = [];
+      // The text's own element clips it too (a name clamped to two lines).
+      for (let parent: Element | null = element; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX !== "visible" || style.overflowY !== "visible") {
+          // A box the user can scroll sideways shows the rest on a swipe.
+          const scrolls = style.overflowX === "auto" || style.overflowX === "scroll";
+          boxes.push({
+            box: parent.getBoundingClientRect(),
+            sideways: !scrolls && style.overflowX !== "visible",
+            element: parent,
+          });
+        }
+      }
+      return boxes;
+    };
+    const ellipsised = (element: Element, until: Element): boolean => {
+      for (
+        let node: Element | null = element;
+        node && node !== until.parentElement;
+        node = node.parentElement
+      ) {
+        const style = getComputedStyle(node);
+        if (style.textOverflow === "ellipsis" || style.webkitLineClamp !== "none") return true;
+      }
+      return false;
+    };
+    const textWalker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = textWalker.nextNode(); node; node = textWalker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || (node.textContent ?? "").trim() === "" || !shown(parent)) continue;
+      if (parent.closest("[data-testid^=simulated-host-], [role=tooltip]")) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const clips = clipBoxes(parent);
+      for (const rect of Array.from(range.getClientRects())) {
+        if (rect.width < 1 || rect.height < 1) continue;
+        let left = rect.left;
+        let right = rect.right;
+        let top = rect.top;
+        let bottom = rect.bottom;
+        for (const clip of clips) {
+          left = Math.max(left, clip.box.left);
+          right = Math.min(right, clip.box.right);
+          top = Math.max(top, clip.box.top);
+          bottom = Math.min(bottom, clip.box.bottom);
+        }
+        // Wholly clipped away: a line kept out of sight on purpose.
+        if (right - left < 1 || bottom - top < 1) continue;
+        const cut = clips.find(
+          (clip) =>
+            clip.sideways &&
+            (rect.left < clip.box.left - TOLERANCE || rect.right > clip.box.right + TOLERANCE),
+        );
+        if (cut && !ellipsised(parent, cut.element)) {
+          faults.push({
+            kind: "clipped-text",
+            what: (node.textContent ?? "").trim().slice(0, 30),
+            detail: `drawn ${Math.round(rect.left)}–${Math.round(rect.right)}, cut to ${Math.round(cut.box.left)}–${Math.round(cut.box.right)} in ${name(parent)}`,
+          });
+        }
+        if (topLayer === undefined || topLayer.contains(parent))
+          lines.push({ rect: new DOMRect(left, top, right - left, bottom - top), owner: parent });
+      }
+    }
+    /**
+     * Whether, where two lines meet, something painted between them and the texts hides one:
+     * a sticky bar over the page scrolled under it, a filled button over its neighbour.
+     */
+    const covered = (a: Line, b: Line, width: number, height: number): boolean => {
+      const x = Math.max(a.rect.left, b.rect.left) + width / 2;
+      const y = Math.max(a.rect.top, b.rect.top) + height / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (hit === null) return true;
+      for (let node: Element | null = hit; node; node = node.parentElement) {
+        if (node.contains(a.owner) && node.contains(b.owner)) return false;
+        const style = getComputedStyle(node);
+        const painted =
+          style.backgroundImage !== "none" || !/^(transparent|rgba\(.*,\s*0\))$/.test(style.backgroundColor);
+        if (painted) return true;
+      }
+      return false;
+    };
+    // Glyphs reach a little beyond their line boxes; only a real overlap of two lines counts.
+    const OVERLAP = 3;
+    for (let i = 0; i < lines.length; i++) {
+      for (let j = i + 1; j < lines.length; j++) {
+        const a = lines[i];
+        const b = lines[j];
+        if (a.owner === b.owner) continue;
+        const width = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const height = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (width > OVERLAP && height > OVERLAP && !covered(a, b, width, height)) {
+          faults.push({
+            kind: "overlap",
+            what: `${(a.owner.textContent ?? "").trim().slice(0, 30)} / ${(b.owner.textContent ?? "").trim().slice(0, 30)}`,
+            detail: `${name(a.owner)} and ${name(b.owner)} share ${Math.round(width)}×${Math.round(height)}`,
+          });
+        }
+      }
+    }
+
     // Text that keeps its size when the root font size grows ignores the user's text size. Checked at
     // the default size only: once enlarged, a few texts stop growing on purpose (a label in a fixed shape).
     const root = document.documentElement;

@@ -22,6 +22,7 @@ async function openServersTab(page: Page) {
 describe.each([
   ["390 px with the text doubled", PHONE, true],
   ["260 px wide", NARROW, false],
+  ["260 px wide with the text doubled", NARROW, true],
 ])("the layout at %s", (_case, viewport, largeText) => {
   it("holds on the home page, the servers page and the filter sheet", async () => {
     const { page } = session;

@@ -122,6 +122,7 @@ describe("the per-app page", () => {
 describe.each([
   ["390 px with the text doubled", PHONE, true],
   ["260 px wide", NARROW, false],
+  ["260 px wide with the text doubled", NARROW, true],
 ])("the per-app page's layout at %s", (_case, viewport, largeText) => {
   it("holds with the mode card, the list and the suggestion dialog", async () => {
     const { page } = session;

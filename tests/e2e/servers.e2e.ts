@@ -120,6 +120,29 @@ describe("the servers page", () => {
     expect(await page.getByTestId(`tab-${Tab.servers}`).getAttribute("aria-current")).toBe("page");
   });
 
+  it("opens the sheet again at its top after it was scrolled", async () => {
+    const page = await serversTab({}, { width: 390, height: 560 });
+    const sheet = page.getByRole("dialog", { name: fa.serverFiltersTitle });
+    // The rows between the header and the buttons are what scrolls.
+    const scrolled = () =>
+      sheet.evaluate((element) =>
+        Math.max(...Array.from(element.querySelectorAll("*"), (part) => part.scrollTop)),
+      );
+    await page.getByTestId("open-server-filters").click();
+    await sheet.waitFor();
+    await page.getByTestId("apply-server-filters").scrollIntoViewIfNeeded();
+    await sheet.evaluate((element) => {
+      for (const part of element.querySelectorAll("*"))
+        if (part.scrollHeight > part.clientHeight + 1) part.scrollTop = part.scrollHeight;
+    });
+    expect(await scrolled()).toBeGreaterThan(0);
+    await page.getByTestId("cancel-server-filters").click();
+    await page.getByTestId("apply-server-filters").waitFor({ state: "hidden" });
+    await page.getByTestId("open-server-filters").click();
+    await sheet.waitFor();
+    expect(await scrolled()).toBe(0);
+  });
+
   it("tests all servers with live progress and stops on request", async () => {
     // The host's own pace, so the batch is still running when the stop comes.
     const page = await serversTab({ fast: "0", servers: "120" });
@@ -264,9 +287,10 @@ describe("the servers page", () => {
     // At 320 px a two-digit figure keeps its caption and a three-digit one drops it.
     ["390 px wide", { width: 390, height: 844 }, false, "every"],
     ["320 px wide", { width: 320, height: 700 }, false, "some"],
+    // Doubled text doubles the icons too: a three-digit figure then gives up its caption.
+    ["390 px wide with the text doubled", { width: 390, height: 844 }, true, "some"],
     // The test button then takes a line of its own, which leaves the figures room for both.
     // (A card marked for a test that did not finish gives the mark that room.)
-    ["390 px wide with the text doubled", { width: 390, height: 844 }, true, "every"],
     ["260 px wide with the text doubled", { width: 260, height: 700 }, true, "every"],
   ] as const)(
     "at %s shows a TCP figure's caption only where it fits, and never clipped",

@@ -118,19 +118,36 @@ describe("the account rows", () => {
     expect(copied).toContain("recent events:");
   });
 
-  it("signs out at once and lands on the sign-in page, which a reload keeps", async () => {
+  it("asks before signing out; going back keeps the session", async () => {
     const page = await settingsTab();
     await page.getByTestId("settings-sign-out").click();
+    const question = page.getByRole("alertdialog", { name: fa.signOutConfirmTitle });
+    await question.getByText(fa.signOutConfirmBody).waitFor();
+    await expectNoSeriousAxeViolations(page);
+    await question.getByRole("button", { name: fa.confirmCancel }).click();
+    await question.waitFor({ state: "detached" });
+    expect(await page.getByTestId("settings-page").isVisible()).toBe(true);
+  });
+
+  it("signs out once confirmed and lands on the sign-in page, which a reload keeps", async () => {
+    const page = await settingsTab();
+    await page.getByTestId("settings-sign-out").click();
+    await page.getByRole("alertdialog").getByRole("button", { name: fa.signOutConfirm }).click();
     await page.getByTestId("sign-in-page").waitFor();
     expect(await page.getByTestId(`tab-${Tab.settings}`).count()).toBe(0);
     await page.goto(page.url().replace(/scenario=[^&]*&?/, ""));
     await page.getByTestId("sign-in-page").waitFor();
   });
 
-  it("in a link-only session has no device row and removes the subscription instead", async () => {
+  it("in a link-only session has no device row and removes the subscription, once confirmed", async () => {
     const page = await settingsTab({ scenario: "subscription-link" });
     expect(await page.getByTestId("settings-device-sessions").count()).toBe(0);
     expect(await page.getByText(fa.signOutSubscription).count()).toBe(1);
+    await page.getByTestId("settings-sign-out").click();
+    const question = page.getByRole("alertdialog", { name: fa.removeSubscriptionConfirmTitle });
+    await question.getByText(fa.removeSubscriptionConfirmBody).waitFor();
+    await question.getByRole("button", { name: fa.removeSubscriptionConfirm }).click();
+    await page.getByTestId("sign-in-page").waitFor();
   });
 });
 
@@ -152,6 +169,7 @@ describe("the per-app page", () => {
 describe.each([
   ["390 px with the text doubled", PHONE, true],
   ["260 px wide", NARROW, false],
+  ["260 px wide with the text doubled", NARROW, true],
 ])("the layout at %s", (_case, viewport, largeText) => {
   it("holds on the settings page while connected and in the protection guide with its details open", async () => {
     // Connected, so the page shows the note about disconnecting too.

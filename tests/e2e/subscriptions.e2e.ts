@@ -160,6 +160,7 @@ describe("support from the update page", () => {
 describe.each([
   ["390 px with the text doubled", PHONE, true],
   ["260 px wide", NARROW, false],
+  ["260 px wide with the text doubled", NARROW, true],
 ])("the layout at %s", (_case, viewport, largeText) => {
   it("holds with every plan listed and the simulated host's log open", async () => {
     const page = await subscriptionsTab({}, viewport);

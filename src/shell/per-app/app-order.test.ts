@@ -84,4 +84,15 @@ describe("the order of the visible apps", () => {
     const order = { sortKey: "name" as const, rankedSelected: ranked, installTimes };
     expect(packagesOf(visibleApps(apps, appQuery(text), order))).toEqual(expected);
   });
+
+  it.each<[string, string, string[]]>([
+    ["Arabic kaf for the Persian keheh of a name", "\u0628\u0627\u0646\u0643", ["com.bank"]],
+    ["Persian letters for a name written in Arabic forms", "\u0648\u06CC\u0632\u0627", ["com.visa"]],
+    ["a Latin digit for the name's Persian one", "\u0648\u06CC\u0632\u0627 2", ["com.visa"]],
+    ["a Persian digit for a Latin one in a package name", "visa\u06F2", ["com.visa2go"]],
+  ])("search, letter forms and digits folded: %s", (_, text, expected) => {
+    const folded = [...apps, app("\u0648\u064A\u0632\u0627 \u06F2", "com.visa"), app("Go", "com.visa2go")];
+    const order = { sortKey: "name" as const, rankedSelected: ranked, installTimes };
+    expect(packagesOf(visibleApps(folded, appQuery(text), order))).toEqual(expected);
+  });
 });

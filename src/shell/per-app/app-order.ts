@@ -1,3 +1,4 @@
+import { foldForSearch } from "../../i18n/search-fold";
 import type { AppEntry } from "../../records/installed-apps";
 
 export const sortKeys = ["name", "selected", "installed"] as const;
@@ -16,19 +17,37 @@ function compareUnits(a: string, b: string): number {
   return a < b ? -1 : 1;
 }
 
-/** The search text as it filters: trimmed and lower-cased. */
+/** The search text as it filters: trimmed, lower-cased and folded for search. */
 export function appQuery(searchText: string): string {
-  return searchText.trim().toLowerCase();
+  return foldForSearch(searchText.trim().toLowerCase());
 }
 
 interface Keyed {
   readonly entry: AppEntry;
+  /** What the order compares. */
   readonly lowerName: string;
-  readonly lowerPackage: string;
+  /** What the search looks in. */
+  readonly searchedName: string;
+  readonly searchedPackage: string;
 }
 
+// Entries are immutable and live as long as the loaded list, so each is lower-cased and folded
+// once, not on every keystroke.
+const keyedEntries = new WeakMap<AppEntry, Keyed>();
+
 function keyed(entry: AppEntry): Keyed {
-  return { entry, lowerName: entry.name.toLowerCase(), lowerPackage: entry.packageName.toLowerCase() };
+  let found = keyedEntries.get(entry);
+  if (found === undefined) {
+    const lowerName = entry.name.toLowerCase();
+    found = {
+      entry,
+      lowerName,
+      searchedName: foldForSearch(lowerName),
+      searchedPackage: foldForSearch(entry.packageName.toLowerCase()),
+    };
+    keyedEntries.set(entry, found);
+  }
+  return found;
 }
 
 function comparator({ sortKey, rankedSelected, installTimes }: OrderInputs) {
@@ -53,6 +72,6 @@ export function visibleApps(apps: readonly AppEntry[], query: string, order: Ord
   const matching =
     query === ""
       ? entries
-      : entries.filter((app) => app.lowerName.includes(query) || app.lowerPackage.includes(query));
+      : entries.filter((app) => app.searchedName.includes(query) || app.searchedPackage.includes(query));
   return matching.sort(comparator(order)).map((app) => app.entry);
 }

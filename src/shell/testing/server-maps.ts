@@ -26,8 +26,14 @@ export function serversOf(ids: readonly string[]): readonly Server[] {
   return ids.map((id) => Server.fromJson(serverMap(id)));
 }
 
+/** A plan that can carry traffic: half of its volume left and no expiry. */
 export function planOf(id: string): Plan {
-  return Plan.fromJson({ id, display_name: `plan ${id}` });
+  return Plan.fromJson({
+    id,
+    display_name: `plan ${id}`,
+    remaining_bytes: 10 * 2 ** 30,
+    total_bytes: 20 * 2 ** 30,
+  });
 }
 
 /**

@@ -4,6 +4,7 @@ import { fa } from "../../i18n/fa";
 import type { ProtectionGuideRequest } from "../../shell/fields";
 import { useShell, useShellStore } from "../../shell/use-shell";
 import { useBackHandler } from "../kit/back-stack";
+import { ConfirmationHost } from "../kit/ConfirmDialog";
 import { RenderBoundary } from "../kit/RenderBoundary";
 import { StyleWarmUp } from "../kit/StyleWarmUp";
 import type { PerAppPageProps } from "../pages/perapp/PerAppPage";
@@ -39,13 +40,15 @@ export function PerAppWarmUp() {
 
 /**
  * What a signed-in shell draws above its pages: the per-app page, its warm-up (`warmUp`, while
- * navigation is allowed) and the protection guide. None is on the first screen.
+ * navigation is allowed), the protection guide and the questions asked before signing out. None
+ * is on the first screen.
  */
 export function SettingsOverlays({ warmUp }: { warmUp: boolean }) {
   return (
     <>
       {warmUp ? <PerAppWarmUp /> : null}
       <ProtectionGuideHost />
+      <ConfirmationHost />
       <PerAppLayer />
     </>
   );

@@ -68,7 +68,7 @@ export function ActionRow({
       aria-hidden="true"
       data-expanded={expanded}
       sx={{
-        fontSize: 20,
+        fontSize: "1.25rem",
         color: muted,
         pointerEvents: "none",
         transform: expanded ? "rotate(-90deg)" : undefined,

@@ -144,9 +144,13 @@ export function BottomSheet({ open, onClose, labelledBy, height, container, chil
     return () => clearTimeout(done);
   }, [phase, leavingMs]);
 
-  // A drag leaves its offset on the sheet until it is fully closed.
+  // A drag leaves its offset on the sheet until it is fully closed. The content stays in the
+  // document while closed, scrolled where the user left it: it opens again at its top.
   useLayoutEffect(() => {
-    if (phase === "closed" && paper.current !== null) paper.current.style.transform = "";
+    const element = paper.current;
+    if (phase !== "closed" || element === null) return;
+    element.style.transform = "";
+    for (const part of element.querySelectorAll("*")) if (part.scrollTop !== 0) part.scrollTop = 0;
   }, [phase]);
 
   const onKeyDown = (event: KeyboardEvent) => {

@@ -21,13 +21,16 @@ export const SHIELD =
 export const WEST =
   "M9.7 18.3c.39-.39.39-1.02 0-1.41L5.83 13H21c.55 0 1-.45 1-1s-.45-1-1-1H5.83l3.88-3.88c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0L2.7 11.3c-.39.39-.39 1.02 0 1.41l5.59 5.59c.39.38 1.03.38 1.41 0";
 
+/** A glyph sits in text: it grows with the user's text size as the text beside it does. */
+function sizeInRem(pixels: number): string {
+  return `${pixels / 16}rem`;
+}
+
 function GlyphBox({ size, className, style, children }: Omit<GlyphProps, "path"> & { children: ReactNode }) {
   return (
     <svg
       className={className}
-      style={style}
-      width={size}
-      height={size}
+      style={{ width: sizeInRem(size), height: sizeInRem(size), flexShrink: 0, ...style }}
       viewBox="0 0 24 24"
       fill="currentColor"
       aria-hidden="true"
@@ -41,7 +44,7 @@ function GlyphBox({ size, className, style, children }: Omit<GlyphProps, "path">
 export interface GlyphProps {
   /** The path, in a 24 by 24 box. */
   path: string;
-  /** The drawn size in pixels; the colour is the text colour. */
+  /** The drawn size in pixels at the usual text size; the colour is the text colour. */
   size: number;
   className?: string;
   style?: CSSProperties;

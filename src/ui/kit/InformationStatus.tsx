@@ -25,9 +25,9 @@ export function InformationStatus({ testId, error, busy, busyText, onRetry }: In
     // A wait that moves: a still icon would read as stuck.
     <CircularProgress size={18} aria-hidden="true" sx={{ m: "1px", flexShrink: 0 }} />
   ) : error !== null ? (
-    <ErrorOutlineRounded aria-hidden="true" sx={{ fontSize: 20, color }} />
+    <ErrorOutlineRounded aria-hidden="true" sx={{ fontSize: "1.25rem", color }} />
   ) : (
-    <InfoOutlined aria-hidden="true" sx={{ fontSize: 20, color }} />
+    <InfoOutlined aria-hidden="true" sx={{ fontSize: "1.25rem", color }} />
   );
   return (
     <div

@@ -4,9 +4,10 @@ import { fa } from "../../i18n/fa";
 import { OnDemandTooltip } from "./LazyTooltip";
 import { mutedColor } from "./muted";
 
-/** The room a caption needs beyond the two texts: the icon and the spacing around it. */
-export const CAPTION_ALLOWANCE = 26;
-const ICON_SIZE = 16;
+/** How much wider than the long form the short form is drawn, so the long form shows only with room to spare. */
+const SLACK = 2;
+/** In rem, so the icon grows with the text beside it. */
+const ICON_SIZE = "1rem";
 const GAP = 4;
 /** The height of the figure's line: the value text's line. */
 const LINE = "calc(0.8125rem * 1.5)";
@@ -53,11 +54,11 @@ export function latencyValueStyles(theme: Theme) {
     "& .latency-plain": { marginTop: 0 },
     "& .latency-break": { width: 0, height: LINE },
     "& .latency-short": { display: "grid", "& > *": { gridArea: "1 / 1" } },
-    // As wide as the long form and the spacing it needs beyond it.
+    // As wide as the long form (icon, caption and value with their gaps) and the slack.
     "& .latency-room": {
       ...row,
       visibility: "hidden",
-      paddingRight: CAPTION_ALLOWANCE - 2 * GAP - ICON_SIZE,
+      paddingRight: SLACK,
       "&::before": { content: '""', width: ICON_SIZE, flexShrink: 0 },
     },
     "& .latency-form": { ...row, justifySelf: "start" },

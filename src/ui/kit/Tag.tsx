@@ -7,12 +7,21 @@ import { alpha, useTheme } from "@mui/material/styles";
 const SUCCESS_TINT = "#26B191";
 const SUCCESS_TEXT = { light: "#187356", dark: "#3CC79A" } as const;
 
-/** A small rounded label; `success` paints it green. */
-export function Tag({ text, success = false }: { text: string; success?: boolean }) {
+/** A small rounded label; `success` paints it green, `error` in the error colour. */
+export function Tag({
+  text,
+  success = false,
+  error = false,
+}: {
+  text: string;
+  success?: boolean;
+  error?: boolean;
+}) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
-  const color = success ? SUCCESS_TEXT[theme.palette.mode] : primary;
-  const background = success ? alpha(SUCCESS_TINT, 0.13) : alpha(primary, 0.1);
+  const warning = theme.palette.error.main;
+  const color = error ? warning : success ? SUCCESS_TEXT[theme.palette.mode] : primary;
+  const background = error ? alpha(warning, 0.12) : success ? alpha(SUCCESS_TINT, 0.13) : alpha(primary, 0.1);
   return (
     <span
       style={{

@@ -8,8 +8,9 @@ import { lastCheck } from "../../../shell/connection-view";
 import { useShell } from "../../../shell/use-shell";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Label } from "../../kit/Label";
-import { LatencyValue, LatencyValueStyles } from "../../kit/LatencyValue";
+import { OnDemandTooltip } from "../../kit/LazyTooltip";
 import { latinToken } from "../../kit/latin-token";
+import { useMuted } from "../../kit/muted";
 import { healthErrorText, metricMs, outboundIpText } from "./home-view";
 
 const IP_TEXT_STYLE = { fontSize: "0.875rem", fontWeight: 600 } as const;
@@ -32,20 +33,47 @@ function OutboundIp() {
   );
 }
 
-function LatencyBox({ children }: { children: ReactNode }) {
+/**
+ * One latency of the live connection in its box: the caption with its icon over the value. Unlike
+ * a server card's figure, the caption never gives way: the two boxes stand under each other
+ * before either would lose its label or cut its value.
+ */
+function HealthFigure({
+  icon,
+  value,
+  title,
+  caption,
+}: {
+  icon: ReactNode;
+  value: number | null;
+  title: string;
+  caption: string;
+}) {
   const theme = useTheme();
+  const muted = useMuted();
   return (
-    <div
-      style={{
-        flex: "1 1 0",
-        minWidth: 0,
-        border: `1px solid ${theme.palette.outline ?? theme.palette.divider}`,
-        borderRadius: 12,
-        padding: "12px 8px",
-      }}
-    >
-      {children}
-    </div>
+    <OnDemandTooltip title={fa.latencyTooltip(title, value)}>
+      <div
+        role="img"
+        aria-label={fa.latencyLabel(title, value)}
+        style={{
+          ...fitPart.line,
+          border: `1px solid ${theme.palette.outline ?? theme.palette.divider}`,
+          borderRadius: 12,
+          padding: "8px 12px",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          whiteSpace: "nowrap",
+        }}
+      >
+        <span style={{ display: "inline-flex", alignItems: "center", gap: 4, color: muted }}>
+          <span style={{ display: "inline-flex", fontSize: "1rem" }}>{icon}</span>
+          <span style={{ fontSize: "0.6875rem", fontWeight: 500 }}>{caption}</span>
+        </span>
+        <span style={{ fontSize: "0.8125rem", fontWeight: 600 }}>{fa.latencyFigure(value)}</span>
+      </div>
+    </OnDemandTooltip>
   );
 }
 
@@ -59,25 +87,20 @@ export function ConnectionHealth() {
     <div data-testid="connection-health" style={{ display: "flex", flexDirection: "column", gap: 12 }}>
       <OutboundIp />
       {/* Always left to right: the TCP figure stays on the left in either direction. */}
-      <LatencyValueStyles dir="ltr" style={{ display: "flex", gap: 10 }}>
-        <LatencyBox>
-          <LatencyValue
-            icon={<ShowChartRounded fontSize="inherit" />}
-            value={tcpMs}
-            title={fa.tcpPingTitle}
-            caption={fa.tcpPingCaption}
-            justifyContent="center"
-          />
-        </LatencyBox>
-        <LatencyBox>
-          <LatencyValue
-            icon={<TimerOutlined fontSize="inherit" />}
-            value={delayMs}
-            caption={fa.homeDelayCaption}
-            justifyContent="center"
-          />
-        </LatencyBox>
-      </LatencyValueStyles>
+      <FitOrStack dir="ltr" gap={10}>
+        <HealthFigure
+          icon={<ShowChartRounded fontSize="inherit" />}
+          value={tcpMs}
+          title={fa.tcpPingTitle}
+          caption={fa.tcpPingCaption}
+        />
+        <HealthFigure
+          icon={<TimerOutlined fontSize="inherit" />}
+          value={delayMs}
+          title={fa.latencyTitle}
+          caption={fa.homeDelayCaption}
+        />
+      </FitOrStack>
       <Label data-testid="last-check">{fa.homeLastCheck(checked)}</Label>
       {healthError === null ? null : <Label data-testid="health-error">{healthError}</Label>}
     </div>

@@ -57,6 +57,32 @@ describe("the subscription card", () => {
     expect(store.getState().tabIndex).toBe(Tab.subscriptions);
   });
 
+  it.each<[string, Record<string, unknown>, string | null, string | null]>([
+    [
+      "a plan with traffic left",
+      { remaining_bytes: 2 * 1073741824, total_bytes: 10 * 1073741824 },
+      null,
+      "2.0 / 10 GB",
+    ],
+    [
+      "a plan whose expiry has passed",
+      { remaining_bytes: 1073741824, total_bytes: 10 * 1073741824, expires_at: "2020-01-01" },
+      fa.planExpiredTag,
+      "1.0 / 10 GB",
+    ],
+    [
+      "nothing left of its total",
+      { remaining_bytes: 0, total_bytes: 10 * 1073741824 },
+      fa.planUsedUpTag,
+      "0.0 / 10 GB",
+    ],
+    ["no volume at all", { remaining_bytes: 0, total_bytes: 0 }, fa.planUsedUpTag, null],
+  ])("with %s: the tag and the volume", (_case, map, tag, volume) => {
+    setup({ plans: [Plan.fromJson({ id: "s1", display_name: "Gold", ...map })] });
+    expect(screen.queryByTestId("home-plan-block")?.textContent ?? null).toBe(tag);
+    expect(screen.queryByTestId("home-volume")?.textContent ?? null).toBe(volume);
+  });
+
   it("shows a link-only session's tag instead of the change button", () => {
     setup({ subscriptionScope: true });
     expect(screen.getByText(fa.homeLinkSignIn)).toBeDefined();

@@ -10,6 +10,7 @@ import { fa } from "../../../i18n/fa";
 import { connectionInformationStatus } from "../../../shell/connection-view";
 import { Tab } from "../../../shell/navigation";
 import { useShell, useShellStore } from "../../../shell/use-shell";
+import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Label } from "../../kit/Label";
 import { useMuted } from "../../kit/muted";
 import { startAction } from "../../kit/start-action";
@@ -104,29 +105,34 @@ export function StatusRow() {
           }}
         />
       )}
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <div role="status" aria-live="polite">
-          <Typography
-            data-testid="connection-status"
-            sx={{ fontSize: "0.8125rem", fontWeight: 600, color: mainColor }}
-          >
-            {texts.main}
-          </Typography>
-          {texts.second === null ? null : (
+      {/* The mode moves under the status when both do not fit, rather than running into it. */}
+      <FitOrStack gap={10} rowGap={0} style={{ flex: 1 }}>
+        <div style={{ ...fitPart.fill, display: "flex", flexDirection: "column" }}>
+          <div role="status" aria-live="polite">
             <Typography
-              data-testid="connection-status-detail"
-              sx={{ fontSize: "0.8125rem", color: secondColor }}
+              data-testid="connection-status"
+              sx={{ fontSize: "0.8125rem", fontWeight: 600, color: mainColor }}
             >
-              {texts.second}
+              {texts.main}
             </Typography>
-          )}
+            {texts.second === null ? null : (
+              <Typography
+                data-testid="connection-status-detail"
+                sx={{ fontSize: "0.8125rem", color: secondColor }}
+              >
+                {texts.second}
+              </Typography>
+            )}
+          </div>
+          {failure === "tunnel" ? <OtherServerButton /> : null}
         </div>
-        {failure === "tunnel" ? <OtherServerButton /> : null}
-      </div>
-      <RetryButton />
-      <Label component="span" sx={{ flexShrink: 0, whiteSpace: "nowrap" }}>
-        {proxyMode ? fa.homeModeProxy : fa.homeModeVpn}
-      </Label>
+        <span style={{ ...fitPart.own, display: "inline-flex", alignItems: "center", gap: 10 }}>
+          <RetryButton />
+          <Label component="span" sx={{ whiteSpace: "nowrap" }}>
+            {proxyMode ? fa.homeModeProxy : fa.homeModeVpn}
+          </Label>
+        </span>
+      </FitOrStack>
     </div>
   );
 }

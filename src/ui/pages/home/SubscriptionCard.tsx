@@ -13,6 +13,7 @@ import { clampedName } from "../../kit/clamped-name";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Label } from "../../kit/Label";
 import { PlanWarning, RenewButton } from "../../kit/PlanWarning";
+import { planBlockTag } from "../../kit/plan-share";
 import { planStanding } from "../../kit/plan-standing";
 import { startAction } from "../../kit/start-action";
 import { Tag } from "../../kit/Tag";
@@ -63,6 +64,8 @@ function CurrentSubscription() {
   const current = useShell(plan);
   const linkOnly = useShell((state) => state.subscriptionScope);
   const remainingId = useId();
+  const blockTag = planBlockTag(current);
+  const volume = volumeText(current);
   return (
     <Card data-testid="home-subscription">
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
@@ -70,11 +73,20 @@ function CurrentSubscription() {
         <FitOrStack gap={12} rowGap={4} style={{ flex: 1 }}>
           <div style={{ ...fitPart.fill, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, ...clampedName(2) }}>{current.displayName}</Typography>
-            <Label>{expiryLine(current)}</Label>
+            <FitOrStack gap={8} rowGap={2}>
+              <Label sx={fitPart.own}>{expiryLine(current)}</Label>
+              {blockTag === null ? null : (
+                <span data-testid="home-plan-block" style={fitPart.own}>
+                  <Tag text={blockTag} error />
+                </span>
+              )}
+            </FitOrStack>
           </div>
-          <Typography data-testid="home-volume" dir="ltr" sx={{ fontWeight: 700, ...fitPart.own }}>
-            {volumeText(current)}
-          </Typography>
+          {volume === null ? null : (
+            <Typography data-testid="home-volume" dir="ltr" sx={{ fontWeight: 700, ...fitPart.own }}>
+              {volume}
+            </Typography>
+          )}
         </FitOrStack>
       </div>
       <LinearProgress

@@ -36,6 +36,9 @@ describe("the subscription volume", () => {
     ["more left than the total: a full bar, not an overfilled one", volume(60, 50), "60.0 / 50 GB", 1],
     ["nothing left", volume(0, 20), "0.0 / 20 GB", 0],
     ["unlimited, whatever the numbers say", volume(0, 0, true), fa.homeUnlimited, 1],
+    ["no volume at all: no figures that read like a plan", volume(0, 0), null, 0],
+    ["a total under one GB still shows its figures", volume(0.5, 0.9), "0.5 / 0 GB", 0.5 / 0.9],
+    ["a total under one GB, used up", volume(0, 0.9), null, 0],
   ])("%s", (_case, plan, text, share) => {
     expect(volumeText(plan)).toBe(text);
     expect(volumeShare(plan)).toBeCloseTo(share, 10);

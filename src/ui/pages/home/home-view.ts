@@ -12,10 +12,15 @@ import type { InfoRequest } from "../../kit/info-dialog";
 
 // --- the subscription card ---
 
-/** The volume at the end of the card's first row. */
-export function volumeText(plan: Pick<Plan, "unlimited" | "remainingGb" | "totalGb">): string {
+/**
+ * The volume at the end of the card's first row; null for a plan with no volume at all, which
+ * "0.0 / 0 GB" would dress up as one (its used-up tag says what there is to say).
+ */
+export function volumeText(plan: Pick<Plan, "unlimited" | "remainingGb" | "totalGb">): string | null {
   if (plan.unlimited) return fa.homeUnlimited;
-  return fa.homeVolume(plan.remainingGb.toFixed(1), Math.trunc(plan.totalGb));
+  const total = Math.trunc(plan.totalGb);
+  if (total === 0 && !(plan.remainingGb > 0)) return null;
+  return fa.homeVolume(plan.remainingGb.toFixed(1), total);
 }
 
 /** The filled share of the volume bar; the subscriptions page fills its bars the same way. */

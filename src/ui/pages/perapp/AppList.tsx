@@ -26,6 +26,8 @@ const ListRoot = styled("div")(({ theme }) => ({
     alignItems: "center",
     gap: 12,
     width: "100%",
+    // On a wide screen the tick stays within a glance of the name it ticks.
+    maxWidth: "36rem",
     padding: "10px 14px",
     borderRadius: 14,
     border: `1px solid ${theme.palette.outlineVariant}`,
@@ -41,7 +43,8 @@ const ListRoot = styled("div")(({ theme }) => ({
     fontSize: "0.75rem",
     lineHeight: 1.6,
     color: mutedColor(theme),
-    textAlign: "start",
+    // Left to right inside, but lined up with the name on the row's right-hand side.
+    textAlign: "end",
     whiteSpace: "nowrap",
     overflow: "hidden",
     textOverflow: "ellipsis",

@@ -43,10 +43,21 @@ const modeOptions: ReadonlyArray<{ value: PerAppMode; title: string; description
     },
   ];
 
+/** The options' own width below which an option's texts take the whole width under its icon and mark. */
+const NARROW_OPTIONS = "@container (max-width: 18rem)";
+
 const ModeFrame = styled("label")(({ theme }) => ({
   display: "flex",
   alignItems: "center",
+  flexWrap: "wrap",
   gap: 12,
+  minWidth: 0,
+  "& .mode-texts": { flex: "1 1 0", minWidth: 0 },
+  [NARROW_OPTIONS]: {
+    rowGap: 0,
+    justifyContent: "space-between",
+    "& .mode-texts": { order: 3, flexBasis: "100%" },
+  },
   padding: "10px 12px",
   borderRadius: 14,
   border: `1px solid ${theme.palette.outline}`,
@@ -72,7 +83,11 @@ function ModeOptions() {
   const enabled = usePerApp(editingEnabled);
   const name = useId();
   return (
-    <div role="radiogroup" aria-label={fa.perAppModeHeading} style={{ display: "grid", gap: 10 }}>
+    <div
+      role="radiogroup"
+      aria-label={fa.perAppModeHeading}
+      style={{ display: "grid", gap: 10, containerType: "inline-size" }}
+    >
       {modeOptions.map((option) => {
         const chosen = option.value === mode;
         return (
@@ -80,7 +95,7 @@ function ModeOptions() {
             <span className="mode-icon" aria-hidden="true">
               {option.icon}
             </span>
-            <span style={{ flex: 1, minWidth: 0 }}>
+            <span className="mode-texts">
               <Typography component="span" sx={{ display: "block", fontWeight: 700, fontSize: "0.9375rem" }}>
                 {option.title}
               </Typography>

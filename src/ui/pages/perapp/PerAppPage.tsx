@@ -36,6 +36,9 @@ export const SIDE_BY_SIDE = 442;
 const SORT_WIDTH = 210;
 const FIELD_GAP = 12;
 
+/** The top bar's own width below which the title stands under the buttons. */
+const NARROW_BAR = "@container (max-width: 22rem)";
+
 function TopBar({ titleId }: { titleId: string }) {
   const store = usePerAppStore();
   const saving = usePerApp((state) => state.saving);
@@ -48,6 +51,12 @@ function TopBar({ titleId }: { titleId: string }) {
       sx={{ top: 0, bgcolor: "background.paper", color: "text.primary" }}
     >
       <Toolbar
+        sx={{
+          containerType: "inline-size",
+          flexWrap: "wrap",
+          alignContent: "center",
+          [NARROW_BAR]: { py: 1 },
+        }}
         style={{
           gap: 8,
           paddingLeft: "max(12px, env(safe-area-inset-left))",
@@ -71,7 +80,17 @@ function TopBar({ titleId }: { titleId: string }) {
         <Typography
           id={titleId}
           component="h1"
-          sx={{ flex: 1, minWidth: 0, py: 1, fontSize: "1.125rem", fontWeight: 700, lineHeight: 1.4 }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            py: 1,
+            // Grows with the text, but not past two lines on the narrowest screens.
+            fontSize: "min(1.125rem, 9vw)",
+            fontWeight: 700,
+            lineHeight: 1.4,
+            // Where the bar is too narrow for the title between the buttons, it takes a line of its own.
+            [NARROW_BAR]: { order: 3, flexBasis: "100%", py: 0 },
+          }}
         >
           {fa.perAppTitle}
         </Typography>
@@ -79,7 +98,7 @@ function TopBar({ titleId }: { titleId: string }) {
           data-testid="save-per-app"
           disabled={!enabled}
           onClick={() => startAction(store.getState().saveSelection())}
-          sx={{ flexShrink: 0, whiteSpace: "nowrap" }}
+          sx={{ flexShrink: 0, whiteSpace: "nowrap", marginInlineStart: "auto" }}
         >
           {saving ? fa.perAppSaving : fa.perAppSave}
         </Button>

@@ -70,6 +70,9 @@ function cardStyles(theme: Theme): CSSObject {
     padding: 16,
     cursor: "pointer",
     minWidth: 0,
+    // Two cards side by side share their row's height.
+    boxSizing: "border-box",
+    height: "100%",
     borderStyle: "solid",
     borderWidth: "1px",
     borderColor: outlineVariantColor(theme),

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
 import { bootstrapOf } from "../../../records/bootstrap";
@@ -8,6 +8,7 @@ import { Tab } from "../../../shell/navigation";
 import type { InfoDialog } from "../../../shell/slice";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { signedIn } from "../../../shell/testing/server-maps";
+import { ConfirmationHost } from "../../kit/ConfirmDialog";
 import { renderInShell } from "../../kit/testing/render";
 import { SettingsPage } from "./SettingsPage";
 
@@ -20,8 +21,14 @@ function setup(fields: Partial<ShellFields> = {}) {
     },
   });
   signedIn(store, { tabIndex: Tab.settings, ...fields });
-  renderInShell(<SettingsPage />, { store });
-  return { store, gateway, shown };
+  const { backStack } = renderInShell(
+    <>
+      <SettingsPage />
+      <ConfirmationHost />
+    </>,
+    { store },
+  );
+  return { store, gateway, shown, backStack };
 }
 
 const chip = (mode: "vpn" | "proxy") => screen.getByTestId(`settings-mode-${mode}`);
@@ -140,5 +147,40 @@ describe("the rows", () => {
     expect(gateway.callsOf("openExternal").map((call) => call.args)).toEqual([
       { url: sessions, preferTelegram: false },
     ]);
+  });
+});
+
+describe("signing out through the question", () => {
+  const question = () => screen.queryByRole("alertdialog");
+
+  it.each<[string, boolean, string, string]>([
+    ["an account", false, fa.signOutConfirmTitle, fa.signOutConfirm],
+    ["a subscription link alone", true, fa.removeSubscriptionConfirmTitle, fa.removeSubscriptionConfirm],
+  ])("with %s, one tap only asks; going on signs out", async (_, subscriptionScope, title, confirm) => {
+    const { store, gateway } = setup({ subscriptionScope });
+    gateway.on("logout", {});
+    fireEvent.click(screen.getByTestId("settings-sign-out"));
+    const dialog = await screen.findByRole("alertdialog", { name: title });
+    expect(gateway.callsOf("logout")).toEqual([]);
+    expect(document.activeElement).toBe(within(dialog).getByTestId("confirmation-cancel"));
+    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: confirm })));
+    expect(gateway.callsOf("logout")).toHaveLength(1);
+    expect(store.getState().authenticated).toBe(false);
+  });
+
+  it.each<[string, (context: ReturnType<typeof setup>, dialog: HTMLElement) => void]>([
+    ["the cancel button", (_, dialog) => fireEvent.click(within(dialog).getByText(fa.confirmCancel))],
+    ["the system back action", ({ backStack }) => act(() => void backStack.closeTop())],
+    ["Escape", (_, dialog) => fireEvent.keyDown(dialog, { key: "Escape" })],
+  ])("%s keeps the session and closes the question", async (_, dismiss) => {
+    const context = setup();
+    fireEvent.click(screen.getByTestId("settings-sign-out"));
+    const dialog = await screen.findByRole("alertdialog");
+    dismiss(context, dialog);
+    await act(flush);
+    expect(context.store.getState().confirmation).toBeNull();
+    expect(context.gateway.callsOf("logout")).toEqual([]);
+    expect(context.store.getState().authenticated).toBe(true);
+    await waitFor(() => expect(question()).toBeNull());
   });
 });

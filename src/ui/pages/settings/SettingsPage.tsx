@@ -150,7 +150,7 @@ function AccountCard() {
         title={signingOut ? fa.signingOut : signOutTitle(subscriptionScope)}
         subtitle={fa.signOutSubtitle}
         disabled={signingOut}
-        onTap={() => startAction(store.getState().signOut())}
+        onTap={() => startAction(store.getState().confirmSignOut())}
       />
     </Card>
   );

@@ -1,18 +1,19 @@
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { memo, useId } from "react";
+import { memo, type ReactNode, useId } from "react";
 import { fa } from "../../../i18n/fa";
 import type { Plan } from "../../../records/plan";
 import { plans } from "../../../shell/derived";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
 import { clampedName } from "../../kit/clamped-name";
+import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { Gap } from "../../kit/Gap";
 import { Label } from "../../kit/Label";
 import { latinToken } from "../../kit/latin-token";
 import { PlanWarning } from "../../kit/PlanWarning";
-import { volumeShare } from "../../kit/plan-share";
+import { planBlockTag, volumeShare } from "../../kit/plan-share";
 import { planStanding } from "../../kit/plan-standing";
 import { ShrinkToFit } from "../../kit/ShrinkToFit";
 import { startAction } from "../../kit/start-action";
@@ -20,6 +21,25 @@ import { Tag } from "../../kit/Tag";
 import { expiryLine, remainingLine, selectLabel, selectPlan } from "./subscriptions-view";
 
 const BAR_HEIGHT = 7;
+
+/**
+ * The line with its isolated parts (the expiry date) each kept on one line: a date breaks at its
+ * hyphens otherwise, on a narrow screen.
+ */
+function keepIsolatesWhole(text: string): ReactNode {
+  const parts = text.split(/(\u2068[^\u2069]*\u2069)/);
+  if (parts.length === 1) return text;
+  return parts.map((part, index) =>
+    part.startsWith("\u2068") ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text, never reordered
+      <span key={index} style={{ whiteSpace: "nowrap" }}>
+        {part}
+      </span>
+    ) : (
+      part
+    ),
+  );
+}
 
 /** A label on one line that shrinks instead of wrapping when the button is narrow. */
 function FittedLabel({ text }: { text: string }) {
@@ -44,18 +64,24 @@ export const PlanCard = memo(function PlanCard({ index }: { index: number }) {
   const remainingId = useId();
   if (plan === undefined) return null;
   const selected = planIndex === index;
+  const blockTag = planBlockTag(plan);
   return (
     <Card data-testid={`subscription-card-${index}`}>
-      <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: "1.125rem", fontWeight: 700, ...clampedName(2) }}>
+      {/* The tags move under the name when both do not fit, never over it. */}
+      <FitOrStack gap={8} rowGap={4} alignItems="flex-start">
+        <Typography
+          component="h2"
+          sx={{ ...fitPart.fill, fontSize: "1.125rem", fontWeight: 700, ...clampedName(2) }}
+        >
           {plan.displayName}
         </Typography>
-        {selected ? (
-          <span style={{ flexShrink: 0, paddingTop: 3 }}>
-            <Tag text={fa.subscriptionSelected} success />
+        {selected || blockTag !== null ? (
+          <span style={{ ...fitPart.own, display: "flex", flexWrap: "wrap", gap: 4, paddingTop: 3 }}>
+            {selected ? <Tag text={fa.subscriptionSelected} success /> : null}
+            {blockTag !== null ? <Tag text={blockTag} error /> : null}
           </span>
         ) : null}
-      </div>
+      </FitOrStack>
       <Label>
         <bdi dir="ltr" style={latinToken}>
           {plan.shownId}
@@ -76,7 +102,7 @@ export const PlanCard = memo(function PlanCard({ index }: { index: number }) {
           "& .MuiLinearProgress-bar": { borderRadius: BAR_HEIGHT / 2 },
         }}
       />
-      <Label>{expiryLine(plan)}</Label>
+      <Label data-testid={`subscription-expiry-${index}`}>{keepIsolatesWhole(expiryLine(plan))}</Label>
       {/* The card's renewal stands right under the line, so the line offers none of its own. */}
       <PlanRunningOut plan={plan} index={index} />
       <Gap height={14} />

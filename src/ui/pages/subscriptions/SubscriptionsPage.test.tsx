@@ -112,7 +112,22 @@ describe("a subscription card", () => {
     const bar = first.getByRole("progressbar");
     expect(Number(bar.getAttribute("aria-valuenow"))).toBeCloseTo(fill, 4);
     expect(bar.getAttribute("aria-labelledby")).toBe(first.getByText(remaining).id);
-    expect(first.getByText(expiry)).toBeDefined();
+    expect(screen.getByTestId("subscription-expiry-0").textContent).toBe(expiry);
+  });
+
+  it.each<[string, Partial<Plan>, string | null]>([
+    ["a usable plan", {}, null],
+    ["an expired plan", { expired: true, daysLeft: 0 }, fa.planExpiredTag],
+    ["nothing left of its total", { remainingGb: 0 }, fa.planUsedUpTag],
+    ["no volume at all", { remainingGb: 0, totalGb: 0 }, fa.planUsedUpTag],
+    ["unlimited with no byte counts", { unlimited: true, remainingGb: 0, totalGb: 0 }, null],
+    ["0 days left, not yet expired", { daysLeft: 0 }, null],
+  ])("with %s: the tag that says it cannot carry traffic", (_case, fields, tag) => {
+    setup({ plans: [plan(fields), plan({ id: "other", shownId: "other" })], planIndex: 0 });
+    const tags = [fa.planExpiredTag, fa.planUsedUpTag].filter((text) => card(0).queryByText(text) !== null);
+    expect(tags).toEqual(tag === null ? [] : [tag]);
+    // The selection tag stays beside it.
+    expect(card(0).queryByText(fa.subscriptionSelected)).not.toBeNull();
   });
 
   it.each<[number, string[], boolean[]]>([
@@ -269,13 +284,32 @@ describe("select", () => {
       { tab: Tab.connection, planIndex: 0, toast: null },
     ],
     ["another plan while disconnected", {}, 1, { tab: Tab.connection, planIndex: 1, toast: null }],
+    [
+      "an expired plan: chosen, with a word first",
+      { plans: [plan({ id: "s1" }), plan({ id: "s2", expired: true })] },
+      1,
+      { tab: Tab.connection, planIndex: 1, toast: fa.planExpiredNotice },
+    ],
+    [
+      "a used-up plan: chosen, with a word first",
+      { plans: [plan({ id: "s1" }), plan({ id: "s2", remainingGb: 0 })] },
+      1,
+      { tab: Tab.connection, planIndex: 1, toast: fa.planUsedUpNotice },
+    ],
+    [
+      "the selected plan, expired: nothing more to say",
+      { plans: [plan({ id: "s1", expired: true }), plan({ id: "s2" })] },
+      0,
+      { tab: Tab.connection, planIndex: 0, toast: null },
+    ],
   ])("%s", async (_case, fields, index, expected) => {
     const { store, gateway } = setup(fields);
     fireEvent.click(screen.getByTestId(`subscription-select-${index}`));
     await act(flush);
     const state = store.getState();
     expect({ tab: state.tabIndex, planIndex: state.planIndex, toast: toastText(store) }).toEqual(expected);
-    if (expected.toast !== null) expect(state.toastMessage?.offerDisconnect).toBe(true);
+    if (expected.toast === fa.selectPlanWhileConnected)
+      expect(state.toastMessage?.offerDisconnect).toBe(true);
     // Only a change of plan fetches that plan's servers.
     const refreshed = gateway.callsOf("refreshServers").map((call) => call.args?.subscriptionId);
     expect(refreshed).toEqual(expected.planIndex !== 0 ? ["s2"] : []);

@@ -3,6 +3,7 @@ import type { Plan } from "../../../records/plan";
 import type { ShellFields } from "../../../shell/fields";
 import { Tab } from "../../../shell/navigation";
 import type { ShellState } from "../../../shell/store";
+import { planBlockNotice } from "../../kit/plan-share";
 import { welcome } from "../../kit/welcome";
 
 // What the subscriptions page shows and does, worked out from the shell's fields apart from how it is drawn.
@@ -45,6 +46,10 @@ export function selectPlan(state: ShellState, index: number): void {
       return;
     }
     state.changePlan(index);
+    // The host decides whether such a plan connects; the user hears why it may not first.
+    const chosen: Plan | undefined = state.plans[index];
+    const notice = chosen === undefined ? null : planBlockNotice(chosen);
+    if (notice !== null) state.toast(notice);
   }
   state.selectTab(Tab.connection);
 }
