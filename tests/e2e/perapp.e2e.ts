@@ -40,6 +40,37 @@ const rowSubtitle = (page: Page) =>
     );
 const summary = (page: Page) => page.getByTestId("per-app-summary").textContent();
 
+describe("the per-app list when the host has no list to give", () => {
+  async function openWith(query: Record<string, string>) {
+    const { page } = session;
+    await openApp(page, { query: { scenario: "signed-in", fast: "1", ...query } });
+    await page.getByTestId("tab-4").click();
+    await page.getByTestId("settings-per-app").click();
+    await page.getByTestId("per-app-page").waitFor();
+    return page;
+  }
+
+  it("says the device has no app, not that a search found none", async () => {
+    const page = await openWith({ apps: "0" });
+    await page.getByText(fa.perAppNoApps).waitFor();
+    expect(await page.getByText(fa.perAppNoMatch).count()).toBe(0);
+  });
+
+  it("shows a failed load as a failure whose retry asks the host again", async () => {
+    // At the host's usual pace, so that the new attempt can be seen under way.
+    const page = await openWith({ fail: "getApps", fast: "0" });
+    const failure = page.getByTestId("per-app-load-failed");
+    await failure.getByText(fa.perAppLoadFailed).waitFor();
+    expect(await page.getByText(fa.perAppNoMatch).count()).toBe(0);
+    await expectNoSeriousAxeViolations(page);
+    await failure.getByTestId("retry-apps").click();
+    await page.getByTestId("per-app-loading").waitFor();
+    // The host fails again: the failure comes back, with its retry ready for another try.
+    await failure.getByText(fa.perAppLoadFailed).waitFor();
+    expect(await failure.getByTestId("retry-apps").isEnabled()).toBe(true);
+  });
+});
+
 describe("the per-app page", () => {
   it("searches by package name, ticks apps, applies suggestions and saves; the settings row follows", async () => {
     const { page } = session;

@@ -34,6 +34,39 @@ function countIn(text: string | null): number {
   return Number(match[1]);
 }
 
+describe("the servers page with no server to show", () => {
+  async function openWithout(query: Record<string, string>) {
+    const { page } = session;
+    await openApp(page, { query: { scenario: "signed-in", fast: "1", ...query } });
+    await page.getByTestId(`tab-${Tab.servers}`).click();
+    return page.getByTestId("servers-empty");
+  }
+
+  it.each<[string, Record<string, string>, string, string | null]>([
+    [
+      "a catalog that never comes says it is loading",
+      { fail: "refreshServers:hang" },
+      fa.serversLoading,
+      null,
+    ],
+    [
+      "an empty catalog says so and offers a refresh",
+      { servers: "0" },
+      fa.serversCatalogEmpty,
+      fa.refreshServers,
+    ],
+  ])("%s, with testing off and no word of filters", async (_name, query, text, action) => {
+    const placeholder = await openWithout(query);
+    await placeholder.getByText(text).waitFor();
+    const { page } = session;
+    expect(await page.getByText(fa.noServersMatch).count()).toBe(0);
+    expect(await page.getByText(fa.removeServerFilters).count()).toBe(0);
+    expect(await page.getByTestId("test-all-servers").isEnabled()).toBe(false);
+    expect(await placeholder.getByRole("button").allTextContents()).toEqual(action === null ? [] : [action]);
+    await expectNoSeriousAxeViolations(page);
+  });
+});
+
 describe("the servers page", () => {
   it("searches, then narrows by a route and a country in the sheet", async () => {
     const page = await serversTab();
