@@ -216,11 +216,15 @@ export function serverFixture(subscriptionId: string, slot: number, generation: 
 
   // An entry in Iran answers the TCP probe quickly; Cloudflare's edge adds a little.
   const routeFactor = profile.route === "relay" ? 0.45 : profile.route === "cloudflare" ? 1.15 : 1;
+  const jitter = random.between(0.85, 1.25);
+  // A few crowded servers answer, but slowly, wherever they are: a test shows poor results
+  // beside good ones. (One draw either way, so the servers after them stay as they were.)
+  const crowded = slot % 12 === 9;
   return {
     id,
     map,
     name: destination,
-    baseTcpMs: country.tcpMs * routeFactor * random.between(0.85, 1.25),
+    baseTcpMs: crowded ? 300 * jitter + 40 : country.tcpMs * routeFactor * jitter,
     health: healthOf(slot, random.next()),
     egressIp: egressIpOf(hashText(id)),
   };

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../src/i18n/fa";
 import { Tab } from "../../src/shell/navigation";
-import { openApp, setupPage } from "./harness";
+import { expectNoSeriousAxeViolations, openApp, setupPage } from "./harness";
 
 const session = setupPage();
 
@@ -86,9 +86,11 @@ describe("ordering by latency", () => {
   it("moves the cards once the batch is over, keeping each card's position id, the selection and the focus", async () => {
     const { page } = session;
     // Slow enough replies that the batch is seen running.
-    await openApp(page, { query: { scenario: "signed-in", latency: "0.3", seed: "7" } });
+    await openApp(page, { query: { scenario: "signed-in", latency: "0.3", seed: "7", theme: "dark" } });
     await serversTab(page);
     await page.getByTestId("server-order").click();
+    await page.getByTestId("server-order-latency").waitFor();
+    await expectNoSeriousAxeViolations(page);
     await page.getByTestId("server-order-latency").click();
     const order = () =>
       page.$$eval(':not([hidden]) > [data-testid^="server-card-"]', (cards) =>
@@ -117,6 +119,8 @@ describe("ordering by latency", () => {
       before[0],
     );
     const after = await order();
+    // Grades in both their words and colours, on the theme's cards.
+    await expectNoSeriousAxeViolations(page);
     expect([...after].sort()).toEqual([...before].sort());
     const results = await cardResults(page);
     const byId = new Map(results.map((result) => [result.id, result]));

@@ -34,7 +34,8 @@ export function PlanWarning({ standing, testId, renew }: PlanWarningProps) {
       rowGap={4}
       data-testid={testId}
       data-urgent={standing.urgent}
-      style={{ borderRadius: 12, padding: "6px 12px", background: alpha(color, 0.1) }}
+      // Light enough a tint that the renewal beside the text keeps its contrast too.
+      style={{ borderRadius: 12, padding: "6px 12px", background: alpha(color, 0.06) }}
     >
       <div style={{ ...fitPart.fill, display: "flex", alignItems: "center", gap: 8, minWidth: 0 }}>
         <Icon aria-hidden="true" sx={{ fontSize: 20, color, flexShrink: 0 }} />
