@@ -86,6 +86,7 @@ function applySession(a: Application): void {
     next.greetingRevision = current.greetingRevision + 1;
     next.accountGreeting = null;
   }
+  // Every sign-in and sign-out, not every snapshot: a link being typed on the sign-in page stays.
   if (nowAuthenticated !== current.authenticated || (nowAuthenticated && identityChanged)) {
     Object.assign(next, clearedLinkImport());
   }

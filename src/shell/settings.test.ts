@@ -230,6 +230,9 @@ describe("sign-out", () => {
       tabIndex: Tab.settings,
       connected: true,
       connectionEpoch: 3,
+      linkText: "https://tovrel.example/api/v1/subscribe/secret",
+      linkError: "old",
+      linkImportOpen: true,
     });
     await state().signOut();
     expect(gateway.callsOf("logout")).toEqual([{ method: "logout", args: undefined }]);
@@ -240,6 +243,9 @@ describe("sign-out", () => {
       connecting: false,
       tabIndex: Tab.connection,
       connectionEpoch: 4,
+      linkText: "",
+      linkError: null,
+      linkImportOpen: false,
     });
   });
 

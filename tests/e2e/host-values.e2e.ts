@@ -40,7 +40,7 @@ const servers = [
   },
   {
     id: "a2",
-    country_label: "🇳🇱 Netherlands",
+    country_label: `🇳🇱 ${LONG_LATIN}`,
     route: "direct",
     route_label: "r",
     entry_label: "",
@@ -152,6 +152,24 @@ describe("names and figures a host should never send", () => {
       await expectLayoutHolds(page);
     },
   );
+
+  it("the filter sheet and the active filter line hold a country of 10,000 characters", async () => {
+    const { page } = session;
+    await openAt(page, Tab.servers, NARROW);
+    await page.getByTestId("open-server-filters").click();
+    const chip = page.getByTestId("country-filter-2");
+    expect(await chip.textContent()).toContain("…");
+    await expectLayoutHolds(page);
+    await chip.click();
+    await page.getByTestId("apply-server-filters").click();
+    await page.getByTestId("active-server-filters").waitFor();
+    const line = await page.getByTestId("active-server-filters").evaluate(drawnText);
+    const clear = await page.getByTestId("clear-server-filters").boundingBox();
+    expect(clear && !overlap(line, clear)).toBe(true);
+    expect(line.x).toBeGreaterThanOrEqual(0);
+    expect(line.x + line.width).toBeLessThanOrEqual(NARROW.width);
+    expect(line.height).toBeLessThan(60);
+  });
 
   it("the update page: a version name's direction controls are gone", async () => {
     const { page } = session;

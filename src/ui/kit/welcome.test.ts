@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fa, isolate } from "../../i18n/fa";
+import { SHORT_NAME_AT_MOST } from "./short-name";
 import { welcome } from "./welcome";
 
 describe("welcome", () => {
@@ -8,14 +9,24 @@ describe("welcome", () => {
     ["a link-only session without a name", true, null, fa.welcomeLinkOnly],
     ["an account without a name yet", false, null, fa.welcomeAccount],
     ["an account with its name isolated", false, "Sara", fa.welcomeNamed("Sara")],
-    ["a name of the longest length shown whole", false, "س".repeat(40), fa.welcomeNamed("س".repeat(40))],
+    [
+      "a name of the longest length shown whole",
+      false,
+      "س".repeat(SHORT_NAME_AT_MOST),
+      fa.welcomeNamed("س".repeat(SHORT_NAME_AT_MOST)),
+    ],
     [
       "a name of 10,000 characters, cut with an ellipsis",
       false,
       "س".repeat(10000),
-      fa.welcomeNamed(`${"س".repeat(40)}…`),
+      fa.welcomeNamed(`${"س".repeat(SHORT_NAME_AT_MOST)}…`),
     ],
-    ["emoji are cut whole, never halved", false, "😀".repeat(50), fa.welcomeNamed(`${"😀".repeat(40)}…`)],
+    [
+      "emoji are cut whole, never halved",
+      false,
+      "😀".repeat(50),
+      fa.welcomeNamed(`${"😀".repeat(SHORT_NAME_AT_MOST)}…`),
+    ],
   ])("reads for %s", (_name, subscriptionScope, accountGreeting, text) => {
     expect(welcome({ subscriptionScope, accountGreeting })).toBe(text);
   });

@@ -1,16 +1,7 @@
 import { fa } from "../../i18n/fa";
 import type { ShellFields } from "../../shell/fields";
 import { useShell } from "../../shell/use-shell";
-
-/** Longer names end in an ellipsis: the greeting is one line under the page title, not a page of its own. */
-export const GREETING_NAME_AT_MOST = 40;
-
-function shortened(name: string): string {
-  const characters = Array.from(name);
-  return characters.length <= GREETING_NAME_AT_MOST
-    ? name
-    : `${characters.slice(0, GREETING_NAME_AT_MOST).join("").trimEnd()}…`;
-}
+import { shortName } from "./short-name";
 
 /** The greeting line; a link-only session has no account to greet, whatever name is known. */
 export function welcome({
@@ -18,7 +9,7 @@ export function welcome({
   accountGreeting,
 }: Pick<ShellFields, "subscriptionScope" | "accountGreeting">): string {
   if (subscriptionScope) return fa.welcomeLinkOnly;
-  return accountGreeting === null ? fa.welcomeAccount : fa.welcomeNamed(shortened(accountGreeting));
+  return accountGreeting === null ? fa.welcomeAccount : fa.welcomeNamed(shortName(accountGreeting));
 }
 
 export function useWelcome(): string {

@@ -30,6 +30,7 @@ import { Label } from "../../kit/Label";
 import { OnDemandTooltip } from "../../kit/LazyTooltip";
 import { RenderBoundary } from "../../kit/RenderBoundary";
 import { SearchField } from "../../kit/SearchField";
+import { shortName } from "../../kit/short-name";
 import { useIdleWithin } from "../../kit/when-idle";
 import { type CountryChoice, shownCountries } from "./country-choices";
 
@@ -83,6 +84,9 @@ const Separator = styled("hr")(({ theme }) => ({
 /** Rows far enough apart that each chip's touch area stays its own. */
 const chipRows = { display: "flex", flexWrap: "wrap", gap: `${TOUCH_TARGET - CHIP_HEIGHT}px 8px` } as const;
 
+/** A service's name with no spaces, wider than the row, breaks inside its chip rather than spill. */
+const chipText = { minWidth: 0, overflowWrap: "break-word" } as const;
+
 /** One titled row of choice chips, with what goes above the chips (a search) and below them. */
 const ServerFilterRow = memo(function ServerFilterRow({
   title,
@@ -109,7 +113,7 @@ const ServerFilterRow = memo(function ServerFilterRow({
             aria-pressed={choice.selected}
             onClick={choice.onSelect}
           >
-            {choice.text}
+            <span style={chipText}>{choice.text}</span>
           </ChoiceChip>
         ))}
       </div>
@@ -230,7 +234,7 @@ function choiceRows(counts: ServerFilterCounts, draft: ServerFilterValues, setDr
       key: `country:${country}`,
       country,
       testId: `country-filter-${index + 1}`,
-      text: fa.countryChoice(flag, country, count),
+      text: fa.countryChoice(flag, shortName(country), count),
       selected: draft.country === country,
       onSelect: () => setDraft((current) => draftWithCountry(current, country)),
     })),

@@ -19,6 +19,7 @@ import { activeServerFilterCount, activeServerFilterParts } from "../../../shell
 import { type ServerOrder, serverOrders } from "../../../shell/server-order";
 import type { ShellState } from "../../../shell/store";
 import { useShell, useShellStore } from "../../../shell/use-shell";
+import { clampedName } from "../../kit/clamped-name";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
 import { pressWithoutRipple } from "../../kit/focus-ring";
 import { InformationStatus } from "../../kit/InformationStatus";
@@ -191,7 +192,7 @@ export function ActiveFilterText({ line }: { line: string }) {
   const store = useShellStore();
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 8 }}>
-      <Label sx={{ flex: 1 }} data-testid="active-server-filters">
+      <Label sx={{ flex: 1, ...clampedName(2) }} data-testid="active-server-filters">
         {line}
       </Label>
       <OnDemandTooltip title={fa.clearServerFilters}>
