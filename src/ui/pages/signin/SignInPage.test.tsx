@@ -216,9 +216,12 @@ describe("the link card", () => {
     expect(gateway.callsOf("loginLink")).toHaveLength(1);
   });
 
-  it("the add button is locked while a link is being added", () => {
+  it("the add button is locked and moves while a link is being added, and keeps its label", () => {
     setup({ linkImportOpen: true, importingLink: true });
-    expect(isDisabled(byId("subscription-link-submit"))).toBe(true);
+    const button = byId("subscription-link-submit");
+    expect(isDisabled(button)).toBe(true);
+    expect(button.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(button.textContent).toBe(fa.signInLinkSubmit);
   });
 
   it("the box does not open while a password sign-in runs", async () => {
