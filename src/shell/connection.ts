@@ -1,4 +1,4 @@
-import type { ArgsOf } from "../bridge/commands";
+import type { ArgsOf, ReplyOf } from "../bridge/commands";
 import { fa } from "../i18n/fa";
 import { perAppModeName } from "../records/per-app-mode";
 import { hasSelectedServer, selectedServer } from "./catalog";
@@ -39,11 +39,13 @@ export const connectionSlice: Slice<ConnectionActions> = ({ set, get, gateway, a
    * showing "connecting" for good.
    */
   async function endWithoutStream(): Promise<void> {
+    let reply: ReplyOf<"getState"> | null = null;
     try {
-      get().onNativeState(await gateway.call("getState"));
+      reply = await gateway.call("getState");
     } catch {
       // Unreadable too: the connection's fate is unknown, which the message says.
     }
+    if (reply !== null) get().onNativeState(reply);
     if (!alive() || !get().statusStreamLost || get().connected) return;
     if (get().connecting) set({ connecting: false, connectingMessage: "" });
     get().toast(fa.connectNotFollowed);

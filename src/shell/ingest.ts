@@ -88,12 +88,15 @@ export const ingestSlice: Slice<IngestActions> = (context) => {
   }
 
   /** After the stream was listened to again: what the host pushed meanwhile is read afresh. */
-  function catchUp(): void {
-    gateway.call("getState").then(
-      (reply) => get().onNativeState(reply),
+  async function catchUp(): Promise<void> {
+    let reply: JsonMap;
+    try {
+      reply = await gateway.call("getState");
+    } catch {
       // The lost text stays; the next try reads again.
-      () => {},
-    );
+      return;
+    }
+    get().onNativeState(reply);
   }
 
   return {
@@ -158,7 +161,7 @@ export const ingestSlice: Slice<IngestActions> = (context) => {
           });
         },
         onListenedAgain: () => {
-          if (alive()) catchUp();
+          if (alive()) startDetached(catchUp());
         },
       });
       statusWatch = watch;

@@ -149,6 +149,7 @@ function AccountCard() {
         icon={<LogoutRounded />}
         title={signingOut ? fa.signingOut : signOutTitle(subscriptionScope)}
         subtitle={fa.signOutSubtitle}
+        busy={signingOut}
         disabled={signingOut}
         onTap={() => startAction(store.getState().confirmSignOut())}
       />
