@@ -14,20 +14,24 @@ async function main(): Promise<void> {
   // Android draws flags itself. Elsewhere, without the font flags show as boxes and nothing
   // else changes, so a failure to add it is left at that.
   if (!android) addFlagFontWhereMissing().catch(() => {});
-  const gateway = platformGateway();
-  // The theme is known from here on; the launch screen covers the wait on Android.
-  const app = await TovrelApp.load(gateway);
-  showStartScreenTheme(app.initialDark);
-  const container = document.getElementById("root");
-  if (container) {
-    // A development build keeps React's own report of caught errors, for the developer.
-    createRoot(container, import.meta.env.PROD ? { onCaughtError: onCaughtRenderError } : {}).render(
-      <StrictMode>
-        <TovrelApp {...app} />
-      </StrictMode>,
-    );
+  try {
+    const gateway = platformGateway();
+    // The theme is known from here on (its read is bounded); the launch screen covers the wait on Android.
+    const app = await TovrelApp.load(gateway);
+    showStartScreenTheme(app.initialDark);
+    const container = document.getElementById("root");
+    if (container) {
+      // A development build keeps React's own report of caught errors, for the developer.
+      createRoot(container, import.meta.env.PROD ? { onCaughtError: onCaughtRenderError } : {}).render(
+        <StrictMode>
+          <TovrelApp {...app} />
+        </StrictMode>,
+      );
+    }
+  } finally {
+    // Whatever happened above, the launch screen must not stay over the app for good.
+    if (android) hideLaunchScreenAfterFirstFrame();
   }
-  if (android) hideLaunchScreenAfterFirstFrame();
 }
 
 void main();

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppGateway } from "../bridge/gateway";
 import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
+import { HOST_LIMITS_MS } from "../shell/time-limit";
 import { fixedColors } from "../theme/theme";
 import type { ClientShellProps, ThemeToggleContext } from "../ui/frame/ClientShell";
 import { createTovrelAppState, TovrelApp } from "./TovrelApp";
@@ -71,6 +72,28 @@ describe("TovrelApp.load", () => {
     const { gateway, call } = fakeGateway(reply);
     await expect(TovrelApp.load(gateway)).resolves.toEqual({ gateway, initialDark: dark });
     expect(call.mock.calls).toEqual([["theme.load"]]);
+  });
+
+  describe("a host that does not answer", () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, number, boolean]>([
+      ["a moment before the limit", HOST_LIMITS_MS["theme.load"] - 1, true],
+      ["a moment after it, too late: the app has started light", HOST_LIMITS_MS["theme.load"] + 1, false],
+    ])("answering dark %s", async (_case, answerAt, dark) => {
+      const reply = deferred<unknown>();
+      const { gateway } = fakeGateway(() => reply.promise);
+      let loaded: unknown = null;
+      const loading = TovrelApp.load(gateway).then((app) => {
+        loaded = app;
+      });
+      await vi.advanceTimersByTimeAsync(answerAt);
+      reply.resolve({ dark: true });
+      await vi.advanceTimersByTimeAsync(HOST_LIMITS_MS["theme.load"]);
+      await loading;
+      expect(loaded).toEqual({ gateway, initialDark: dark });
+    });
   });
 });
 
@@ -160,6 +183,27 @@ describe("toggleTheme", () => {
     save.resolve({});
     await pending;
     expect(state.getState()).toMatchObject({ dark: false, savingTheme: true });
+  });
+
+  it("a save the host never answers ends like a refusal at its limit, and its late reply changes nothing", async () => {
+    vi.useFakeTimers();
+    try {
+      const save = deferred<unknown>();
+      const { state } = attachedState(false, () => save.promise);
+      const { context, messages } = fakeContext();
+      const pending = state.getState().toggleTheme(context);
+      await vi.advanceTimersByTimeAsync(HOST_LIMITS_MS["theme.save"] - 1);
+      expect(state.getState().savingTheme).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await pending;
+      expect(state.getState()).toMatchObject({ dark: false, savingTheme: false });
+      expect(messages).toEqual([fa.themeSaveFailed]);
+      save.resolve({});
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.getState().dark).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

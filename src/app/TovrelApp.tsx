@@ -8,6 +8,7 @@ import { createStore, type StoreApi } from "zustand/vanilla";
 import type { AppGateway } from "../bridge/gateway";
 import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
+import { HOST_LIMITS_MS, NoReplyError, withLimit } from "../shell/time-limit";
 import { createRtlCache } from "../theme/rtl-cache";
 import { theme, themeSwitchStyles } from "../theme/theme";
 import { ClientShell, type ThemeToggleContext } from "../ui/frame/ClientShell";
@@ -46,10 +47,15 @@ export function createTovrelAppState(gateway: AppGateway, initialDark: boolean):
       set({ savingTheme: true });
       let saved = false;
       try {
-        await gateway.call("theme.save", { dark: next });
+        await withLimit(
+          gateway.call("theme.save", { dark: next }),
+          "theme.save",
+          HOST_LIMITS_MS["theme.save"],
+        );
         saved = true;
       } catch (error) {
-        if (!(error instanceof PlatformException)) throw error;
+        // A save the host never answered is as good as refused: the theme stays as it is.
+        if (!(error instanceof PlatformException || error instanceof NoReplyError)) throw error;
         if (context.mounted()) context.showMessage(fa.themeSaveFailed);
       } finally {
         // Runs before any failure goes on to the caller, so the control never stays disabled.
@@ -74,10 +80,11 @@ export function createTovrelAppState(gateway: AppGateway, initialDark: boolean):
 /** Reads the stored theme choice; the app always starts, in the light theme when it cannot tell. */
 async function load(gateway: AppGateway): Promise<TovrelAppProps> {
   try {
-    const reply = await gateway.call("theme.load");
+    const reply = await withLimit(gateway.call("theme.load"), "theme.load", HOST_LIMITS_MS["theme.load"]);
     return { gateway, initialDark: reply.dark === true };
   } catch {
-    // Any failure, not only a refusal by the host: a failed read must not keep the app from starting.
+    // Any failure, not only a refusal by the host, and no answer in time: a failed read must not
+    // keep the app from starting. A choice that comes later is not applied.
     return { gateway, initialDark: false };
   }
 }

@@ -51,7 +51,7 @@ export const snapshotKeys = {
   state: absent("text"),
   authenticated: absent("boolean"),
   scope: absent("text"),
-  identityRevision: strict("integer"),
+  identityRevision: absent("integer"),
   authPending: absent("boolean"),
   authProvider: absent("text"),
   authIntent: absent("text"),
@@ -75,8 +75,8 @@ export const snapshotKeys = {
   delayMs: absent("any"),
   checkedAt: absent("any"),
   healthError: absent("any"),
-  cachedSubscriptions: strict("storedPlans"),
-  cachedConnections: strict("storedCatalog"),
+  cachedSubscriptions: absent("storedPlans"),
+  cachedConnections: absent("storedCatalog"),
   lastSuccessfulServers: strict("idMap"),
 } as const satisfies Record<string, SnapshotKeyRule>;
 

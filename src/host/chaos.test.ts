@@ -29,6 +29,26 @@ function chaosHost(seed: number, query = "scenario=signed-in&latency=0.01") {
   return { host, control, received };
 }
 
+/** How a call has ended so far ("unanswered" while it has not), in a form two runs can be compared by. */
+function outcomeSoFar(promise: Promise<unknown>): () => string {
+  let outcome = "unanswered";
+  promise.then(
+    (value) => {
+      outcome = outcomeOf({ value });
+    },
+    (error: unknown) => {
+      outcome = outcomeOf({ error });
+    },
+  );
+  return () => outcome;
+}
+
+async function outcomeWithin(promise: Promise<unknown>, ms: number): Promise<string> {
+  const outcome = outcomeSoFar(promise);
+  await vi.advanceTimersByTimeAsync(ms);
+  return outcome();
+}
+
 /** How a call ended, in a form two runs can be compared by. */
 function outcomeOf(result: { value: unknown } | { error: unknown }): string {
   if ("value" in result) return "reply";
@@ -44,6 +64,10 @@ describe("the fates", () => {
     expect(fates.every((fate) => fate.delayMs >= 0 && fate.delayMs <= chaosReplyDelayMs)).toBe(true);
     const failures = new Set(fates.map((fate) => fate.failure));
     expect(failures).toEqual(new Set<ChaosFailure | null>([null, "platform", "bare", "plain"]));
+    // Some get no answer at all, the host having acted or not.
+    const unanswered = fates.filter((fate) => fate.unanswered);
+    expect(unanswered.every((fate) => fate.failure === null)).toBe(true);
+    expect(new Set(unanswered.map((fate) => fate.afterActing))).toEqual(new Set([true, false]));
     expect(new Set(fates.filter((fate) => fate.failure).map((fate) => fate.afterActing))).toEqual(
       new Set([true, false]),
     );
@@ -52,7 +76,7 @@ describe("the fates", () => {
   it("of events pass most and misbehave in every way", () => {
     const kinds = seeds.map((seed) => eventFate(seededRandom(hashText(`fate ${seed}`))).kind);
     expect(new Set(kinds)).toEqual(
-      new Set<EventFate["kind"]>(["pass", "duplicate", "late", "garbled", "gap"]),
+      new Set<EventFate["kind"]>(["pass", "duplicate", "late", "garbled", "gap", "dies"]),
     );
     expect(kinds.filter((kind) => kind === "pass").length).toBeGreaterThan(seeds.length / 2);
   });
@@ -72,16 +96,16 @@ describe("a chaos host", () => {
     const first = chaosHost(11);
     const firstOutcomes: string[] = [];
     for (let index = 0; index < 12; index += 1)
-      firstOutcomes.push(outcomeOf(await settled(first.host.call("getState"), 4000)));
+      firstOutcomes.push(await outcomeWithin(first.host.call("getState"), 4000));
 
     const second = chaosHost(11);
     // Other commands in between, and all calls at once instead of one after another.
     const pending = Array.from({ length: 12 }, () => {
       void second.host.call("theme.load").catch(() => {});
-      return settled(second.host.call("getState"), 0);
+      return outcomeSoFar(second.host.call("getState"));
     });
     await vi.advanceTimersByTimeAsync(5000);
-    const secondOutcomes = (await Promise.all(pending)).map(outcomeOf);
+    const secondOutcomes = pending.map((outcome) => outcome());
 
     expect(secondOutcomes).toEqual(firstOutcomes);
     expect(new Set(firstOutcomes).size).toBeGreaterThan(1);
@@ -101,10 +125,7 @@ describe("a chaos host", () => {
   it("sends malformed, doubled and late events and breaks the stream off, then goes on", async () => {
     const { host, received } = chaosHost(5);
     for (let index = 0; index < 60; index += 1) {
-      await settled(
-        host.call("saveSettings", { mode: index % 2 === 0 ? "proxy" : "vpn" }).catch(() => {}),
-        40,
-      );
+      await outcomeWithin(host.call("saveSettings", { mode: index % 2 === 0 ? "proxy" : "vpn" }), 40);
     }
     await vi.advanceTimersByTimeAsync(5000);
     const events = received.flatMap((entry) => ("event" in entry ? [entry.event] : []));
@@ -116,6 +137,45 @@ describe("a chaos host", () => {
     ).toBe(true);
     const texts = events.map((event) => JSON.stringify(event));
     expect(texts.some((text, index) => text === texts[index + 1])).toBe(true);
+  });
+
+  it("leaves some calls unanswered until calmed, and then answers them late", async () => {
+    const { host, control } = chaosHost(7);
+    const outcomes = Array.from({ length: 40 }, () => outcomeSoFar(host.call("theme.load")));
+    await vi.advanceTimersByTimeAsync(60_000);
+    const waiting = outcomes.flatMap((outcome, index) => (outcome() === "unanswered" ? [index] : []));
+    expect(waiting.length).toBeGreaterThan(0);
+    control.calm();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(waiting.map((index) => outcomes[index]())).not.toContain("unanswered");
+  });
+
+  it("lets a stream die for good: only a new subscription brings events again", async () => {
+    // The seed whose stream dies early: found by its fates, so the test says what it relies on.
+    const kinds = (candidate: number) =>
+      Array.from({ length: 3 }, (_, n) => eventFate(seededRandom(hashText(`${candidate}|event|${n}`))).kind);
+    const seed = Array.from({ length: 500 }, (_, index) => index).find((candidate) => {
+      const first = kinds(candidate);
+      return first.includes("dies") && !first.slice(0, first.indexOf("dies")).includes("gap");
+    });
+    if (seed === undefined) throw new Error("no seed lets the stream die within three events");
+    const { host, control, received } = chaosHost(seed);
+    for (let index = 0; index < 20; index += 1) {
+      await outcomeWithin(host.call("saveSettings", { mode: index % 2 === 0 ? "proxy" : "vpn" }), 40);
+    }
+    await vi.advanceTimersByTimeAsync(5000);
+    const diedAt = received.findIndex((entry) => "error" in entry && entry.error.includes("died"));
+    expect(diedAt).toBeGreaterThanOrEqual(0);
+    control.calm();
+    const again: unknown[] = [];
+    host.listen(
+      (event) => again.push(event),
+      () => {},
+    );
+    await settled(host.call("saveSettings", { mode: "vpn" }), 100);
+    await settled(host.call("saveSettings", { mode: "proxy" }), 100);
+    expect(received.slice(diedAt + 1)).toEqual([]);
+    expect(again.length).toBeGreaterThan(0);
   });
 
   it("settles to a new identity on another plan, disconnected, and says so in a snapshot", async () => {

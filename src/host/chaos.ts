@@ -2,15 +2,17 @@
  * The chaos mode of the simulated host (?chaos=SEED): a host that misbehaves in every way the
  * contract allows, or that a real phone produces anyway. Replies come late (up to 3 s, times the
  * pace), so snapshots overtake them; commands fail as refusals with and without a message and as
- * other errors, before or after the host acted; the status stream carries malformed events,
- * duplicates and events out of order, and breaks off for a while (a stream error, a gap, then
- * events again).
+ * other errors, before or after the host acted, or get no answer at all while the chaos lasts;
+ * the status stream carries malformed events, duplicates and events out of order, breaks off for
+ * a while (a stream error, a gap, then events again), or dies (a stream error, then nothing more
+ * on that subscription, ever: only listening again brings events).
  *
  * Every fate is drawn from a generator seeded by the seed and what it decides on: the n-th call
  * of a command, the n-th event. So a run repeats from its seed whatever the timing.
  *
- * `calm()` ends the chaos: replies and events held back are delivered at once and the host
- * behaves from then on. `settle()` calms the host and moves it to a state no walk through the
+ * `calm()` ends the chaos: replies and events held back are delivered at once (an unanswered
+ * call's reply comes then, long after any wait for it has given up) and the host behaves from
+ * then on; a stream that died stays dead. `settle()` calms the host and moves it to a state no walk through the
  * app produces, for tests to check that the app shows exactly that state.
  */
 
@@ -35,6 +37,8 @@ export interface CommandFate {
   failure: ChaosFailure | null;
   /** The host acted before the failure: only the reply is lost. */
   afterActing: boolean;
+  /** No answer comes until the host is calmed; the host acted or not, by `afterActing`. */
+  unanswered: boolean;
 }
 
 export type EventFate =
@@ -45,7 +49,9 @@ export type EventFate =
   /** A malformed event goes first. */
   | { kind: "garbled"; garbage: unknown }
   /** The stream fails, and events are lost for `ms`; this one among them. */
-  | { kind: "gap"; ms: number };
+  | { kind: "gap"; ms: number }
+  /** The stream fails, and this subscription delivers nothing more, this event included. */
+  | { kind: "dies" };
 
 /** Events no host should send: other kinds than a map, unknown types, lists where maps belong. */
 export const malformedEvents: readonly unknown[] = [
@@ -71,7 +77,8 @@ export function commandFate(random: Random): CommandFate {
   const roll = random.next();
   const failure: ChaosFailure | null =
     roll < 0.1 ? "platform" : roll < 0.17 ? "bare" : roll < 0.24 ? "plain" : null;
-  return { delayMs, failure, afterActing: random.chance(0.5) };
+  const afterActing = random.chance(0.5);
+  return { delayMs, failure, afterActing, unanswered: failure === null && random.chance(0.08) };
 }
 
 export function eventFate(random: Random): EventFate {
@@ -80,6 +87,7 @@ export function eventFate(random: Random): EventFate {
   if (roll < 0.2) return { kind: "late", ms: Math.round(random.between(100, 1500)) };
   if (roll < 0.32) return { kind: "garbled", garbage: random.pick(malformedEvents) };
   if (roll < 0.37) return { kind: "gap", ms: Math.round(random.between(500, 3000)) };
+  if (roll < 0.41) return { kind: "dies" };
   return { kind: "pass" };
 }
 
@@ -103,14 +111,24 @@ export interface SettledState {
   server: JsonObject;
 }
 
+/** How often chaos did what no wait of the app may outlast, for a test to know it was tried. */
+export interface ChaosTally {
+  /** Calls left without an answer while the chaos lasted. */
+  unanswered: number;
+  /** Subscriptions to the status stream that died. */
+  streamsDied: number;
+}
+
 export interface ChaosControl {
   calm(): void;
   settle(): SettledState;
+  tally(): ChaosTally;
 }
 
 /** Chaos between the simulated host (`inner`) and the app. */
 export class ChaosLayer implements HostTransport, ChaosControl {
   private calmed = false;
+  private readonly counts: ChaosTally = { unanswered: 0, streamsDied: 0 };
   private readonly calls = new Map<string, number>();
   /** Replies and events held back, each delivered at once by its function. */
   private readonly held = new Set<() => void>();
@@ -134,6 +152,7 @@ export class ChaosLayer implements HostTransport, ChaosControl {
     const count = this.calls.get(method) ?? 0;
     this.calls.set(method, count + 1);
     const fate = commandFate(this.random(`command|${method}|${count}`));
+    if (fate.unanswered) return this.unanswered(method, args, fate.afterActing);
     const failure = fate.failure === null ? null : failureFor(fate.failure, method);
     if (failure !== null && !fate.afterActing) return this.later(fate.delayMs, () => Promise.reject(failure));
     return this.inner.call(method, args).then(
@@ -145,6 +164,7 @@ export class ChaosLayer implements HostTransport, ChaosControl {
   listen(onEvent: (event: unknown) => void, onError: (error: unknown) => void): () => void {
     let number = 0;
     let gap = false;
+    let dead = false;
     let late: unknown[] = [];
     const deliverLate = () => {
       const waiting = late;
@@ -156,6 +176,7 @@ export class ChaosLayer implements HostTransport, ChaosControl {
       deliverLate();
     };
     return this.inner.listen((event) => {
+      if (dead) return;
       if (this.calmed) return deliver(event);
       const fate = eventFate(this.random(`event|${number++}`));
       if (gap) return;
@@ -172,6 +193,12 @@ export class ChaosLayer implements HostTransport, ChaosControl {
         case "garbled":
           onEvent(structuredClone(fate.garbage));
           return deliver(event);
+        case "dies":
+          dead = true;
+          this.counts.streamsDied += 1;
+          late = [];
+          onError(new Error("chaos: the status stream died"));
+          return;
         case "gap":
           gap = true;
           onError(new Error("chaos: the status stream broke off"));
@@ -195,6 +222,10 @@ export class ChaosLayer implements HostTransport, ChaosControl {
     return settleHost(this.core);
   }
 
+  tally(): ChaosTally {
+    return { ...this.counts };
+  }
+
   /** Forgets what is held back; the host's clock stops its timers. */
   dispose(): void {
     this.held.clear();
@@ -216,6 +247,27 @@ export class ChaosLayer implements HostTransport, ChaosControl {
     };
     this.held.add(once);
     const cancel = this.clock.after(ms, once);
+  }
+
+  /**
+   * A call whose answer waits for `calm()`, with no timer: the app's own limit is all it has. A
+   * host that did not act never does; its late answer is a failure.
+   */
+  private unanswered(
+    method: string,
+    args: Record<string, unknown> | undefined,
+    acting: boolean,
+  ): Promise<unknown> {
+    this.counts.unanswered += 1;
+    const reply = acting ? this.inner.call(method, args) : null;
+    return new Promise((resolve, reject) => {
+      const release = () => {
+        this.held.delete(release);
+        if (reply !== null) resolve(reply);
+        else reject(new Error(`chaos: "${method}" was never answered`));
+      };
+      this.held.add(release);
+    });
   }
 
   private later(ms: number, settle: () => unknown): Promise<unknown> {

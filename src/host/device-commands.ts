@@ -196,7 +196,10 @@ export function deviceCommands(core: HostCore, choices: DeviceChoices = {}): Dev
       core.commit();
       return {};
     },
-    initialize: () => core.snapshot(),
+    initialize: () => {
+      core.initialized = true;
+      return core.snapshot();
+    },
     getState: () => core.snapshot(),
     saveSettings: (args) => {
       const change = readSettingsChange(core, argumentMap(args));

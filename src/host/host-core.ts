@@ -67,6 +67,8 @@ export class HostCore {
   readonly openedLinks: OpenedLink[] = [];
   /** How many "bootstrap" replies this start has given. */
   bootstrapReplies = 0;
+  /** "initialize" has been answered: listeners from then on get the current snapshot at once. */
+  initialized = false;
   private readonly listeners = new Set<StatusListener>();
   /** The session being recorded, when `?record=1` asked for one. */
   readonly log: SessionLog | null;
@@ -100,6 +102,16 @@ export class HostCore {
 
   listen(listener: StatusListener): () => void {
     this.listeners.add(listener);
+    // A listener that comes after the start learns the state at once: it is a client that lost
+    // its stream and subscribed again, and the snapshot tells it the stream works.
+    if (this.initialized) {
+      this.clock.after(0, () => {
+        if (!this.listeners.has(listener)) return;
+        const snapshot = this.snapshot();
+        this.log?.event(snapshot);
+        this.sendTo(listener, snapshot);
+      });
+    }
     return () => {
       this.listeners.delete(listener);
     };
@@ -114,15 +126,17 @@ export class HostCore {
   private send(event: FullSnapshot | JsonObject): void {
     this.contract.message(event);
     this.log?.event(event);
-    for (const listener of [...this.listeners]) {
-      try {
-        listener.onEvent(structuredClone(event));
-      } catch (error) {
-        // One broken listener must not keep the event from the others, nor hide the fault.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
+    for (const listener of [...this.listeners]) this.sendTo(listener, event);
+  }
+
+  private sendTo(listener: StatusListener, event: FullSnapshot | JsonObject): void {
+    try {
+      listener.onEvent(structuredClone(event));
+    } catch (error) {
+      // One broken listener must not keep the event from the others, nor hide the fault.
+      queueMicrotask(() => {
+        throw error;
+      });
     }
   }
 

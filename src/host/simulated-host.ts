@@ -157,7 +157,7 @@ export class SimulatedHost implements HostTransport {
   }
 }
 
-/** Where a page finds the chaos mode's controls (`calm`, `settle`) while it runs. */
+/** Where a page finds the chaos mode's controls (`calm`, `settle`, `tally`) while it runs. */
 export const chaosControlName = "tovrelChaos";
 
 /**
@@ -195,6 +195,7 @@ export function startSimulatedHost(
   (globalThis as Record<string, unknown>)[chaosControlName] = {
     calm: () => host.chaos.calm(),
     settle: () => host.chaos.settle(),
+    tally: () => host.chaos.tally(),
   } satisfies ChaosControl;
   return host;
 }

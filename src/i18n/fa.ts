@@ -33,6 +33,7 @@ export const fa = {
   // --- connection ---
   disconnect: "قطع اتصال",
   disconnectFailed: "قطع اتصال انجام نشد؛ دوباره تلاش کن.",
+  homeDisconnecting: "در حال قطع…",
 
   // --- updater ---
   updaterFailed: "عملیات به\u200cروزرسانی انجام نشد؛ دوباره تلاش کن.",
@@ -72,6 +73,7 @@ export const fa = {
   startupFailed: "راه\u200cاندازی سرویس یا دریافت سیاست نسخه انجام نشد؛ دوباره تلاش کن.",
   accountRestoreFailed: "بازیابی اطلاعات حساب انجام نشد؛ دوباره تلاش کن.",
   stateReadFailed: "خواندن وضعیت سرویس انجام نشد.",
+  connectNotFollowed: "پیشرفت اتصال از سرویس نرسید؛ ارتباط با سرویس اندروید قطع است. دوباره تلاش کن.",
   serviceOperationFailed: "عملیات سرویس انجام نشد؛ دوباره تلاش کن.",
   authErrorFallback: "ورود انجام نشد؛ دوباره تلاش کن.",
 
@@ -325,6 +327,7 @@ export const fa = {
   signOutAccount: "خروج / تغییر حساب",
   signOutSubtitle: "لغو نشست و حذف توکن\u200cهای ذخیره\u200cشده از دستگاه",
   signOutFailed: "خروج انجام نشد؛ دوباره تلاش کن.",
+  signingOut: "در حال خروج…",
   signOutConfirmTitle: "خروج از حساب؟",
   signOutConfirmBody:
     "نشست این دستگاه لغو می\u200cشود و توکن\u200cهای ذخیره\u200cشده از دستگاه پاک می\u200cشوند. برای استفادهٔ دوباره باید دوباره وارد حساب شوی.",

@@ -7,9 +7,11 @@ import { perAppModeOf } from "../records/per-app-mode";
 import { currentPlan, Plan } from "../records/plan";
 import { Server } from "../records/server";
 import { type DecodedSnapshot, decodeSnapshot, optionalId } from "../records/snapshot";
+import { isFormatError } from "./events";
 import type { ShellFields } from "./fields";
 import { signedOutFields } from "./signed-out";
 import { clearedLinkImport } from "./signin";
+import { clearedStartupError } from "./status-stream";
 import { clearedSubscriptions } from "./subscriptions";
 
 /** What a full snapshot asks for once it has been applied. */
@@ -138,7 +140,8 @@ function applyTunnel(a: Application): void {
   if (!connected) next.proxyInfo = null;
   if (next.connecting || connected) next.disconnectMessage = "";
   if (snapshot.state === "disconnected") next.disconnectMessage = visibleText(snapshot.message) ?? "";
-  next.startupError = startupErrorOf(snapshot);
+  // A snapshot read by a command says nothing of the stream: its lost text stays.
+  next.startupError = startupErrorOf(snapshot) ?? clearedStartupError(current);
 }
 
 /** The settings the host stores: versions, device support, mode, subscription and per-app routing. */
@@ -156,24 +159,51 @@ function applySettings(a: Application): void {
   }
 }
 
-/** Whether the stored catalog belongs to the subscription `id`; an "id" that is no id makes the snapshot unreadable. */
+/**
+ * A stored copy read whole, or null when one of its records does not read: a bad copy counts as
+ * absent and costs only itself, never the rest of the snapshot. The host keeps sending the copy
+ * it holds, so rejecting the snapshot for it would lock the user out for as long.
+ */
+function storedOrAbsent<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (error) {
+    if (isFormatError(error)) return null;
+    throw error;
+  }
+}
+
+/** Whether the stored catalog belongs to the subscription `id`; a copy whose "id" is no id belongs to none. */
 function storedCatalogBelongsTo(snapshot: DecodedSnapshot, id: string): boolean {
   const subscription = snapshot.cachedConnections?.subscription ?? null;
-  return subscription !== null && optionalId(field(subscription, "id"), "cachedConnections") === id;
+  if (subscription === null) return false;
+  return storedOrAbsent(() => optionalId(field(subscription, "id"), "cachedConnections")) === id;
+}
+
+function storedServers(snapshot: DecodedSnapshot): Server[] {
+  return (snapshot.cachedConnections?.connections ?? []).map((entry) => Server.fromJson(entry));
+}
+
+/** The stored catalog's subscription as a plan, when the copy belongs to `id` and reads whole. */
+function storedCatalogPlan(snapshot: DecodedSnapshot, id: string, nowMs: number): Plan | null {
+  const subscription = snapshot.cachedConnections?.subscription ?? null;
+  if (subscription === null || !storedCatalogBelongsTo(snapshot, id)) return null;
+  return storedOrAbsent(() => {
+    // The copy is one: a server that does not read makes its subscription count as absent too.
+    storedServers(snapshot);
+    return Plan.fromJson(subscription, nowMs);
+  });
 }
 
 /** Adopts the host's stored subscription list into an empty one. */
 function adoptStoredPlans(a: Application): void {
   const { snapshot, next, nowMs } = a;
-  const plans = (snapshot.cachedSubscriptions?.items ?? []).map((item) => Plan.fromJson(item, nowMs));
+  const items = snapshot.cachedSubscriptions?.items ?? [];
+  const plans = storedOrAbsent(() => items.map((item) => Plan.fromJson(item, nowMs))) ?? [];
   const id = next.subscriptionId;
   let index = plans.findIndex((plan) => plan.id === id);
   if (index < 0 && id !== null && id !== "") {
-    const stored = snapshot.cachedConnections?.subscription ?? null;
-    const candidate =
-      stored !== null && storedCatalogBelongsTo(snapshot, id)
-        ? Plan.fromJson(stored, nowMs)
-        : next.activeSubscription;
+    const candidate = storedCatalogPlan(snapshot, id, nowMs) ?? next.activeSubscription;
     if (candidate !== null && candidate.id === id) {
       plans.push(candidate);
       index = plans.length - 1;
@@ -191,7 +221,8 @@ function adoptStoredCatalog(a: Application): void {
   const planId = currentPlan(next).id;
   // The placeholder plan has no catalog.
   if (planId === "" || !storedCatalogBelongsTo(snapshot, planId)) return;
-  const servers = (snapshot.cachedConnections?.connections ?? []).map((entry) => Server.fromJson(entry));
+  const servers = storedOrAbsent(() => storedServers(snapshot));
+  if (servers === null) return;
   next.catalogSubscriptionId = planId;
   next.servers = servers;
   next.serverIndex = next.serverId === null ? -1 : servers.findIndex((server) => server.id === next.serverId);

@@ -2,10 +2,10 @@ import { fa } from "../i18n/fa";
 import { writeClipboard } from "../platform/clipboard";
 import type { Slice } from "./slice";
 import { startDetached } from "./start-detached";
-import { TIMED_OUT, withinTime } from "./time-limit";
+import { HOST_LIMITS_MS, NoReplyError } from "./time-limit";
 
-export const QUICK_TILE_LIMIT_MS = 35_000;
-export const DIAGNOSTICS_LIMIT_MS = 10_000;
+export const QUICK_TILE_LIMIT_MS = HOST_LIMITS_MS.addQuickSettingsTile;
+export const DIAGNOSTICS_LIMIT_MS = HOST_LIMITS_MS.diagnostics;
 
 export interface DeviceActions {
   /** Shows the always-on protection guide; opens Android's VPN settings when the user goes on. */
@@ -66,6 +66,12 @@ export const deviceSlice: Slice<DeviceActions> = ({ set, get, gateway, alive, sh
     return answer;
   };
 
+  // The guide stays open on its own; the row is usable again at once.
+  const showTileOutcome = (outcome: TileOutcome) => {
+    if ("message" in outcome) get().toast(outcome.message);
+    else startDetached(get().quickSettingsGuide(outcome.lead));
+  };
+
   return {
     async vpnProtection() {
       if (get().protectionGuide !== null || !alive()) return;
@@ -91,14 +97,13 @@ export const deviceSlice: Slice<DeviceActions> = ({ set, get, gateway, alive, sh
       if (get().quickTileBusy) return;
       set({ quickTileBusy: true });
       try {
-        const reply = await withinTime(gateway.call("addQuickSettingsTile"), QUICK_TILE_LIMIT_MS);
+        const reply = await gateway.call("addQuickSettingsTile");
         if (!alive()) return;
-        const outcome = reply === TIMED_OUT ? { lead: fa.quickTileLeadNoReply } : tileOutcome(reply.status);
-        // The guide stays open on its own; the row is usable again at once.
-        if ("message" in outcome) get().toast(outcome.message);
-        else startDetached(get().quickSettingsGuide(outcome.lead));
-      } catch {
-        if (alive()) get().toast(fa.quickTileFailed);
+        showTileOutcome(tileOutcome(reply.status));
+      } catch (error) {
+        if (!alive()) return;
+        if (error instanceof NoReplyError) showTileOutcome({ lead: fa.quickTileLeadNoReply });
+        else get().toast(fa.quickTileFailed);
       } finally {
         if (alive()) set({ quickTileBusy: false });
       }
@@ -112,16 +117,16 @@ export const deviceSlice: Slice<DeviceActions> = ({ set, get, gateway, alive, sh
       if (get().diagnosticsBusy) return;
       set({ diagnosticsBusy: true });
       try {
-        const reply = await withinTime(gateway.call("diagnostics"), DIAGNOSTICS_LIMIT_MS);
+        const reply = await gateway.call("diagnostics");
         if (!alive()) return;
-        if (reply === TIMED_OUT) return get().toast(fa.diagnosticsTimedOut);
         const text = reply.text;
         if (text === undefined || text === null || text === "") return get().toast(fa.diagnosticsEmpty);
         if (typeof text !== "string") return get().toast(fa.diagnosticsFailed);
         await writeClipboard(text);
         if (alive()) get().toast(fa.diagnosticsCopied);
-      } catch {
-        if (alive()) get().toast(fa.diagnosticsFailed);
+      } catch (error) {
+        if (alive())
+          get().toast(error instanceof NoReplyError ? fa.diagnosticsTimedOut : fa.diagnosticsFailed);
       } finally {
         if (alive()) set({ diagnosticsBusy: false });
       }

@@ -144,6 +144,11 @@ export interface StatusFields {
   disconnectMessage: string;
   /** Also written by the connection slice: a new start clears the last failure. */
   startupError: string | null;
+  /**
+   * The status stream failed and has delivered nothing since: the lost text stays on
+   * `startupError` through snapshots read by commands until the stream delivers again.
+   */
+  statusStreamLost: boolean;
   /** Also written by the settings slice through `signedOutFields`. */
   subscriptionId: string | null;
   serverId: string | null;
@@ -220,9 +225,17 @@ export interface DeviceFields {
   protectionGuide: ProtectionGuideRequest | null;
 }
 
-/** The settings slice: the connection mode's save and the per-app page it opens over the shell. */
+/** The connection slice: a stop asked of the host. */
+export interface ConnectionFields {
+  /** A "disconnect" is in flight. */
+  disconnecting: boolean;
+}
+
+/** The settings slice: the connection mode's save, the sign-out and the per-app page it opens over the shell. */
 export interface SettingsFields {
   savingMode: boolean;
+  /** A "logout" is in flight. */
+  signingOut: boolean;
   perAppPage: PerAppPageRequest | null;
 }
 
@@ -265,6 +278,7 @@ export type ShellFields = SubscriptionFields &
   StartupFields &
   UpdaterFields &
   DeviceFields &
+  ConnectionFields &
   SettingsFields &
   NavigationFields &
   FilterFields &
@@ -318,6 +332,9 @@ export function initialFields(): ShellFields {
     connectingMessage: "",
     disconnectMessage: "",
     startupError: null,
+    statusStreamLost: false,
+    disconnecting: false,
+    signingOut: false,
     subscriptionId: null,
     serverId: null,
     activeConnection: null,

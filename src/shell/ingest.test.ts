@@ -278,6 +278,91 @@ describe("the host's stored copies", () => {
     expect(state()).toMatchObject({ catalogSubscriptionId: "s1", serverIndex: 0 });
   });
 
+  const badge = (color: string) => ({
+    label: "P",
+    background: color,
+    foreground: "#FFFFFF",
+    dark_background: "#000000",
+    dark_foreground: "#FFFFFF",
+  });
+  // Each copy is one: a record of it that does not read makes it all count as absent, while the
+  // other copy and the rest of the snapshot apply. The host keeps sending what it holds.
+  it.each([
+    {
+      name: "a stored plan with its traffic as text",
+      stored: { cachedSubscriptions: { items: [planMap("s0"), planMap("s1", { total_bytes: "100" })] } },
+      plans: ["s1"],
+      servers: ["a"],
+    },
+    {
+      name: "stored plans that are no list",
+      stored: { cachedSubscriptions: { items: "s0" } },
+      plans: ["s1"],
+      servers: ["a"],
+    },
+    {
+      name: "a stored list that is a list",
+      stored: { cachedSubscriptions: [planMap("s0")] },
+      plans: ["s1"],
+      servers: ["a"],
+    },
+    {
+      name: "a stored server whose badge colour is short",
+      stored: { cachedConnections: storedCatalog({ id: "s1" }, []) },
+      connections: [serverMap("a", { badges: [badge("#FFF")] })],
+      plans: ["s0", "s1"],
+      servers: [],
+    },
+    {
+      name: "a stored server whose country label has no space",
+      stored: { cachedConnections: storedCatalog({ id: "s1" }, []) },
+      connections: [serverMap("a"), serverMap("b", { country_label: "🇩🇪Germany" })],
+      plans: ["s0", "s1"],
+      servers: [],
+    },
+    {
+      name: "a stored catalog, the only one to hold the current plan, with a server that does not read",
+      stored: { cachedSubscriptions: storedList("s0"), cachedConnections: storedCatalog({ id: "s1" }, []) },
+      connections: [serverMap("a", { badges: [badge("red")] })],
+      plans: ["s0"],
+      servers: [],
+    },
+    {
+      name: "a stored catalog whose subscription is text",
+      stored: { cachedConnections: { subscription: "s1", connections: [serverMap("a")] } },
+      plans: ["s0", "s1"],
+      servers: [],
+    },
+    {
+      name: "a stored catalog whose subscription id is a map",
+      stored: { cachedConnections: storedCatalog({ id: { value: "s1" } }, ["a"]) },
+      plans: ["s0", "s1"],
+      servers: [],
+    },
+  ])("$name counts as absent and the rest applies", ({ stored, connections, plans, servers }) => {
+    const { apply, state, stubs } = setup();
+    const catalog = storedCatalog({ id: "s1" }, ["a"]);
+    const copies = { cachedSubscriptions: storedList("s0", "s1"), cachedConnections: catalog, ...stored };
+    if (connections) copies.cachedConnections = { ...copies.cachedConnections, connections };
+    apply(signedInSnapshot({ state: "connected", serverId: "a", proxyPort: 1080, ...copies }));
+    expect(state()).toMatchObject({ authenticated: true, connected: true, startupError: null });
+    expect(state().proxyInfo).not.toBeNull();
+    expect(ids(state().plans)).toEqual(plans);
+    expect(ids(state().servers)).toEqual(servers);
+    expect(stubs.loadSubscriptions).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, "2", true])(
+    "an identityRevision of %s counts as absent: the revision held stays and the snapshot applies",
+    (revision) => {
+      const plans = [planOf("s1")];
+      const { apply, state } = signedInSetup({ plans });
+      apply(signedInSnapshot({ identityRevision: revision, state: "connected" }));
+      expect(state()).toMatchObject({ identityRevision: 1, connected: true, startupError: null });
+      expect(state().plans).toBe(plans);
+    },
+  );
+
   it("stored copies are ignored while signed out", () => {
     const { apply, state } = setup();
     apply({ ...signedOutSnapshot, cachedSubscriptions: storedList("s0") });
@@ -671,8 +756,6 @@ describe("events", () => {
 
 describe("snapshots that cannot be read are dropped whole", () => {
   const bad: Array<[string, Record<string, unknown>]> = [
-    ["a text identityRevision", { identityRevision: "2" }],
-    ["a boolean identityRevision", { identityRevision: true }],
     ["a map serverId", { serverId: { id: "a" } }],
     ["a list subscriptionId", { subscriptionId: ["s1"] }],
     ["a map coreVersion", { coreVersion: { major: 1 } }],
@@ -685,24 +768,6 @@ describe("snapshots that cannot be read are dropped whole", () => {
     ["settings whose packages are no list", { settings: { perAppMode: "allow", packages: "a" } }],
     ["a list lastSuccessfulServers", { lastSuccessfulServers: ["a"] }],
     ["a lastSuccessfulServers value that is a map", { lastSuccessfulServers: { s1: { id: "a" } } }],
-    ["a list cachedSubscriptions", { cachedSubscriptions: [planMap("s1")] }],
-    ["cachedSubscriptions items that are no list", { cachedSubscriptions: { items: "s1" } }],
-    [
-      "a stored plan the record rejects",
-      { cachedSubscriptions: { items: [planMap("s1", { remaining_bytes: "x" })] } },
-    ],
-    [
-      "stored connections that are no list",
-      { cachedConnections: { subscription: { id: "s1" }, connections: "x" } },
-    ],
-    ["a text stored subscription", { cachedConnections: { subscription: "s1", connections: [] } }],
-    [
-      "a stored server the record rejects",
-      {
-        cachedSubscriptions: { items: [planMap("s1")] },
-        cachedConnections: { subscription: { id: "s1" }, connections: [{ id: "x" }] },
-      },
-    ],
   ];
 
   it.each(bad)("%s", (_, keys) => {
@@ -997,7 +1062,6 @@ describe("any sequence of snapshots and events", () => {
 
   /** A key whose value of the wrong kind makes any snapshot unreadable. */
   const unreadableKey = fc.constantFrom<[string, unknown]>(
-    ["identityRevision", "7"],
     ["serverId", { id: "a" }],
     ["subscriptionId", true],
     ["mode", 1],
@@ -1007,8 +1071,6 @@ describe("any sequence of snapshots and events", () => {
     ["activeSubscription", { id: "s1", remaining_bytes: "1" }],
     ["settings", { packages: "org.a" }],
     ["lastSuccessfulServers", { s1: {} }],
-    ["cachedSubscriptions", { items: {} }],
-    ["cachedConnections", { connections: 3 }],
   );
 
   /** Runs `sequence` through a fresh store, checking what every step must keep. */

@@ -7,6 +7,7 @@ import { readFullSnapshot } from "./apply-snapshot";
 import { eventHandlers, isFormatError } from "./events";
 import type { Slice } from "./slice";
 import { startDetached } from "./start-detached";
+import { clearedStartupError, type StreamWatch, watchStatusStream } from "./status-stream";
 
 export interface IngestActions {
   /** Runs the start-up sequence; never fails (failures become `startupError`). */
@@ -19,6 +20,8 @@ export interface IngestActions {
   updateMetrics(map: Readonly<Record<string, unknown>>): void;
   /** The app returned to the foreground. */
   onResume(): void;
+  /** Listens to the status stream, and again after each failure of it, until `cancel`. */
+  listenToStatus(): StreamWatch;
   /** The status stream reported an error. */
   onStatusStreamError(): void;
 }
@@ -26,6 +29,7 @@ export interface IngestActions {
 export const ingestSlice: Slice<IngestActions> = (context) => {
   const { set, get, gateway, alive } = context;
   const events = eventHandlers(context);
+  let statusWatch: StreamWatch | null = null;
 
   function applyFullSnapshot(snapshot: JsonMap): void {
     let outcome: ReturnType<typeof readFullSnapshot>;
@@ -49,23 +53,60 @@ export const ingestSlice: Slice<IngestActions> = (context) => {
     if (loadSubscriptions) startDetached(get().loadSubscriptions());
   }
 
+  /**
+   * The start-up sequence from `first` on: the bootstrap and the updater follow it. Never fails:
+   * a failure becomes `startupError`, worded by whether a full snapshot has been applied.
+   */
+  async function runStartup(first: () => Promise<void>): Promise<void> {
+    set({ initializing: true, startupError: clearedStartupError(get()) });
+    let startupError: string | null = null;
+    try {
+      await first();
+      await get().loadBootstrap();
+      if (alive()) {
+        await get().updaterAction("status");
+        await get().updaterAction("check");
+      }
+    } catch {
+      startupError = get().statusReceived ? fa.startupFailed : fa.accountRestoreFailed;
+    }
+    if (!alive()) return;
+    set(startupError === null ? { initializing: false } : { initializing: false, startupError });
+  }
+
+  /**
+   * An "initialize" reply after its limit still restores the session: the host may simply be slow
+   * on a cold start. It goes on with the rest of the start-up unless a retry is already running.
+   */
+  function lateInitialize(reply: JsonMap): void {
+    if (!alive()) return;
+    if (get().initializing) {
+      get().onNativeState(reply);
+      return;
+    }
+    startDetached(runStartup(async () => get().onNativeState(reply)));
+  }
+
+  /** After the stream was listened to again: what the host pushed meanwhile is read afresh. */
+  async function catchUp(): Promise<void> {
+    let reply: JsonMap;
+    try {
+      reply = await gateway.call("getState");
+    } catch {
+      // The lost text stays; the next try reads again.
+      return;
+    }
+    get().onNativeState(reply);
+  }
+
   return {
     async initializeNative() {
-      set({ initializing: true, startupError: null });
-      let startupError: string | null = null;
-      try {
-        const reply = await gateway.call("initialize");
+      // The user asked to try again: a failed stream is listened to again now, not later.
+      if (get().statusStreamLost) statusWatch?.listenNow();
+      await runStartup(async () => {
+        const reply = await gateway.callWithLimit("initialize", { lateReply: lateInitialize });
         get().onNativeState(reply);
-        await get().loadBootstrap();
-        if (alive()) {
-          await get().updaterAction("status");
-          await get().updaterAction("check");
-        }
-      } catch {
-        startupError = get().statusReceived ? fa.startupFailed : fa.accountRestoreFailed;
-      }
-      if (!alive()) return;
-      set(startupError === null ? { initializing: false } : { initializing: false, startupError });
+      });
     },
 
     async loadBootstrap() {
@@ -106,8 +147,29 @@ export const ingestSlice: Slice<IngestActions> = (context) => {
         });
     },
 
+    listenToStatus() {
+      statusWatch?.cancel();
+      const watch = watchStatusStream(gateway.events, {
+        onSnapshot: (snapshot) => get().onNativeState(snapshot),
+        onLost: () => get().onStatusStreamError(),
+        onFlowing: () => {
+          if (!alive()) return;
+          const { startupError } = get();
+          set({
+            statusStreamLost: false,
+            ...(startupError === fa.statusStreamLost ? { startupError: null } : {}),
+          });
+        },
+        onListenedAgain: () => {
+          if (alive()) startDetached(catchUp());
+        },
+      });
+      statusWatch = watch;
+      return watch;
+    },
+
     onStatusStreamError() {
-      if (alive()) set({ startupError: fa.statusStreamLost });
+      if (alive()) set({ statusStreamLost: true, startupError: fa.statusStreamLost });
     },
   };
 };

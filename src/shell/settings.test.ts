@@ -236,7 +236,11 @@ describe("sign-out", () => {
     });
     await state().signOut();
     expect(gateway.callsOf("logout")).toEqual([{ method: "logout", args: undefined }]);
-    expect(updates).toHaveLength(1);
+    // The row's busy state, then the whole reset at once.
+    expect(updates).toEqual([
+      { signingOut: true },
+      expect.objectContaining({ signingOut: false, authenticated: false }),
+    ]);
     expect(state()).toMatchObject({
       authenticated: false,
       connected: false,

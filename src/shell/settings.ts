@@ -114,15 +114,21 @@ export const settingsSlice: Slice<SettingsActions> = ({ set, get, gateway, alive
     },
 
     async signOut() {
+      // One sign-out at a time: the row shows it is under way until the reply or the limit.
+      if (!alive() || get().signingOut) return;
+      set({ signingOut: true });
       try {
         await gateway.call("logout");
       } catch {
-        if (alive()) get().toast(fa.signOutFailed);
+        if (!alive()) return;
+        set({ signingOut: false });
+        get().toast(fa.signOutFailed);
         return;
       }
       if (!alive()) return;
       const state = get();
       set({
+        signingOut: false,
         ...signedOutFields(state),
         // Signing in or out drops a half-typed link, as it does when the host's snapshot says so.
         ...clearedLinkImport(),

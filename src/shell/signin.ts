@@ -3,6 +3,7 @@ import { PlatformException } from "../bridge/platform-exception";
 import { fa } from "../i18n/fa";
 import type { ShellFields } from "./fields";
 import type { Slice } from "./slice";
+import { NoReplyError } from "./time-limit";
 
 export type LoginProvider = "site" | "telegram";
 
@@ -56,12 +57,25 @@ export const signInSlice: Slice<SignInActions> = ({ set, get, gateway, alive }) 
       if (!alive() || passwordLoginBusy || loginStarting || authPending) return;
       if (tunnelUp()) return offerDisconnect(fa.signInWhileConnected);
       set({ loginStarting: true });
+      // A start the host has reported pending waits for the user outside the app, for minutes
+      // maybe: past the limit its reply is still applied, and the pending card's buttons (its
+      // cancel among them) are usable meanwhile. A start never reported pending has failed.
+      let pendingAtLimit = false;
+      const lateReply = (reply: ReplyOf<"loginStart">) => {
+        if (pendingAtLimit && alive()) get().onNativeState(reply);
+      };
       try {
-        const reply = await gateway.call("loginStart", { provider, intent: register ? "register" : "login" });
+        const reply = await gateway.callWithLimit(
+          "loginStart",
+          { lateReply },
+          { provider, intent: register ? "register" : "login" },
+        );
         if (alive()) get().onNativeState(reply);
-      } catch {
+      } catch (error) {
+        if (!alive()) return;
+        pendingAtLimit = error instanceof NoReplyError && get().authPending;
         // The host's wording of a failed start is never shown: the user gets one clear next step.
-        if (alive()) get().toast(fa.signInStartFailed);
+        if (!pendingAtLimit) get().toast(fa.signInStartFailed);
       } finally {
         set({ loginStarting: false });
       }

@@ -11,6 +11,7 @@ import {
   liveEventsUpdate,
 } from "./live-events";
 import type { ShellState } from "./store";
+import { type BoundedGateway, boundedGateway } from "./time-limit";
 
 /** A dialog with a title and a body; the frame draws it and settles the promise when it closes. */
 export interface InfoDialog {
@@ -26,7 +27,8 @@ export interface SliceContext {
   /** Applies one update (followed by one redraw). */
   set(partial: Partial<ShellFields>): void;
   get(): ShellState;
-  gateway: AppGateway;
+  /** The host, every call bounded by its time limit. */
+  gateway: BoundedGateway;
   lifecycle: Lifecycle;
   showInfo: ShowInfo;
   /** False once the shell is disposed: nothing may be written after that. */
@@ -72,7 +74,7 @@ export function sliceContext(
       live.flush();
       return get();
     },
-    gateway,
+    gateway: boundedGateway(gateway),
     lifecycle,
     showInfo,
     alive: () => !disposed(),

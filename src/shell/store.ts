@@ -87,10 +87,7 @@ export function createShellStore({
       start() {
         if (disposed || statusSubscription) return;
         stopLifecycle = lifecycle.onResume(() => get().onResume());
-        statusSubscription = gateway.events.listen(
-          (snapshot) => get().onNativeState(snapshot),
-          () => get().onStatusStreamError(),
-        );
+        statusSubscription = get().listenToStatus();
         startDetached(get().initializeNative());
       },
       alive: () => !disposed,

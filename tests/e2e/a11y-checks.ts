@@ -10,7 +10,12 @@ import { TOUCH_TARGET } from "../../src/theme/theme";
  * Each control is scrolled to the middle of the screen first, clear of the app bar and the
  * navigation; disabled ones are skipped (they take no touches at all).
  */
-export async function touchTargetFaults(page: Page, testIds: readonly string[]): Promise<string[]> {
+export async function touchTargetFaults(
+  page: Page,
+  testIds: readonly string[],
+  /** The control itself must take the touches: no card or row around it counts for it. */
+  { own = false }: { own?: boolean } = {},
+): Promise<string[]> {
   const faults: string[] = [];
   for (const testId of testIds) {
     const control = page.getByTestId(testId).first();
@@ -20,11 +25,12 @@ export async function touchTargetFaults(page: Page, testIds: readonly string[]):
     }
     await control.evaluate((element) => element.scrollIntoView({ block: "center", inline: "center" }));
     const missed = await control.evaluate(
-      (element, reach) => {
+      (element, [reach, own]) => {
         if ((element as HTMLButtonElement).disabled) return [];
-        const owner =
-          element.closest(".MuiSwitch-root, .MuiInputBase-root, label, [data-testid^='server-card-']") ??
-          element;
+        const owner = own
+          ? element
+          : (element.closest(".MuiSwitch-root, .MuiInputBase-root, label, [data-testid^='server-card-']") ??
+            element);
         const box = owner.getBoundingClientRect();
         const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
         const probes = [
@@ -39,6 +45,7 @@ export async function touchTargetFaults(page: Page, testIds: readonly string[]):
           // A control drawn inside a larger one (a link in a row) takes its own part of the row.
           const nested = hit?.closest("button, a, input, [role]")?.getBoundingClientRect();
           const inside =
+            !own &&
             nested !== undefined &&
             nested.top >= box.top &&
             nested.bottom <= box.bottom &&
@@ -50,7 +57,7 @@ export async function touchTargetFaults(page: Page, testIds: readonly string[]):
           return [`(${Math.round(px - x)}, ${Math.round(py - y)}) went to ${name}`];
         });
       },
-      TOUCH_TARGET / 2 - 1,
+      [TOUCH_TARGET / 2 - 1, own] as const,
     );
     if (missed.length > 0) faults.push(`${testId}: ${missed.join("; ")}`);
   }

@@ -208,6 +208,25 @@ describe("every page, sheet and dialog", () => {
     180_000,
   );
 
+  it("the small controls inside cards and rows take touches over 48×48 of their own", async () => {
+    const { page } = session;
+    await openApp(page, { query: { scenario: "signed-in", ...fast } });
+    await openTab(page, Tab.servers, "servers-page");
+    await page.getByTestId("server-card-0").waitFor();
+    const testButton =
+      (await page.locator("[data-testid^='test-server-']").first().getAttribute("data-testid")) ?? "";
+    const faults = await touchTargetFaults(page, [testButton], { own: true });
+    await openTab(page, Tab.settings, "settings-page");
+    faults.push(
+      ...(await touchTargetFaults(
+        page,
+        ["settings-mode-vpn", "settings-mode-proxy", "settings-quick-tile-guide"],
+        { own: true },
+      )),
+    );
+    expect(faults).toEqual([]);
+  });
+
   it.each([
     ["260 px wide", NARROW, false],
     ["260 px wide with the text doubled", NARROW, true],

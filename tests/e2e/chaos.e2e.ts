@@ -7,6 +7,8 @@ import { fa } from "../../src/i18n/fa";
 import { Plan } from "../../src/records/plan";
 import { Server } from "../../src/records/server";
 import { Tab } from "../../src/shell/navigation";
+import { STREAM_RETRY_MS } from "../../src/shell/status-stream";
+import { HOST_LIMITS_MS } from "../../src/shell/time-limit";
 import { routeLine } from "../../src/ui/kit/ServerRoute";
 import { openApp, returnToForeground, setupPage } from "./harness";
 
@@ -21,6 +23,16 @@ const CALM_STEP_MS = 10_000;
 
 /** Short delays: chaos holds replies back for up to 3 s times this. */
 const PACE = "0.05";
+
+/**
+ * How long the user waits, on the page's clock, for the app to give up on every call chaos left
+ * unanswered and to listen again to a stream that died: the longest limit and the longest pause
+ * between tries, with a margin.
+ */
+const PATIENCE_MS =
+  Math.max(...Object.values(HOST_LIMITS_MS).map((limit) => limit ?? 0)) +
+  STREAM_RETRY_MS[STREAM_RETRY_MS.length - 1] +
+  1000;
 
 interface Step {
   name: string;
@@ -216,7 +228,35 @@ function chaosControl(page: Page) {
       chaosControlName,
       action,
     ] as const) as Promise<ReturnType<ChaosControl[K]>>;
-  return { calm: () => run("calm"), settle: () => run("settle") };
+  return { calm: () => run("calm"), settle: () => run("settle"), tally: () => run("tally") };
+}
+
+/**
+ * The app says where it stands and offers a way on: the restore page with its error and retry,
+ * the sign-in page with its ways in (or the pending sign-in's cancel), or the main screen with
+ * its tabs and a usable power button. No wait is left without an end.
+ */
+async function expectWayForward(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const enabled = (id: string) => {
+      const element = document.querySelector<HTMLButtonElement>(`[data-testid="${id}"]`);
+      return element !== null && !element.disabled && element.getAttribute("aria-disabled") !== "true";
+    };
+    const shown = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
+    if (shown("session-restore-page")) return shown("restore-error") && enabled("restore-retry");
+    if (shown("sign-in-page"))
+      return (
+        enabled("password-login-submit") && (enabled("website-login") || enabled("windows-login-cancel"))
+      );
+    return shown("bottom-navigation") && enabled("tab-0");
+  });
+  if ((await page.getByTestId("bottom-navigation").count()) === 0) return;
+  // Without a subscription the connection tab shows the subscriptions page, with its own error
+  // and retry; with one, the power button and the status line.
+  await page.getByTestId("tab-0").click();
+  if (!(await page.getByTestId("home-page").isVisible())) return;
+  await expect.poll(() => page.getByTestId("connection-power").isEnabled()).toBe(true);
+  expect(await page.getByTestId("connection-status").textContent()).not.toBe("");
 }
 
 /**
@@ -279,10 +319,19 @@ describe("the app under a misbehaving host", () => {
     "walks the main flows under chaos seed %i and then shows exactly what the host settled on",
     async (seed) => {
       const { page } = session;
+      // The page's clock runs as usual until the test moves it on.
+      await page.clock.install();
       await openApp(page, { query: { scenario: "signed-out", chaos: String(seed), latency: PACE } });
       const control = chaosControl(page);
 
       const prevented = await walk(page, steps, CHAOS_STEP_MS, false);
+      const { unanswered, streamsDied } = await control.tally();
+      expect(unanswered + streamsDied, "calls left unanswered and streams that died").toBeGreaterThan(0);
+      // Still under chaos, the user waits as long as any wait of the app may take: every call
+      // left unanswered has met its limit and a dead stream has been listened to again.
+      await page.clock.fastForward(PATIENCE_MS);
+      page.setDefaultTimeout(CALM_STEP_MS);
+      await expectWayForward(page);
       await control.calm();
       // Events chaos delivered out of order may have left the app a step behind the host; the
       // user comes back to the app, which reads the host's state afresh, and signs in again if

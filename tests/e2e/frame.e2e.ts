@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fa } from "../../src/i18n/fa";
 import { Tab } from "../../src/shell/navigation";
+import { HOST_LIMITS_MS } from "../../src/shell/time-limit";
 import {
   expectNoSeriousAxeViolations,
   findInPage,
@@ -87,6 +88,21 @@ describe("the frame", () => {
     await page.getByText(fa.restoringSession).waitFor();
     expect(await releaseHeldCall(page, "initialize", { reply: signedInSnapshot })).toBe(true);
     await page.getByTestId("bottom-navigation").waitFor();
+  });
+
+  it("a start the host never answers fails at its limit with the retry, and a late answer still restores the session", async () => {
+    const { page } = session;
+    await page.clock.install();
+    await openApp(page, { host: heldStart() });
+    await page.getByText(fa.restoringSession).waitFor();
+    await page.clock.fastForward(HOST_LIMITS_MS.initialize);
+    await page.getByTestId("restore-error").waitFor();
+    expect(await page.getByTestId("restore-error").textContent()).toBe(fa.accountRestoreFailed);
+    expect(await page.getByTestId("restore-retry").isEnabled()).toBe(true);
+
+    expect(await releaseHeldCall(page, "initialize", { reply: signedInSnapshot })).toBe(true);
+    await page.getByTestId("bottom-navigation").waitFor();
+    expect(await page.getByTestId("session-restore-page").count()).toBe(0);
   });
 
   it("switches tabs from the bottom bar with the highlight under the chosen tab", async () => {

@@ -258,4 +258,38 @@ describe("the host's status on the home page", () => {
     await emitHostEvent(page, snapshot("connected", { serverId: "a1", activeConnection: liveServer }));
     await statusReads(page, fa.statusConnected);
   });
+
+  it("keeps saying a dead stream is lost, listens again, and ends a connection it cannot follow", async () => {
+    const { page } = session;
+    const ready = snapshot("disconnected");
+    await openApp(page, {
+      host: {
+        commands: {
+          initialize: { reply: ready },
+          getState: { reply: ready },
+          listSubscriptions,
+          refreshServers: { reply: { connections: [liveServer], suggested_server_id: "a1" } },
+        },
+      },
+    });
+    await statusReads(page, fa.statusReady);
+    await failHostStream(page, "closed");
+    await statusReads(page, fa.statusStreamLost);
+
+    // The app listens again after a pause and reads the state afresh; the read, being no item of
+    // the stream, does not end the loss.
+    await expect.poll(async () => (await hostCalls(page, "getState")).length).toBeGreaterThan(0);
+    await statusReads(page, fa.statusStreamLost);
+
+    // A connection started now has no snapshots to follow: it ends, and says why.
+    await page.getByTestId("connection-power").click();
+    await expect.poll(() => page.getByRole("alert").first().textContent()).toContain(fa.connectNotFollowed);
+    expect(await page.getByTestId("connection-power").textContent()).toBe(fa.homeConnect);
+    expect(await enabled(page, "connection-power")).toBe(true);
+    await statusReads(page, fa.statusStreamLost);
+
+    // The first item on the new subscription ends the loss.
+    await emitHostEvent(page, snapshot("connected", { serverId: "a1", activeConnection: liveServer }));
+    await statusReads(page, fa.statusConnected);
+  });
 });

@@ -95,13 +95,15 @@ describe("the protection guide", () => {
 describe("the quick-settings tile", () => {
   it("says the tile is ready when the system added it", async () => {
     const page = await settingsTab();
-    await page.getByTestId("settings-quick-tile").click();
+    // On the title: the guide button under the subtitle takes the touches around it.
+    await page.getByTestId("settings-quick-tile").click({ position: { x: 12, y: 12 } });
     await page.getByText(fa.quickTileReady).waitFor();
   });
 
   it("leads to the manual guide when the system refused", async () => {
     const page = await settingsTab({ tile: "cancelled" });
-    await page.getByTestId("settings-quick-tile").click();
+    // On the title: the guide button under the subtitle takes the touches around it.
+    await page.getByTestId("settings-quick-tile").click({ position: { x: 12, y: 12 } });
     const guide = page.getByRole("dialog", { name: fa.quickGuideTitle });
     await guide.getByText(fa.quickTileLeadCancelled, { exact: false }).waitFor();
     await expectNoSeriousAxeViolations(page);

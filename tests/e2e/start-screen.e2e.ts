@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../src/i18n/fa";
+import { HOST_LIMITS_MS } from "../../src/shell/time-limit";
 import { fixedColors } from "../../src/theme/theme";
 import { openDocument, releaseHeldCall, setupPage } from "./harness";
 
@@ -55,6 +56,23 @@ const framesOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __frames: ShownFrame[] }).__frames);
 
 /**
+ * Stops the page's clock a moment from now, by the page's own time: the app's limit on the
+ * theme read stays where it was while the test looks at the start screen, however long that takes.
+ */
+async function holdClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 300);
+      return;
+    } catch (error) {
+      // The moment passed before the clock was told: take the next one.
+      if (attempt >= 3) throw error;
+    }
+  }
+}
+
+/**
  * Waits until every face the restore look uses has arrived: `document.fonts.ready` alone may
  * settle before a face has even been asked for.
  */
@@ -77,8 +95,11 @@ const changes = (values: string[]) => values.filter((value, index) => value !== 
 describe("the start screen in the document", () => {
   it("shows the catalog's texts and the logo before the app has drawn anything", async () => {
     const { page } = test;
-    // The stored theme is never read: the app's scripts wait before their first render.
+    // The stored theme is never read: the app's scripts wait before their first render, for as
+    // long as the page's clock, which stands still, lets them.
+    await page.clock.install();
     await openDocument(page, { host: { commands: { "theme.load": { hold: true } } } });
+    await holdClock(page);
     const screen = page.getByTestId("start-screen");
     await screen.waitFor();
     expect(await screen.getByRole("heading").textContent()).toBe(fa.appTitle);
@@ -88,6 +109,7 @@ describe("the start screen in the document", () => {
     await page.waitForFunction(() => document.querySelector<HTMLImageElement>("#start-screen img")?.complete);
     expect(await logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
     expect(await page.evaluate(() => document.getElementById("root")?.childElementCount)).toBe(0);
+    await page.clock.resume();
   });
 
   it.each([
@@ -124,15 +146,20 @@ describe("the start screen in the document", () => {
   ] as const)("is drawn exactly as the app's own restore page (%s)", async (theme, dark) => {
     const { page } = test;
     await page.addInitScript(recordFrames);
+    // The app waits for the stored theme a limited time only: the page's clock stands still
+    // while the test looks at the start screen, however long that takes.
+    await page.clock.install();
     await openDocument(page, {
       host: { commands: { "theme.load": { hold: true }, initialize: { hold: true } } },
       systemDark: dark,
     });
+    await holdClock(page);
     await page.waitForFunction(() => document.querySelector<HTMLImageElement>("#start-screen img")?.complete);
     await facesLoaded(page);
     const before = await page.screenshot();
 
     expect(await releaseHeldCall(page, "theme.load", { reply: { dark } })).toBe(true);
+    await page.clock.resume();
     await page.getByTestId("session-restore-page").waitFor();
     await page.getByTestId("start-screen").waitFor({ state: "detached" });
     await facesLoaded(page);
@@ -140,5 +167,19 @@ describe("the start screen in the document", () => {
     expect(after.equals(before), `the ${theme} start screen and the restore page differ`).toBe(true);
     const shown = changes((await framesOf(page)).map((frame) => frame.looks));
     expect(shown).toEqual(["start", "restore"]);
+  });
+
+  it("gives way to the app in the light theme when the stored theme never comes", async () => {
+    const { page } = test;
+    await page.clock.install();
+    await openDocument(page, {
+      host: { commands: { "theme.load": { hold: true }, initialize: { hold: true } } },
+      systemDark: true,
+    });
+    await page.getByTestId("start-screen").waitFor();
+    await page.clock.fastForward(HOST_LIMITS_MS["theme.load"]);
+    await page.getByTestId("session-restore-page").waitFor();
+    await expect.poll(() => page.getByTestId("start-screen").count()).toBe(0);
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(background.light);
   });
 });

@@ -50,6 +50,28 @@ describe("an account's subscriptions", () => {
     await expectNoSeriousAxeViolations(page);
   });
 
+  it("tags the expired and the used-up plan, and choosing one says why before any connection", async () => {
+    const page = await subscriptionsTab();
+    await page.getByTestId("subscriptions-more").click();
+    await page.getByTestId("subscriptions-more").click();
+    await page.getByTestId("subscription-card-5").waitFor();
+    const tagsOf = (index: number) =>
+      page
+        .getByTestId(`subscription-card-${index}`)
+        .getByText(new RegExp(`^(${fa.planExpiredTag}|${fa.planUsedUpTag})$`))
+        .allTextContents();
+    expect(await tagsOf(0)).toEqual([]);
+    expect(await tagsOf(4)).toEqual([fa.planExpiredTag]);
+    expect(await tagsOf(5)).toEqual([fa.planUsedUpTag]);
+    await expectNoSeriousAxeViolations(page);
+
+    await page.getByTestId("subscription-select-4").click();
+    await page.getByTestId("home-page").waitFor();
+    await expect.poll(() => toast(page).textContent()).toContain(fa.planExpiredNotice);
+    await expect.poll(() => page.getByTestId("home-plan-block").textContent()).toBe(fa.planExpiredTag);
+    expect(await page.getByTestId("connection-power").isEnabled()).toBe(true);
+  });
+
   it("selecting another plan lands on the connection tab with that plan's servers", async () => {
     const page = await subscriptionsTab();
     await page.getByTestId("subscriptions-more").click();

@@ -24,7 +24,7 @@ export const signedOutSnapshot: Readonly<Record<string, unknown>> = {
   authenticated: false,
 };
 
-type CollaboratorName =
+export type CollaboratorName =
   | "loadAccountGreeting"
   | "loadSubscriptions"
   | "refreshNativeServers"

@@ -31,15 +31,15 @@ export interface ActionRowProps {
 }
 
 /**
- * Holds a subtitle's control above the row's button. It hugs the control, whose touch area stays
- * within what it draws (the theme's widened touch area is off inside): the row keeps the rest.
+ * Holds a subtitle's control above the row's button. The control takes touches over the full
+ * touch target around it, as every control does (a finger aims at it, however small it is
+ * drawn); the row keeps the rest.
  */
 const SubtitleAction = styled("div")({
   pointerEvents: "auto",
   position: "relative",
   zIndex: 1,
   alignSelf: "flex-start",
-  "& .MuiButtonBase-root::after": { content: "none" },
 });
 
 /**
@@ -62,7 +62,7 @@ export function ActionRow({
   const muted = useMuted();
   const primary = useTheme().palette.primary.main;
   const end = busy ? (
-    <CircularProgress size={20} aria-hidden="true" sx={{ flexShrink: 0 }} />
+    <CircularProgress size="1.25rem" aria-hidden="true" sx={{ flexShrink: 0 }} />
   ) : unavailable ? null : (
     <ChevronLeftRounded
       aria-hidden="true"

@@ -40,6 +40,7 @@ function ConnectingRing({ color }: { color: string }) {
 const FORMS: Record<PowerForm, { label: string; Icon: typeof PowerSettingsNewRounded }> = {
   cancel: { label: fa.homeCancelConnecting, Icon: CloseRounded },
   disconnect: { label: fa.disconnect, Icon: PowerSettingsNewRounded },
+  disconnecting: { label: fa.homeDisconnecting, Icon: PowerSettingsNewRounded },
   connect: { label: fa.homeConnect, Icon: PowerSettingsNewRounded },
 };
 
@@ -51,7 +52,8 @@ export function PowerButton() {
   const connected = useShell((state) => state.connected);
   const connecting = useShell((state) => state.connecting);
   const savingMode = useShell((state) => state.savingMode);
-  const { form, enabled } = powerButton({ connected, connecting, savingMode }, selected);
+  const disconnecting = useShell((state) => state.disconnecting);
+  const { form, enabled } = powerButton({ connected, connecting, savingMode, disconnecting }, selected);
   const { label, Icon } = FORMS[form];
   const background = form === "disconnect" ? POWER_RED : POWER_BLUE;
   const press = () => {
@@ -68,11 +70,12 @@ export function PowerButton() {
         height: RING_SIZE,
       }}
     >
-      {form === "cancel" ? <ConnectingRing color={background} /> : null}
+      {form === "cancel" || form === "disconnecting" ? <ConnectingRing color={background} /> : null}
       <ButtonBase
         data-testid="connection-power"
         data-form={form}
         disabled={!enabled}
+        aria-busy={form === "disconnecting" || undefined}
         onClick={press}
         sx={{
           width: POWER_SIZE,

@@ -190,6 +190,22 @@ describe("the power button", () => {
     ["connecting while a mode save runs", { connecting: true, savingMode: true }, true, "cancel", true],
     ["connected", { connected: true }, false, "disconnect", true],
     ["connected while a mode save runs", { connected: true, savingMode: true }, true, "disconnect", true],
+    [
+      "connected while a stop is asked for",
+      { connected: true, disconnecting: true },
+      true,
+      "disconnecting",
+      false,
+    ],
+    [
+      "connecting while a stop is asked for",
+      { connecting: true, disconnecting: true },
+      true,
+      "disconnecting",
+      false,
+    ],
+    // A stop whose reply is still out once a snapshot said the tunnel is down blocks nothing.
+    ["idle while a stop's reply is out", { disconnecting: true }, true, "connect", true],
   ])("%s", (_case, state, selected, form, enabled) => {
     expect(powerButton(fields(state), selected)).toEqual({ form, enabled });
   });

@@ -124,18 +124,23 @@ export function retryTarget(state: RetryInputs): RetryTarget {
 
 // --- the power button ---
 
-export type PowerForm = "cancel" | "disconnect" | "connect";
+export type PowerForm = "cancel" | "disconnect" | "disconnecting" | "connect";
 
 export interface PowerButtonState {
   form: PowerForm;
   enabled: boolean;
 }
 
-/** A tunnel that is up or starting can always be stopped; a new one needs a server and no mode save in flight. */
+/**
+ * A tunnel that is up or starting can be stopped unless a stop is already asked for; a new one
+ * needs a server and no mode save in flight.
+ */
 export function powerButton(
-  state: Pick<ShellFields, "connected" | "connecting" | "savingMode">,
+  state: Pick<ShellFields, "connected" | "connecting" | "savingMode" | "disconnecting">,
   hasSelectedServer: boolean,
 ): PowerButtonState {
+  if (state.disconnecting && (state.connected || state.connecting))
+    return { form: "disconnecting", enabled: false };
   if (state.connecting) return { form: "cancel", enabled: true };
   if (state.connected) return { form: "disconnect", enabled: true };
   return { form: "connect", enabled: hasSelectedServer && !state.savingMode };

@@ -14,7 +14,7 @@ import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
 import { useMuted } from "../../kit/muted";
 import { startAction } from "../../kit/start-action";
-import { serverListPlaceholder } from "./servers-view";
+import type { ServerListPlaceholderKind } from "./servers-view";
 
 interface PlaceholderCardProps {
   icon: ReactNode;
@@ -69,11 +69,10 @@ function RefreshAction() {
 }
 
 /** Where the cards go when there is none to show: says why, and offers the way on. */
-export function ServerListPlaceholder() {
+export function ServerListPlaceholder({ kind }: { kind: ServerListPlaceholderKind }) {
   const store = useShellStore();
   const muted = useMuted();
   const theme = useTheme();
-  const kind = useShell(serverListPlaceholder);
   const subscriptionsError = useShell((state) => state.subscriptionsError);
   switch (kind) {
     case "loading":

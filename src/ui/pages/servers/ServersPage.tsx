@@ -20,6 +20,7 @@ import {
   SearchRow,
   ServersStatus,
 } from "./ServersToolbar";
+import { type ServerListPlaceholderKind, serverListPlaceholder } from "./servers-view";
 import { useServerOrderSettling } from "./use-order-settling";
 
 /** From this page width on, two cards share a row. */
@@ -68,11 +69,24 @@ interface ServerListProps {
 }
 
 function ShortServerList(props: ServerListProps) {
-  return <ServerListOf positions={useShell(visiblePositions)} {...props} />;
+  return (
+    <ServerListOf
+      positions={useShell(visiblePositions)}
+      placeholder={useShell(serverListPlaceholder)}
+      {...props}
+    />
+  );
 }
 
+/** What the placeholder says follows the same deferred render as the cards it stands in for. */
 function LongServerList(props: ServerListProps) {
-  return <ServerListOf positions={useDeferredValue(useShell(visiblePositions))} {...props} />;
+  return (
+    <ServerListOf
+      positions={useDeferredValue(useShell(visiblePositions))}
+      placeholder={useDeferredValue(useShell(serverListPlaceholder))}
+      {...props}
+    />
+  );
 }
 
 /** How often the cards' result ages are read again. */
@@ -91,7 +105,7 @@ function useResultClock(): number {
   return now;
 }
 
-function ServerListOf({ positions, ...props }: ServerListProps & { positions: readonly number[] }) {
+function ServerListOf({ positions, ...props }: ServerListProps & ListContent) {
   // Read once for the whole list rather than by every card.
   const testsEnabled = useShell(canTestServers);
   const now = useResultClock();
@@ -104,14 +118,20 @@ function ServerListOf({ positions, ...props }: ServerListProps & { positions: re
   );
 }
 
-interface ServerListViewProps {
+interface ListContent {
   positions: readonly number[];
+  /** What stands where the cards go when `positions` is empty. */
+  placeholder: ServerListPlaceholderKind;
+}
+
+interface ServerListViewProps extends ListContent {
   catalogSize: number;
   twoColumns: boolean;
 }
 
 const ServerListView = memo(function ServerListView({
   positions,
+  placeholder,
   catalogSize,
   twoColumns,
 }: ServerListViewProps) {
@@ -149,7 +169,7 @@ const ServerListView = memo(function ServerListView({
   // search that matches nothing.
   return (
     <>
-      {positions.length === 0 ? <ServerListPlaceholder /> : null}
+      {positions.length === 0 ? <ServerListPlaceholder kind={placeholder} /> : null}
       {positions.length > 0 || hidden.length > 0 ? list : null}
     </>
   );

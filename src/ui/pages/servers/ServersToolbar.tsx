@@ -85,7 +85,7 @@ export function SearchFields({ text, activeCount, onOpenFilters }: SearchFieldsP
 }
 
 // Wide enough that on a phone the field takes the line and the buttons share the next one.
-const searchFieldPart = { ...fitPart.fill, flexBasis: "16rem" } as const;
+const searchFieldPart = { ...fitPart.fill, flexBasis: "20rem" } as const;
 
 /** The button that opens the sheet; a letter typed into the search beside it leaves it as it is. */
 const FiltersButton = memo(function FiltersButton({

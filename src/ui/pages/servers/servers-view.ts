@@ -2,7 +2,7 @@ import type { ShellFields } from "../../../shell/fields";
 
 // What the servers page puts where the cards go when it has none to show.
 
-export type ServerListPlaceholder =
+export type ServerListPlaceholderKind =
   /** The list is on its way: nothing is known about it yet. */
   | "loading"
   /** The subscriptions did not load, so there is no catalog to ask for (`subscriptionsError` says why). */
@@ -31,7 +31,7 @@ export type PlaceholderInputs = Pick<
  * failed is the last word until the next one starts (which clears its error), so the page never
  * says "loading" under the failure.
  */
-export function serverListPlaceholder(state: PlaceholderInputs): ServerListPlaceholder {
+export function serverListPlaceholder(state: PlaceholderInputs): ServerListPlaceholderKind {
   if (state.servers.length > 0) return "noMatch";
   if (state.serversRequest !== null) return "loading";
   if (state.serversError !== null) return "failedAbove";

@@ -70,18 +70,23 @@ describe("the connection mode", () => {
 });
 
 describe("the rows", () => {
-  it("shows the busy titles of the tile and the report, each with its spinner, and only while busy", () => {
-    const { store } = setup({ quickTileBusy: true, diagnosticsBusy: true });
+  it("shows the busy titles of the tile, the report and the sign-out, each with its spinner, and only while busy", () => {
+    const { store } = setup({ quickTileBusy: true, diagnosticsBusy: true, signingOut: true });
+    const rows = ["settings-quick-tile", "settings-diagnostics", "settings-sign-out"];
     const spinnerIn = (testId: string) =>
       (screen.getByTestId(testId).parentElement as HTMLElement).querySelector('[role="progressbar"]');
     expect(titleOf("settings-quick-tile")).toBe(fa.quickTileWaiting);
     expect(titleOf("settings-diagnostics")).toBe(fa.diagnosticsBusy);
-    for (const row of ["settings-quick-tile", "settings-diagnostics"]) {
+    expect(titleOf("settings-sign-out")).toBe(fa.signingOut);
+    // A second sign-out cannot start while one waits for the host.
+    expect(isDisabled(screen.getByTestId("settings-sign-out"))).toBe(true);
+    for (const row of rows) {
       expect(spinnerIn(row)).not.toBeNull();
       expect(screen.getByTestId(row).getAttribute("aria-busy")).toBe("true");
     }
-    act(() => store.setState({ quickTileBusy: false, diagnosticsBusy: false }));
-    for (const row of ["settings-quick-tile", "settings-diagnostics"]) {
+    act(() => store.setState({ quickTileBusy: false, diagnosticsBusy: false, signingOut: false }));
+    expect(isDisabled(screen.getByTestId("settings-sign-out"))).toBe(false);
+    for (const row of rows) {
       expect(spinnerIn(row)).toBeNull();
       expect(screen.getByTestId(row).hasAttribute("aria-busy")).toBe(false);
     }

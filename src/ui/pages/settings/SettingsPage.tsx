@@ -123,6 +123,7 @@ function AccountCard() {
   const store = useShellStore();
   const subscriptionScope = useShell((state) => state.subscriptionScope);
   const diagnosticsBusy = useShell((state) => state.diagnosticsBusy);
+  const signingOut = useShell((state) => state.signingOut);
   return (
     <Card>
       <SectionTitle>{fa.accountSupportTitle}</SectionTitle>
@@ -146,8 +147,10 @@ function AccountCard() {
       <ActionRow
         testId="settings-sign-out"
         icon={<LogoutRounded />}
-        title={signOutTitle(subscriptionScope)}
+        title={signingOut ? fa.signingOut : signOutTitle(subscriptionScope)}
         subtitle={fa.signOutSubtitle}
+        busy={signingOut}
+        disabled={signingOut}
         onTap={() => startAction(store.getState().confirmSignOut())}
       />
     </Card>

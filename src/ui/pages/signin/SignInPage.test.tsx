@@ -4,6 +4,7 @@ import { fa } from "../../../i18n/fa";
 import type { ShellFields } from "../../../shell/fields";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
 import { signedInSnapshot, signedOutSnapshot, stubCollaborators } from "../../../shell/testing/snapshots";
+import { HOST_LIMITS_MS } from "../../../shell/time-limit";
 import { renderInShell } from "../../kit/testing/render";
 import { SignInPage } from "./SignInPage";
 
@@ -138,6 +139,30 @@ describe("the password form on the page", () => {
     expect(state()).toMatchObject({ passwordLoginBusy: false, authenticated: true });
   });
 
+  it("a sign-in the host never answers ends at its limit with the form's error and every way in usable", async () => {
+    vi.useFakeTimers();
+    try {
+      const gateway = new FakeGateway().hold("loginPassword");
+      const { state } = setup({}, gateway);
+      fireEvent.change(byId("password-login-username"), { target: { value: "demo" } });
+      fireEvent.change(byId("password-login-password"), { target: { value: "demo1234" } });
+      await act(async () => {
+        fireEvent.click(byId("password-login-submit"));
+        await vi.advanceTimersByTimeAsync(HOST_LIMITS_MS.loginPassword - 1);
+      });
+      for (const testId of WAYS_IN) expect(isDisabled(byId(testId))).toBe(true);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(byId("password-login-error").textContent).toBe(fa.passwordLoginNetworkFailed);
+      expect(state().passwordLoginBusy).toBe(false);
+      for (const testId of [...WAYS_IN, "password-login-submit", "subscription-link-toggle"])
+        expect(isDisabled(byId(testId))).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("shows the disconnect text as its error line while connected", async () => {
     const gateway = new FakeGateway().on("loginPassword", signedInSnapshot());
     setup({ connected: true }, gateway);
@@ -216,9 +241,12 @@ describe("the link card", () => {
     expect(gateway.callsOf("loginLink")).toHaveLength(1);
   });
 
-  it("the add button is locked while a link is being added", () => {
+  it("the add button is locked and moves while a link is being added, and keeps its label", () => {
     setup({ linkImportOpen: true, importingLink: true });
-    expect(isDisabled(byId("subscription-link-submit"))).toBe(true);
+    const button = byId("subscription-link-submit");
+    expect(isDisabled(button)).toBe(true);
+    expect(button.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(button.textContent).toBe(fa.signInLinkSubmit);
   });
 
   it("the box does not open while a password sign-in runs", async () => {

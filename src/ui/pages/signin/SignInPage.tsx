@@ -3,6 +3,7 @@ import LanguageRounded from "@mui/icons-material/LanguageRounded";
 import LinkRounded from "@mui/icons-material/LinkRounded";
 import SendRounded from "@mui/icons-material/SendRounded";
 import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useRef } from "react";
@@ -230,6 +231,10 @@ function LinkBox() {
         variant="contained"
         fullWidth
         disabled={importing}
+        // The host checks the link with the service: that can take a while, and moves meanwhile.
+        startIcon={
+          importing ? <CircularProgress size="1.125rem" color="inherit" aria-hidden="true" /> : undefined
+        }
         onClick={() => startAction(store.getState().importLink())}
         sx={{ minHeight: 48 }}
       >
