@@ -144,14 +144,15 @@ export const serverOrderSlice: Slice<ServerOrderActions> = ({ set, get, alive })
       best = bestFreshServer(after, after.visibleServerPositions(), Date.now());
       if (best === null && after.toastMessage?.id !== toastBefore) return;
     }
-    const now = get();
+    const current = get();
     if (best === null) {
-      now.toast(fa.bestServerNone);
+      current.toast(fa.bestServerNone);
       return;
     }
-    const server = now.servers[best];
-    if (now.connecting || server.delayMs === null) return;
-    now.chooseServer(best);
+    const server = current.servers[best];
+    // A connection begun meanwhile refuses a change of server; the pick yields to it.
+    if (current.connecting || server.delayMs === null) return;
+    current.chooseServer(best);
     get().toast(fa.bestServerChosen(serverName(server), server.delayMs));
   },
 });

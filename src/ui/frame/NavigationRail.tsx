@@ -35,7 +35,7 @@ const RailTab = memo(function RailTab({ tab, selected, primary, muted, onSelect 
           background: selected ? alpha(primary, 0.12) : "transparent",
         }}
       >
-        <Icon aria-hidden="true" sx={{ fontSize: 24, color: selected ? primary : muted }} />
+        <Icon aria-hidden="true" sx={{ fontSize: "1.5rem", color: selected ? primary : muted }} />
       </span>
       <span
         style={{

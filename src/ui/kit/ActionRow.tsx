@@ -62,7 +62,7 @@ export function ActionRow({
   const muted = useMuted();
   const primary = useTheme().palette.primary.main;
   const end = busy ? (
-    <CircularProgress size={20} aria-hidden="true" sx={{ flexShrink: 0 }} />
+    <CircularProgress size="1.25rem" aria-hidden="true" sx={{ flexShrink: 0 }} />
   ) : unavailable ? null : (
     <ChevronLeftRounded
       aria-hidden="true"

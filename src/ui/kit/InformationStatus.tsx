@@ -23,7 +23,7 @@ export function InformationStatus({ testId, error, busy, busyText, onRetry }: In
   const color = error !== null ? theme.palette.error.main : muted;
   const icon = busy ? (
     // A wait that moves: a still icon would read as stuck.
-    <CircularProgress size={18} aria-hidden="true" sx={{ m: "1px", flexShrink: 0 }} />
+    <CircularProgress size="1.125rem" aria-hidden="true" sx={{ m: "1px", flexShrink: 0 }} />
   ) : error !== null ? (
     <ErrorOutlineRounded aria-hidden="true" sx={{ fontSize: "1.25rem", color }} />
   ) : (

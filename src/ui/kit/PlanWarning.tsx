@@ -38,7 +38,7 @@ export function PlanWarning({ standing, testId, renew }: PlanWarningProps) {
       style={{ borderRadius: 12, padding: "6px 12px", background: alpha(color, 0.06) }}
     >
       <div style={{ ...fitPart.fill, display: "flex", alignItems: "center", gap: 8, minWidth: 0 }}>
-        <Icon aria-hidden="true" sx={{ fontSize: 20, color, flexShrink: 0 }} />
+        <Icon aria-hidden="true" sx={{ fontSize: "1.25rem", color, flexShrink: 0 }} />
         <Typography sx={{ fontSize: "0.8125rem", fontWeight: 600, color, minWidth: 0 }}>{text}</Typography>
       </div>
       {renew}

@@ -70,7 +70,7 @@ function CheckButton() {
       disabled={!available}
       onClick={check}
       // The label says what runs; an unnamed progress bar inside the button would only add noise.
-      startIcon={running ? <CircularProgress size={16} aria-hidden="true" /> : <RefreshRounded />}
+      startIcon={running ? <CircularProgress size="1rem" aria-hidden="true" /> : <RefreshRounded />}
       sx={{
         minHeight: BUTTON_HEIGHT,
         ...fitPart.line,

@@ -126,7 +126,7 @@ function DetectButton() {
       data-testid="detect-apps"
       variant="outlined"
       disabled={!enabled}
-      startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <AutoAwesomeRounded />}
+      startIcon={busy ? <CircularProgress size="1rem" color="inherit" /> : <AutoAwesomeRounded />}
       onClick={() => startAction(store.getState().detectApps())}
       sx={{ alignSelf: "flex-start" }}
     >

@@ -179,7 +179,7 @@ function TestServerButton({ server }: { server: Server }) {
       <span className="server-test-icon">
         {/* The label already says the test runs; an unnamed progress bar inside the button would only add noise. */}
         {testing ? (
-          <CircularProgress size={14} aria-hidden="true" />
+          <CircularProgress size="0.875rem" aria-hidden="true" />
         ) : (
           <Glyph path={NETWORK_CHECK} size={18} />
         )}

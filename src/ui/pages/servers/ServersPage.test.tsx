@@ -646,6 +646,17 @@ describe("ordering by latency", () => {
     expect(store.getState().serverIndex).toBe(2);
   });
 
+  it("holds the order while the page scrolls, and moves it once the scrolling stops", async () => {
+    const { store, gateway } = setup();
+    await chooseOrder("latency");
+    gateway.on("testAll", { results: [{ serverId: "nl1", tcpMs: 20, delayMs: 60 }] });
+    fireEvent.scroll(document);
+    await act(() => store.getState().testAllServers());
+    expect(store.getState().serverOrderPending).toBe(true);
+    expect(shownIds()).toEqual(["server-card-0", "server-card-1", "server-card-2"]);
+    await waitFor(() => expect(shownIds()).toEqual(["server-card-2", "server-card-0", "server-card-1"]));
+  });
+
   it("grades each result in a word and gives its age once it is stale", async () => {
     vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"] });
     try {

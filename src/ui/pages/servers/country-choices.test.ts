@@ -10,6 +10,14 @@ const countries = (count: number) => Array.from({ length: count }, (_, index) =>
 const names = (shown: readonly CountryChoice[]) => shown.map((choice) => choice.country);
 
 describe("the country chips shown", () => {
+  it.each([
+    ["an Arabic keyboard's letters", "\u0643\u0634\u0648\u0631 \u064A", "کشور ی"],
+    ["Persian digits", "کشور ۷", "کشور 7"],
+  ])("a search typed with %s finds the Persian name", (_case, query, name) => {
+    const persian = [...countries(COUNTRY_CHIPS_AT_MOST), "کشور ی", "کشور 7"];
+    expect(names(shownCountries(row(persian), query).shown)).toEqual([null, name]);
+  });
+
   it("a short row shows every chip and no search", () => {
     const choices = row(countries(COUNTRY_CHIPS_AT_MOST));
     expect(shownCountries(choices, "")).toEqual({

@@ -1,3 +1,5 @@
+import { foldForSearch } from "../../../i18n/search-fold";
+
 /** Beyond this many countries the row shows a search field and at most this many chips. */
 export const COUNTRY_CHIPS_AT_MOST = 40;
 
@@ -18,7 +20,8 @@ export interface ShownCountries<T> {
   readonly leftOut: number;
 }
 
-const folded = (text: string) => text.trim().toLowerCase();
+/** Either keyboard's letter forms and any script's digits match, in any case. */
+const folded = (text: string) => foldForSearch(text.trim()).toLowerCase();
 
 /**
  * What the country row draws: every chip of a short row; of a long one (a catalog of

@@ -201,7 +201,11 @@ export function PasswordLoginForm({ onLogin, onBusyChanged }: PasswordLoginFormP
           "&.Mui-disabled": busy ? { bgcolor: "primary.main", color: "primary.contrastText" } : {},
         }}
       >
-        {busy ? <CircularProgress size={20} color="inherit" aria-hidden="true" /> : fa.signInAccountTitle}
+        {busy ? (
+          <CircularProgress size="1.25rem" color="inherit" aria-hidden="true" />
+        ) : (
+          fa.signInAccountTitle
+        )}
       </Button>
     </form>
   );

@@ -232,7 +232,9 @@ function LinkBox() {
         fullWidth
         disabled={importing}
         // The host checks the link with the service: that can take a while, and moves meanwhile.
-        startIcon={importing ? <CircularProgress size={18} color="inherit" aria-hidden="true" /> : undefined}
+        startIcon={
+          importing ? <CircularProgress size="1.125rem" color="inherit" aria-hidden="true" /> : undefined
+        }
         onClick={() => startAction(store.getState().importLink())}
         sx={{ minHeight: 48 }}
       >
