@@ -157,7 +157,9 @@ async function startUp() {
       ["start-screen", "session-restore-page"]
         .map((id) => window.__bench.seen[id])
         .filter((time) => typeof time === "number");
-    await page.waitForFunction(`(${painted})().length > 0`);
+    await page.waitForFunction(() =>
+      ["start-screen", "session-restore-page"].some((id) => typeof window.__bench.seen[id] === "number"),
+    );
     record("restore page painted", "ms", Math.min(...(await page.evaluate(painted))));
     await context.close();
   }
