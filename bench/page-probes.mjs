@@ -59,7 +59,7 @@ export function installProbes() {
   }).observe({ type: "event", durationThreshold: 16, buffered: true });
 
   // The time each watched element was first painted, counted from the start of navigation.
-  const watched = ["session-restore-page", "home-page"];
+  const watched = ["start-screen", "session-restore-page", "home-page"];
   const afterPaint = (done) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();

@@ -4,7 +4,8 @@
 // spread, bench/results.json keeps the figures and how each budget fares. A figure never fails
 // the run: the budgets are reported, not enforced. TOVREL_DIST measures another build folder,
 // BENCH_RUNS sets the runs per figure, BENCH_RESULTS where the results go, BENCH_ONLY (labels
-// or words, separated by semicolons) runs only those stages, for a quick look.
+// or words, separated by semicolons) runs only those stages, for a quick look. The last stage,
+// "lighthouse", is the standard mobile audit of bench/lighthouse.mjs (LIGHTHOUSE_RUNS, 3).
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -12,6 +13,7 @@ import { chromium } from "playwright-core";
 import { CHROMIUM_MISSING, findChromium } from "../scripts/chromium.mjs";
 import { createStaticHandler, listen } from "../scripts/serve.mjs";
 import { evaluateBudgets } from "./budgets.mjs";
+import { AUDIT_PATHS, auditStartUp, LIGHTHOUSE_VERSION } from "./lighthouse.mjs";
 import { installProbes, longestTaskSince, scrollToEnd, watchBatch } from "./page-probes.mjs";
 import { measureSizes } from "./sizes.mjs";
 
@@ -150,12 +152,13 @@ async function machinePace() {
 async function startUp() {
   {
     const { page, context } = await freshPage("scenario=signed-in&fail=initialize:hang");
-    await page.waitForFunction(() => typeof window.__bench.seen["session-restore-page"] === "number");
-    record(
-      "restore page painted",
-      "ms",
-      await page.evaluate(() => window.__bench.seen["session-restore-page"]),
-    );
+    // The document draws the restore look itself (the start screen) before the app does.
+    const painted = () =>
+      ["start-screen", "session-restore-page"]
+        .map((id) => window.__bench.seen[id])
+        .filter((time) => typeof time === "number");
+    await page.waitForFunction(`(${painted})().length > 0`);
+    record("restore page painted", "ms", Math.min(...(await page.evaluate(painted))));
     await context.close();
   }
   const { page, context } = await freshPage("scenario=signed-in");
@@ -174,6 +177,36 @@ async function openServers(page, servers) {
   await page.waitForTimeout(500);
 }
 
+/** Letters that the servers search may be given, to find one that matches few, some and most servers. */
+const CANDIDATE_LETTERS = ["ژ", "پ", "ف", "ک", "ل", "س", "ن", "ر", "ا"];
+/** The letters chosen per list size: {few, some, most}, each with its share of the list in the notes. */
+const letters = new Map();
+
+/** Types each candidate into the focused search and keeps a letter of each kind by the share it matches. */
+async function chooseLetters(page, servers) {
+  const shares = [];
+  for (const letter of CANDIDATE_LETTERS) {
+    await page.keyboard.type(letter);
+    await page.waitForTimeout(700);
+    const text = await page.locator(byTestId("servers-count")).textContent();
+    const shown = Number(/\d+/.exec(text ?? "")?.[0]);
+    await page.keyboard.press("Backspace");
+    await page.waitForTimeout(700);
+    if (Number.isFinite(shown) && shown > 0) shares.push({ letter, share: shown / servers });
+  }
+  shares.sort((a, b) => a.share - b.share);
+  const some = shares.reduce((best, next) =>
+    Math.abs(next.share - 0.4) < Math.abs(best.share - 0.4) ? next : best,
+  );
+  const chosen = { few: shares[0], some, most: shares.at(-1) };
+  notes.push(
+    `keystroke letters, ${servers} servers: ${Object.entries(chosen)
+      .map(([kind, { letter, share }]) => `${kind} ${letter} (${Math.round(share * 100)} %)`)
+      .join(", ")}`,
+  );
+  return Object.fromEntries(Object.entries(chosen).map(([kind, { letter }]) => [kind, letter]));
+}
+
 async function serversPage(servers) {
   const { page, context, cdp } = await freshPage(`scenario=signed-in&servers=${servers}`);
   await openServers(page, servers);
@@ -183,11 +216,16 @@ async function serversPage(servers) {
 
   const search = page.locator(byTestId("server-search"));
   await search.click();
-  for (const key of ["ف", "Backspace"]) {
-    const settled = await toSettled(page, () =>
-      key.length === 1 ? page.keyboard.type(key) : page.keyboard.press(key),
-    );
-    record(`keystroke to settled list, ${servers} servers`, "ms", settled);
+  if (!letters.has(servers)) letters.set(servers, await chooseLetters(page, servers));
+  for (const [kind, letter] of Object.entries(letters.get(servers))) {
+    for (const key of [letter, "Backspace"]) {
+      const settled = await toSettled(page, () =>
+        key.length === 1 ? page.keyboard.type(key) : page.keyboard.press(key),
+      );
+      record(`keystroke to settled list, ${servers} servers`, "ms", settled);
+      record(`keystroke to settled list, ${servers} servers, a letter matching ${kind}`, "ms", settled);
+    }
+    await page.waitForTimeout(300);
   }
   await page.locator(byTestId("page-area")).click({ position: { x: 5, y: 5 } });
 
@@ -325,7 +363,7 @@ const stages = [
   ["tab changes and power button", interactions],
 ];
 
-const STAGE_LABELS = [...stages.map(([label]) => label), "per-app page"];
+const STAGE_LABELS = [...stages.map(([label]) => label), "per-app page", "lighthouse"];
 
 const sizes = measureSizes(dist);
 const started = Date.now();
@@ -358,6 +396,20 @@ if (!perAppMeasured && selected("per-app page"))
   notes.push("per-app page: not in this build, or not reachable from the settings tab; skipped");
 process.stdout.write(`${"\r".padEnd(60)}\r`);
 await browser.close();
+// The audit drives a Chromium of its own, with its own throttling, against the same server.
+let audit = null;
+if (selected("lighthouse")) {
+  try {
+    audit = await auditStartUp(server.url, {
+      runs: Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3)),
+      progress: (line) => process.stdout.write(`\r${line.padEnd(60)}`),
+    });
+    notes.push(...audit.notes);
+  } catch (error) {
+    notes.push(`lighthouse: ${String(error?.message ?? error).split("\n")[0]}`);
+  }
+  process.stdout.write(`${"\r".padEnd(60)}\r`);
+}
 await server.close();
 
 const sorted = (values) => [...values].sort((a, b) => a - b);
@@ -377,11 +429,12 @@ for (const [name, values] of figures) {
     runs: list.length,
   };
 }
-summary["first-screen JS+CSS (gzip)"] = { unit: "KB", median: sizes.firstScreenGzip / 1024, runs: 1 };
-summary["font files"] = { unit: "KB", median: sizes.fontBytes / 1024, runs: 1 };
+summary["first-screen JS+CSS (gzip)"] = { unit: "KiB", median: sizes.firstScreenGzip / 1024, runs: 1 };
+if (audit) Object.assign(summary, audit.figures);
+summary["font files"] = { unit: "KiB", median: sizes.fontBytes / 1024, runs: 1 };
 if (sizes.flagFontBytes > 0)
   summary["flag font, where the system has no flags"] = {
-    unit: "KB",
+    unit: "KiB",
     median: sizes.flagFontBytes / 1024,
     runs: 1,
   };
@@ -415,6 +468,16 @@ writeFileSync(
       cpuSlowdown: CPU_SLOWDOWN,
       runs: RUNS,
       firstScreenFiles: sizes.files,
+      ...(audit
+        ? {
+            lighthouse: {
+              version: LIGHTHOUSE_VERSION,
+              preset: "mobile",
+              paths: audit.details,
+              audited: AUDIT_PATHS.map(([path]) => path),
+            },
+          }
+        : {}),
       fontFiles: sizes.fontFiles,
       figures: summary,
       budgets,

@@ -5,10 +5,13 @@ import { gzipSync } from "node:zlib";
 
 const gzipBytes = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
 
-/** The scripts and style sheets that `index.html` loads or preloads (its first screen). */
+/**
+ * The scripts and style sheets that `index.html` loads or preloads (its first screen), and the
+ * document itself, which carries the start screen's and the fonts' style sheet inline.
+ */
 export function firstScreenFiles(dist) {
   const html = readFileSync(join(dist, "index.html"), "utf8");
-  const found = new Set();
+  const found = new Set(["index.html"]);
   for (const match of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
     const tag = match[0];
     const source = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];

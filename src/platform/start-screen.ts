@@ -1,8 +1,8 @@
 /**
  * The start screen is drawn by the document itself (the build writes it into index.html), so
  * the restore page's look is on screen while the scripts are still arriving. These are the
- * script's two touches on it: its colours once the stored theme is known, and its removal in
- * the same commit that draws the app's first screen in its place.
+ * script's two touches on it: its colours once the stored theme is known, and its removal once
+ * the app's first screen is drawn in its place.
  */
 export const START_SCREEN_ID = "start-screen";
 
@@ -15,15 +15,19 @@ export function showStartScreenTheme(dark: boolean): void {
 const IMAGE_WAIT_MS = 1000;
 
 /**
- * Takes the start screen away once the app's first screen under it can be seen whole. Call it
- * when that screen is in the document (a layout effect). A new image element is painted only
- * once its file is read again (the browser may ask the server whether it changed) and decoded,
- * so the logo would blink out for some frames if the cover went at once: the images that the
- * start screen shows too are waited for, a second at most.
+ * Takes the start screen away; call it when the app's first screen is in the document (a layout
+ * effect). When that screen looks the same (`sameLook`: the restore page, waiting), the cover
+ * stays until the images it shows too are decoded: a new image element is painted only once
+ * its file is read again and decoded, so the logo would blink out for some frames. A second at
+ * most; a different screen takes over at once.
  */
-export function removeStartScreen(): void {
+export function removeStartScreen(sameLook: boolean): void {
   const screen = document.getElementById(START_SCREEN_ID);
   if (!screen) return;
+  if (!sameLook) {
+    screen.remove();
+    return;
+  }
   // Only a picture from here on: the app's screen is the one to read and use.
   screen.setAttribute("aria-hidden", "true");
   screen.inert = true;

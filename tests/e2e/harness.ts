@@ -196,7 +196,12 @@ export async function reloadApp(page: Page): Promise<void> {
 }
 
 async function waitForApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
+  // The document's own start screen covers the app's first screen until that has taken over.
+  await page.waitForFunction(
+    () =>
+      (document.getElementById("root")?.childElementCount ?? 0) > 0 &&
+      document.getElementById("start-screen") === null,
+  );
 }
 
 // --- returning to the foreground ---

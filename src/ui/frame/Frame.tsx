@@ -1,7 +1,7 @@
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useLayoutEffect } from "react";
 import { removeStartScreen } from "../../platform/start-screen";
-import { useShell } from "../../shell/use-shell";
+import { useShell, useShellStore } from "../../shell/use-shell";
 import { useScreenWidth, WIDE_SCREEN } from "../kit/media";
 import { SessionRestorePage } from "../pages/restore/SessionRestorePage";
 import { AppBar } from "./AppBar";
@@ -24,8 +24,12 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
   const restore = useShell((state) => choosePage(state) === "restore");
   const allowed = useShell(navigationAllowed);
   const covered = useShell(perAppOpen);
-  // The document's own start screen goes in the commit that draws this frame in its place.
-  useLayoutEffect(removeStartScreen, []);
+  const store = useShellStore();
+  // The document's own start screen goes once this frame is drawn in its place.
+  useLayoutEffect(() => {
+    const state = store.getState();
+    removeStartScreen(choosePage(state) === "restore" && state.startupError === null);
+  }, [store]);
   const preloadPages = usePreloadPages();
   // Once the first page (not the restore page) is on screen and the browser idle.
   useEffect(() => {
