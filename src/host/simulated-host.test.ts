@@ -164,6 +164,30 @@ describe("replies and events", () => {
     expect(names).not.toContain("changed by a listener");
   });
 
+  it("once started, tells a listener that subscribes again the current state, and only that one", async () => {
+    const { host, eventsOf } = startHost("?scenario=signed-in");
+    const early: unknown[] = [];
+    host.listen(
+      (event) => early.push(event),
+      () => {},
+    );
+    await settled(Promise.resolve(), 100);
+    // Before "initialize" the host has nothing to tell: a listener at the start hears nothing yet.
+    expect(early).toEqual([]);
+    const started = await reply(host.call("initialize"));
+    const pushedBefore = eventsOf("").length;
+
+    const again: unknown[] = [];
+    host.listen(
+      (event) => again.push(event),
+      () => {},
+    );
+    await settled(Promise.resolve(), 100);
+    expect(again).toEqual([started]);
+    expect(eventsOf("")).toHaveLength(pushedBefore);
+    expect(early).toEqual([]);
+  });
+
   it("stops sending to a listener that unsubscribed", async () => {
     const { host } = startHost();
     const seen: unknown[] = [];

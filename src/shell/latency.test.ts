@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fa } from "../i18n/fa";
-import { MeasurementDraft, timesOfCatalog, withServerTest } from "./latency";
+import { canTestServers, MeasurementDraft, timesOfCatalog, withServerTest } from "./latency";
 import { FakeGateway, flush, shellFixture } from "./testing/fake-gateway";
 import { serversOf, signedIn } from "./testing/server-maps";
+import { STOPPED_BATCH_LIMIT_MS } from "./time-limit";
 
 const twelve = Array.from({ length: 12 }, (_, i) => `srv${i + 1}`);
 
@@ -267,6 +268,38 @@ describe("cancelServerTests", () => {
     await store.getState().cancelServerTests();
     expect(gateway.callsOf("cancelTests")).toEqual([{ method: "cancelTests", args: undefined }]);
     expect(store.getState()).toMatchObject({ testsRunning: true, testAllMode: true, toastMessage: null });
+  });
+
+  it("ends a stopped batch the host never ends, and its late reply changes nothing", async () => {
+    vi.useFakeTimers();
+    try {
+      const { store, gateway } = setup();
+      gateway.hold("testAll");
+      const batch = store.getState().testAllServers();
+      await store.getState().cancelServerTests();
+      await vi.advanceTimersByTimeAsync(STOPPED_BATCH_LIMIT_MS - 1);
+      expect(store.getState().testsRunning).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(store.getState()).toMatchObject({ testsRunning: false, testAllMode: false });
+      expect(canTestServers(store.getState())).toBe(true);
+      // Whoever waited for the batch (the best-server pick) is let go.
+      await batch;
+
+      // A new batch is neither ended nor filled by the old one's late reply.
+      const next = store.getState().testAllServers();
+      const stale = gateway.release("testAll", { results: [{ serverId: "b", tcpMs: 5, delayMs: 9 }] });
+      await vi.advanceTimersByTimeAsync(100);
+      await stale;
+      expect(store.getState().testsRunning).toBe(true);
+      expect(serverById(store, "b")).not.toMatchObject({ tcpMs: 5 });
+      const last = gateway.release("testAll", { results: [] });
+      await vi.advanceTimersByTimeAsync(100);
+      await last;
+      await next;
+      expect(store.getState().testsRunning).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("reports a failed cancel", async () => {

@@ -7,6 +7,8 @@ import { plan } from "./derived";
 import type { ShellFields } from "./fields";
 import { measuredCopy, positionOfServer } from "./measured-catalog";
 import type { Slice } from "./slice";
+import { startDetached } from "./start-detached";
+import { STOPPED_BATCH_LIMIT_MS } from "./time-limit";
 
 /** Whether server tests may start: not while tests, a connection or a server list refresh run. */
 export function canTestServers(
@@ -151,77 +153,123 @@ function resultsOf(reply: JsonMap): readonly unknown[] {
   return results;
 }
 
-export const latencySlice: Slice<LatencyActions> = ({ set, get, gateway, alive, nextFrame }) => ({
-  async testAllServers(serverId = null) {
-    const state = get();
-    if (!alive() || !canTestServers(state) || state.servers.length === 0) return;
-    const single = serverId !== null && serverId !== undefined;
-    const subscription = plan(state).id;
-    const ids = single ? [serverId] : state.servers.map((server) => server.id);
-    set({
-      testsRunning: true,
-      testAllMode: !single,
-      testingServerId: single ? serverId : null,
-      measuredServerIds: withoutIds(state.measuredServerIds, ids),
-      failedServerIds: withoutIds(state.failedServerIds, ids),
-      testSubscriptionId: subscription,
-      testCompleted: 0,
-      testTotal: ids.length,
-      testsStopRequested: false,
+/** Whether `ended` settles within `limitMs`. */
+function settlesWithin(ended: Promise<void>, limitMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), limitMs);
+    void ended.then(() => {
+      clearTimeout(timer);
+      resolve(true);
     });
-    const stillWanted = () => alive() && get().plans.length > 0 && plan(get()).id === subscription;
+  });
+}
 
-    try {
-      const reply = await gateway.call("testAll", { subscriptionId: subscription, serverIds: ids });
-      const results = resultsOf(reply);
-      // Results that already arrived as progress events change nothing here and cost a lookup
-      // each: thousands of them are looked up over several frames, each frame's changes one update.
-      let next = 0;
-      while (next < results.length) {
-        const timeLeft = await nextFrame();
-        if (!stillWanted()) break;
-        const draft = new MeasurementDraft(get());
-        do draft.apply(results[next++]);
-        while (next < results.length && timeLeft());
-        const changes: Partial<ShellFields> = draft.changes();
-        // The reply ends the batch's progress: a later event of it is stale.
-        if (get().testSubscriptionId !== null) changes.testSubscriptionId = null;
-        if (Object.keys(changes).length > 0) set(changes);
-      }
-    } catch {
-      if (stillWanted()) {
-        if (single) set({ failedServerIds: withId(get().failedServerIds, serverId) });
-        get().toast(single ? fa.testServerFailed : fa.testAllFailed);
-      }
-    } finally {
-      if (alive())
-        set({
-          testsRunning: false,
-          testAllMode: false,
-          testingServerId: null,
-          testSubscriptionId: null,
-          // The list ordered by latency moves once the batch is over, not with each result.
-          ...(!single && get().serverOrder === "latency" ? { serverOrderPending: true } : {}),
+export const latencySlice: Slice<LatencyActions> = ({ set, get, gateway, alive, nextFrame }) => {
+  // Counts test runs, so that a run the client gave up on cannot end or fill a newer one.
+  let run = 0;
+  let runEnded: Promise<void> = Promise.resolve();
+  // Lets the current run stop waiting for a reply the client no longer takes.
+  let abandonRun = () => {};
+
+  /** Ends a run the host agreed to stop but did not end in time; its late reply then changes nothing. */
+  async function endStoppedRun(stoppedRun: number, ended: Promise<void>): Promise<void> {
+    if (await settlesWithin(ended, STOPPED_BATCH_LIMIT_MS)) return;
+    if (!alive() || stoppedRun !== run || !get().testsRunning) return;
+    run += 1;
+    abandonRun();
+    set({ testsRunning: false, testAllMode: false, testingServerId: null, testSubscriptionId: null });
+  }
+
+  return {
+    async testAllServers(serverId = null) {
+      const state = get();
+      if (!alive() || !canTestServers(state) || state.servers.length === 0) return;
+      const thisRun = ++run;
+      let endRun = () => {};
+      runEnded = new Promise<void>((resolve) => {
+        endRun = resolve;
+      });
+      const single = serverId !== null && serverId !== undefined;
+      const subscription = plan(state).id;
+      const ids = single ? [serverId] : state.servers.map((server) => server.id);
+      set({
+        testsRunning: true,
+        testAllMode: !single,
+        testingServerId: single ? serverId : null,
+        measuredServerIds: withoutIds(state.measuredServerIds, ids),
+        failedServerIds: withoutIds(state.failedServerIds, ids),
+        testSubscriptionId: subscription,
+        testCompleted: 0,
+        testTotal: ids.length,
+        testsStopRequested: false,
+      });
+      const stillWanted = () =>
+        alive() && thisRun === run && get().plans.length > 0 && plan(get()).id === subscription;
+
+      try {
+        const abandoned = new Promise<null>((resolve) => {
+          abandonRun = () => resolve(null);
         });
-    }
-  },
+        const reply = await Promise.race([
+          gateway.call("testAll", { subscriptionId: subscription, serverIds: ids }),
+          abandoned,
+        ]);
+        if (reply === null) return;
+        const results = resultsOf(reply);
+        // Results that already arrived as progress events change nothing here and cost a lookup
+        // each: thousands of them are looked up over several frames, each frame's changes one update.
+        let next = 0;
+        while (next < results.length) {
+          const timeLeft = await nextFrame();
+          if (!stillWanted()) break;
+          const draft = new MeasurementDraft(get());
+          do draft.apply(results[next++]);
+          while (next < results.length && timeLeft());
+          const changes: Partial<ShellFields> = draft.changes();
+          // The reply ends the batch's progress: a later event of it is stale.
+          if (get().testSubscriptionId !== null) changes.testSubscriptionId = null;
+          if (Object.keys(changes).length > 0) set(changes);
+        }
+      } catch {
+        if (stillWanted()) {
+          if (single) set({ failedServerIds: withId(get().failedServerIds, serverId) });
+          get().toast(single ? fa.testServerFailed : fa.testAllFailed);
+        }
+      } finally {
+        endRun();
+        if (alive() && thisRun === run)
+          set({
+            testsRunning: false,
+            testAllMode: false,
+            testingServerId: null,
+            testSubscriptionId: null,
+            // The list ordered by latency moves once the batch is over, not with each result.
+            ...(!single && get().serverOrder === "latency" ? { serverOrderPending: true } : {}),
+          });
+      }
+    },
 
-  applyServerTest(result) {
-    const state = get();
-    const next = withServerTest(state, result);
-    if (next !== state) set(next);
-  },
+    applyServerTest(result) {
+      const state = get();
+      const next = withServerTest(state, result);
+      if (next !== state) set(next);
+    },
 
-  async cancelServerTests() {
-    // Known before the batch's own end, which the stop may bring about first.
-    const batch = get().testAllMode;
-    if (batch) set({ testsStopRequested: true });
-    try {
-      await gateway.call("cancelTests");
-    } catch {
-      if (!alive()) return;
-      if (batch) set({ testsStopRequested: false });
-      get().toast(fa.cancelTestsFailed);
-    }
-  },
-});
+    async cancelServerTests() {
+      // Known before the batch's own end, which the stop may bring about first.
+      const batch = get().testAllMode;
+      const stoppedRun = run;
+      const ended = runEnded;
+      if (batch) set({ testsStopRequested: true });
+      try {
+        await gateway.call("cancelTests");
+      } catch {
+        if (!alive()) return;
+        if (batch) set({ testsStopRequested: false });
+        get().toast(fa.cancelTestsFailed);
+        return;
+      }
+      startDetached(endStoppedRun(stoppedRun, ended));
+    },
+  };
+};

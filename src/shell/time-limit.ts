@@ -27,7 +27,8 @@ export const HOST_LIMITS_MS = {
   refreshServers: 30_000,
   switchServer: 30_000,
   // A batch over thousands of servers may take minutes; its results arrive as events and the
-  // servers page offers to stop it ("cancelTests") all the while.
+  // servers page offers to stop it ("cancelTests") all the while; once stopped, it has
+  // STOPPED_BATCH_LIMIT_MS to end.
   testAll: null,
   cancelTests: 15_000,
   test: 30_000,
@@ -51,6 +52,13 @@ export const HOST_LIMITS_MS = {
   diagnostics: 10_000,
   getApps: 30_000,
 } as const satisfies Record<CommandName, number | null>;
+
+/**
+ * How long a batch of tests may go on once the host has agreed to stop it. Past it the client
+ * ends the batch itself, so a host that never finishes a stopped batch cannot keep the servers
+ * page's refresh and tests disabled.
+ */
+export const STOPPED_BATCH_LIMIT_MS = 15_000;
 
 /** The host did not answer `method` within `limitMs`. */
 export class NoReplyError extends Error {

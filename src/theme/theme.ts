@@ -149,6 +149,13 @@ function buildTheme(dark: boolean): Theme {
               backgroundImage: "none",
               borderRadius: 28,
               ...(dark ? { backgroundColor: roles.surfaceContainerHigh } : {}),
+              // On the narrowest screens the text gets the width the margins would take.
+              "@media (max-width: 360px)": {
+                margin: 12,
+                width: "calc(100% - 24px)",
+                maxHeight: "calc(100% - 24px)",
+                "& .MuiDialogTitle-root, & .MuiDialogContent-root": { paddingLeft: 16, paddingRight: 16 },
+              },
             },
           },
         },

@@ -82,7 +82,8 @@ describe("the frame", () => {
     await page.getByTestId("restore-error").waitFor();
     // The wording of a failed start belongs to the start-up sequence; the page only shows it.
     expect((await page.getByTestId("restore-error").textContent())?.trim()).not.toBe("");
-    expect(await page.getByText(fa.restoringSession).count()).toBe(0);
+    // The document's own start screen, which says the same words, goes a frame after the app draws.
+    await expect.poll(() => page.getByText(fa.restoringSession).count()).toBe(0);
     await expectNoSeriousAxeViolations(page);
     await page.getByTestId("restore-retry").click();
     await page.getByText(fa.restoringSession).waitFor();

@@ -43,6 +43,22 @@ const SubtitleAction = styled("div")({
 });
 
 /**
+ * The row, measured against its own text size: where it is too narrow for the icon, the text
+ * and the chevron side by side (a narrow phone with large text), the icon gives its room to the
+ * text, which would otherwise read a word or two a line.
+ */
+const Row = styled("div")({
+  position: "relative",
+  display: "flex",
+  alignItems: "center",
+  gap: 16,
+  padding: "10px 0",
+  containerType: "inline-size",
+  "& > [data-row-icon]": { display: "flex", pointerEvents: "none" },
+  "@container (max-width: 16em)": { "& > [data-row-icon]": { display: "none" } },
+});
+
+/**
  * A tappable list row. The whole row is one button stretched underneath the content, so a
  * `subtitleAction` can sit inside the row without nesting one control in another.
  */
@@ -79,7 +95,7 @@ export function ActionRow({
   const titleId = useId();
   const subtitleId = useId();
   return (
-    <div style={{ position: "relative", display: "flex", alignItems: "center", gap: 16, padding: "10px 0" }}>
+    <Row>
       <ButtonBase
         data-testid={testId}
         onClick={onTap}
@@ -91,7 +107,7 @@ export function ActionRow({
         data-unavailable={unavailable || undefined}
         sx={{ position: "absolute", inset: 0, borderRadius: 2, ...focusRing(primary) }}
       />
-      <span aria-hidden="true" style={{ display: "flex", pointerEvents: "none" }}>
+      <span aria-hidden="true" data-row-icon="">
         {/* The mark fades further than the text can: the text must stay readable. */}
         <Typography
           component="span"
@@ -123,6 +139,6 @@ export function ActionRow({
         {subtitleAction ? <SubtitleAction>{subtitleAction}</SubtitleAction> : null}
       </div>
       {end}
-    </div>
+    </Row>
   );
 }
