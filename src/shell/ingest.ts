@@ -99,6 +99,17 @@ export const ingestSlice: Slice<IngestActions> = (context) => {
     get().onNativeState(reply);
   }
 
+  function applyStatus(snapshot: StatusSnapshot): void {
+    if (!alive() || !isMap(snapshot)) return;
+    const type = field(snapshot, "type");
+    if (!isHostEventType(type)) {
+      applyFullSnapshot(snapshot);
+      return;
+    }
+    const handle = events[type] as (event: JsonMap) => void;
+    handle(snapshot);
+  }
+
   return {
     async initializeNative() {
       // The user asked to try again: a failed stream is listened to again now, not later.
@@ -115,16 +126,7 @@ export const ingestSlice: Slice<IngestActions> = (context) => {
       set({ bootstrap: bootstrapOf(reply) });
     },
 
-    onNativeState(snapshot) {
-      if (!alive() || !isMap(snapshot)) return;
-      const type = field(snapshot, "type");
-      if (!isHostEventType(type)) {
-        applyFullSnapshot(snapshot);
-        return;
-      }
-      const handle = events[type] as (event: JsonMap) => void;
-      handle(snapshot);
-    },
+    onNativeState: applyStatus,
 
     updateMetrics(map) {
       if (!alive() || !isMap(map)) return;
@@ -150,7 +152,9 @@ export const ingestSlice: Slice<IngestActions> = (context) => {
     listenToStatus() {
       statusWatch?.cancel();
       const watch = watchStatusStream(gateway.events, {
-        onSnapshot: (snapshot) => get().onNativeState(snapshot),
+        // Straight to the handler: reading the state through the context would apply the live
+        // events still waiting for their frame, one update per item of a burst.
+        onSnapshot: applyStatus,
         onLost: () => get().onStatusStreamError(),
         onFlowing: () => {
           if (!alive()) return;

@@ -98,6 +98,17 @@ describe("live events, one update per frame", () => {
     });
   });
 
+  it("applies a burst that comes over the status stream as one update too", () => {
+    const frames = manualFrames();
+    const framed = runningBatch(frames);
+    framed.store.getState().listenToStatus();
+    for (const event of burst) framed.gateway.emit(event as StatusSnapshot);
+    expect(framed.updates()).toBe(0);
+    frames.next();
+    expect(framed.updates()).toBe(1);
+    expect(framed.store.getState()).toMatchObject({ testCompleted: 3, testTotal: 4 });
+  });
+
   it("spreads a burst over the frames it takes, oldest first, and still ends in the one-by-one state", () => {
     const oneByOne = runningBatch(everyEvent);
     oneByOne.send(burst);
