@@ -39,7 +39,7 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
     return (
       <>
         <SessionRestorePage />
-        <DeferredPage source={toastHost} fetchWhenIdle aboveBottomBar={false} />
+        <DeferredPage source={toastHost} aboveBottomBar={false} />
       </>
     );
   }
@@ -72,7 +72,8 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
           <PageArea width={width} />
         </div>
         {bottomBar ? <BottomNavigationBar /> : null}
-        <DeferredPage source={toastHost} fetchWhenIdle aboveBottomBar={bottomBar} />
+        {/* The messages' host comes at once: a message may arrive before the browser is idle. */}
+        <DeferredPage source={toastHost} aboveBottomBar={bottomBar} />
         <DeferredPage source={infoDialogHost} fetchWhenIdle />
         {allowed ? <PageStylesWarmUp /> : null}
       </div>
