@@ -4,7 +4,6 @@ import LinkRounded from "@mui/icons-material/LinkRounded";
 import SendRounded from "@mui/icons-material/SendRounded";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useRef } from "react";
 import { fa } from "../../../i18n/fa";
@@ -21,6 +20,7 @@ import { useReducedMotion } from "../../kit/media";
 import { OutlinedField } from "../../kit/OutlinedField";
 import { Reveal } from "../../kit/Reveal";
 import { startAction } from "../../kit/start-action";
+import { WaitingBar } from "../../kit/WaitingBar";
 import { PasswordLoginForm } from "./PasswordLoginForm";
 
 const BETWEEN_CARDS = 14;
@@ -88,11 +88,7 @@ function PendingCard() {
             </Typography>
             <Gap height={10} />
             {/* The wait outside the app can take minutes: this moves while it lasts. */}
-            <LinearProgress
-              data-testid="sign-in-pending-progress"
-              aria-hidden="true"
-              sx={{ borderRadius: 2 }}
-            />
+            <WaitingBar testId="sign-in-pending-progress" />
             <Gap height={10} />
             <Label>{fa.signInPendingBody(register)}</Label>
             <Gap height={14} />
