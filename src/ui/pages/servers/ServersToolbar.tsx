@@ -223,23 +223,57 @@ function ButtonTip({ title, grow, children }: { title: string; grow: boolean; ch
   );
 }
 
+interface ToolbarButtonProps {
+  testId: string;
+  tooltip: string;
+  label: string;
+  icon: ReactElement;
+  grow: boolean;
+  contained?: boolean;
+  /** What a tap does; without it the button is drawn disabled. */
+  onClick: (() => void) | undefined;
+}
+
+function ToolbarButton({
+  testId,
+  tooltip,
+  label,
+  icon,
+  grow,
+  contained = false,
+  onClick,
+}: ToolbarButtonProps) {
+  return (
+    <ButtonTip title={tooltip} grow={grow}>
+      <Button
+        data-testid={testId}
+        variant={contained ? "contained" : "outlined"}
+        fullWidth={grow}
+        disabled={onClick === undefined}
+        startIcon={icon}
+        onClick={onClick}
+        sx={{ whiteSpace: "nowrap" }}
+      >
+        {label}
+      </Button>
+    </ButtonTip>
+  );
+}
+
 function RefreshButton({ grow }: { grow: boolean }) {
   const store = useShellStore();
   const enabled = useShell((state) => canRefreshServers(state) && !refreshingServers(state));
   return (
-    <ButtonTip title={fa.refreshServersTooltip} grow={grow}>
-      <Button
-        data-testid="refresh-servers"
-        variant="outlined"
-        fullWidth={grow}
-        disabled={!enabled}
-        startIcon={<RefreshRounded />}
-        onClick={() => startAction(store.getState().refreshNativeServers({ rotate: true }))}
-        sx={{ whiteSpace: "nowrap" }}
-      >
-        {fa.refreshServers}
-      </Button>
-    </ButtonTip>
+    <ToolbarButton
+      testId="refresh-servers"
+      tooltip={fa.refreshServersTooltip}
+      label={fa.refreshServers}
+      icon={<RefreshRounded />}
+      grow={grow}
+      onClick={
+        enabled ? () => startAction(store.getState().refreshNativeServers({ rotate: true })) : undefined
+      }
+    />
   );
 }
 
@@ -248,19 +282,14 @@ function BestServerButton({ grow }: { grow: boolean }) {
   const store = useShellStore();
   const enabled = useShell((state) => canTestServers(state) && state.servers.length > 0);
   return (
-    <ButtonTip title={fa.bestServerTooltip} grow={grow}>
-      <Button
-        data-testid="best-server"
-        variant="outlined"
-        fullWidth={grow}
-        disabled={!enabled}
-        startIcon={<BoltRounded />}
-        onClick={() => startAction(store.getState().pickBestServer())}
-        sx={{ whiteSpace: "nowrap" }}
-      >
-        {fa.bestServer}
-      </Button>
-    </ButtonTip>
+    <ToolbarButton
+      testId="best-server"
+      tooltip={fa.bestServerTooltip}
+      label={fa.bestServer}
+      icon={<BoltRounded />}
+      grow={grow}
+      onClick={enabled ? () => startAction(store.getState().pickBestServer()) : undefined}
+    />
   );
 }
 
@@ -302,19 +331,15 @@ function TestAllButton({ grow }: { grow: boolean }) {
     },
   }[form];
   return (
-    <ButtonTip title={tooltip} grow={grow}>
-      <Button
-        data-testid="test-all-servers"
-        variant="contained"
-        fullWidth={grow}
-        disabled={action === undefined}
-        startIcon={icon}
-        onClick={action}
-        sx={{ whiteSpace: "nowrap" }}
-      >
-        {label}
-      </Button>
-    </ButtonTip>
+    <ToolbarButton
+      testId="test-all-servers"
+      tooltip={tooltip}
+      label={label}
+      icon={icon}
+      grow={grow}
+      contained
+      onClick={action}
+    />
   );
 }
 
