@@ -75,6 +75,16 @@ export function itemsLeftOut<T>(
   return hidden;
 }
 
+/**
+ * A row's height as laid out now. The virtualizer's own measure gives a row it has measured
+ * before its last size when no resize observation comes with the call; a row drawn with another
+ * item needs its new one.
+ */
+function rowHeight(row: Element, observed: ResizeObserverEntry | undefined): number {
+  const box = observed?.borderBoxSize?.[0];
+  return Math.round(box === undefined ? row.getBoundingClientRect().height : box.blockSize);
+}
+
 function scrollingAncestor(element: HTMLElement): HTMLElement | null {
   for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
     const { overflowY } = getComputedStyle(parent);
@@ -231,6 +241,7 @@ function VirtualRows({
     overscan: OVERSCAN_ROWS,
     scrollMargin,
     rangeExtractor,
+    measureElement: rowHeight,
   });
 
   // Where the list starts inside the scrolled content; whatever stands above it may change height.
@@ -242,6 +253,15 @@ function VirtualRows({
     if (found === null) return;
     const margin = element.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop;
     if (Math.abs(margin - scrollMargin) > 0.5) setScrollMargin(margin);
+  });
+
+  // A row drawn in place with another item (a search narrows the list) is measured in the commit
+  // that drew it. Left to the resize observer, its new height would move the rows below it only
+  // in a render after the next paint: the list would be drawn twice, and settle a frame later.
+  useLayoutEffect(() => {
+    for (const row of container.current?.children ?? []) {
+      if (row instanceof HTMLElement) virtualizer.measureElement(row);
+    }
   });
 
   const focusItem = (index: number) => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { fa } from "../../../i18n/fa";
 import { canTestServers } from "../../../shell/latency";
 import type { ServerFilterValues } from "../../../shell/server-filters";
@@ -53,40 +53,25 @@ function inCatalogOrder(positions: readonly number[]): boolean {
 const visiblePositions = (state: ShellState) => state.visibleServerPositions();
 
 /**
- * A short catalog has every card drawn, and a search only shows and hides them, in the frame of
- * the keystroke. In a long one the search field redraws at once and the cards follow in a render
- * React may interrupt and spread (until then the list is given what it had).
+ * A short catalog has every card drawn, and a search only shows and hides them; a long one stays
+ * windowed, and a search redraws the few rows in view. Either way the list follows the search
+ * in the keystroke's own render: a render of its own after the field's would cost the keystroke
+ * a frame more before the list settles.
  */
 const ServerList = memo(function ServerList({ twoColumns }: { twoColumns: boolean }) {
-  const catalogSize = useShell((state) => state.servers.length);
-  const List = drawnWhole(catalogSize) ? ShortServerList : LongServerList;
-  return <List catalogSize={catalogSize} twoColumns={twoColumns} />;
+  return (
+    <ServerListOf
+      catalogSize={useShell((state) => state.servers.length)}
+      positions={useShell(visiblePositions)}
+      placeholder={useShell(serverListPlaceholder)}
+      twoColumns={twoColumns}
+    />
+  );
 });
 
 interface ServerListProps {
   catalogSize: number;
   twoColumns: boolean;
-}
-
-function ShortServerList(props: ServerListProps) {
-  return (
-    <ServerListOf
-      positions={useShell(visiblePositions)}
-      placeholder={useShell(serverListPlaceholder)}
-      {...props}
-    />
-  );
-}
-
-/** What the placeholder says follows the same deferred render as the cards it stands in for. */
-function LongServerList(props: ServerListProps) {
-  return (
-    <ServerListOf
-      positions={useDeferredValue(useShell(visiblePositions))}
-      placeholder={useDeferredValue(useShell(serverListPlaceholder))}
-      {...props}
-    />
-  );
 }
 
 /** How often the cards' result ages are read again. */
