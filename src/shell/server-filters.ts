@@ -40,51 +40,68 @@ export interface PositionedServer {
   readonly position: number;
 }
 
-// Measured copies are new objects with the same searched fields, so the cache only ever
-// misses once per copy; records are immutable, so a cached text never goes stale.
-const searchTexts = new WeakMap<Server, string>();
-
 /**
  * The text a search looks in, folded for search; `routeLabel`, `usage`, `id`, `flag` and the
  * protocol fields are left out.
  */
 export function serverSearchText(server: Server): string {
-  let text = searchTexts.get(server);
-  if (text === undefined) {
-    text = foldForSearch(
-      [
-        server.country,
-        server.destinationLabel,
-        server.routeKind,
-        server.entryLabel,
-        server.destinationLabel,
-        server.protocolLabel,
-        server.specialLabel,
-        server.badges.map((badge) => badge.label).join(" "),
-      ].join(" "),
-    );
-    searchTexts.set(server, text);
+  return foldForSearch(
+    [
+      server.country,
+      server.destinationLabel,
+      server.routeKind,
+      server.entryLabel,
+      server.destinationLabel,
+      server.protocolLabel,
+      server.specialLabel,
+      server.badges.map((badge) => badge.label).join(" "),
+    ].join(" "),
+  );
+}
+
+// A measured copy of a catalog has the same searched fields at every position, so one list of
+// texts serves the catalog and all its copies, and a test result never makes them again.
+const catalogSearchTexts = new WeakMap<object, readonly string[]>();
+
+/** The search texts of `servers`, by position. */
+function searchTextsOf(servers: readonly Server[]): readonly string[] {
+  const key = catalogKey(servers);
+  let texts = catalogSearchTexts.get(key);
+  if (texts === undefined) {
+    texts = servers.map(serverSearchText);
+    catalogSearchTexts.set(key, texts);
   }
-  return text;
+  return texts;
+}
+
+/**
+ * Makes the search texts of `servers` ahead of the first search, which then only compares:
+ * for a moment when nothing else is waiting.
+ */
+export function prepareServerSearch(servers: readonly Server[]): void {
+  searchTextsOf(servers);
 }
 
 /**
  * A case-sensitive substring test with the letter forms and digits folded on both sides; an
- * empty query passes every server. `query` is folded by the caller, once for a whole list.
+ * empty query passes every server.
  */
-function foldedSearchMatches(server: Server, foldedQuery: string): boolean {
-  return foldedQuery === "" || serverSearchText(server).includes(foldedQuery);
-}
-
 export function serverSearchMatches(server: Server, query: string): boolean {
-  return foldedSearchMatches(server, foldForSearch(query));
+  const folded = foldForSearch(query);
+  return folded === "" || serverSearchText(server).includes(folded);
 }
 
-/** The servers of `list` that the search `query` keeps, in order. */
-function searched<Entry>(list: readonly Entry[], query: string, serverOf: (entry: Entry) => Server) {
+/** The entries of `list` whose catalog position (in `servers`) the search `query` keeps, in order. */
+function searched<Entry>(
+  servers: readonly Server[],
+  list: readonly Entry[],
+  query: string,
+  positionOf: (entry: Entry, index: number) => number,
+) {
   if (query === "") return list;
   const folded = foldForSearch(query);
-  return list.filter((entry) => foldedSearchMatches(serverOf(entry), folded));
+  const texts = searchTextsOf(servers);
+  return list.filter((entry, index) => texts[positionOf(entry, index)].includes(folded));
 }
 
 export function serverRouteMatches(server: Server, route: string): boolean {
@@ -181,7 +198,10 @@ export function createVisibleServersChain(): {
   const routeStep = memoStep(narrowBy(serverRouteMatches, "all"));
   const specialStep = memoStep(narrowBy(serverSpecialMatches, "all"));
   const countryStep = memoStep(narrowBy(serverCountryMatches, fa.allCountries));
-  const searchStep = memoStep((input, query) => searched(input, query, (entry) => entry.server));
+  // Its input comes from `positioned`, so its positions are those of `lastServers`.
+  const searchStep = memoStep((input, query) =>
+    searched(lastServers ?? [], input, query, (entry) => entry.position),
+  );
   // Last, after the search: ranks change only at set moments, and a keystroke leaves them be.
   let orderInput: readonly PositionedServer[] | undefined;
   let orderRanks: ServerOrderRanks | null = null;
@@ -257,7 +277,7 @@ export interface ServerFilterCounts {
 
 /** The base list of the sheet: the catalog servers that pass the search, in catalog order. */
 export function serverFilterBase(servers: readonly Server[], query: string): readonly Server[] {
-  return searched(servers, query, (server) => server);
+  return searched(servers, servers, query, (_server, position) => position);
 }
 
 export function serverFilterCounts(base: readonly Server[], draft: ServerFilterValues): ServerFilterCounts {
