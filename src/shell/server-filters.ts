@@ -75,8 +75,8 @@ function searchTextsOf(servers: readonly Server[]): readonly string[] {
 }
 
 /**
- * Makes the search texts of `servers` ahead of the first search, which then only compares:
- * for a moment when nothing else is waiting.
+ * Makes the search texts of `servers` ahead of the first search (as the search field is
+ * focused, say), so that the first letter typed only compares; they are made once per catalog.
  */
 export function prepareServerSearch(servers: readonly Server[]): void {
   searchTextsOf(servers);

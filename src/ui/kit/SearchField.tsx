@@ -20,6 +20,8 @@ export interface SearchFieldProps {
   onChange(text: string): void;
   onClear(): void;
   onKeyDown?(key: string): void;
+  /** The field takes the focus: the moment to get ready for what will be typed. */
+  onFocus?(): void;
   fullWidth?: boolean;
   sx?: SxProps<Theme>;
 }
@@ -28,6 +30,7 @@ interface Handlers {
   onChange(text: string): void;
   onClear(): void;
   onKeyDown?(key: string): void;
+  onFocus?(): void;
 }
 
 // One element for every field and render: React then leaves the icon as it is on every letter.
@@ -111,6 +114,7 @@ const Field = memo(function Field({
       placeholder={hint}
       onChange={(event) => handlers.current.onChange(event.target.value)}
       onKeyDown={listensToKeys ? (event) => handlers.current.onKeyDown?.(event.key) : undefined}
+      onFocus={() => handlers.current.onFocus?.()}
       inputProps={{
         "data-testid": testId,
         "aria-label": hint,
@@ -131,12 +135,20 @@ const Field = memo(function Field({
  * button. The input keeps the text as it is typed; a `value` set from outside (a clear, a
  * reset) is put into it.
  */
-export function SearchField({ value, clearable, onChange, onClear, onKeyDown, ...shown }: SearchFieldProps) {
+export function SearchField({
+  value,
+  clearable,
+  onChange,
+  onClear,
+  onKeyDown,
+  onFocus,
+  ...shown
+}: SearchFieldProps) {
   const [initial] = useState(value);
   const input = useRef<HTMLInputElement>(null);
   const slot = useRef<HTMLDivElement>(null);
-  const handlers = useRef<Handlers>({ onChange, onClear, onKeyDown });
-  handlers.current = { onChange, onClear, onKeyDown };
+  const handlers = useRef<Handlers>({ onChange, onClear, onKeyDown, onFocus });
+  handlers.current = { onChange, onClear, onKeyDown, onFocus };
 
   useLayoutEffect(() => {
     const element = input.current;

@@ -1,8 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { fa } from "../../../i18n/fa";
 import { canTestServers } from "../../../shell/latency";
-import { catalogKey } from "../../../shell/measured-catalog";
-import { prepareServerSearch, type ServerFilterValues } from "../../../shell/server-filters";
+import type { ServerFilterValues } from "../../../shell/server-filters";
 import type { ShellState } from "../../../shell/store";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Gap } from "../../kit/Gap";
@@ -161,23 +160,6 @@ const ServerListView = memo(function ServerListView({
   );
 });
 
-/**
- * Makes the catalog's search texts at the page's first idle moment, so that the first letter
- * typed only compares them. Test results leave them as they are.
- */
-function useSearchPrepared(): void {
-  const store = useShellStore();
-  const catalog = useShell((state) => catalogKey(state.servers));
-  useEffect(() => {
-    if (typeof requestIdleCallback !== "function") return;
-    const idle = requestIdleCallback(() => {
-      const { servers } = store.getState();
-      if (catalogKey(servers) === catalog) prepareServerSearch(servers);
-    });
-    return () => cancelIdleCallback(idle);
-  }, [store, catalog]);
-}
-
 /** The servers tab: search, filters, refresh and tests over the current subscription's catalog. */
 export function ServersPage() {
   const root = useRef<HTMLElement>(null);
@@ -210,7 +192,6 @@ export function ServersPage() {
   );
 
   useServerOrderSettling();
-  useSearchPrepared();
 
   return (
     <section ref={root} data-testid="servers-page">

@@ -15,7 +15,11 @@ import { memo, type ReactElement, useId, useState } from "react";
 import { fa } from "../../../i18n/fa";
 import { canRefreshServers, refreshingServers } from "../../../shell/catalog";
 import { canTestServers } from "../../../shell/latency";
-import { activeServerFilterCount, activeServerFilterParts } from "../../../shell/server-filters";
+import {
+  activeServerFilterCount,
+  activeServerFilterParts,
+  prepareServerSearch,
+} from "../../../shell/server-filters";
 import { type ServerOrder, serverOrders } from "../../../shell/server-order";
 import type { ShellState } from "../../../shell/store";
 import { useShell, useShellStore } from "../../../shell/use-shell";
@@ -77,6 +81,8 @@ export function SearchFields({ text, activeCount, onOpenFilters }: SearchFieldsP
         onKeyDown={(key) => {
           if (key === "Enter") hideKeyboard();
         }}
+        // The texts a search compares are made as the field is focused, not by the first letter.
+        onFocus={() => prepareServerSearch(store.getState().servers)}
       />
       <FiltersButton activeCount={activeCount} onOpenFilters={onOpenFilters} />
       <OrderButton />
