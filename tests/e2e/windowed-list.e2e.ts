@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { fa } from "../../src/i18n/fa";
 import { hostCalls, openApp, setupPage } from "./harness";
 import { fullSnapshot } from "./snapshots";
 
@@ -86,6 +87,44 @@ describe("the windowed servers list", () => {
     await chosen.waitFor();
     expect(await chosen.getAttribute("data-selected")).toBe("true");
     expect(await chosen.getByRole("radio").getAttribute("aria-checked")).toBe("true");
+  });
+
+  it("draws a search's cards in the keystroke's first frame, each row placed by its new height", async () => {
+    const page = await serversTab();
+    // The city of a card further down (its route line may read "entry → destination", isolated).
+    const route = await page.getByTestId("server-card-3").getByRole("img").first().getAttribute("aria-label");
+    const city = (route ?? "").replace(/[\u2066-\u2069]/g, "").split(" ")[0];
+    // The cards drawn and where each row starts, as the first frame after the input draws them.
+    await page.evaluate(() => {
+      const probe = window as unknown as { drawnList(): unknown; firstFrame?: unknown };
+      probe.drawnList = () => ({
+        count: document.querySelector('[data-testid="servers-count"]')?.textContent,
+        cards: [...document.querySelectorAll('[data-testid^="server-card-"]')].map((card) =>
+          card.getAttribute("data-testid"),
+        ),
+        rows: [...document.querySelectorAll('[role="radiogroup"] > [data-index]')].map((row) => {
+          const { top, bottom } = row.getBoundingClientRect();
+          return { top, bottom };
+        }),
+      });
+      const record = () => requestAnimationFrame(() => (probe.firstFrame = probe.drawnList()));
+      document.addEventListener("input", record, { capture: true, once: true });
+    });
+    await page.getByTestId("server-search").fill(city);
+    await page.waitForFunction(() => "firstFrame" in window);
+    // A few frames more, for anything that would still move.
+    await page.waitForTimeout(300);
+    const { first, settled } = await page.evaluate(() => {
+      const probe = window as unknown as { drawnList(): unknown; firstFrame: unknown };
+      return { first: probe.firstFrame, settled: probe.drawnList() };
+    });
+    expect(first).toEqual(settled);
+    const { rows, count } = settled as { rows: { top: number; bottom: number }[]; count: string };
+    expect(count).not.toBe(fa.serversCount(SERVERS, SERVERS));
+    // Rows start at whole pixels: one meets the next within half a pixel.
+    for (let index = 1; index < rows.length; index++) {
+      expect(Math.abs(rows[index].top - rows[index - 1].bottom)).toBeLessThanOrEqual(0.5);
+    }
   });
 
   it("keeps two cards side by side on a wide screen", async () => {

@@ -224,15 +224,23 @@ function VirtualRows({
   const container = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const focusedRow = useRef<number | null>(null);
+  const [focusedRow, setFocusedRow] = useState<number | null>(null);
   const rows = Math.ceil(count / columns);
 
-  const rangeExtractor = useCallback((range: Range) => {
-    const indexes = defaultRangeExtractor(range);
-    const focused = focusedRow.current;
-    if (focused === null || focused >= range.count || indexes.includes(focused)) return indexes;
-    return [...indexes, focused].sort((a, b) => a - b);
-  }, []);
+  // The focused row stays mounted while it is scrolled away, and so do the rows on either side
+  // of it: the range follows a scroll only at the next frame, and Tab or Shift+Tab pressed
+  // sooner than that must still find the next item.
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (focusedRow === null) return indexes;
+      const around = [focusedRow - 1, focusedRow, focusedRow + 1].filter(
+        (row) => row >= 0 && row < range.count && !indexes.includes(row),
+      );
+      return around.length === 0 ? indexes : [...indexes, ...around].sort((a, b) => a - b);
+    },
+    [focusedRow],
+  );
 
   const virtualizer = useVirtualizer({
     count: rows,
@@ -276,10 +284,10 @@ function VirtualRows({
   const onKeyDown = useKeyboardMoves(count, focusItem);
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const index = itemIndexOf(event.target);
-    focusedRow.current = index === null ? null : Math.floor(index / columns);
+    setFocusedRow(index === null ? null : Math.floor(index / columns));
   };
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
-    if (!event.currentTarget.contains(event.relatedTarget)) focusedRow.current = null;
+    if (!event.currentTarget.contains(event.relatedTarget)) setFocusedRow(null);
   };
 
   const style = rowStyle(columns, gap);
