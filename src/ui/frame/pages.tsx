@@ -1,4 +1,5 @@
 import { useCallback } from "react";
+import type { ShellState, ShellStore } from "../../shell/store";
 import { useShellStore } from "../../shell/use-shell";
 import { addComponentTexts } from "../../theme/theme";
 import { preloadTooltip } from "../kit/LazyTooltip";
@@ -69,6 +70,17 @@ function chunkOf(page: PageName): DeferredPageSource | null {
     default:
       return null;
   }
+}
+
+/**
+ * Fetches the code of the page the store chooses as soon as it chooses it, and again at each
+ * change of page: the first page is on its way while the frame around it is still being drawn,
+ * rather than once that frame is on screen. Returns the function that stops following the store.
+ */
+export function fetchChosenPages(store: ShellStore): () => void {
+  const fetch = (state: ShellState) => void chunkOf(choosePage(state))?.preload();
+  fetch(store.getState());
+  return store.subscribe(fetch);
 }
 
 /**
