@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
-import { idleAfterPaint } from "../kit/when-idle";
+import { afterNextPaint, idleAfterPaint } from "../kit/when-idle";
 
 /** A page (or a part of the frame) whose code is a chunk of its own, fetched on first use or ahead of it. */
 // biome-ignore lint/complexity/noBannedTypes: a page takes no props; a part of the frame may
@@ -75,7 +75,12 @@ export function DeferredPage<Props extends object = {}>({
       void idleAfterPaint().then(() => {
         if (live) return fetch();
       });
-    else void fetch();
+    // After the paint this draw leads to: the screen asked for first comes before any chunk
+    // it leaves for later. A page's own chunk is asked for earlier still (`fetchChosenPages`).
+    else
+      afterNextPaint(() => {
+        if (live) void fetch();
+      });
     return () => {
       live = false;
     };
