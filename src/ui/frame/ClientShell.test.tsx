@@ -3,6 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { fa } from "../../i18n/fa";
+import { faPages } from "../../i18n/fa/pages-shared";
+import { faSettings } from "../../i18n/fa/settings";
 import type { BackNavigation } from "../../platform/back";
 import type { ShellFields } from "../../shell/fields";
 import { Tab } from "../../shell/navigation";
@@ -218,7 +220,7 @@ describe("navigation", () => {
     await userEvent.click(screen.getByTestId(`tab-${Tab.connection}`));
     expect(isDrawn(screen.getByTestId("home-page"))).toBe(true);
     expect(isDrawn(screen.getByTestId("settings-page"))).toBe(false);
-    expect(screen.queryByRole("heading", { name: fa.settingsTitle })).toBeNull();
+    expect(screen.queryByRole("heading", { name: faSettings.settingsTitle })).toBeNull();
 
     update(change);
     expect(screen.queryByTestId("settings-page")).toBeNull();
@@ -333,7 +335,7 @@ describe("transient messages", () => {
   it("lets a message with the action be dismissed without disconnecting", () => {
     const { store, gateway } = renderShell({ ...signedIn, connected: true });
     act(() => store().getState().toast("ابتدا اتصال را قطع کن", { offerDisconnect: true }));
-    fireEvent.click(screen.getByRole("button", { name: fa.dismissMessage }));
+    fireEvent.click(screen.getByRole("button", { name: faPages.dismissMessage }));
     expect(store().getState().toastMessage).toBeNull();
     expect(gateway.callsOf("disconnect")).toHaveLength(0);
   });
