@@ -5,7 +5,6 @@ import { demoCredentials } from "../../src/host/scenarios";
 import { chaosControlName } from "../../src/host/simulated-host";
 import { fa } from "../../src/i18n/fa";
 import { faHome } from "../../src/i18n/fa/home";
-import { faPages } from "../../src/i18n/fa/pages-shared";
 import { faSettings } from "../../src/i18n/fa/settings";
 import { faSubscriptions } from "../../src/i18n/fa/subscriptions";
 import { faUpdate } from "../../src/i18n/fa/update";
@@ -143,7 +142,7 @@ const steps: Step[] = [
     name: "disconnect",
     async run(page) {
       await openTab(page, Tab.connection, "home-page");
-      if ((await page.getByTestId("connection-power").textContent()) === faPages.disconnect)
+      if ((await page.getByTestId("connection-power").textContent()) === fa.disconnect)
         await page.getByTestId("connection-power").click();
       await statusReads(page, faHome.statusReady);
     },

@@ -93,7 +93,7 @@ describe("connecting from the home page", () => {
     expect(await power.textContent()).toBe(faHome.homeConnect);
     await power.click();
     await statusReads(page, faHome.statusConnected);
-    expect(await power.textContent()).toBe(faPages.disconnect);
+    expect(await power.textContent()).toBe(fa.disconnect);
     expect(
       await page.getByTestId("connection-dot").evaluate((dot) => getComputedStyle(dot).backgroundColor),
     ).toBe("rgb(38, 161, 123)");
@@ -247,7 +247,7 @@ describe("the host's status on the home page", () => {
     expect(await page.getByTestId("connection-power").textContent()).toBe(faHome.homeCancelConnecting);
     await emitHostEvent(page, snapshot("connected", { serverId: "a1", activeConnection: liveServer }));
     await statusReads(page, faHome.statusConnected);
-    expect(await page.getByTestId("connection-power").textContent()).toBe(faPages.disconnect);
+    expect(await page.getByTestId("connection-power").textContent()).toBe(fa.disconnect);
   });
 
   it("shows a broken status stream on the status row, retries start-up, and keeps handling later events", async () => {

@@ -1,10 +1,11 @@
 // Every text the user sees is in this folder, one catalog in modules cut along the chunks that
 // show them. This module holds the texts of the code the first screen loads: the shell and what it
 // puts in the store (its failures and messages, the dialogs it opens), records, bridge, platform,
-// the frame, the kit pieces drawn with it, and the restore and sign-in pages. A page fetched later
-// has its texts in its own module (home.ts, servers.ts, …), which travels in that page's chunk;
-// texts that several of those pages or the later kit pieces share are in pages-shared.ts. A text
-// the first screen comes to need moves here; a key is in one module only (catalog.test.ts).
+// the frame, the kit pieces drawn with it or fetched as it mounts (the messages' host), and the
+// restore and sign-in pages. A page fetched later has its texts in its own module (home.ts,
+// servers.ts, …), which travels in that page's chunk; texts that several of those pages or the
+// later kit pieces share are in pages-shared.ts. A text the first screen comes to need moves here;
+// a key is in one module only (catalog.test.ts).
 //
 // Zero-width non-joiners (U+200C) are written as "\u200c" so reviewers can see them; names from
 // the service are wrapped in the isolate marks FSI (U+2068) … PDI (U+2069) through `isolate`.
@@ -57,6 +58,10 @@ export const fa = {
   footer: "Tovrel · یک حساب، همهٔ دستگاه\u200cها",
   iranIp: "آی\u200cپی ایران",
   restoringSession: "در حال بازیابی حساب…",
+
+  // --- transient messages: their host is fetched as soon as the frame mounts ---
+  dismissMessage: "بستن",
+  disconnect: "قطع اتصال",
 
   // --- start-up and status ---
   statusStreamLost: "ارتباط با سرویس اندروید قطع شد.",

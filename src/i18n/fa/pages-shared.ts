@@ -1,12 +1,8 @@
-// Texts that several pages fetched later share, or the kit pieces fetched later (messages, dialogs,
-// plan warnings): none of them is on the first screen (the rule: index.ts).
+// Texts that several pages fetched later share, or the kit pieces fetched later (the dialogs, plan
+// warnings, routes and latencies): none of them is on the first screen (the rule: index.ts).
 import { isolate } from "./index";
 
 export const faPages = {
-  // --- transient messages ---
-  dismissMessage: "بستن",
-  disconnect: "قطع اتصال",
-
   // --- the account line and plan warnings (home and subscriptions) ---
   welcomeLinkOnly: "ورود با لینک اشتراک",
   welcomeAccount: "حساب کاربری",

@@ -3,7 +3,6 @@ import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { fa } from "../../i18n/fa";
-import { faPages } from "../../i18n/fa/pages-shared";
 import { faSettings } from "../../i18n/fa/settings";
 import type { BackNavigation } from "../../platform/back";
 import type { ShellFields } from "../../shell/fields";
@@ -335,7 +334,7 @@ describe("transient messages", () => {
   it("lets a message with the action be dismissed without disconnecting", () => {
     const { store, gateway } = renderShell({ ...signedIn, connected: true });
     act(() => store().getState().toast("ابتدا اتصال را قطع کن", { offerDisconnect: true }));
-    fireEvent.click(screen.getByRole("button", { name: faPages.dismissMessage }));
+    fireEvent.click(screen.getByRole("button", { name: fa.dismissMessage }));
     expect(store().getState().toastMessage).toBeNull();
     expect(gateway.callsOf("disconnect")).toHaveLength(0);
   });

@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import { useState } from "react";
-import { faPages } from "../../i18n/fa/pages-shared";
+import { fa } from "../../i18n/fa";
 import type { ToastMessage } from "../../shell/fields";
 import { useShell, useShellStore } from "../../shell/use-shell";
 import { BOTTOM_BAR_HEIGHT } from "./media";
@@ -53,9 +53,9 @@ export function ToastHost({ aboveBottomBar }: { aboveBottomBar: boolean }) {
         shown.offerDisconnect ? (
           <>
             <Button onClick={disconnect} data-testid="toast-disconnect" sx={{ color: "inversePrimary" }}>
-              {faPages.disconnect}
+              {fa.disconnect}
             </Button>
-            <IconButton color="inherit" size="small" aria-label={faPages.dismissMessage} onClick={dismiss}>
+            <IconButton color="inherit" size="small" aria-label={fa.dismissMessage} onClick={dismiss}>
               <CloseRounded fontSize="small" />
             </IconButton>
           </>

@@ -262,7 +262,7 @@ describe("the power button", () => {
     ["idle without a server", { serverIndex: -1 }, faHome.homeConnect, false],
     ["idle while a mode save runs", { savingMode: true }, faHome.homeConnect, false],
     ["connecting", { connecting: true, savingMode: true }, faHome.homeCancelConnecting, true],
-    ["connected", { connected: true, serverId: "de1", savingMode: true }, faPages.disconnect, true],
+    ["connected", { connected: true, serverId: "de1", savingMode: true }, fa.disconnect, true],
   ])("%s", (_case, fields, label, enabled) => {
     setup(fields);
     expect(power().textContent).toBe(label);

@@ -3,8 +3,8 @@ import PowerSettingsNewRounded from "@mui/icons-material/PowerSettingsNewRounded
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
+import { fa } from "../../../i18n/fa";
 import { faHome } from "../../../i18n/fa/home";
-import { faPages } from "../../../i18n/fa/pages-shared";
 import { hasSelectedServer } from "../../../shell/catalog";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { useReducedMotion } from "../../kit/media";
@@ -40,7 +40,7 @@ function ConnectingRing({ color }: { color: string }) {
 
 const FORMS: Record<PowerForm, { label: string; Icon: typeof PowerSettingsNewRounded }> = {
   cancel: { label: faHome.homeCancelConnecting, Icon: CloseRounded },
-  disconnect: { label: faPages.disconnect, Icon: PowerSettingsNewRounded },
+  disconnect: { label: fa.disconnect, Icon: PowerSettingsNewRounded },
   disconnecting: { label: faHome.homeDisconnecting, Icon: PowerSettingsNewRounded },
   connect: { label: faHome.homeConnect, Icon: PowerSettingsNewRounded },
 };
