@@ -1,5 +1,6 @@
 import { useCallback } from "react";
 import { useShellStore } from "../../shell/use-shell";
+import { addComponentTexts } from "../../theme/theme";
 import { preloadTooltip } from "../kit/LazyTooltip";
 import { RippleStyles, rippleShown } from "../kit/RippleStyles";
 import { StyleWarmUp } from "../kit/StyleWarmUp";
@@ -36,16 +37,19 @@ export const settingsOverlays = deferredPage<{ warmUp: boolean }>(() =>
 );
 
 /**
- * Starts fetching the pages that are not on the first screen, the likeliest first; settles once
- * all are in. Signed in, the tabs' pages lead; signed out, what the sign-in page may open does.
+ * Starts fetching the pages that are not on the first screen, the likeliest first, and the
+ * toolkit's texts for components none of them starts with; settles once all are in. Signed in,
+ * the tabs' pages lead; signed out, what the sign-in page may open does.
  */
 export async function preloadPages(signedIn = true): Promise<void> {
   const tabs = [home, servers, update, subscriptions, settings, settingsOverlays];
   const shared = [toastHost, infoDialogHost];
   const tooltip = signedIn ? null : preloadTooltip();
-  await Promise.all(
-    (signedIn ? [...tabs, ...shared] : [...shared, ...tabs]).map((source) => source.preload()),
-  );
+  await Promise.all([
+    ...(signedIn ? [...tabs, ...shared] : [...shared, ...tabs]).map((source) => source.preload()),
+    // A failed fetch leaves the components with their English texts, which no page shows yet.
+    addComponentTexts().catch(() => {}),
+  ]);
   await (tooltip ?? preloadTooltip());
 }
 
