@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fa } from "../../src/i18n/fa";
+import { faServers } from "../../src/i18n/fa/servers";
+import { faSettings } from "../../src/i18n/fa/settings";
 import { Tab } from "../../src/shell/navigation";
 import { HOST_LIMITS_MS } from "../../src/shell/time-limit";
 import {
@@ -177,11 +179,11 @@ describe("the frame", () => {
       expect(await page.getByTestId(id).count()).toBe(1);
       expect(await page.getByTestId(id).isVisible()).toBe(false);
     }
-    expect(await page.getByRole("heading", { name: fa.serversTitle }).count()).toBe(0);
-    expect(await page.getByRole("heading", { name: fa.settingsTitle }).count()).toBe(0);
+    expect(await page.getByRole("heading", { name: faServers.serversTitle }).count()).toBe(0);
+    expect(await page.getByRole("heading", { name: faSettings.settingsTitle }).count()).toBe(0);
     // Find-in-page finds what is drawn and nothing hidden.
     expect(await findInPage(page, fa.footer)).toBe(true);
-    expect(await findInPage(page, fa.serversSubtitle)).toBe(false);
+    expect(await findInPage(page, faServers.serversSubtitle)).toBe(false);
 
     const reached = new Set<string>();
     for (let step = 0; step < 40; step++) {
