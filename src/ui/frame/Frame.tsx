@@ -5,12 +5,19 @@ import { useShell, useShellStore } from "../../shell/use-shell";
 import { useScreenWidth, WIDE_SCREEN } from "../kit/media";
 import { SessionRestorePage } from "../pages/restore/SessionRestorePage";
 import { AppBar } from "./AppBar";
-import { BottomNavigationBar } from "./BottomNavigationBar";
 import { DeferredPage } from "./deferred-page";
-import { NavigationRail } from "./NavigationRail";
+import { BottomBarStandIn, RailStandIn } from "./navigation-look";
 import { PageArea } from "./PageArea";
 import { choosePage, navigationAllowed, perAppOpen } from "./page-choice";
-import { infoDialogHost, PageStylesWarmUp, settingsOverlays, toastHost, usePreloadPages } from "./pages";
+import {
+  bottomNavigation,
+  infoDialogHost,
+  navigationRail,
+  pageStylesWarmUp,
+  settingsOverlays,
+  toastHost,
+  usePreloadPages,
+} from "./pages";
 
 export interface FrameProps {
   dark: boolean;
@@ -68,14 +75,14 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
             paddingBottom: bottomBar ? 0 : "env(safe-area-inset-bottom)",
           }}
         >
-          {allowed && wide ? <NavigationRail /> : null}
+          {allowed && wide ? <DeferredPage source={navigationRail} standIn={<RailStandIn />} /> : null}
           <PageArea width={width} />
         </div>
-        {bottomBar ? <BottomNavigationBar /> : null}
+        {bottomBar ? <DeferredPage source={bottomNavigation} standIn={<BottomBarStandIn />} /> : null}
         {/* The messages' host comes at once: a message may arrive before the browser is idle. */}
         <DeferredPage source={toastHost} aboveBottomBar={bottomBar} />
         <DeferredPage source={infoDialogHost} fetchWhenIdle />
-        {allowed ? <PageStylesWarmUp /> : null}
+        {allowed ? <DeferredPage source={pageStylesWarmUp} fetchWhenIdle /> : null}
       </div>
       <DeferredPage source={settingsOverlays} fetchWhenIdle warmUp={allowed} />
     </>

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
+import { type ComponentType, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { afterNextPaint, idleAfterPaint } from "../kit/when-idle";
 
 /** A page (or a part of the frame) whose code is a chunk of its own, fetched on first use or ahead of it. */
@@ -49,9 +49,12 @@ export function DeferredPage<Props extends object = {}>({
   source,
   failureIsError = false,
   fetchWhenIdle = false,
+  standIn = null,
   ...props
 }: {
   source: DeferredPageSource<Props>;
+  /** What holds the part's place until its code has arrived; nothing unless given. */
+  standIn?: ReactNode;
   /**
    * For a part that draws nothing until it is used (the messages, the dialogs): its chunk is
    * fetched once the screen has been painted and the browser is idle, not beside the first page.
@@ -86,5 +89,5 @@ export function DeferredPage<Props extends object = {}>({
     };
   }, [source, failureIsError, fetchWhenIdle]);
   if (failed) throw new Error("a part of the app could not be fetched");
-  return Page ? <Page {...(props as Props)} /> : null;
+  return Page ? <Page {...(props as Props)} /> : standIn;
 }

@@ -3,12 +3,10 @@ import type { ShellState, ShellStore } from "../../shell/store";
 import { useShellStore } from "../../shell/use-shell";
 import { addComponentTexts } from "../../theme/theme";
 import { preloadTooltip } from "../kit/LazyTooltip";
-import { RippleStyles, rippleShown } from "../kit/RippleStyles";
-import { StyleWarmUp } from "../kit/StyleWarmUp";
 import { idleAfterPaint } from "../kit/when-idle";
 import { SignInPage } from "../pages/signin/SignInPage";
 import { DeferredPage, type DeferredPageSource, deferredPage } from "./deferred-page";
-import { choosePage, type PageName } from "./page-choice";
+import { choosePage, navigationAllowed, type PageName } from "./page-choice";
 
 // The first screen carries only the frame, the restore page and the sign-in page. Every other
 // page is a chunk of its own, fetched once the first page is on screen and the browser is idle
@@ -32,6 +30,14 @@ export const infoDialogHost = deferredPage(() =>
 /** The transient messages: Material UI's snackbar is needed only once a message is shown. */
 export const toastHost = deferredPage(() => import("../kit/ToastHost").then((module) => module.ToastHost));
 
+/** The navigation bars: only a signed-in screen has them, so a signed-out start goes without. */
+export const bottomNavigation = deferredPage(() =>
+  import("./BottomNavigationBar").then((module) => module.BottomNavigationBar),
+);
+export const navigationRail = deferredPage(() =>
+  import("./NavigationRail").then((module) => module.NavigationRail),
+);
+
 /** The per-app page, its warm-up and the protection guide, above a signed-in shell. */
 export const settingsOverlays = deferredPage<{ warmUp: boolean }>(() =>
   import("./SettingsOverlays").then((module) => module.SettingsOverlays),
@@ -43,7 +49,16 @@ export const settingsOverlays = deferredPage<{ warmUp: boolean }>(() =>
  * the tabs' pages lead; signed out, what the sign-in page may open does.
  */
 export async function preloadPages(signedIn = true): Promise<void> {
-  const tabs = [home, servers, update, subscriptions, settings, settingsOverlays];
+  const tabs = [
+    bottomNavigation,
+    navigationRail,
+    home,
+    servers,
+    update,
+    subscriptions,
+    settings,
+    settingsOverlays,
+  ];
   const shared = [toastHost, infoDialogHost];
   const tooltip = signedIn ? null : preloadTooltip();
   await Promise.all([
@@ -74,11 +89,18 @@ function chunkOf(page: PageName): DeferredPageSource | null {
 
 /**
  * Fetches the code of the page the store chooses as soon as it chooses it, and again at each
- * change of page: the first page is on its way while the frame around it is still being drawn,
- * rather than once that frame is on screen. Returns the function that stops following the store.
+ * change of page, with the navigation bars once they are shown: the first page is on its way while
+ * the frame around it is still being drawn, rather than once that frame is on screen. Returns the
+ * function that stops following the store.
  */
 export function fetchChosenPages(store: ShellStore): () => void {
-  const fetch = (state: ShellState) => void chunkOf(choosePage(state))?.preload();
+  const fetch = (state: ShellState) => {
+    void chunkOf(choosePage(state))?.preload();
+    if (navigationAllowed(state)) {
+      void bottomNavigation.preload();
+      void navigationRail.preload();
+    }
+  };
   fetch(store.getState());
   return store.subscribe(fetch);
 }
@@ -102,28 +124,10 @@ export function usePreloadPages(): () => Promise<void> {
   }, [store]);
 }
 
-const serversStyles = deferredPage<{ host: HTMLElement }>(() =>
-  import("./warm-up/ServersPageStyles").then((module) => module.ServersPageStyles),
+/** The warm-up of the styles the signed-in pages make first; it starts once the app is idle. */
+export const pageStylesWarmUp = deferredPage(() =>
+  import("./warm-up/PageStylesWarmUp").then((module) => module.PageStylesWarmUp),
 );
-
-/**
- * Makes the styles of the servers page, the one visited most after home, and those of a button's
- * ripple, once the app is idle.
- */
-export function PageStylesWarmUp() {
-  const preload = usePreloadPages();
-  const ready = useCallback(() => preload().then(() => serversStyles.preload()), [preload]);
-  return (
-    <StyleWarmUp ready={ready} settled={rippleShown}>
-      {(host) => (
-        <>
-          <DeferredPage source={serversStyles} host={host} />
-          <RippleStyles />
-        </>
-      )}
-    </StyleWarmUp>
-  );
-}
 
 /** The page drawn for each choice; the restore page replaces the whole frame and is not here. */
 export function ChosenPage({ page }: { page: Exclude<PageName, "restore"> }) {
