@@ -87,6 +87,17 @@ function chunkOf(page: PageName): DeferredPageSource | null {
   }
 }
 
+/** Whether the code `page` is drawn from is in (always, for the pages of the first screen). */
+export function pageArrived(page: PageName): boolean {
+  const chunk = chunkOf(page);
+  return chunk === null || chunk.current() !== null;
+}
+
+/** Fetches the code of `page`; settles once it has arrived or failed to. */
+export function preloadPage(page: PageName): Promise<void> {
+  return chunkOf(page)?.preload() ?? Promise.resolve();
+}
+
 /**
  * Fetches the code of the page the store chooses as soon as it chooses it, and again at each
  * change of page, with the navigation bars once they are shown: the first page is on its way while
@@ -95,7 +106,7 @@ function chunkOf(page: PageName): DeferredPageSource | null {
  */
 export function fetchChosenPages(store: ShellStore): () => void {
   const fetch = (state: ShellState) => {
-    void chunkOf(choosePage(state))?.preload();
+    void preloadPage(choosePage(state));
     if (navigationAllowed(state)) {
       void bottomNavigation.preload();
       void navigationRail.preload();
@@ -110,7 +121,7 @@ export function fetchChosenPages(store: ShellStore): () => void {
  * browser idle: until then nothing competes with it for the network or the main thread.
  */
 export async function preloadPagesAfter(shown: PageName, signedIn: boolean): Promise<void> {
-  await chunkOf(shown)?.preload();
+  await preloadPage(shown);
   await idleAfterPaint();
   await preloadPages(signedIn);
 }
