@@ -9,6 +9,7 @@ import {
   findInPage,
   type HostOutcome,
   openApp,
+  openDocument,
   releaseHeldCall,
   type ScriptedHost,
   setupPage,
@@ -72,6 +73,17 @@ describe("the frame", () => {
     expect(await restore.count()).toBe(0);
     expect(await page.getByTestId(`tab-${Tab.connection}`).getAttribute("aria-current")).toBe("page");
     expect(await page.getByText(fa.footer).count()).toBe(1);
+  });
+
+  it("draws the frame and the navigation after a moment when the first page's code never arrives", async () => {
+    const { page } = session;
+    // The home page's chunk is asked for and never answered.
+    await page.route(/HomePage-[^/]*\.js$/, () => {});
+    await openDocument(page, { query: { scenario: "signed-in", fast: "1" } });
+    await page.getByTestId("bottom-navigation").waitFor();
+    expect(await page.getByTestId("start-screen").count()).toBe(0);
+    await page.getByTestId(`tab-${Tab.settings}`).click();
+    await page.getByTestId("settings-page").waitFor();
   });
 
   it("shows a failed start on the restore page and starts again from its retry", async () => {
