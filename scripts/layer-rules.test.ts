@@ -48,7 +48,7 @@ describe("the layer rule in the lint settings", () => {
     ["src/records/server.ts", "../shell/store"],
     ["src/bridge/gateway.ts", "../records/server"],
     ["src/platform/back.ts", "../bridge/gateway"],
-    ["src/i18n/fa.ts", "../records/plan"],
+    ["src/i18n/fa/index.ts", "../../records/plan"],
     ["src/theme/theme.ts", "../i18n/fa"],
     // The simulated host is reached from the transport choice alone, and never reaches up itself.
     ["src/shell/store.ts", "../host/simulated-host"],
@@ -71,6 +71,7 @@ describe("the layer rule in the lint settings", () => {
     ["src/host/apps.ts", "../bridge/commands"],
     ["src/host/apps.test.ts", "../records/server"],
     ["src/ui/frame/AppBar.tsx", "@capacitor/app"],
+    ["src/i18n/fa/home.ts", "./index"],
   ])("%s may import %s", (path, specifier) => {
     expect(lintRules(path, importing(specifier))).not.toContain("lint/style/noRestrictedImports");
   });

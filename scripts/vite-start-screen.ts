@@ -4,7 +4,7 @@
 // scripts are still on their way. The app removes it in the commit that draws its own first
 // screen in the same place (src/platform/start-screen.ts); the two must look alike.
 import type { Plugin } from "vite";
-import { fa } from "../src/i18n/fa.ts";
+import { fa } from "../src/i18n/fa/index.ts";
 import { START_SCREEN_ID } from "../src/platform/start-screen.ts";
 import { materialRoles } from "../src/theme/palette.ts";
 

@@ -11,6 +11,11 @@ export function showStartScreenTheme(dark: boolean): void {
   document.getElementById(START_SCREEN_ID)?.setAttribute("data-theme", dark ? "dark" : "light");
 }
 
+/** Whether the document's start screen is still there: until the app's first screen replaces it. */
+export function startScreenShown(): boolean {
+  return document.getElementById(START_SCREEN_ID) !== null;
+}
+
 /** The longest the start screen waits for the images of the screen under it. */
 const IMAGE_WAIT_MS = 1000;
 

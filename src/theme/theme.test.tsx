@@ -12,7 +12,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { createRtlCache } from "./rtl-cache";
 import { darkScheme, lightScheme } from "./schemes.generated";
-import { fixedColors, theme } from "./theme";
+import { addComponentTexts, fixedColors, theme } from "./theme";
 
 describe.each([
   ["light", false, fixedColors.light, lightScheme],
@@ -82,12 +82,15 @@ describe.each([
     expect(getContrastRatio(color(foreground), color(background))).toBeGreaterThanOrEqual(4.5);
   });
 
-  it("lays out right to left in Vazirmatn with MUI's Persian texts", () => {
+  it("lays out right to left in Vazirmatn, with MUI's Persian texts once they have arrived", async () => {
     expect(direction).toBe("rtl");
     expect(typography.fontFamily?.split(",")[0].replace(/"/g, "").trim()).toBe("Vazirmatn");
+    await addComponentTexts();
+    // The same theme object, which a screen already drawn keeps using, now holds them.
     expect(theme(dark).components?.MuiTablePagination?.defaultProps).toEqual(
       faIR.components?.MuiTablePagination?.defaultProps,
     );
+    expect(theme(dark).components?.MuiAppBar?.defaultProps).toMatchObject({ elevation: 0 });
   });
 
   describe("component looks", () => {

@@ -2,6 +2,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoCredentials } from "../../src/host/scenarios";
 import { fa } from "../../src/i18n/fa";
+import { faGuide } from "../../src/i18n/fa/guide";
+import { faHome } from "../../src/i18n/fa/home";
+import { faPages } from "../../src/i18n/fa/pages-shared";
+import { faServers } from "../../src/i18n/fa/servers";
 import { Tab } from "../../src/shell/navigation";
 import { expectFocusTrapped, focused, recordLiveTexts, tabTo, touchTargetFaults } from "./a11y-checks";
 import { expectNoSeriousAxeViolations, openApp, PHONE, setupPage } from "./harness";
@@ -80,7 +84,7 @@ const surfaces: Surface[] = [
     name: "the server filter sheet",
     async show(page) {
       await page.getByTestId("open-server-filters").click();
-      await page.getByRole("dialog", { name: fa.serverFiltersTitle }).waitFor();
+      await page.getByRole("dialog", { name: faServers.serverFiltersTitle }).waitFor();
     },
     primary: [
       "cancel-server-filters",
@@ -130,7 +134,7 @@ const surfaces: Surface[] = [
   {
     name: "the quick-settings tile guide",
     async show(page) {
-      await page.getByRole("dialog").getByRole("button", { name: fa.guideClose }).click();
+      await page.getByRole("dialog").getByRole("button", { name: faGuide.guideClose }).click();
       await page.getByRole("dialog").waitFor({ state: "detached" });
       // On the title: the guide link sits inside the row.
       await page.getByTestId("settings-quick-tile").click({ position: { x: 12, y: 12 } });
@@ -141,7 +145,7 @@ const surfaces: Surface[] = [
   {
     name: "the per-app page",
     async show(page) {
-      await page.getByRole("dialog").getByRole("button", { name: fa.gotIt }).click();
+      await page.getByRole("dialog").getByRole("button", { name: faPages.gotIt }).click();
       await page.getByRole("dialog").waitFor({ state: "detached" });
       await page.getByTestId("settings-per-app").click();
       await page.locator("label[data-testid^='app-']").first().waitFor();
@@ -174,7 +178,7 @@ const surfaces: Surface[] = [
       await page.locator('[data-testid="settings-mode-proxy"][aria-pressed="true"]').waitFor();
       await openTab(page, Tab.connection, "home-page");
       await page.getByTestId("connection-power").click();
-      await page.getByText(fa.statusConnected, { exact: true }).waitFor();
+      await page.getByText(faHome.statusConnected, { exact: true }).waitFor();
     },
     primary: [...TABS, "connection-power", "select-home-server", "open-local-proxy"],
   },
@@ -301,7 +305,7 @@ describe("the keyboard alone", () => {
     await tabTo(page, "connection-power");
     expect((await focused(page)).ring).toBe(true);
     await page.keyboard.press("Enter");
-    await page.getByText(fa.statusConnected, { exact: true }).waitFor();
+    await page.getByText(faHome.statusConnected, { exact: true }).waitFor();
   });
 
   it("opens the per-app page, chooses a mode and an app, saves, and is back on its row", async () => {
@@ -339,7 +343,7 @@ describe("the keyboard alone", () => {
     await openTab(page, Tab.servers, "server-card-0");
     await tabTo(page, "open-server-filters");
     await page.keyboard.press("Enter");
-    const sheet = page.getByRole("dialog", { name: fa.serverFiltersTitle });
+    const sheet = page.getByRole("dialog", { name: faServers.serverFiltersTitle });
     await sheet.waitFor();
     await expectFocusTrapped(page, sheet, "open-server-filters", () => page.keyboard.press("Escape"));
   });
@@ -354,10 +358,10 @@ describe("live regions", () => {
     expect(await count.getAttribute("aria-live")).toBe("polite");
     const texts = await recordLiveTexts(page, '[data-testid="servers-count"]');
     await page.getByTestId("server-search").fill("zzzz");
-    await count.getByText(fa.serversCount(0, 48)).waitFor();
+    await count.getByText(faServers.serversCount(0, 48)).waitFor();
     await page.getByTestId("clear-server-search").click();
-    await count.getByText(fa.serversCount(48, 48)).waitFor();
-    expect(await texts()).toEqual([fa.serversCount(0, 48), fa.serversCount(48, 48)]);
+    await count.getByText(faServers.serversCount(48, 48)).waitFor();
+    expect(await texts()).toEqual([faServers.serversCount(0, 48), faServers.serversCount(48, 48)]);
   });
 
   it("announce the per-app notice once when suggestions are applied", async () => {
@@ -380,9 +384,9 @@ describe("live regions", () => {
     await page.getByTestId("home-route").waitFor();
     const texts = await recordLiveTexts(page, '[data-testid="home-page"] [role="status"]');
     await page.getByTestId("connection-power").click();
-    await page.getByText(fa.statusConnected, { exact: true }).waitFor();
+    await page.getByText(faHome.statusConnected, { exact: true }).waitFor();
     const announced = await texts();
-    expect(announced.at(-1)).toContain(fa.statusConnected);
+    expect(announced.at(-1)).toContain(faHome.statusConnected);
     // Each step of the tunnel is one new text, none of them said twice in a row.
     expect(announced.filter((text, index) => text === announced[index - 1])).toEqual([]);
     expect(announced.every((text) => text.trim() !== "")).toBe(true);
@@ -397,7 +401,7 @@ describe("left-to-right islands", () => {
     expect(await page.getByTestId("subscription-link-input").getAttribute("dir")).toBe("ltr");
 
     await openApp(page, { query: { scenario: "connected", ...fast } });
-    await page.getByText(fa.statusConnected, { exact: true }).waitFor();
+    await page.getByText(faHome.statusConnected, { exact: true }).waitFor();
     for (const testId of ["outbound-ip-value", "home-volume"]) {
       const direction = await page
         .getByTestId(testId)

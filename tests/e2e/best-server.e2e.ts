@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { fa } from "../../src/i18n/fa";
+import { faHome } from "../../src/i18n/fa/home";
+import { faPages } from "../../src/i18n/fa/pages-shared";
+import { faServers } from "../../src/i18n/fa/servers";
 import { Tab } from "../../src/shell/navigation";
 import { expectNoSeriousAxeViolations, openApp, setupPage } from "./harness";
 
@@ -33,7 +35,7 @@ async function cardResults(page: Page) {
 async function pickBest(page: Page): Promise<void> {
   await page.getByTestId("best-server").click();
   // No result is fresh yet: the whole catalog is tested first, with the batch's own progress.
-  await page.getByTestId("test-all-servers").filter({ hasText: fa.stopServerTests }).waitFor();
+  await page.getByTestId("test-all-servers").filter({ hasText: faServers.stopServerTests }).waitFor();
   const message = page.getByRole("alert").filter({ hasText: "کمترین تأخیر" });
   await message.waitFor();
   await page
@@ -60,7 +62,7 @@ async function pickBest(page: Page): Promise<void> {
   await message.waitFor();
   // A batch would have turned the test button into its stop by now.
   await page.waitForTimeout(300);
-  expect(await page.getByTestId("test-all-servers").textContent()).toBe(fa.testServers);
+  expect(await page.getByTestId("test-all-servers").textContent()).toBe(faServers.testServers);
 }
 
 describe("the best server in one tap", () => {
@@ -74,11 +76,11 @@ describe("the best server in one tap", () => {
   it("while connected switches the tunnel to it", async () => {
     const { page } = session;
     await openApp(page, { query: { scenario: "connected", fast: "1", seed: "7" } });
-    await page.getByTestId("connection-status").filter({ hasText: fa.statusConnected }).waitFor();
+    await page.getByTestId("connection-status").filter({ hasText: faHome.statusConnected }).waitFor();
     await serversTab(page);
     await pickBest(page);
     await page.locator(`[data-testid="tab-${Tab.connection}"]`).click();
-    await page.getByTestId("connection-status").filter({ hasText: fa.statusConnected }).waitFor();
+    await page.getByTestId("connection-status").filter({ hasText: faHome.statusConnected }).waitFor();
   });
 });
 
@@ -98,18 +100,18 @@ describe("ordering by latency", () => {
       );
     const before = await order();
     await page.getByTestId("test-all-servers").click();
-    await page.getByTestId("test-all-servers").filter({ hasText: fa.stopServerTests }).waitFor();
+    await page.getByTestId("test-all-servers").filter({ hasText: faServers.stopServerTests }).waitFor();
     // Results arrive and the list stays as it was; the first card will not stay first once the
     // batch is over (the simulated catalog's first slots are slow or fail).
     await page.getByTestId("server-card-0").getByRole("radio").focus();
     await page
-      .getByRole("img", { name: new RegExp(`^${fa.tcpPingTitle}: \\d`) })
+      .getByRole("img", { name: new RegExp(`^${faPages.tcpPingTitle}: \\d`) })
       .first()
       .waitFor();
     expect(await order()).toEqual(before);
     await page.waitForFunction(
       (label) => document.querySelector('[data-testid="test-all-servers"]')?.textContent === label,
-      fa.testServers,
+      faServers.testServers,
     );
     await page.waitForFunction(
       (first) =>

@@ -4,6 +4,10 @@ import type { ChaosControl, SettledState } from "../../src/host/chaos";
 import { demoCredentials } from "../../src/host/scenarios";
 import { chaosControlName } from "../../src/host/simulated-host";
 import { fa } from "../../src/i18n/fa";
+import { faHome } from "../../src/i18n/fa/home";
+import { faSettings } from "../../src/i18n/fa/settings";
+import { faSubscriptions } from "../../src/i18n/fa/subscriptions";
+import { faUpdate } from "../../src/i18n/fa/update";
 import { Plan } from "../../src/records/plan";
 import { Server } from "../../src/records/server";
 import { Tab } from "../../src/shell/navigation";
@@ -61,7 +65,7 @@ async function statusReads(page: Page, text: string): Promise<void> {
 }
 
 /** The per-app row's subtitle for "every app but the chosen ones", whatever their number. */
-const EXCEPT_CHOSEN = new RegExp(`^${fa.perAppExcept(1).replace("1", "\\d+")}$`);
+const EXCEPT_CHOSEN = new RegExp(`^${faSettings.perAppExcept(1).replace("1", "\\d+")}$`);
 
 /** The main flows, each reaching its goal from wherever the previous steps left the app. */
 const steps: Step[] = [
@@ -87,7 +91,7 @@ const steps: Step[] = [
       await openTab(page, Tab.subscriptions, "subscriptions-page");
       const chosen = page
         .getByTestId("subscription-card-1")
-        .getByText(fa.subscriptionSelected, { exact: true });
+        .getByText(faSubscriptions.subscriptionSelected, { exact: true });
       if ((await chosen.count()) > 0) return;
       // A chosen plan takes the user to the connection tab.
       await page.getByTestId("subscription-select-1").click();
@@ -129,9 +133,9 @@ const steps: Step[] = [
     async run(page) {
       await openTab(page, Tab.connection, "home-page");
       // Pressed while the tunnel is up or coming up, the button disconnects.
-      if ((await page.getByTestId("connection-power").textContent()) === fa.homeConnect)
+      if ((await page.getByTestId("connection-power").textContent()) === faHome.homeConnect)
         await page.getByTestId("connection-power").click();
-      await statusReads(page, fa.statusConnected);
+      await statusReads(page, faHome.statusConnected);
     },
   },
   {
@@ -140,7 +144,7 @@ const steps: Step[] = [
       await openTab(page, Tab.connection, "home-page");
       if ((await page.getByTestId("connection-power").textContent()) === fa.disconnect)
         await page.getByTestId("connection-power").click();
-      await statusReads(page, fa.statusReady);
+      await statusReads(page, faHome.statusReady);
     },
   },
   {
@@ -178,7 +182,7 @@ const steps: Step[] = [
       await page.waitForFunction(
         (labels) =>
           labels.includes(document.querySelector('[data-testid="native-update-action"]')?.textContent ?? ""),
-        [fa.updateCheck, fa.retry],
+        [faUpdate.updateCheck, fa.retry],
       );
       await action.click();
       await page.waitForFunction(
@@ -277,12 +281,12 @@ async function expectSettled(page: Page, settled: SettledState): Promise<void> {
   expect(await page.getByTestId("sign-in-page").count()).toBe(0);
   expect(await page.getByTestId("session-restore-page").count()).toBe(0);
   await openTab(page, Tab.connection, "home-page");
-  await statusReads(page, fa.statusReady);
+  await statusReads(page, faHome.statusReady);
   expect(await page.getByTestId("startup-error").count()).toBe(0);
   await page.getByTestId("home-subscription").getByText(plan.displayName, { exact: true }).waitFor();
   await page.getByTestId("home-page").getByRole("img", { name: route, exact: true }).first().waitFor();
   const power = page.getByTestId("connection-power");
-  expect(await power.textContent()).toBe(fa.homeConnect);
+  expect(await power.textContent()).toBe(faHome.homeConnect);
   expect(await power.isEnabled()).toBe(true);
   expect(await spinners(page)).toBe(0);
 
@@ -298,8 +302,8 @@ async function expectSettled(page: Page, settled: SettledState): Promise<void> {
   const card = page.locator('[data-testid^="subscription-card-"]', {
     has: page.getByRole("heading", { name: plan.displayName, exact: true }),
   });
-  await card.getByText(fa.subscriptionSelected, { exact: true }).waitFor();
-  expect(await page.getByText(fa.subscriptionSelected, { exact: true }).count()).toBe(1);
+  await card.getByText(faSubscriptions.subscriptionSelected, { exact: true }).waitFor();
+  expect(await page.getByText(faSubscriptions.subscriptionSelected, { exact: true }).count()).toBe(1);
   expect(await spinners(page)).toBe(0);
 
   await openTab(page, Tab.settings, "settings-page");

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fa } from "../../src/i18n/fa";
+import { faServers } from "../../src/i18n/fa/servers";
+import { faSettings } from "../../src/i18n/fa/settings";
 import { Tab } from "../../src/shell/navigation";
 import { HOST_LIMITS_MS } from "../../src/shell/time-limit";
 import {
@@ -7,6 +9,7 @@ import {
   findInPage,
   type HostOutcome,
   openApp,
+  openDocument,
   releaseHeldCall,
   type ScriptedHost,
   setupPage,
@@ -70,6 +73,17 @@ describe("the frame", () => {
     expect(await restore.count()).toBe(0);
     expect(await page.getByTestId(`tab-${Tab.connection}`).getAttribute("aria-current")).toBe("page");
     expect(await page.getByText(fa.footer).count()).toBe(1);
+  });
+
+  it("draws the frame and the navigation after a moment when the first page's code never arrives", async () => {
+    const { page } = session;
+    // The home page's chunk is asked for and never answered.
+    await page.route(/HomePage-[^/]*\.js$/, () => {});
+    await openDocument(page, { query: { scenario: "signed-in", fast: "1" } });
+    await page.getByTestId("bottom-navigation").waitFor();
+    expect(await page.getByTestId("start-screen").count()).toBe(0);
+    await page.getByTestId(`tab-${Tab.settings}`).click();
+    await page.getByTestId("settings-page").waitFor();
   });
 
   it("shows a failed start on the restore page and starts again from its retry", async () => {
@@ -177,11 +191,11 @@ describe("the frame", () => {
       expect(await page.getByTestId(id).count()).toBe(1);
       expect(await page.getByTestId(id).isVisible()).toBe(false);
     }
-    expect(await page.getByRole("heading", { name: fa.serversTitle }).count()).toBe(0);
-    expect(await page.getByRole("heading", { name: fa.settingsTitle }).count()).toBe(0);
+    expect(await page.getByRole("heading", { name: faServers.serversTitle }).count()).toBe(0);
+    expect(await page.getByRole("heading", { name: faSettings.settingsTitle }).count()).toBe(0);
     // Find-in-page finds what is drawn and nothing hidden.
     expect(await findInPage(page, fa.footer)).toBe(true);
-    expect(await findInPage(page, fa.serversSubtitle)).toBe(false);
+    expect(await findInPage(page, faServers.serversSubtitle)).toBe(false);
 
     const reached = new Set<string>();
     for (let step = 0; step < 40; step++) {

@@ -2,6 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { FullSnapshot } from "../../src/bridge/commands";
 import { fa } from "../../src/i18n/fa";
+import { faHome } from "../../src/i18n/fa/home";
+import { faPages } from "../../src/i18n/fa/pages-shared";
 import { Tab } from "../../src/shell/navigation";
 import {
   emitHostEvent,
@@ -78,7 +80,7 @@ async function demoHome(query: Record<string, string> = {}) {
 describe("connecting from the home page", () => {
   it("picks a server, connects, checks the connection and disconnects", async () => {
     const page = await demoHome();
-    await statusReads(page, fa.statusReady);
+    await statusReads(page, faHome.statusReady);
 
     // The host's suggestion is selected on the servers tab; choosing it brings the user home.
     await page.getByTestId(`tab-${Tab.servers}`).click();
@@ -88,9 +90,9 @@ describe("connecting from the home page", () => {
     expect(await enabled(page, "check-connection")).toBe(false);
 
     const power = page.getByTestId("connection-power");
-    expect(await power.textContent()).toBe(fa.homeConnect);
+    expect(await power.textContent()).toBe(faHome.homeConnect);
     await power.click();
-    await statusReads(page, fa.statusConnected);
+    await statusReads(page, faHome.statusConnected);
     expect(await power.textContent()).toBe(fa.disconnect);
     expect(
       await page.getByTestId("connection-dot").evaluate((dot) => getComputedStyle(dot).backgroundColor),
@@ -100,9 +102,11 @@ describe("connecting from the home page", () => {
     );
 
     const panel = page.getByTestId("connection-health");
-    await expect.poll(() => page.getByTestId("outbound-ip-value").textContent()).not.toBe(fa.homeUnavailable);
     await expect
-      .poll(() => panel.getByRole("img", { name: new RegExp(`^${fa.tcpPingTitle}: \\d+`) }).count())
+      .poll(() => page.getByTestId("outbound-ip-value").textContent())
+      .not.toBe(faHome.homeUnavailable);
+    await expect
+      .poll(() => panel.getByRole("img", { name: new RegExp(`^${faPages.tcpPingTitle}: \\d+`) }).count())
       .toBe(1);
     await expectNoSeriousAxeViolations(page);
 
@@ -110,25 +114,27 @@ describe("connecting from the home page", () => {
     await expect.poll(() => check.isEnabled()).toBe(true);
     await check.click();
     await expect.poll(() => check.isEnabled()).toBe(true);
-    expect(await page.getByTestId("last-check").textContent()).not.toBe(fa.homeLastCheck(fa.notCheckedYet));
+    expect(await page.getByTestId("last-check").textContent()).not.toBe(
+      faHome.homeLastCheck(fa.notCheckedYet),
+    );
 
     await power.click();
-    await statusReads(page, fa.statusReady);
-    expect(await power.textContent()).toBe(fa.homeConnect);
+    await statusReads(page, faHome.statusReady);
+    expect(await power.textContent()).toBe(faHome.homeConnect);
     expect(await power.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe(
       "rgb(0, 103, 192)",
     );
-    await expect.poll(() => page.getByTestId("outbound-ip-value").textContent()).toBe(fa.homeUnavailable);
-    expect(await page.getByTestId("last-check").textContent()).toBe(fa.homeLastCheck(fa.notCheckedYet));
+    await expect.poll(() => page.getByTestId("outbound-ip-value").textContent()).toBe(faHome.homeUnavailable);
+    expect(await page.getByTestId("last-check").textContent()).toBe(faHome.homeLastCheck(fa.notCheckedYet));
   });
 
   it("is clean for accessibility in the dark theme, connected and idle", async () => {
     const page = await demoHome({ scenario: "connected", theme: "dark" });
-    await statusReads(page, fa.statusConnected);
+    await statusReads(page, faHome.statusConnected);
     await page.getByTestId("home-route").waitFor();
     await expectNoSeriousAxeViolations(page);
     await page.getByTestId("connection-power").click();
-    await statusReads(page, fa.statusReady);
+    await statusReads(page, faHome.statusReady);
     await expectNoSeriousAxeViolations(page);
   });
 
@@ -142,9 +148,9 @@ describe("connecting from the home page", () => {
         },
       },
     });
-    await statusReads(page, fa.statusReady);
+    await statusReads(page, faHome.statusReady);
     const choose = page.getByTestId("select-home-server");
-    expect(await choose.textContent()).toBe(fa.homeChooseServer);
+    expect(await choose.textContent()).toBe(faHome.homeChooseServer);
     expect(await enabled(page, "connection-power")).toBe(false);
     expect(await page.getByTestId("check-connection").count()).toBe(0);
     await expectNoSeriousAxeViolations(page);
@@ -178,8 +184,8 @@ describe("the layout follows the width", () => {
     const { page } = session;
     const connected = snapshot("connected", { serverId: "a1", activeConnection: server, egressIp });
     await openApp(page, { host: scriptedHost(connected), viewport: { width, height: 844 } });
-    await statusReads(page, fa.statusConnected);
-    const label = await page.getByTestId("outbound-ip").getByText(fa.homeOutboundIp).boundingBox();
+    await statusReads(page, faHome.statusConnected);
+    const label = await page.getByTestId("outbound-ip").getByText(faHome.homeOutboundIp).boundingBox();
     const address = await page.getByTestId("outbound-ip-value").boundingBox();
     if (!label || !address) throw new Error("the address is not laid out");
     if (stacked) expect(address.y).toBeGreaterThanOrEqual(label.y + label.height - 1);
@@ -199,16 +205,16 @@ describe("proxy-only mode", () => {
     await openApp(page, {
       host: scriptedHost(connectedInProxyMode),
     });
-    await statusReads(page, fa.statusConnected);
-    expect(await page.getByText(fa.homeModeProxy).count()).toBe(1);
+    await statusReads(page, faHome.statusConnected);
+    expect(await page.getByText(faHome.homeModeProxy).count()).toBe(1);
     await page.getByTestId("open-local-proxy").click();
-    const dialog = page.getByRole("dialog", { name: fa.homeLocalProxy });
+    const dialog = page.getByRole("dialog", { name: faHome.homeLocalProxy });
     await dialog.waitFor();
     expect(await dialog.getByTestId("local-proxy-address").textContent()).toBe("127.0.0.1:1080");
     expect(await dialog.getByText("SOCKS5").count()).toBe(1);
     await dialog.getByTestId("copy-local-proxy").waitFor();
     await expectNoSeriousAxeViolations(page);
-    await dialog.getByRole("button", { name: fa.gotIt }).click();
+    await dialog.getByRole("button", { name: faPages.gotIt }).click();
     await dialog.waitFor({ state: "detached" });
   });
 
@@ -217,13 +223,13 @@ describe("proxy-only mode", () => {
     await openApp(page, {
       host: scriptedHost(connectedInProxyMode),
     });
-    await statusReads(page, fa.statusConnected);
+    await statusReads(page, faHome.statusConnected);
     const panel = page.getByTestId("connection-health");
     expect(await page.getByTestId("outbound-ip-value").textContent()).toBe("203.0.113.9");
-    await panel.getByRole("img", { name: fa.latencyLabel(fa.tcpPingTitle, 41) }).waitFor();
+    await panel.getByRole("img", { name: faPages.latencyLabel(faPages.tcpPingTitle, 41) }).waitFor();
     await emitHostEvent(page, { type: "metrics", tcpMs: 55, delayMs: 210, healthError: "کند است" });
-    await panel.getByRole("img", { name: fa.latencyLabel(fa.tcpPingTitle, 55) }).waitFor();
-    await panel.getByRole("img", { name: fa.latencyLabel(fa.latencyTitle, 210) }).waitFor();
+    await panel.getByRole("img", { name: faPages.latencyLabel(faPages.tcpPingTitle, 55) }).waitFor();
+    await panel.getByRole("img", { name: faPages.latencyLabel(faPages.latencyTitle, 210) }).waitFor();
     expect(await page.getByTestId("health-error").textContent()).toBe("کند است");
   });
 });
@@ -234,13 +240,13 @@ describe("the host's status on the home page", () => {
     await openApp(page, {
       host: scriptedHost(snapshot("disconnected")),
     });
-    await statusReads(page, fa.statusReady);
+    await statusReads(page, faHome.statusReady);
     await emitHostEvent(page, snapshot("connecting", { message: "در حال آماده\u200cسازی" }));
-    await statusReads(page, fa.statusConnecting);
+    await statusReads(page, faHome.statusConnecting);
     expect(await page.getByTestId("connection-status-detail").textContent()).toBe("در حال آماده\u200cسازی");
-    expect(await page.getByTestId("connection-power").textContent()).toBe(fa.homeCancelConnecting);
+    expect(await page.getByTestId("connection-power").textContent()).toBe(faHome.homeCancelConnecting);
     await emitHostEvent(page, snapshot("connected", { serverId: "a1", activeConnection: liveServer }));
-    await statusReads(page, fa.statusConnected);
+    await statusReads(page, faHome.statusConnected);
     expect(await page.getByTestId("connection-power").textContent()).toBe(fa.disconnect);
   });
 
@@ -249,14 +255,14 @@ describe("the host's status on the home page", () => {
     await openApp(page, {
       host: scriptedHost(snapshot("disconnected")),
     });
-    await statusReads(page, fa.statusReady);
+    await statusReads(page, faHome.statusReady);
     await failHostStream(page, "closed");
     await statusReads(page, fa.statusStreamLost);
     const initializeCalls = (await hostCalls(page, "initialize")).length;
     await page.getByTestId("retry-connection-information").click();
     await expect.poll(async () => (await hostCalls(page, "initialize")).length).toBe(initializeCalls + 1);
     await emitHostEvent(page, snapshot("connected", { serverId: "a1", activeConnection: liveServer }));
-    await statusReads(page, fa.statusConnected);
+    await statusReads(page, faHome.statusConnected);
   });
 
   it("keeps saying a dead stream is lost, listens again, and ends a connection it cannot follow", async () => {
@@ -272,7 +278,7 @@ describe("the host's status on the home page", () => {
         },
       },
     });
-    await statusReads(page, fa.statusReady);
+    await statusReads(page, faHome.statusReady);
     await failHostStream(page, "closed");
     await statusReads(page, fa.statusStreamLost);
 
@@ -284,12 +290,12 @@ describe("the host's status on the home page", () => {
     // A connection started now has no snapshots to follow: it ends, and says why.
     await page.getByTestId("connection-power").click();
     await expect.poll(() => page.getByRole("alert").first().textContent()).toContain(fa.connectNotFollowed);
-    expect(await page.getByTestId("connection-power").textContent()).toBe(fa.homeConnect);
+    expect(await page.getByTestId("connection-power").textContent()).toBe(faHome.homeConnect);
     expect(await enabled(page, "connection-power")).toBe(true);
     await statusReads(page, fa.statusStreamLost);
 
     // The first item on the new subscription ends the loss.
     await emitHostEvent(page, snapshot("connected", { serverId: "a1", activeConnection: liveServer }));
-    await statusReads(page, fa.statusConnected);
+    await statusReads(page, faHome.statusConnected);
   });
 });

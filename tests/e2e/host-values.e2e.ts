@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../src/i18n/fa";
+import { faPages } from "../../src/i18n/fa/pages-shared";
+import { faSubscriptions } from "../../src/i18n/fa/subscriptions";
 import { Tab } from "../../src/shell/navigation";
 import { openApp, type ScriptedHost, setupPage } from "./harness";
 import { enlargeText, expectLayoutHolds, NARROW, settle } from "./layout-guard";
@@ -99,7 +101,7 @@ describe("names and figures a host should never send", () => {
     await openAt(page, Tab.connection);
     await expect.poll(() => page.getByTestId("home-page").textContent()).toContain("…");
     expect(await page.getByTestId("home-volume").count()).toBe(0);
-    expect(await page.getByTestId("home-plan-block").textContent()).toBe(fa.planUsedUpTag);
+    expect(await page.getByTestId("home-plan-block").textContent()).toBe(faPages.planUsedUpTag);
     await expectLayoutHolds(page);
   });
 
@@ -113,7 +115,7 @@ describe("names and figures a host should never send", () => {
     if (large) await enlargeText(page);
     const card = page.getByTestId("subscription-card-0");
     const title = await card.locator("h2").evaluate(drawnText);
-    const tag = await card.getByText(fa.subscriptionSelected).boundingBox();
+    const tag = await card.getByText(faSubscriptions.subscriptionSelected).boundingBox();
     expect(tag && !overlap(title, tag)).toBe(true);
     // Two lines at most, however long the name and whether or not it has spaces.
     for (const index of [0, 1]) {

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { fa } from "../../src/i18n/fa";
+import { faPerApp } from "../../src/i18n/fa/per-app";
+import { faSettings } from "../../src/i18n/fa/settings";
 import { expectNoSeriousAxeViolations, openApp, PHONE, setupPage } from "./harness";
 import { enlargeText, expectLayoutHolds, NARROW } from "./layout-guard";
 
@@ -52,21 +53,21 @@ describe("the per-app list when the host has no list to give", () => {
 
   it("says the device has no app, not that a search found none", async () => {
     const page = await openWith({ apps: "0" });
-    await page.getByText(fa.perAppNoApps).waitFor();
-    expect(await page.getByText(fa.perAppNoMatch).count()).toBe(0);
+    await page.getByText(faPerApp.perAppNoApps).waitFor();
+    expect(await page.getByText(faPerApp.perAppNoMatch).count()).toBe(0);
   });
 
   it("shows a failed load as a failure whose retry asks the host again", async () => {
     // At the host's usual pace, so that the new attempt can be seen under way.
     const page = await openWith({ fail: "getApps", fast: "0" });
     const failure = page.getByTestId("per-app-load-failed");
-    await failure.getByText(fa.perAppLoadFailed).waitFor();
-    expect(await page.getByText(fa.perAppNoMatch).count()).toBe(0);
+    await failure.getByText(faPerApp.perAppLoadFailed).waitFor();
+    expect(await page.getByText(faPerApp.perAppNoMatch).count()).toBe(0);
     await expectNoSeriousAxeViolations(page);
     await failure.getByTestId("retry-apps").click();
     await page.getByTestId("per-app-loading").waitFor();
     // The host fails again: the failure comes back, with its retry ready for another try.
-    await failure.getByText(fa.perAppLoadFailed).waitFor();
+    await failure.getByText(faPerApp.perAppLoadFailed).waitFor();
     expect(await failure.getByTestId("retry-apps").isEnabled()).toBe(true);
   });
 });
@@ -88,15 +89,17 @@ describe("the per-app page", () => {
 
     // Suggestions replace the selection of mode "exclude" and switch to "allow".
     await page.getByTestId("detect-apps").click();
-    const dialog = page.getByRole("dialog", { name: fa.perAppSuggestionsTitle });
+    const dialog = page.getByRole("dialog", { name: faPerApp.perAppSuggestionsTitle });
     await dialog.waitFor();
-    await expect.poll(() => dialog.getByText(fa.perAppSuggestionsReplace).count()).toBe(1);
+    await expect.poll(() => dialog.getByText(faPerApp.perAppSuggestionsReplace).count()).toBe(1);
     const matches = await dialog.getByText(/^• /).count();
     expect(matches).toBeGreaterThan(3);
     await expectNoSeriousAxeViolations(page);
     await page.getByTestId("apply-suggestions").click();
     await dialog.waitFor({ state: "detached" });
-    expect(await page.getByTestId("per-app-notice").textContent()).toBe(fa.perAppSuggestionsApplied(matches));
+    expect(await page.getByTestId("per-app-notice").textContent()).toBe(
+      faPerApp.perAppSuggestionsApplied(matches),
+    );
     expect(await page.getByTestId("per-app-mode-1").isChecked()).toBe(true);
     await findApp(page, "digikala");
     expect(await tick(page, "com.digikala").isChecked()).toBe(false);
@@ -105,13 +108,13 @@ describe("the per-app page", () => {
 
     await page.getByTestId("save-per-app").click();
     await page.getByTestId("per-app-page").waitFor({ state: "detached" });
-    await expect.poll(() => rowSubtitle(page)).toBe(fa.perAppOnly(matches));
+    await expect.poll(() => rowSubtitle(page)).toBe(faSettings.perAppOnly(matches));
   });
 
   it("opened while connected lets the user search and sort but change nothing", async () => {
     const { page } = session;
     await openPerAppPage(page, { scenario: "connected" });
-    await page.getByText(fa.perAppDisconnectFirst).waitFor();
+    await page.getByText(faPerApp.perAppDisconnectFirst).waitFor();
     for (const testId of [
       "save-per-app",
       "detect-apps",
@@ -127,8 +130,8 @@ describe("the per-app page", () => {
     expect(await tick(page, "com.whatsapp").isDisabled()).toBe(true);
 
     await page.getByTestId("app-sort").click();
-    await page.getByRole("option", { name: fa.perAppSortInstalled }).click();
-    await page.getByText(fa.perAppNoInstallTimeNote).waitFor();
+    await page.getByRole("option", { name: faPerApp.perAppSortInstalled }).click();
+    await page.getByText(faPerApp.perAppNoInstallTimeNote).waitFor();
     await page.getByTestId("app-search").fill("com.google");
     await expect.poll(() => summary(page)).toMatch(/^\d+ /);
     expect(await shownRows(page, '[data-testid="app-com.whatsapp"]').count()).toBe(0);
@@ -143,7 +146,7 @@ describe("the per-app page", () => {
     await page.goBack();
     await page.getByTestId("per-app-page").waitFor({ state: "detached" });
     expect(await rowSubtitle(page)).toBe(before);
-    expect(before).toBe(fa.perAppAll);
+    expect(before).toBe(faSettings.perAppAll);
     // The app is still there: the back action was the page's alone.
     await page.getByTestId("settings-per-app").click();
     await page.getByTestId("per-app-page").waitFor();
@@ -160,7 +163,7 @@ describe.each([
     await openPerAppPage(page, { viewport });
     if (largeText) await enlargeText(page);
     await page.getByTestId("app-sort").click();
-    await page.getByRole("option", { name: fa.perAppSortInstalled }).click();
+    await page.getByRole("option", { name: faPerApp.perAppSortInstalled }).click();
     await expectLayoutHolds(page);
     await page.getByTestId("detect-apps").click();
     await page.getByTestId("apply-suggestions").waitFor();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fa } from "../../src/i18n/fa";
+import { faPages } from "../../src/i18n/fa/pages-shared";
 import { Tab } from "../../src/shell/navigation";
 import { expectNoSeriousAxeViolations, openApp, setupPage } from "./harness";
 
@@ -11,7 +11,7 @@ describe("plans running out", () => {
     await openApp(page, { query: { scenario: "signed-in", plans: "running-out", fast: "1", theme } });
     // The first plan has exactly 80 % of its traffic used.
     const line = page.getByTestId("home-plan-warning");
-    expect(await line.textContent()).toContain(fa.planRunningOut(fa.planTrafficUsed(80)));
+    expect(await line.textContent()).toContain(faPages.planRunningOut(faPages.planTrafficUsed(80)));
     expect(await line.getAttribute("data-urgent")).toBe("false");
     await expectNoSeriousAxeViolations(page);
     // Its renewal is the card's own path: the simulated host lists what it would open.
@@ -21,7 +21,7 @@ describe("plans running out", () => {
     await page.getByTestId(`tab-${Tab.subscriptions}`).click();
     await page.getByTestId("subscription-card-1").waitFor();
     expect(await page.getByTestId("subscription-warning-1").textContent()).toBe(
-      fa.planRunningOut(fa.planDaysLeftShort(2)),
+      faPages.planRunningOut(faPages.planDaysLeftShort(2)),
     );
     // Further pages: one not started (no line), then an urgent one.
     await page.getByTestId("subscriptions-more").click();

@@ -2,6 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { hostFa } from "../../src/host/host-texts";
 import { fa, isolate } from "../../src/i18n/fa";
+import { faPages } from "../../src/i18n/fa/pages-shared";
+import { faServers } from "../../src/i18n/fa/servers";
 import { Tab } from "../../src/shell/navigation";
 import { expectNoSeriousAxeViolations, findInPage, openApp, setupPage } from "./harness";
 
@@ -46,21 +48,21 @@ describe("the servers page with no server to show", () => {
     [
       "a catalog that never comes says it is loading",
       { fail: "refreshServers:hang" },
-      fa.serversLoading,
+      faServers.serversLoading,
       null,
     ],
     [
       "an empty catalog says so and offers a refresh",
       { servers: "0" },
-      fa.serversCatalogEmpty,
-      fa.refreshServers,
+      faServers.serversCatalogEmpty,
+      faServers.refreshServers,
     ],
   ])("%s, with testing off and no word of filters", async (_name, query, text, action) => {
     const placeholder = await openWithout(query);
     await placeholder.getByText(text).waitFor();
     const { page } = session;
-    expect(await page.getByText(fa.noServersMatch).count()).toBe(0);
-    expect(await page.getByText(fa.removeServerFilters).count()).toBe(0);
+    expect(await page.getByText(faServers.noServersMatch).count()).toBe(0);
+    expect(await page.getByText(faServers.removeServerFilters).count()).toBe(0);
     expect(await page.getByTestId("test-all-servers").isEnabled()).toBe(false);
     expect(await placeholder.getByRole("button").allTextContents()).toEqual(action === null ? [] : [action]);
     await expectNoSeriousAxeViolations(page);
@@ -70,7 +72,7 @@ describe("the servers page with no server to show", () => {
 describe("the servers page", () => {
   it("searches, then narrows by a route and a country in the sheet", async () => {
     const page = await serversTab();
-    await countReads(page, fa.serversCount(48, 48));
+    await countReads(page, faServers.serversCount(48, 48));
     await expectNoSeriousAxeViolations(page);
 
     // The city of the first server: its route line reads the destination, "city number".
@@ -78,7 +80,7 @@ describe("the servers page", () => {
     const city = (route ?? "").split(" ")[0];
     expect(Object.values(hostFa.cities).flat()).toContain(city);
     await page.getByTestId("server-search").fill(city);
-    const matching = Array.from({ length: 47 }, (_, i) => fa.serversCount(i + 1, 48));
+    const matching = Array.from({ length: 47 }, (_, i) => faServers.serversCount(i + 1, 48));
     await page.waitForFunction(
       (texts) => texts.includes(document.querySelector('[data-testid="servers-count"]')?.textContent ?? ""),
       matching,
@@ -106,12 +108,12 @@ describe("the servers page", () => {
     expect(await page.locator('[data-testid^="server-card-"]:visible').count()).toBe(0);
     expect(await page.getByRole("radio").count()).toBe(0);
     await page.getByTestId("clear-server-search").click();
-    await countReads(page, fa.serversCount(48, 48));
+    await countReads(page, faServers.serversCount(48, 48));
     expect(await page.getByTestId("server-search").inputValue()).toBe("");
     expect(await page.getByRole("radio").count()).toBe(48);
 
     await page.getByTestId("open-server-filters").click();
-    const sheet = page.getByRole("dialog", { name: fa.serverFiltersTitle });
+    const sheet = page.getByRole("dialog", { name: faServers.serverFiltersTitle });
     await sheet.waitFor();
     await page.getByTestId("route-filter-iran").click();
     expect(await page.getByTestId("route-filter-iran").getAttribute("aria-pressed")).toBe("true");
@@ -126,13 +128,13 @@ describe("the servers page", () => {
     await apply.click();
     await sheet.waitFor({ state: "detached" });
 
-    await countReads(page, fa.serversCount(countryCount, 48));
+    await countReads(page, faServers.serversCount(countryCount, 48));
     expect(await page.getByTestId("active-server-filters").textContent()).toBe(
-      [fa.routeIranChoice, isolate(countryName)].join(fa.filterSeparator),
+      [fa.routeIranChoice, isolate(countryName)].join(faPages.filterSeparator),
     );
     expect(await page.getByTestId("open-server-filters").textContent()).toContain("2");
     await page.getByTestId("clear-server-filters").click();
-    await countReads(page, fa.serversCount(48, 48));
+    await countReads(page, faServers.serversCount(48, 48));
   });
 
   it("closes the sheet without a result by its close button and by the back action", async () => {
@@ -146,7 +148,7 @@ describe("the servers page", () => {
       await page.getByTestId("route-filter-direct").click();
       await close();
       await page.getByTestId("apply-server-filters").waitFor({ state: "hidden" });
-      await countReads(page, fa.serversCount(48, 48));
+      await countReads(page, faServers.serversCount(48, 48));
       expect(await page.getByTestId("active-server-filters").count()).toBe(0);
     }
     // The back action closed the sheet and left the app where it was.
@@ -155,7 +157,7 @@ describe("the servers page", () => {
 
   it("opens the sheet again at its top after it was scrolled", async () => {
     const page = await serversTab({}, { width: 390, height: 560 });
-    const sheet = page.getByRole("dialog", { name: fa.serverFiltersTitle });
+    const sheet = page.getByRole("dialog", { name: faServers.serverFiltersTitle });
     // The rows between the header and the buttons are what scrolls.
     const scrolled = () =>
       sheet.evaluate((element) =>
@@ -184,22 +186,22 @@ describe("the servers page", () => {
       () => !document.querySelector('[data-testid="test-all-servers"]')?.hasAttribute("disabled"),
     );
     await testAll.click();
-    const running = Array.from({ length: 119 }, (_, i) => fa.serverTestProgress(i + 1, 120));
+    const running = Array.from({ length: 119 }, (_, i) => faServers.serverTestProgress(i + 1, 120));
     await page.waitForFunction(
       (texts) => texts.includes(document.querySelector('[data-testid="servers-count"]')?.textContent ?? ""),
       running,
     );
-    expect(await testAll.textContent()).toBe(fa.stopServerTests);
+    expect(await testAll.textContent()).toBe(faServers.stopServerTests);
     expect(await page.getByTestId("refresh-servers").isDisabled()).toBe(true);
     await testAll.click();
 
     await page.waitForFunction(
       (label) => document.querySelector('[data-testid="test-all-servers"]')?.textContent === label,
-      fa.testServers,
+      faServers.testServers,
     );
-    await countReads(page, fa.serversCount(120, 120));
+    await countReads(page, faServers.serversCount(120, 120));
     const figures = await page
-      .getByRole("img", { name: new RegExp(`^${fa.tcpPingTitle}: `) })
+      .getByRole("img", { name: new RegExp(`^${faPages.tcpPingTitle}: `) })
       .allTextContents();
     expect(figures.some((text) => text.endsWith(" ms"))).toBe(true);
     expect(
@@ -215,19 +217,19 @@ describe("the servers page", () => {
     await own.click();
     await page.waitForFunction(
       ([id, label]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === label,
-      [ownId, fa.testingServers] as const,
+      [ownId, faServers.testingServers] as const,
     );
-    expect(await own.textContent()).toBe(fa.testingServers);
+    expect(await own.textContent()).toBe(faServers.testingServers);
     const buttons = page.locator('[data-testid^="test-server-"]');
     for (let i = 0; i < (await buttons.count()); i++) {
       const button = buttons.nth(i);
       expect(await button.isDisabled()).toBe(true);
       if ((await button.getAttribute("data-testid")) !== ownId) {
-        expect(await button.textContent()).toBe(fa.testServer);
+        expect(await button.textContent()).toBe(faServers.testServer);
       }
     }
     const testAll = page.getByTestId("test-all-servers");
-    expect(await testAll.textContent()).toBe(fa.testingServers);
+    expect(await testAll.textContent()).toBe(faServers.testingServers);
     expect(await testAll.isDisabled()).toBe(true);
     await expectNoSeriousAxeViolations(page);
   });
@@ -239,7 +241,7 @@ describe("the servers page", () => {
     await page.getByTestId("apply-server-filters").click();
     await page.getByTestId("apply-server-filters").waitFor({ state: "hidden" });
     // The name starts with the visible label, so speaking the label still finds the button.
-    const button = page.getByRole("button", { name: fa.serverFiltersActive(1), exact: true });
+    const button = page.getByRole("button", { name: faServers.serverFiltersActive(1), exact: true });
     expect(await button.getAttribute("data-testid")).toBe("open-server-filters");
     expect(await button.textContent()).toContain("1");
     await expectNoSeriousAxeViolations(page);
@@ -330,12 +332,12 @@ describe("the servers page", () => {
     async (_case, viewport, big, captions) => {
       const page = await serversTab({}, viewport);
       await page.getByTestId("test-all-servers").click();
-      const name = new RegExp(`^${fa.tcpPingTitle}: \\d`);
+      const name = new RegExp(`^${faPages.tcpPingTitle}: \\d`);
       await page.getByRole("img", { name }).first().waitFor();
       // The batch is over once the button offers a new test.
       await page.waitForFunction(
         (label) => document.querySelector('[data-testid="test-all-servers"]')?.textContent === label,
-        fa.testServers,
+        faServers.testServers,
       );
       if (big) await page.evaluate(() => (document.documentElement.style.fontSize = "200%"));
       await page.evaluate(
@@ -378,7 +380,7 @@ describe("the servers page", () => {
         expect(figure.cut).toBe(false);
         expect(figure.texts).toEqual(
           figure.fits
-            ? [fa.tcpPingCaption, expect.stringMatching(/^\d+ ms$/)]
+            ? [faPages.tcpPingCaption, expect.stringMatching(/^\d+ ms$/)]
             : [expect.stringMatching(/^\d+ ms$/)],
         );
       }

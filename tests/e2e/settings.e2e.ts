@@ -1,6 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../src/i18n/fa";
+import { faGuide } from "../../src/i18n/fa/guide";
+import { faPages } from "../../src/i18n/fa/pages-shared";
+import { faSettings } from "../../src/i18n/fa/settings";
 import { Tab } from "../../src/shell/navigation";
 import { expectNoSeriousAxeViolations, openApp, PHONE, setupPage } from "./harness";
 import { enlargeText, expectLayoutHolds, NARROW } from "./layout-guard";
@@ -28,8 +31,8 @@ describe("the connection mode", () => {
     expect(await pressed(page, "vpn")).toBe("true");
     await page.getByTestId("settings-mode-proxy").click();
     await expect.poll(() => pressed(page, "proxy")).toBe("true");
-    expect(await page.getByTestId("settings-mode-note").textContent()).toBe(fa.modeProxyNote);
-    expect(await page.getByText(fa.perAppVpnOnly).count()).toBe(1);
+    expect(await page.getByTestId("settings-mode-note").textContent()).toBe(faSettings.modeProxyNote);
+    expect(await page.getByText(faSettings.perAppVpnOnly).count()).toBe(1);
 
     await page.goto(page.url().replace(/scenario=[^&]*&?/, ""));
     await page.getByTestId(`tab-${Tab.settings}`).click();
@@ -37,7 +40,7 @@ describe("the connection mode", () => {
 
     await page.getByTestId("settings-mode-vpn").click();
     await expect.poll(() => pressed(page, "vpn")).toBe("true");
-    expect(await page.getByTestId("settings-mode-note").textContent()).toBe(fa.modeVpnNote);
+    expect(await page.getByTestId("settings-mode-note").textContent()).toBe(faSettings.modeVpnNote);
   });
 
   it.each(["light", "dark"])("passes axe in the %s theme", async (theme) => {
@@ -83,9 +86,9 @@ describe("the protection guide", () => {
 
   it("offers only the close button where the host cannot open the settings", async () => {
     const page = await settingsTab({ protection: "unsupported" });
-    expect(await page.getByText(fa.protectionUnreported).count()).toBe(1);
+    expect(await page.getByText(faSettings.protectionUnreported).count()).toBe(1);
     await page.getByTestId("settings-protection").click();
-    await page.getByRole("button", { name: fa.guideClose }).click();
+    await page.getByRole("button", { name: faGuide.guideClose }).click();
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
     await page.getByTestId("settings-protection").click();
     expect(await page.getByTestId("vpn-settings-continue").count()).toBe(0);
@@ -126,7 +129,7 @@ describe("the account rows", () => {
     const question = page.getByRole("alertdialog", { name: fa.signOutConfirmTitle });
     await question.getByText(fa.signOutConfirmBody).waitFor();
     await expectNoSeriousAxeViolations(page);
-    await question.getByRole("button", { name: fa.confirmCancel }).click();
+    await question.getByRole("button", { name: faPages.confirmCancel }).click();
     await question.waitFor({ state: "detached" });
     expect(await page.getByTestId("settings-page").isVisible()).toBe(true);
   });
@@ -144,7 +147,7 @@ describe("the account rows", () => {
   it("in a link-only session has no device row and removes the subscription, once confirmed", async () => {
     const page = await settingsTab({ scenario: "subscription-link" });
     expect(await page.getByTestId("settings-device-sessions").count()).toBe(0);
-    expect(await page.getByText(fa.signOutSubscription).count()).toBe(1);
+    expect(await page.getByText(faSettings.signOutSubscription).count()).toBe(1);
     await page.getByTestId("settings-sign-out").click();
     const question = page.getByRole("alertdialog", { name: fa.removeSubscriptionConfirmTitle });
     await question.getByText(fa.removeSubscriptionConfirmBody).waitFor();
@@ -181,8 +184,8 @@ describe.each([
     await expectLayoutHolds(page);
 
     await page.getByTestId("settings-protection").click();
-    await page.getByRole("button", { name: fa.guideMoreDetails }).click();
-    await page.getByText(fa.guideDetails).waitFor();
+    await page.getByRole("button", { name: faGuide.guideMoreDetails }).click();
+    await page.getByText(faGuide.guideDetails).waitFor();
     await expectLayoutHolds(page);
   });
 

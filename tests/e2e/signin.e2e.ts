@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { hostFa } from "../../src/host/host-texts";
 import { demoCredentials, demoSubscriptionLink } from "../../src/host/scenarios";
 import { fa } from "../../src/i18n/fa";
+import { faHome } from "../../src/i18n/fa/home";
 import { expectNoSeriousAxeViolations, openApp, setupPage } from "./harness";
 
 const session = setupPage();
@@ -87,6 +88,6 @@ describe("the other ways in", () => {
     await input.fill(`  ${demoSubscriptionLink} `);
     await page.getByTestId("subscription-link-submit").click();
     await page.getByTestId("home-page").waitFor();
-    expect(await page.getByText(fa.homeLinkSignIn).count()).toBeGreaterThan(0);
+    expect(await page.getByText(faHome.homeLinkSignIn).count()).toBeGreaterThan(0);
   });
 });

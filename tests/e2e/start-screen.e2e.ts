@@ -22,7 +22,10 @@ const background = {
 };
 
 interface ShownFrame {
-  /** What the frame shows: "start" (the document's), "restore" (the app's), "app", joined by "+". */
+  /**
+   * What the frame shows: "start" (the document's), "restore" (the app's), "app" (a page in the
+   * frame) or "empty app" (the frame alone), joined by "+".
+   */
   looks: string;
   background: string;
 }
@@ -42,7 +45,11 @@ function recordFrames(): void {
       else {
         for (const _ of document.querySelectorAll('[data-testid="session-restore-page"]'))
           looks.push("restore");
-        if (document.querySelector('[data-testid="client-shell"]')) looks.push("app");
+        // The frame around no page yet is a look of its own: the app draws the two together.
+        if (document.querySelector('[data-testid="client-shell"]'))
+          looks.push(
+            document.querySelector('[data-testid="page-area"] [data-testid$="-page"]') ? "app" : "empty app",
+          );
       }
       const painted = start ?? document.body;
       frames.push({ looks: looks.join("+"), background: getComputedStyle(painted).backgroundColor });
@@ -121,7 +128,7 @@ describe("the start screen in the document", () => {
     ["signed-out", "dark", false, [background.light, background.dark]],
     ["signed-in", "light", true, [background.dark, background.light]],
   ] as const)(
-    "%s with the %s theme stored (system dark: %s) hands over without an empty frame or a second restore page",
+    "%s with the %s theme stored (system dark: %s) hands over without an empty frame, a frame without its page or a second restore page",
     async (scenario, theme, systemDark, colours) => {
       const { page } = test;
       await page.addInitScript(recordFrames);

@@ -5,6 +5,8 @@ import { openedLinkId } from "../../src/host/opened-links-log";
 import { demoCredentials } from "../../src/host/scenarios";
 import { bootstrapReply, planIds } from "../../src/host/service";
 import { fa } from "../../src/i18n/fa";
+import { faPages } from "../../src/i18n/fa/pages-shared";
+import { faSubscriptions } from "../../src/i18n/fa/subscriptions";
 import { expectNoSeriousAxeViolations, openApp, PHONE, setupPage } from "./harness";
 import { enlargeText, expectLayoutHolds, NARROW } from "./layout-guard";
 
@@ -36,7 +38,9 @@ describe("an account's subscriptions", () => {
   it.each(["light", "dark"])("come page by page in the %s theme", async (theme) => {
     const page = await subscriptionsTab({ theme });
     expect(await cards(page).count()).toBe(2);
-    expect(await page.getByTestId("subscription-select-0").textContent()).toBe(fa.subscriptionGoToConnection);
+    expect(await page.getByTestId("subscription-select-0").textContent()).toBe(
+      faSubscriptions.subscriptionGoToConnection,
+    );
     await page.getByTestId("subscriptions-more").click();
     await page.getByTestId("subscription-card-3").waitFor();
     await page.getByTestId("subscriptions-more").click();
@@ -45,7 +49,7 @@ describe("an account's subscriptions", () => {
     await page.getByTestId("subscriptions-more").waitFor({ state: "detached" });
     expect(await page.getByTestId("subscription-card-3").textContent()).toContain(hostFa.planFamily);
     expect(await page.getByTestId("subscription-card-5").textContent()).toContain(
-      fa.subscriptionRemaining("0.00"),
+      faSubscriptions.subscriptionRemaining("0.00"),
     );
     await expectNoSeriousAxeViolations(page);
   });
@@ -58,17 +62,17 @@ describe("an account's subscriptions", () => {
     const tagsOf = (index: number) =>
       page
         .getByTestId(`subscription-card-${index}`)
-        .getByText(new RegExp(`^(${fa.planExpiredTag}|${fa.planUsedUpTag})$`))
+        .getByText(new RegExp(`^(${faPages.planExpiredTag}|${faPages.planUsedUpTag})$`))
         .allTextContents();
     expect(await tagsOf(0)).toEqual([]);
-    expect(await tagsOf(4)).toEqual([fa.planExpiredTag]);
-    expect(await tagsOf(5)).toEqual([fa.planUsedUpTag]);
+    expect(await tagsOf(4)).toEqual([faPages.planExpiredTag]);
+    expect(await tagsOf(5)).toEqual([faPages.planUsedUpTag]);
     await expectNoSeriousAxeViolations(page);
 
     await page.getByTestId("subscription-select-4").click();
     await page.getByTestId("home-page").waitFor();
-    await expect.poll(() => toast(page).textContent()).toContain(fa.planExpiredNotice);
-    await expect.poll(() => page.getByTestId("home-plan-block").textContent()).toBe(fa.planExpiredTag);
+    await expect.poll(() => toast(page).textContent()).toContain(faPages.planExpiredNotice);
+    await expect.poll(() => page.getByTestId("home-plan-block").textContent()).toBe(faPages.planExpiredTag);
     expect(await page.getByTestId("connection-power").isEnabled()).toBe(true);
   });
 
@@ -83,8 +87,10 @@ describe("an account's subscriptions", () => {
     await page.getByTestId("tab-1").click();
     await page.getByTestId("server-card-0").waitFor();
     await page.getByTestId("tab-2").click();
-    await page.getByText(fa.subscriptionSelected).waitFor();
-    expect(await page.getByTestId("subscription-select-2").textContent()).toBe(fa.subscriptionGoToConnection);
+    await page.getByText(faSubscriptions.subscriptionSelected).waitFor();
+    expect(await page.getByTestId("subscription-select-2").textContent()).toBe(
+      faSubscriptions.subscriptionGoToConnection,
+    );
   });
 
   it("renew and buy open their addresses through the host, and a plan without a UUID is refused", async () => {
@@ -134,7 +140,7 @@ describe("a link-only session", () => {
   it("sees its one plan, goes to the full-account sign-in and comes back", async () => {
     const page = await linkOnly();
     expect(await cards(page).count()).toBe(1);
-    await page.getByText(fa.subscriptionsSubtitleLinkOnly).waitFor();
+    await page.getByText(faSubscriptions.subscriptionsSubtitleLinkOnly).waitFor();
     expect(await page.getByTestId("subscriptions-buy").count()).toBe(0);
     await expectNoSeriousAxeViolations(page);
 
@@ -158,7 +164,7 @@ describe("a link-only session", () => {
     await page.getByTestId("sign-in-page").waitFor({ state: "detached" });
     await page.getByTestId("tab-2").click();
     await page.getByTestId("subscription-card-1").waitFor();
-    await page.getByText(fa.subscriptionsSubtitle).waitFor();
+    await page.getByText(faSubscriptions.subscriptionsSubtitle).waitFor();
     expect(await page.getByTestId("subscriptions-full-account").count()).toBe(0);
     expect(await page.getByTestId("subscriptions-buy").count()).toBe(1);
   });

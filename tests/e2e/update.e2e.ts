@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { fa } from "../../src/i18n/fa";
+import { faUpdate } from "../../src/i18n/fa/update";
 import { Tab } from "../../src/shell/navigation";
 import { expectNoSeriousAxeViolations, openApp, setupPage } from "./harness";
 
@@ -33,9 +33,9 @@ describe("an available update", () => {
   it("downloads with a rising progress, then goes to the system installer", async () => {
     // At the host's ordinary pace, so the download has shares to show.
     const page = await updateTab({ scenario: "update-available" });
-    await expect.poll(() => action(page).textContent(), hostPace).toBe(fa.updateDownload);
+    await expect.poll(() => action(page).textContent(), hostPace).toBe(faUpdate.updateDownload);
     expect(await page.getByTestId("native-update-headline").textContent()).toBe(
-      fa.updateHeadlineLatest("1.5.0"),
+      faUpdate.updateHeadlineLatest("1.5.0"),
     );
     expect(await page.getByTestId("native-update-versions").textContent()).toContain("1.4.2");
     await expectNoSeriousAxeViolations(page);
@@ -48,20 +48,20 @@ describe("an available update", () => {
     await expectNoSeriousAxeViolations(page);
     await expect.poll(async () => (await progressNow(page)) ?? 100, hostPace).toBeGreaterThan(first);
 
-    await expect.poll(() => action(page).textContent(), hostPace).toBe(fa.updateInstall);
-    await page.getByText(fa.updateVerified).waitFor();
+    await expect.poll(() => action(page).textContent(), hostPace).toBe(faUpdate.updateInstall);
+    await page.getByText(faUpdate.updateVerified).waitFor();
     expect(await page.getByTestId("native-update-cancel").count()).toBe(0);
     await action(page).click();
-    await expect.poll(() => action(page).textContent(), hostPace).toBe(fa.updateWaitingForInstaller);
+    await expect.poll(() => action(page).textContent(), hostPace).toBe(faUpdate.updateWaitingForInstaller);
     expect(await action(page).isDisabled()).toBe(true);
   });
 
   it("stops a download and offers it again", async () => {
     const page = await updateTab({ scenario: "update-available" });
-    await expect.poll(() => action(page).textContent(), hostPace).toBe(fa.updateDownload);
+    await expect.poll(() => action(page).textContent(), hostPace).toBe(faUpdate.updateDownload);
     await action(page).click();
     await page.getByTestId("native-update-cancel").click();
-    await expect.poll(() => action(page).textContent(), hostPace).toBe(fa.updateDownload);
+    await expect.poll(() => action(page).textContent(), hostPace).toBe(faUpdate.updateDownload);
     expect(await action(page).isEnabled()).toBe(true);
     expect(await page.getByTestId("native-update-progress").count()).toBe(0);
   });
@@ -74,7 +74,7 @@ describe("a required update", () => {
     await page.getByTestId("update-page").waitFor();
     await expect
       .poll(() => page.getByTestId("native-update-headline").textContent())
-      .toBe(fa.updateHeadlineRequired);
+      .toBe(faUpdate.updateHeadlineRequired);
     expect(await page.getByTestId(`tab-${Tab.connection}`).count()).toBe(0);
     expect(await page.getByTestId("home-page").count()).toBe(0);
     await expectNoSeriousAxeViolations(page);

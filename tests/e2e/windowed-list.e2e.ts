@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { fa } from "../../src/i18n/fa";
+import { faServers } from "../../src/i18n/fa/servers";
 import { hostCalls, openApp, setupPage } from "./harness";
 import { fullSnapshot } from "./snapshots";
 
@@ -120,7 +120,7 @@ describe("the windowed servers list", () => {
     });
     expect(first).toEqual(settled);
     const { rows, count } = settled as { rows: { top: number; bottom: number }[]; count: string };
-    expect(count).not.toBe(fa.serversCount(SERVERS, SERVERS));
+    expect(count).not.toBe(faServers.serversCount(SERVERS, SERVERS));
     // Rows start at whole pixels: one meets the next within half a pixel.
     for (let index = 1; index < rows.length; index++) {
       expect(Math.abs(rows[index].top - rows[index - 1].bottom)).toBeLessThanOrEqual(0.5);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { fa } from "../../i18n/fa";
+import { faPerApp } from "../../i18n/fa/per-app";
 import { PerAppMode } from "../../records/per-app-mode";
 import { appSuggestionsOf } from "../../records/suggestion-rules";
 import { FakeGateway, flush, type ScriptedReply } from "../testing/fake-gateway";
@@ -119,7 +119,7 @@ describe("saveSelection", () => {
   it("refuses mode 'allow' without an app, sending nothing", async () => {
     const { gateway, state, onClose } = await save(PerAppMode.allow, []);
     expect(gateway.callsOf("saveSettings")).toEqual([]);
-    expect(state().messages.map((message) => message.text)).toEqual([fa.perAppAllowNeedsApp]);
+    expect(state().messages.map((message) => message.text)).toEqual([faPerApp.perAppAllowNeedsApp]);
     expect(onClose).not.toHaveBeenCalled();
   });
 
@@ -159,8 +159,8 @@ describe("saveSelection", () => {
 
   it.each([
     ["the host's trimmed message", "  پر است  ", "پر است"],
-    ["the fallback for a blank message", "   ", fa.perAppSaveFailed],
-    ["the fallback for a failure that is not the host's", null, fa.perAppSaveFailed],
+    ["the fallback for a blank message", "   ", faPerApp.perAppSaveFailed],
+    ["the fallback for a failure that is not the host's", null, faPerApp.perAppSaveFailed],
   ])("on a failure shows %s and stays open", async (_, message, shown) => {
     const page = await openLoaded({ initialSelection: new Set(["com.whatsapp"]) });
     if (message === null) page.gateway.break("saveSettings");
@@ -180,7 +180,7 @@ describe("saveSelection", () => {
     await page.gateway.fail("saveSettings");
     await saving;
     page.state().showSaveError("second");
-    expect(page.state().messages.map((entry) => entry.text)).toEqual([fa.perAppSaveFailed, "second"]);
+    expect(page.state().messages.map((entry) => entry.text)).toEqual([faPerApp.perAppSaveFailed, "second"]);
     page.state().back();
     expect(page.onClose).toHaveBeenCalledWith(null);
   });
@@ -200,7 +200,7 @@ describe("detectApps", () => {
 
   it("without suggestions and rules says so and opens no dialog", async () => {
     const { state } = await detect({}, null);
-    expect(state().notice).toBe(fa.perAppNoSuggestions);
+    expect(state().notice).toBe(faPerApp.perAppNoSuggestions);
     expect(state().confirmation).toBeNull();
     expect(state().busy).toBe(false);
   });
@@ -223,7 +223,7 @@ describe("detectApps", () => {
     await detecting;
     expect(page.state().mode).toBe(PerAppMode.allow);
     expect([...page.state().selected]).toEqual(["org.telegram.messenger", "com.example.toolbox"]);
-    expect(page.state().notice).toBe(fa.perAppSuggestionsApplied(2));
+    expect(page.state().notice).toBe(faPerApp.perAppSuggestionsApplied(2));
   });
 
   it("in mode 'allow' adds to the selection and counts the matches already selected", async () => {
@@ -236,7 +236,7 @@ describe("detectApps", () => {
       true,
     );
     expect([...state().selected]).toEqual(["com.whatsapp", "com.example.toolbox"]);
-    expect(state().notice).toBe(fa.perAppSuggestionsApplied(1));
+    expect(state().notice).toBe(faPerApp.perAppSuggestionsApplied(1));
   });
 
   it("changes nothing when cancelled", async () => {
@@ -254,7 +254,7 @@ describe("detectApps", () => {
       },
       null,
     );
-    expect(state().notice).toBe(fa.perAppSuggestionsFailed);
+    expect(state().notice).toBe(faPerApp.perAppSuggestionsFailed);
     expect(state().mode).toBe(PerAppMode.exclude);
     expect([...state().selected]).toEqual(["com.whatsapp"]);
     expect(state().confirmation).toBeNull();

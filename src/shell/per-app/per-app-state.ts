@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
 import type { AppGateway } from "../../bridge/gateway";
-import { fa } from "../../i18n/fa";
+import { faPerApp } from "../../i18n/fa/per-app";
 import { type AppEntry, readInstalledApps } from "../../records/installed-apps";
 import { PerAppMode, type PerAppResult, perAppModeName } from "../../records/per-app-mode";
 import { type AppSuggestions, matchesSuggestion } from "../../records/suggestion-rules";
@@ -206,7 +206,7 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
         const state = get();
         if (!editingEnabled(state)) return;
         if (state.mode === PerAppMode.allow && state.selected.size === 0) {
-          get().showSaveError(fa.perAppAllowNeedsApp);
+          get().showSaveError(faPerApp.perAppAllowNeedsApp);
           return;
         }
         const { mode } = state;
@@ -223,7 +223,7 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
         } catch (error) {
           if (closed) return;
           set({ saving: false });
-          get().showSaveError(requestFailureText(error, fa.perAppSaveFailed));
+          get().showSaveError(requestFailureText(error, faPerApp.perAppSaveFailed));
           return;
         }
         if (closed) return;
@@ -247,11 +247,11 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
         try {
           const { suggestions } = inputs;
           if (suggestions.kind === "unreadable") {
-            if (!closed) set({ busy: false, notice: fa.perAppSuggestionsFailed });
+            if (!closed) set({ busy: false, notice: faPerApp.perAppSuggestionsFailed });
             return;
           }
           if (suggestions.kind === "none") {
-            set({ busy: false, notice: fa.perAppNoSuggestions });
+            set({ busy: false, notice: faPerApp.perAppNoSuggestions });
             return;
           }
           if (closed) return;
@@ -263,7 +263,7 @@ export function createPerAppStore(inputs: PerAppInputs): PerAppStore {
           set((state) => ({
             selected: new Set([...(state.mode === PerAppMode.allow ? state.selected : []), ...added]),
             mode: PerAppMode.allow,
-            notice: fa.perAppSuggestionsApplied(matches.length),
+            notice: faPerApp.perAppSuggestionsApplied(matches.length),
           }));
         } finally {
           if (!closed && get().busy) set({ busy: false });

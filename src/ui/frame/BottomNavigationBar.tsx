@@ -4,7 +4,7 @@ import { memo } from "react";
 import { fa } from "../../i18n/fa";
 import { focusRing } from "../kit/focus-ring";
 import { BOTTOM_BAR_HEIGHT, useReducedMotion } from "../kit/media";
-import { outlineVariantColor } from "../kit/muted";
+import { bottomBarBox } from "./navigation-look";
 import { MAIN_TABS, type TabButtonProps, useMainTabs } from "./tabs";
 
 const EASE_OUT_CUBIC = "cubic-bezier(0.215, 0.61, 0.355, 1)";
@@ -51,16 +51,7 @@ export function BottomNavigationBar() {
   const { theme, primary, tabIndex, buttons } = useMainTabs();
   const reduced = useReducedMotion();
   return (
-    <nav
-      aria-label={fa.mainNavigation}
-      data-testid="bottom-navigation"
-      style={{
-        flexShrink: 0,
-        background: theme.palette.background.paper,
-        borderTop: `1px solid ${outlineVariantColor(theme)}`,
-        paddingBottom: "env(safe-area-inset-bottom)",
-      }}
-    >
+    <nav aria-label={fa.mainNavigation} data-testid="bottom-navigation" style={bottomBarBox(theme)}>
       <div style={{ position: "relative", height: BOTTOM_BAR_HEIGHT, display: "flex" }}>
         <div
           aria-hidden="true"

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { fa } from "../../i18n/fa";
+import { faSettings } from "../../i18n/fa/settings";
 import type { BackNavigation } from "../../platform/back";
 import type { ShellFields } from "../../shell/fields";
 import { Tab } from "../../shell/navigation";
@@ -218,7 +219,7 @@ describe("navigation", () => {
     await userEvent.click(screen.getByTestId(`tab-${Tab.connection}`));
     expect(isDrawn(screen.getByTestId("home-page"))).toBe(true);
     expect(isDrawn(screen.getByTestId("settings-page"))).toBe(false);
-    expect(screen.queryByRole("heading", { name: fa.settingsTitle })).toBeNull();
+    expect(screen.queryByRole("heading", { name: faSettings.settingsTitle })).toBeNull();
 
     update(change);
     expect(screen.queryByTestId("settings-page")).toBeNull();

@@ -9,6 +9,7 @@ import { type BackStack, BackStackContext, createBackStack } from "../kit/back-s
 import { createInfoDialogs, type InfoDialogs, InfoDialogsContext } from "../kit/info-dialog";
 import { Frame } from "./Frame";
 import { backDecision } from "./page-choice";
+import { fetchChosenPages } from "./pages";
 
 /** What the theme switch needs of the screen that asked: a way to report a failure while it is shown. */
 export interface ThemeToggleContext {
@@ -76,10 +77,12 @@ export function ClientShell({
     };
     mounted.current = true;
     setLive(next);
+    const stopFetching = fetchChosenPages(next.store);
     next.store.getState().start();
     const stopBack = back.onBack(() => mayLeave(next));
     return () => {
       mounted.current = false;
+      stopFetching();
       stopBack();
       next.dialogs.getState().closeAll();
       next.store.getState().dispose();

@@ -1,20 +1,72 @@
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useLayoutEffect } from "react";
-import { removeStartScreen } from "../../platform/start-screen";
+import { useEffect, useLayoutEffect, useState } from "react";
+import { removeStartScreen, startScreenShown } from "../../platform/start-screen";
 import { useShell, useShellStore } from "../../shell/use-shell";
 import { useScreenWidth, WIDE_SCREEN } from "../kit/media";
 import { SessionRestorePage } from "../pages/restore/SessionRestorePage";
 import { AppBar } from "./AppBar";
-import { BottomNavigationBar } from "./BottomNavigationBar";
 import { DeferredPage } from "./deferred-page";
-import { NavigationRail } from "./NavigationRail";
+import { BottomBarStandIn, RailStandIn } from "./navigation-look";
 import { PageArea } from "./PageArea";
 import { choosePage, navigationAllowed, perAppOpen } from "./page-choice";
-import { infoDialogHost, PageStylesWarmUp, settingsOverlays, toastHost, usePreloadPages } from "./pages";
+import {
+  bottomNavigation,
+  infoDialogHost,
+  navigationRail,
+  pageArrived,
+  pageStylesWarmUp,
+  preloadPage,
+  settingsOverlays,
+  toastHost,
+  usePreloadPages,
+} from "./pages";
 
 export interface FrameProps {
   dark: boolean;
   onToggleTheme: (() => void) | null;
+}
+
+/** The longest the first page waits for its code before the frame is drawn around nothing. */
+const FIRST_PAGE_WAIT_MS = 3000;
+
+/**
+ * True while the first page the shell shows after the restore page is a chunk still on its way,
+ * for at most `FIRST_PAGE_WAIT_MS`; false from then on. The frame and the page are then drawn
+ * together once: drawing the frame first would keep the main thread from the page's code, and
+ * show an empty frame.
+ */
+function useFirstPageHeld(): boolean {
+  const page = useShell(choosePage);
+  const [released, setReleased] = useState(false);
+  const waiting = !released && page !== "restore" && !pageArrived(page);
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    const release = () => {
+      if (live) setReleased(true);
+    };
+    const limit = setTimeout(release, FIRST_PAGE_WAIT_MS);
+    // Settles when the code has arrived and also when it failed to: the page's own failure shows then.
+    void preloadPage(page).then(release);
+    return () => {
+      live = false;
+      clearTimeout(limit);
+    };
+  }, [waiting, page]);
+  useEffect(() => {
+    if (!released && page !== "restore" && !waiting) setReleased(true);
+  }, [released, page, waiting]);
+  return waiting;
+}
+
+/** Takes the document's start screen away once what this is drawn in stands in its place. */
+function StartScreenHandOver() {
+  const store = useShellStore();
+  useLayoutEffect(() => {
+    const state = store.getState();
+    removeStartScreen(choosePage(state) === "restore" && state.startupError === null);
+  }, [store]);
+  return null;
 }
 
 /** The main screen around the chosen page: app bar, navigation, page area and messages. */
@@ -24,20 +76,19 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
   const restore = useShell((state) => choosePage(state) === "restore");
   const allowed = useShell(navigationAllowed);
   const covered = useShell(perAppOpen);
-  const store = useShellStore();
-  // The document's own start screen goes once this frame is drawn in its place.
-  useLayoutEffect(() => {
-    const state = store.getState();
-    removeStartScreen(choosePage(state) === "restore" && state.startupError === null);
-  }, [store]);
+  const held = useFirstPageHeld();
   const preloadPages = usePreloadPages();
   // Once the first page (not the restore page) is on screen and the browser idle.
   useEffect(() => {
-    if (!restore) void preloadPages();
-  }, [restore, preloadPages]);
-  if (restore) {
+    if (!restore && !held) void preloadPages();
+  }, [restore, held, preloadPages]);
+  if (restore || held) {
+    // While the first page's code is on its way the document's start screen, when it is still
+    // there, stands for the restore page: drawing that page now would only hold up the code.
+    if (held && startScreenShown()) return null;
     return (
       <>
+        <StartScreenHandOver />
         <SessionRestorePage />
         <DeferredPage source={toastHost} aboveBottomBar={false} />
       </>
@@ -47,6 +98,7 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
   const bottomBar = allowed && !wide;
   return (
     <>
+      <StartScreenHandOver />
       <div
         data-testid="client-shell"
         inert={covered}
@@ -68,14 +120,14 @@ export function Frame({ dark, onToggleTheme }: FrameProps) {
             paddingBottom: bottomBar ? 0 : "env(safe-area-inset-bottom)",
           }}
         >
-          {allowed && wide ? <NavigationRail /> : null}
+          {allowed && wide ? <DeferredPage source={navigationRail} standIn={<RailStandIn />} /> : null}
           <PageArea width={width} />
         </div>
-        {bottomBar ? <BottomNavigationBar /> : null}
+        {bottomBar ? <DeferredPage source={bottomNavigation} standIn={<BottomBarStandIn />} /> : null}
         {/* The messages' host comes at once: a message may arrive before the browser is idle. */}
         <DeferredPage source={toastHost} aboveBottomBar={bottomBar} />
         <DeferredPage source={infoDialogHost} fetchWhenIdle />
-        {allowed ? <PageStylesWarmUp /> : null}
+        {allowed ? <DeferredPage source={pageStylesWarmUp} fetchWhenIdle /> : null}
       </div>
       <DeferredPage source={settingsOverlays} fetchWhenIdle warmUp={allowed} />
     </>

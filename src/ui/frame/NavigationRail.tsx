@@ -3,10 +3,8 @@ import { alpha } from "@mui/material/styles";
 import { memo } from "react";
 import { fa } from "../../i18n/fa";
 import { focusRing } from "../kit/focus-ring";
-import { outlineVariantColor } from "../kit/muted";
+import { railBox } from "./navigation-look";
 import { type TabButtonProps, useMainTabs } from "./tabs";
-
-export const RAIL_MIN_WIDTH = 105;
 
 /** One destination; only the two whose selection changes redraw on a tab change. */
 const RailTab = memo(function RailTab({ tab, selected, primary, muted, onSelect }: TabButtonProps) {
@@ -54,22 +52,7 @@ const RailTab = memo(function RailTab({ tab, selected, primary, muted, onSelect 
 export function NavigationRail() {
   const { theme, buttons } = useMainTabs();
   return (
-    <nav
-      aria-label={fa.mainNavigation}
-      data-testid="navigation-rail"
-      style={{
-        minWidth: RAIL_MIN_WIDTH,
-        flexShrink: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        gap: 12,
-        paddingTop: 16,
-        background: theme.palette.background.paper,
-        borderInlineEnd: `1px solid ${outlineVariantColor(theme)}`,
-        overflowY: "auto",
-      }}
-    >
+    <nav aria-label={fa.mainNavigation} data-testid="navigation-rail" style={railBox(theme)}>
       {buttons.map((button) => (
         <RailTab key={button.tab.label} {...button} />
       ))}

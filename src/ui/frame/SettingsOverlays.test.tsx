@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { fa } from "../../i18n/fa";
+import { faGuide } from "../../i18n/fa/guide";
+import { faPages } from "../../i18n/fa/pages-shared";
 import { PerAppMode } from "../../records/per-app-mode";
 import type { ShellFields } from "../../shell/fields";
 import { FakeGateway, shellFixture } from "../../shell/testing/fake-gateway";
@@ -35,23 +36,23 @@ describe("the protection guide", () => {
   it("shows every step with both pictures, the option names left to right and the details collapsed", async () => {
     const { state } = setup({ vpnProtectionSupported: true });
     const { dialog } = await openGuide(state);
-    expect(within(dialog).getByRole("heading", { name: fa.protectionTitle })).toBeDefined();
+    expect(within(dialog).getByRole("heading", { name: faPages.protectionTitle })).toBeDefined();
     for (const text of [
-      fa.guideIntro,
-      fa.guideStepSelect,
-      fa.guideStepSelectBody,
-      fa.guideStepAlwaysOn,
-      fa.guideStepAlwaysOnBody,
-      fa.guideStepLockdown,
-      fa.guideStepLockdownBody,
-      fa.guidePicturesNote,
-      fa.guideWithoutVpnHeading,
-      fa.guideWithoutVpnBody,
-      fa.guideExcludedApps,
+      faGuide.guideIntro,
+      faGuide.guideStepSelect,
+      faGuide.guideStepSelectBody,
+      faGuide.guideStepAlwaysOn,
+      faGuide.guideStepAlwaysOnBody,
+      faGuide.guideStepLockdown,
+      faGuide.guideStepLockdownBody,
+      faGuide.guidePicturesNote,
+      faGuide.guideWithoutVpnHeading,
+      faGuide.guideWithoutVpnBody,
+      faGuide.guideExcludedApps,
     ]) {
       expect(within(dialog).getByText(text)).toBeDefined();
     }
-    for (const name of [fa.guideAlwaysOnName, fa.guideLockdownName]) {
+    for (const name of [faGuide.guideAlwaysOnName, faGuide.guideLockdownName]) {
       expect(within(dialog).getByText(name).getAttribute("dir")).toBe("ltr");
     }
     for (const picture of Object.values(GUIDE_PICTURES)) {
@@ -60,18 +61,18 @@ describe("the protection guide", () => {
       expect(image.getAttribute("src")).toBe(picture.source);
       expect(image.getAttribute("width")).toBe("720");
     }
-    const more = within(dialog).getByRole("button", { name: fa.guideMoreDetails });
+    const more = within(dialog).getByRole("button", { name: faGuide.guideMoreDetails });
     expect(more.getAttribute("aria-expanded")).toBe("false");
     fireEvent.click(more);
     expect(more.getAttribute("aria-expanded")).toBe("true");
-    expect(within(dialog).getByText(fa.guideDetails)).toBeDefined();
+    expect(within(dialog).getByText(faGuide.guideDetails)).toBeDefined();
   });
 
   it("offers only the close button when the host cannot open the settings", async () => {
     const { state, gateway } = setup({ vpnProtectionSupported: false });
     const { dialog, guide } = await openGuide(state);
     expect(within(dialog).queryByTestId("vpn-settings-continue")).toBeNull();
-    fireEvent.click(within(dialog).getByRole("button", { name: fa.guideClose }));
+    fireEvent.click(within(dialog).getByRole("button", { name: faGuide.guideClose }));
     await act(() => guide);
     expect(gateway.callsOf("openVpnSettings")).toEqual([]);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());

@@ -1,6 +1,6 @@
 import { useTheme } from "@mui/material/styles";
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
-import { fa } from "../../i18n/fa";
+import { faPages } from "../../i18n/fa/pages-shared";
 import type { ProtectionGuideRequest } from "../../shell/fields";
 import { useShell, useShellStore } from "../../shell/use-shell";
 import { useBackHandler } from "../kit/back-stack";
@@ -101,7 +101,7 @@ export function PerAppLayer() {
       ref={layer}
       role="dialog"
       aria-modal="true"
-      aria-label={fa.perAppTitle}
+      aria-label={faPages.perAppTitle}
       tabIndex={-1}
       data-testid="per-app-layer"
       style={{

@@ -1,5 +1,5 @@
-import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
-import { idleAfterPaint } from "../kit/when-idle";
+import { type ComponentType, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { afterNextPaint, idleAfterPaint } from "../kit/when-idle";
 
 /** A page (or a part of the frame) whose code is a chunk of its own, fetched on first use or ahead of it. */
 // biome-ignore lint/complexity/noBannedTypes: a page takes no props; a part of the frame may
@@ -49,9 +49,12 @@ export function DeferredPage<Props extends object = {}>({
   source,
   failureIsError = false,
   fetchWhenIdle = false,
+  standIn = null,
   ...props
 }: {
   source: DeferredPageSource<Props>;
+  /** What holds the part's place until its code has arrived; nothing unless given. */
+  standIn?: ReactNode;
   /**
    * For a part that draws nothing until it is used (the messages, the dialogs): its chunk is
    * fetched once the screen has been painted and the browser is idle, not beside the first page.
@@ -75,11 +78,16 @@ export function DeferredPage<Props extends object = {}>({
       void idleAfterPaint().then(() => {
         if (live) return fetch();
       });
-    else void fetch();
+    // After the paint this draw leads to: the screen asked for first comes before any chunk
+    // it leaves for later. A page's own chunk is asked for earlier still (`fetchChosenPages`).
+    else
+      afterNextPaint(() => {
+        if (live) void fetch();
+      });
     return () => {
       live = false;
     };
   }, [source, failureIsError, fetchWhenIdle]);
   if (failed) throw new Error("a part of the app could not be fetched");
-  return Page ? <Page {...(props as Props)} /> : null;
+  return Page ? <Page {...(props as Props)} /> : standIn;
 }

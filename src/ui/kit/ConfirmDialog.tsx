@@ -5,7 +5,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useId, useState } from "react";
-import { fa } from "../../i18n/fa";
+import { faPages } from "../../i18n/fa/pages-shared";
 import type { ConfirmationRequest } from "../../shell/fields";
 import { useShell, useShellStore } from "../../shell/use-shell";
 import { useBackHandler } from "./back-stack";
@@ -50,7 +50,7 @@ function ConfirmDialogView({
           onClick={() => onAnswer(false)}
           sx={{ minHeight: FINGER }}
         >
-          {fa.confirmCancel}
+          {faPages.confirmCancel}
         </Button>
         <Button
           data-testid="confirmation-accept"

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { fa } from "../../i18n/fa";
+import { faPages } from "../../i18n/fa/pages-shared";
 import { writeClipboard } from "../../platform/clipboard";
 import { testShellStore } from "../../shell/testing/test-store";
 import { InfoDialogHost } from "./InfoDialog";
@@ -40,13 +40,13 @@ describe("showInfo", () => {
     expect(dialog.textContent).toContain("متن راهنما");
     expect(screen.queryByTestId("local-proxy-address")).toBeNull();
     expect(screen.queryByTestId("copy-local-proxy")).toBeNull();
-    expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual([fa.gotIt]);
+    expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual([faPages.gotIt]);
   });
 
   it("completes when the dialog is closed", async () => {
     const { shown, isClosed } = open({ title: "راهنما", body: "متن" });
     expect(isClosed()).toBe(false);
-    await userEvent.click(screen.getByRole("button", { name: fa.gotIt }));
+    await userEvent.click(screen.getByRole("button", { name: faPages.gotIt }));
     await shown;
     expect(isClosed()).toBe(true);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
@@ -71,7 +71,7 @@ describe("showInfo", () => {
     const { store, isClosed } = open({ title: "پراکسی", body: "متن", address: "127.0.0.1:1080" });
     await userEvent.click(screen.getByTestId("copy-local-proxy"));
     expect(writeClipboard).toHaveBeenCalledWith("127.0.0.1:1080");
-    await waitFor(() => expect(store.getState().toastMessage?.text).toBe(fa.addressCopied));
+    await waitFor(() => expect(store.getState().toastMessage?.text).toBe(faPages.addressCopied));
     expect(store.getState().toastMessage?.offerDisconnect).toBe(false);
     expect(screen.getByRole("dialog")).toBeDefined();
     expect(isClosed()).toBe(false);
@@ -81,7 +81,7 @@ describe("showInfo", () => {
     vi.mocked(writeClipboard).mockRejectedValue(new Error("denied"));
     const { store } = open({ title: "پراکسی", body: "متن", address: "127.0.0.1:1080" });
     await userEvent.click(screen.getByTestId("copy-local-proxy"));
-    await waitFor(() => expect(store.getState().toastMessage?.text).toBe(fa.addressCopyFailed));
+    await waitFor(() => expect(store.getState().toastMessage?.text).toBe(faPages.addressCopyFailed));
   });
 
   it("shows no message when the screen closed while copying", async () => {

@@ -7,7 +7,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
 import { useStore } from "zustand";
-import { fa } from "../../i18n/fa";
+import { faPages } from "../../i18n/fa/pages-shared";
 import { writeClipboard } from "../../platform/clipboard";
 import { useShellStore } from "../../shell/use-shell";
 import { useBackHandler } from "./back-stack";
@@ -26,9 +26,9 @@ function AddressBlock({ address, protocol }: { address: string; protocol: string
   const copy = async () => {
     try {
       await writeClipboard(address);
-      if (store.getState().alive()) store.getState().toast(fa.addressCopied);
+      if (store.getState().alive()) store.getState().toast(faPages.addressCopied);
     } catch {
-      if (store.getState().alive()) store.getState().toast(fa.addressCopyFailed);
+      if (store.getState().alive()) store.getState().toast(faPages.addressCopyFailed);
     }
   };
   return (
@@ -48,7 +48,7 @@ function AddressBlock({ address, protocol }: { address: string; protocol: string
         startIcon={<ContentCopyRounded />}
         onClick={() => startAction(copy())}
       >
-        {fa.copyAddress}
+        {faPages.copyAddress}
       </Button>
       <Gap height={16} />
     </>
@@ -93,7 +93,7 @@ function InfoDialogView({
       </DialogContent>
       <DialogActions>
         <Button variant="text" onClick={onClose}>
-          {fa.gotIt}
+          {faPages.gotIt}
         </Button>
       </DialogActions>
     </Dialog>

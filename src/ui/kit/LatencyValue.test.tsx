@@ -1,7 +1,7 @@
 import TimerOutlined from "@mui/icons-material/TimerOutlined";
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { fa } from "../../i18n/fa";
+import { faPages } from "../../i18n/fa/pages-shared";
 import { LatencyValue } from "./LatencyValue";
 import { renderInShell } from "./testing/render";
 
@@ -15,9 +15,9 @@ function forms(row: HTMLElement) {
 
 describe("LatencyValue", () => {
   it.each([
-    [null, "—", fa.latencyTooltip(fa.latencyTitle, null), `${fa.latencyTitle}: در دسترس نیست`],
-    [48, "48 ms", fa.latencyTitle, `${fa.latencyTitle}: 48 میلی\u200cثانیه`],
-    [0, "0 ms", fa.latencyTitle, `${fa.latencyTitle}: 0 میلی\u200cثانیه`],
+    [null, "—", faPages.latencyTooltip(faPages.latencyTitle, null), `${faPages.latencyTitle}: در دسترس نیست`],
+    [48, "48 ms", faPages.latencyTitle, `${faPages.latencyTitle}: 48 میلی\u200cثانیه`],
+    [0, "0 ms", faPages.latencyTitle, `${faPages.latencyTitle}: 0 میلی\u200cثانیه`],
   ])("for %s shows %s with its tooltip and label", async (value, figure, tooltip, label) => {
     renderInShell(<LatencyValue icon={icon} value={value} />);
     const row = screen.getByRole("img", { name: label });
@@ -28,7 +28,7 @@ describe("LatencyValue", () => {
 
   it("draws the figure with its caption and without it, for the layout to show the one that fits", () => {
     renderInShell(<LatencyValue icon={icon} value={48} title="پینگ TCP" caption="TCP" />);
-    const row = screen.getByRole("img", { name: fa.latencyLabel("پینگ TCP", 48) });
+    const row = screen.getByRole("img", { name: faPages.latencyLabel("پینگ TCP", 48) });
     expect(forms(row)).toEqual({ full: "TCP48 ms", short: "48 ms" });
   });
 

@@ -1,6 +1,6 @@
 import { styled, type Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { fa } from "../../i18n/fa";
+import { faPages } from "../../i18n/fa/pages-shared";
 import { OnDemandTooltip } from "./LazyTooltip";
 import { mutedColor } from "./muted";
 
@@ -80,17 +80,17 @@ export const LatencyValueStyles = styled("div")(({ theme }) => latencyValueStyle
 export function LatencyValue({
   icon,
   value,
-  title = fa.latencyTitle,
+  title = faPages.latencyTitle,
   caption = "",
   justifyContent = "flex-start",
 }: LatencyValueProps) {
-  const figure = <span className="latency-value">{fa.latencyFigure(value)}</span>;
+  const figure = <span className="latency-value">{faPages.latencyFigure(value)}</span>;
   const iconBox = <span className="latency-icon">{icon}</span>;
   return (
-    <OnDemandTooltip title={fa.latencyTooltip(title, value)}>
+    <OnDemandTooltip title={faPages.latencyTooltip(title, value)}>
       <div
         role="img"
-        aria-label={fa.latencyLabel(title, value)}
+        aria-label={faPages.latencyLabel(title, value)}
         className="latency"
         dir="ltr"
         data-align={justifyContent === "center" ? "center" : undefined}

@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { afterNextPaint } from "./when-idle";
 
 // Material UI's tooltip brings its positioning engine along, which the first screen does not
 // need before anyone hovers: it is a chunk of its own, fetched once the first screen is drawn.
@@ -42,7 +43,8 @@ function subscribe(listener: () => void): () => void {
 export function LazyTooltip(props: TooltipProps) {
   const Tooltip = useSyncExternalStore(subscribe, () => loaded);
   useEffect(() => {
-    void preloadTooltip();
+    // After the screen is painted: nothing there waits for a tooltip.
+    afterNextPaint(() => void preloadTooltip());
   }, []);
   return Tooltip === null ? props.children : <Tooltip {...props} />;
 }

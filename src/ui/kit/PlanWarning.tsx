@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { fa } from "../../i18n/fa";
+import { faPages } from "../../i18n/fa/pages-shared";
 import { FitOrStack, fitPart } from "./FitOrStack";
 import { type PlanStanding, planWarningText } from "./plan-standing";
 
@@ -55,7 +55,7 @@ export function RenewButton({ testId, onRenew }: { testId: string; onRenew: () =
       onClick={onRenew}
       sx={{ whiteSpace: "nowrap", minHeight: 40, ...fitPart.own }}
     >
-      {fa.subscriptionRenew}
+      {faPages.subscriptionRenew}
     </Button>
   );
 }

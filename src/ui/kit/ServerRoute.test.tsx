@@ -1,6 +1,7 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../i18n/fa";
+import { faPages } from "../../i18n/fa/pages-shared";
 import { Server } from "../../records/server";
 import { serverMap } from "../../shell/testing/server-maps";
 import { routeLine, ServerRoute } from "./ServerRoute";
@@ -25,7 +26,7 @@ describe("routeLine", () => {
         { lead: { kind: "flag", flag: "🇮🇷" }, name: "Tehran" },
         { lead: { kind: "flag", flag: "🇩🇪" }, name: "Frankfurt" },
       ],
-      fa.routeLabel("Tehran", "Frankfurt"),
+      faPages.routeLabel("Tehran", "Frankfurt"),
     ],
     [
       "a cloud entry with the shield, whatever the route",
@@ -34,7 +35,7 @@ describe("routeLine", () => {
         { lead: { kind: "shield" }, name: "Edge" },
         { lead: { kind: "flag", flag: "🇩🇪" }, name: "Frankfurt" },
       ],
-      fa.routeLabel("Edge", "Frankfurt"),
+      faPages.routeLabel("Edge", "Frankfurt"),
     ],
     [
       "a direct entry with no lead",
@@ -43,7 +44,7 @@ describe("routeLine", () => {
         { lead: null, name: "Edge" },
         { lead: { kind: "flag", flag: "🇩🇪" }, name: "Frankfurt" },
       ],
-      fa.routeLabel("Edge", "Frankfurt"),
+      faPages.routeLabel("Edge", "Frankfurt"),
     ],
     [
       "the destination alone without an entry",
@@ -65,7 +66,7 @@ describe("routeLine", () => {
 describe("ServerRoute", () => {
   it("is read as one label whose parts are not read separately", () => {
     renderInShell(<ServerRoute server={server({ entry_label: "Tehran" })} testId="home-route" />);
-    const line = screen.getByRole("img", { name: fa.routeLabel("Tehran", "Frankfurt") });
+    const line = screen.getByRole("img", { name: faPages.routeLabel("Tehran", "Frankfurt") });
     expect(line.getAttribute("data-testid")).toBe("home-route");
     expect(line.textContent).toContain("Tehran");
   });

@@ -1,6 +1,7 @@
 import { styled, type Theme } from "@mui/material/styles";
 import { useRef } from "react";
 import { fa } from "../../i18n/fa";
+import { faPages } from "../../i18n/fa/pages-shared";
 import type { Server } from "../../records/server";
 import { Glyph, SHIELD, WEST } from "./Glyph";
 import { mutedColor } from "./muted";
@@ -39,7 +40,7 @@ export function routeLine(server: Server): RouteLine {
       : null;
   return {
     nodes: [{ lead: entryLead, name: server.entryLabel }, destination],
-    label: fa.routeLabel(server.entryLabel, server.destinationLabel),
+    label: faPages.routeLabel(server.entryLabel, server.destinationLabel),
   };
 }
 

@@ -1,4 +1,4 @@
-import { fa } from "../../i18n/fa";
+import { faPages } from "../../i18n/fa/pages-shared";
 import type { Plan } from "../../records/plan";
 import { planStanding } from "./plan-standing";
 
@@ -12,13 +12,13 @@ export function volumeShare(plan: Pick<Plan, "unlimited" | "remainingGb" | "tota
 type Over = "expired" | "used-up";
 
 const OVER_TAGS: Readonly<Record<Over, string>> = {
-  expired: fa.planExpiredTag,
-  "used-up": fa.planUsedUpTag,
+  expired: faPages.planExpiredTag,
+  "used-up": faPages.planUsedUpTag,
 };
 
 const OVER_NOTICES: Readonly<Record<Over, string>> = {
-  expired: fa.planExpiredNotice,
-  "used-up": fa.planUsedUpNotice,
+  expired: faPages.planExpiredNotice,
+  "used-up": faPages.planUsedUpNotice,
 };
 
 type StandingInputs = Parameters<typeof planStanding>[0];

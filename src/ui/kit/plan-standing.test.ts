@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fa } from "../../i18n/fa";
+import { faPages } from "../../i18n/fa/pages-shared";
 import { type Plan, placeholderPlan } from "../../records/plan";
 import { type PlanStanding, planStanding, planWarningText, usedTrafficPercent } from "./plan-standing";
 
@@ -90,13 +90,15 @@ describe("planWarningText", () => {
     ["fine", { kind: "fine" }, null],
     ["expired: the tag says it", { kind: "expired" }, null],
     ["used up: the tag says it", { kind: "used-up" }, null],
-    ["traffic", warning(false, 82, null), fa.planRunningOut(fa.planTrafficUsed(82))],
-    ["days", warning(false, null, 2), fa.planRunningOut(fa.planDaysLeftShort(2))],
-    ["the last day", warning(true, null, 0), fa.planRunningOutUrgent(fa.planLastDay)],
+    ["traffic", warning(false, 82, null), faPages.planRunningOut(faPages.planTrafficUsed(82))],
+    ["days", warning(false, null, 2), faPages.planRunningOut(faPages.planDaysLeftShort(2))],
+    ["the last day", warning(true, null, 0), faPages.planRunningOutUrgent(faPages.planLastDay)],
     [
       "both, traffic first",
       warning(true, 97, 3),
-      fa.planRunningOutUrgent(`${fa.planTrafficUsed(97)}${fa.filterSeparator}${fa.planDaysLeftShort(3)}`),
+      faPages.planRunningOutUrgent(
+        `${faPages.planTrafficUsed(97)}${faPages.filterSeparator}${faPages.planDaysLeftShort(3)}`,
+      ),
     ],
   ])("%s", (_name, standing, expected) => {
     expect(planWarningText(standing)).toBe(expected);

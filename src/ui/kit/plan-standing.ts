@@ -1,4 +1,4 @@
-import { fa } from "../../i18n/fa";
+import { faPages } from "../../i18n/fa/pages-shared";
 import type { Plan } from "../../records/plan";
 
 // Where a plan stands: over (expired, used up) or running out (a warning with the renewal
@@ -67,8 +67,12 @@ export function planStanding(plan: StandingInputs): PlanStanding {
 export function planWarningText(standing: PlanStanding): string | null {
   if (standing.kind !== "running-out") return null;
   const reasons: string[] = [];
-  if (standing.usedPercent !== null) reasons.push(fa.planTrafficUsed(standing.usedPercent));
+  if (standing.usedPercent !== null) reasons.push(faPages.planTrafficUsed(standing.usedPercent));
   if (standing.daysLeft !== null)
-    reasons.push(standing.daysLeft === 0 ? fa.planLastDay : fa.planDaysLeftShort(standing.daysLeft));
-  return (standing.urgent ? fa.planRunningOutUrgent : fa.planRunningOut)(reasons.join(fa.filterSeparator));
+    reasons.push(
+      standing.daysLeft === 0 ? faPages.planLastDay : faPages.planDaysLeftShort(standing.daysLeft),
+    );
+  return (standing.urgent ? faPages.planRunningOutUrgent : faPages.planRunningOut)(
+    reasons.join(faPages.filterSeparator),
+  );
 }

@@ -1,4 +1,4 @@
-import { fa } from "../../i18n/fa";
+import { faPages } from "../../i18n/fa/pages-shared";
 import type { ShellFields } from "../../shell/fields";
 import { useShell } from "../../shell/use-shell";
 import { shortName } from "./short-name";
@@ -8,8 +8,8 @@ export function welcome({
   subscriptionScope,
   accountGreeting,
 }: Pick<ShellFields, "subscriptionScope" | "accountGreeting">): string {
-  if (subscriptionScope) return fa.welcomeLinkOnly;
-  return accountGreeting === null ? fa.welcomeAccount : fa.welcomeNamed(shortName(accountGreeting));
+  if (subscriptionScope) return faPages.welcomeLinkOnly;
+  return accountGreeting === null ? faPages.welcomeAccount : faPages.welcomeNamed(shortName(accountGreeting));
 }
 
 export function useWelcome(): string {

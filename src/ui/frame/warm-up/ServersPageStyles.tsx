@@ -1,4 +1,4 @@
-import { fa } from "../../../i18n/fa";
+import { faServers } from "../../../i18n/fa/servers";
 import { useShell } from "../../../shell/use-shell";
 import { BottomSheet } from "../../kit/BottomSheet";
 import { PageHeading } from "../../kit/PageHeading";
@@ -36,12 +36,12 @@ export function ServersPageStyles({ host }: { host: HTMLElement }) {
   const hasServers = useShell((state) => state.servers.length > 0);
   return (
     <section>
-      <PageHeading title={fa.serversTitle} subtitle={fa.serversSubtitle} />
+      <PageHeading title={faServers.serversTitle} subtitle={faServers.serversSubtitle} />
       <SearchRow onOpenFilters={ignore} />
-      <SearchFields text={fa.filterAll} activeCount={1} onOpenFilters={ignore} />
+      <SearchFields text={faServers.filterAll} activeCount={1} onOpenFilters={ignore} />
       <CountAndActions narrow />
       <CountAndActions narrow={false} />
-      <ActiveFilterText line={fa.filterAll} />
+      <ActiveFilterText line={faServers.filterAll} />
       {hasServers ? (
         <ServerCardStyles>
           <ServerCard position={0} />

@@ -5,7 +5,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { fa } from "../../../i18n/fa";
+import { faHome } from "../../../i18n/fa/home";
 import type { Server } from "../../../records/server";
 import { connectionCheckAvailable, displayServer, displayServerInList } from "../../../shell/connection-view";
 import { Tab } from "../../../shell/navigation";
@@ -46,7 +46,7 @@ function ServerButton({ server }: { server: Server }) {
           </ServerRouteStyles>
         ) : (
           <Typography component="span" sx={{ fontSize: "0.75rem" }}>
-            {fa.homeRouteNotInCatalog}
+            {faHome.homeRouteNotInCatalog}
           </Typography>
         )}
       </span>
@@ -81,7 +81,7 @@ function CheckButton() {
         "&.Mui-disabled": { border: "none" },
       }}
     >
-      {fa.homeCheckConnection}
+      {faHome.homeCheckConnection}
     </Button>
   );
 }
@@ -110,7 +110,7 @@ export function ConnectionActions() {
         onClick={openServers}
         sx={{ minHeight: BUTTON_HEIGHT }}
       >
-        {fa.homeChooseServer}
+        {faHome.homeChooseServer}
       </Button>
     );
   }

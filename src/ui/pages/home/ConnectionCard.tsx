@@ -1,7 +1,7 @@
 import SettingsEthernetRounded from "@mui/icons-material/SettingsEthernetRounded";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
-import { fa } from "../../../i18n/fa";
+import { faHome } from "../../../i18n/fa/home";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
 import { Gap } from "../../kit/Gap";
@@ -31,7 +31,7 @@ function LocalProxyButton() {
         onClick={open}
         sx={{ alignSelf: "center" }}
       >
-        {fa.homeLocalProxy}
+        {faHome.homeLocalProxy}
       </Button>
     </>
   );

@@ -3,7 +3,8 @@ import TimerOutlined from "@mui/icons-material/TimerOutlined";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { fa } from "../../../i18n/fa";
+import { faHome } from "../../../i18n/fa/home";
+import { faPages } from "../../../i18n/fa/pages-shared";
 import { lastCheck } from "../../../shell/connection-view";
 import { useShell } from "../../../shell/use-shell";
 import { FitOrStack, fitPart } from "../../kit/FitOrStack";
@@ -20,7 +21,7 @@ function OutboundIp() {
   const value = useShell((state) => outboundIpText(state.metrics));
   return (
     <FitOrStack data-testid="outbound-ip" gap={16} rowGap={2} alignItems="baseline">
-      <Typography sx={{ ...IP_TEXT_STYLE, ...fitPart.own }}>{fa.homeOutboundIp}</Typography>
+      <Typography sx={{ ...IP_TEXT_STYLE, ...fitPart.own }}>{faHome.homeOutboundIp}</Typography>
       <Typography
         data-testid="outbound-ip-value"
         dir="ltr"
@@ -52,10 +53,10 @@ function HealthFigure({
   const theme = useTheme();
   const muted = useMuted();
   return (
-    <OnDemandTooltip title={fa.latencyTooltip(title, value)}>
+    <OnDemandTooltip title={faPages.latencyTooltip(title, value)}>
       <div
         role="img"
-        aria-label={fa.latencyLabel(title, value)}
+        aria-label={faPages.latencyLabel(title, value)}
         style={{
           ...fitPart.line,
           border: `1px solid ${theme.palette.outline ?? theme.palette.divider}`,
@@ -71,7 +72,7 @@ function HealthFigure({
           <span style={{ display: "inline-flex", fontSize: "1rem" }}>{icon}</span>
           <span style={{ fontSize: "0.6875rem", fontWeight: 500 }}>{caption}</span>
         </span>
-        <span style={{ fontSize: "0.8125rem", fontWeight: 600 }}>{fa.latencyFigure(value)}</span>
+        <span style={{ fontSize: "0.8125rem", fontWeight: 600 }}>{faPages.latencyFigure(value)}</span>
       </div>
     </OnDemandTooltip>
   );
@@ -91,17 +92,17 @@ export function ConnectionHealth() {
         <HealthFigure
           icon={<ShowChartRounded fontSize="inherit" />}
           value={tcpMs}
-          title={fa.tcpPingTitle}
-          caption={fa.tcpPingCaption}
+          title={faPages.tcpPingTitle}
+          caption={faPages.tcpPingCaption}
         />
         <HealthFigure
           icon={<TimerOutlined fontSize="inherit" />}
           value={delayMs}
-          title={fa.latencyTitle}
-          caption={fa.homeDelayCaption}
+          title={faPages.latencyTitle}
+          caption={faHome.homeDelayCaption}
         />
       </FitOrStack>
-      <Label data-testid="last-check">{fa.homeLastCheck(checked)}</Label>
+      <Label data-testid="last-check">{faHome.homeLastCheck(checked)}</Label>
       {healthError === null ? null : <Label data-testid="health-error">{healthError}</Label>}
     </div>
   );

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { fa } from "../../../i18n/fa";
+import { faHome } from "../../../i18n/fa/home";
+import { faPages } from "../../../i18n/fa/pages-shared";
 import { bootstrapOf } from "../../../records/bootstrap";
 import { healthMetricsOf } from "../../../records/health-metrics";
 import { Plan } from "../../../records/plan";
@@ -67,16 +69,16 @@ describe("the subscription card", () => {
     [
       "a plan whose expiry has passed",
       { remaining_bytes: 1073741824, total_bytes: 10 * 1073741824, expires_at: "2020-01-01" },
-      fa.planExpiredTag,
+      faPages.planExpiredTag,
       "1.0 / 10 GB",
     ],
     [
       "nothing left of its total",
       { remaining_bytes: 0, total_bytes: 10 * 1073741824 },
-      fa.planUsedUpTag,
+      faPages.planUsedUpTag,
       "0.0 / 10 GB",
     ],
-    ["no volume at all", { remaining_bytes: 0, total_bytes: 0 }, fa.planUsedUpTag, null],
+    ["no volume at all", { remaining_bytes: 0, total_bytes: 0 }, faPages.planUsedUpTag, null],
   ])("with %s: the tag and the volume", (_case, map, tag, volume) => {
     setup({ plans: [Plan.fromJson({ id: "s1", display_name: "Gold", ...map })] });
     expect(screen.queryByTestId("home-plan-block")?.textContent ?? null).toBe(tag);
@@ -85,17 +87,17 @@ describe("the subscription card", () => {
 
   it("shows a link-only session's tag instead of the change button", () => {
     setup({ subscriptionScope: true });
-    expect(screen.getByText(fa.homeLinkSignIn)).toBeDefined();
+    expect(screen.getByText(faHome.homeLinkSignIn)).toBeDefined();
     expect(screen.queryByTestId("home-change-subscription")).toBeNull();
   });
 
   it.each<[string, Partial<ShellFields>, string[], string, boolean]>([
-    ["no subscriptions at all", {}, [], fa.homeSubscriptionsNotReceived, false],
-    ["subscriptions but none current", { planIndex: -1 }, ["s1"], fa.homeNoSubscriptionChosen, true],
+    ["no subscriptions at all", {}, [], faHome.homeSubscriptionsNotReceived, false],
+    ["subscriptions but none current", { planIndex: -1 }, ["s1"], faHome.homeNoSubscriptionChosen, true],
   ])("with %s says so", (_case, fields, planIds, subtitle, offersChoice) => {
     const { store } = setup(fields, { planIds });
     const card = within(screen.getByTestId("home-subscription"));
-    expect(card.getByText(fa.homeSubscriptionInformation)).toBeDefined();
+    expect(card.getByText(faHome.homeSubscriptionInformation)).toBeDefined();
     expect(card.getByText(subtitle)).toBeDefined();
     const choose = card.queryByTestId("home-choose-subscription");
     expect(choose !== null).toBe(offersChoice);
@@ -109,7 +111,7 @@ describe("the subscription card", () => {
     [
       "95 % used",
       { remaining_bytes: 5 * GIB, total_bytes: 100 * GIB },
-      fa.planRunningOutUrgent(fa.planTrafficUsed(95)),
+      faPages.planRunningOutUrgent(faPages.planTrafficUsed(95)),
     ],
     ["79 % used", { remaining_bytes: 21 * GIB, total_bytes: 100 * GIB }, null],
     ["unlimited", { unlimited: true, remaining_bytes: 0, total_bytes: 0 }, null],
@@ -126,7 +128,9 @@ describe("the subscription card", () => {
     );
     gateway.on("openExternal", {});
     const line = screen.queryByTestId("home-plan-warning");
-    expect(line?.textContent ?? null).toBe(warning === null ? null : `${warning}${fa.subscriptionRenew}`);
+    expect(line?.textContent ?? null).toBe(
+      warning === null ? null : `${warning}${faPages.subscriptionRenew}`,
+    );
     if (line === null) return;
     fireEvent.click(within(line).getByTestId("home-renew-subscription"));
     await act(flush);
@@ -137,32 +141,32 @@ describe("the subscription card", () => {
 
   it("notes stale subscription data under the card", () => {
     const { store } = setup({ subscriptionStale: true });
-    expect(screen.getByText(fa.homeSubscriptionStale)).toBeDefined();
+    expect(screen.getByText(faHome.homeSubscriptionStale)).toBeDefined();
     act(() => store.setState({ subscriptionStale: false }));
-    expect(screen.queryByText(fa.homeSubscriptionStale)).toBeNull();
+    expect(screen.queryByText(faHome.homeSubscriptionStale)).toBeNull();
   });
 });
 
 describe("the status row", () => {
   it.each<[string, Partial<ShellFields>, string, string | null]>([
-    ["idle", {}, fa.statusReady, null],
+    ["idle", {}, faHome.statusReady, null],
     ["idle with a failed load", { serversError: "سرورها نیامد" }, "سرورها نیامد", null],
     [
       "connecting",
       { connecting: true, connectingMessage: "آماده\u200cسازی" },
-      fa.statusConnecting,
+      faHome.statusConnecting,
       "آماده\u200cسازی",
     ],
     [
       "connected with a failed servers load",
       { connected: true, serverId: "de1", serversError: "x" },
-      fa.statusConnected,
+      faHome.statusConnected,
       null,
     ],
     [
       "connected with a start-up error",
       { connected: true, serverId: "de1", startupError: "خطا" },
-      fa.statusConnected,
+      faHome.statusConnected,
       "خطا",
     ],
   ])("%s", (_case, fields, main, second) => {
@@ -190,7 +194,7 @@ describe("the status row", () => {
     expect(screen.getByTestId("connection-dot")).toBeDefined();
     expect(screen.queryByTestId("choose-other-server")).toBeNull();
     act(() => store.setState({ disconnectMessage: "" }));
-    expect(status()).toBe(fa.statusReady);
+    expect(status()).toBe(faHome.statusReady);
     expect(screen.queryByTestId("connection-failure-mark")).toBeNull();
   });
 
@@ -244,8 +248,8 @@ describe("the status row", () => {
   });
 
   it.each([
-    [true, fa.homeModeProxy],
-    [false, fa.homeModeVpn],
+    [true, faHome.homeModeProxy],
+    [false, faHome.homeModeVpn],
   ])("names the mode, proxy-only %s", (proxyMode, text) => {
     setup({ proxyMode });
     expect(screen.getByText(text)).toBeDefined();
@@ -254,10 +258,10 @@ describe("the status row", () => {
 
 describe("the power button", () => {
   it.each<[string, Partial<ShellFields>, string, boolean]>([
-    ["idle with a server", {}, fa.homeConnect, true],
-    ["idle without a server", { serverIndex: -1 }, fa.homeConnect, false],
-    ["idle while a mode save runs", { savingMode: true }, fa.homeConnect, false],
-    ["connecting", { connecting: true, savingMode: true }, fa.homeCancelConnecting, true],
+    ["idle with a server", {}, faHome.homeConnect, true],
+    ["idle without a server", { serverIndex: -1 }, faHome.homeConnect, false],
+    ["idle while a mode save runs", { savingMode: true }, faHome.homeConnect, false],
+    ["connecting", { connecting: true, savingMode: true }, faHome.homeCancelConnecting, true],
     ["connected", { connected: true, serverId: "de1", savingMode: true }, fa.disconnect, true],
   ])("%s", (_case, fields, label, enabled) => {
     setup(fields);
@@ -294,8 +298,8 @@ describe("the power button", () => {
     expect(gateway.callsOf("connect").map((call) => call.args)).toEqual([
       { subscriptionId: "s1", serverId: "de1", mode: "vpn", perAppMode: "all", packages: [] },
     ]);
-    expect(status()).toBe(fa.statusConnecting);
-    expect(power().textContent).toBe(fa.homeCancelConnecting);
+    expect(status()).toBe(faHome.statusConnecting);
+    expect(power().textContent).toBe(faHome.homeCancelConnecting);
     await gateway.release("connect", {});
   });
 
@@ -312,15 +316,15 @@ describe("the power button", () => {
 describe("the server and check row", () => {
   it("without any server offers only the server choice, and the panel is empty", () => {
     const { store } = setup({ servers: [], serverIndex: -1 });
-    expect(screen.getByTestId("select-home-server").textContent).toBe(fa.homeChooseServer);
+    expect(screen.getByTestId("select-home-server").textContent).toBe(faHome.homeChooseServer);
     expect(screen.queryByTestId("check-connection")).toBeNull();
     const panel = within(screen.getByTestId("connection-health"));
-    expect(panel.getByTestId("outbound-ip-value").textContent).toBe(fa.homeUnavailable);
+    expect(panel.getByTestId("outbound-ip-value").textContent).toBe(faHome.homeUnavailable);
     expect(panel.getAllByRole("img").map((figure) => figure.getAttribute("aria-label"))).toEqual([
-      fa.latencyLabel(fa.tcpPingTitle, null),
-      fa.latencyLabel(fa.latencyTitle, null),
+      faPages.latencyLabel(faPages.tcpPingTitle, null),
+      faPages.latencyLabel(faPages.latencyTitle, null),
     ]);
-    expect(panel.getByText(fa.homeLastCheck(fa.notCheckedYet))).toBeDefined();
+    expect(panel.getByText(faHome.homeLastCheck(fa.notCheckedYet))).toBeDefined();
     fireEvent.click(screen.getByTestId("select-home-server"));
     expect(store.getState().tabIndex).toBe(Tab.servers);
   });
@@ -328,7 +332,7 @@ describe("the server and check row", () => {
   it("while disconnected names the selected server and cannot check", () => {
     setup({ serverIndex: 1 });
     expect(screen.getByTestId("home-route").getAttribute("aria-label")).toBe(
-      fa.routeLabel("Tehran", "Berlin"),
+      faPages.routeLabel("Tehran", "Berlin"),
     );
     expect(isDisabled(screen.getByTestId("check-connection"))).toBe(true);
   });
@@ -336,7 +340,7 @@ describe("the server and check row", () => {
   it("connected to a server outside the catalog says the route is not listed and cannot check", () => {
     setup({ connected: true, serverId: "zz9", activeConnection: null });
     expect(screen.queryByTestId("home-route")).toBeNull();
-    expect(screen.getByText(fa.homeRouteNotInCatalog)).toBeDefined();
+    expect(screen.getByText(faHome.homeRouteNotInCatalog)).toBeDefined();
     expect(isDisabled(screen.getByTestId("check-connection"))).toBe(true);
   });
 
@@ -357,7 +361,7 @@ describe("the server and check row", () => {
     await act(() => gateway.release("test", { tcpMs: 37.9, egressIp: "203.0.113.7" }));
     expect(isDisabled(check)).toBe(false);
     const panel = within(screen.getByTestId("connection-health"));
-    expect(panel.getByRole("img", { name: fa.latencyLabel(fa.tcpPingTitle, 37) })).toBeDefined();
+    expect(panel.getByRole("img", { name: faPages.latencyLabel(faPages.tcpPingTitle, 37) })).toBeDefined();
     expect(panel.getByTestId("outbound-ip-value").textContent).toBe("203.0.113.7");
   });
 });
@@ -379,7 +383,10 @@ describe("the health panel", () => {
     const labels = within(screen.getByTestId("connection-health"))
       .getAllByRole("img")
       .map((figure) => figure.getAttribute("aria-label"));
-    expect(labels).toEqual([fa.latencyLabel(fa.tcpPingTitle, 40), fa.latencyLabel(fa.latencyTitle, 120)]);
+    expect(labels).toEqual([
+      faPages.latencyLabel(faPages.tcpPingTitle, 40),
+      faPages.latencyLabel(faPages.latencyTitle, 120),
+    ]);
     expect(screen.getByTestId("outbound-ip-value").getAttribute("dir")).toBe("ltr");
   });
 });
@@ -398,10 +405,10 @@ describe("the local proxy", () => {
     act(() => store.setState({ proxyInfo: { port: "1080", host: null, protocol: null } }));
     fireEvent.click(screen.getByTestId("open-local-proxy"));
     expect(dialogs.getState().current).toMatchObject({
-      title: fa.homeLocalProxy,
+      title: faHome.homeLocalProxy,
       address: "127.0.0.1:1080",
       protocol: "SOCKS5",
-      body: fa.homeProxyBody,
+      body: faHome.homeProxyBody,
     });
   });
 
@@ -409,7 +416,7 @@ describe("the local proxy", () => {
     const { dialogs } = setup({ proxyMode: true, connected: true, serverId: "de1" });
     fireEvent.click(screen.getByTestId("open-local-proxy"));
     expect(dialogs.getState().current?.address ?? null).toBeNull();
-    expect(dialogs.getState().current?.body.startsWith(fa.homeProxyAddressMissing)).toBe(true);
+    expect(dialogs.getState().current?.body.startsWith(faHome.homeProxyAddressMissing)).toBe(true);
   });
 });
 
@@ -422,6 +429,6 @@ describe("the update card", () => {
 
   it.each([[{ state: "ready", development: true }], [{ state: "idle" }]])("is absent for %j", (updater) => {
     setup({ updater: updaterStateOf(updater) });
-    expect(screen.queryByText(fa.homeUpdateTitle)).toBeNull();
+    expect(screen.queryByText(faHome.homeUpdateTitle)).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import SystemUpdateAltRounded from "@mui/icons-material/SystemUpdateAltRounded";
 import { fa } from "../../../i18n/fa";
+import { faHome } from "../../../i18n/fa/home";
 import { Tab } from "../../../shell/navigation";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { ActionRow } from "../../kit/ActionRow";
@@ -19,7 +20,7 @@ function StaleNotice() {
   if (!stale) return null;
   return (
     <Label data-testid="home-subscription-stale" sx={{ mt: "8px" }}>
-      {fa.homeSubscriptionStale}
+      {faHome.homeSubscriptionStale}
     </Label>
   );
 }
@@ -35,8 +36,8 @@ function UpdateCard() {
         <ActionRow
           testId="home-update"
           icon={<SystemUpdateAltRounded />}
-          title={fa.homeUpdateTitle}
-          subtitle={fa.homeUpdateSubtitle}
+          title={faHome.homeUpdateTitle}
+          subtitle={faHome.homeUpdateSubtitle}
           onTap={() => store.getState().selectTab(Tab.update)}
         />
       </Card>

@@ -4,6 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import { fa } from "../../../i18n/fa";
+import { faHome } from "../../../i18n/fa/home";
 import { hasSelectedServer } from "../../../shell/catalog";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { useReducedMotion } from "../../kit/media";
@@ -38,10 +39,10 @@ function ConnectingRing({ color }: { color: string }) {
 }
 
 const FORMS: Record<PowerForm, { label: string; Icon: typeof PowerSettingsNewRounded }> = {
-  cancel: { label: fa.homeCancelConnecting, Icon: CloseRounded },
+  cancel: { label: faHome.homeCancelConnecting, Icon: CloseRounded },
   disconnect: { label: fa.disconnect, Icon: PowerSettingsNewRounded },
-  disconnecting: { label: fa.homeDisconnecting, Icon: PowerSettingsNewRounded },
-  connect: { label: fa.homeConnect, Icon: PowerSettingsNewRounded },
+  disconnecting: { label: faHome.homeDisconnecting, Icon: PowerSettingsNewRounded },
+  connect: { label: faHome.homeConnect, Icon: PowerSettingsNewRounded },
 };
 
 /** The round button that starts the tunnel, and stops or cancels it when it is up or starting. */

@@ -6,7 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { fa } from "../../../i18n/fa";
+import { faHome } from "../../../i18n/fa/home";
 import { connectionInformationStatus } from "../../../shell/connection-view";
 import { Tab } from "../../../shell/navigation";
 import { useShell, useShellStore } from "../../../shell/use-shell";
@@ -36,12 +36,12 @@ function RetryButton() {
     startAction(state[target]());
   };
   return (
-    <Tooltip title={fa.homeRetryInformation}>
+    <Tooltip title={faHome.homeRetryInformation}>
       {/* A disabled button gets no pointer events; the span keeps the tooltip working over it. */}
       <span style={{ display: "inline-flex", flexShrink: 0 }}>
         <IconButton
           data-testid="retry-connection-information"
-          aria-label={fa.homeRetryInformation}
+          aria-label={faHome.homeRetryInformation}
           disabled={!enabled}
           onClick={retry}
         >
@@ -64,7 +64,7 @@ function OtherServerButton() {
       onClick={() => store.getState().selectTab(Tab.servers)}
       sx={{ alignSelf: "flex-start", px: 1, mt: 0.5, whiteSpace: "nowrap" }}
     >
-      {fa.homeChooseOtherServer}
+      {faHome.homeChooseOtherServer}
     </Button>
   );
 }
@@ -129,7 +129,7 @@ export function StatusRow() {
         <span style={{ ...fitPart.own, display: "inline-flex", alignItems: "center", gap: 10 }}>
           <RetryButton />
           <Label component="span" sx={{ whiteSpace: "nowrap" }}>
-            {proxyMode ? fa.homeModeProxy : fa.homeModeVpn}
+            {proxyMode ? faHome.homeModeProxy : faHome.homeModeVpn}
           </Label>
         </span>
       </FitOrStack>

@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
-import { fa } from "../../../i18n/fa";
+import { faHome } from "../../../i18n/fa/home";
 import type { Plan } from "../../../records/plan";
 import { plan, plans } from "../../../shell/derived";
 import { Tab } from "../../../shell/navigation";
@@ -39,9 +39,9 @@ function NoSubscription() {
         <FitOrStack gap={16} rowGap={4} style={{ flex: 1 }}>
           <div style={fitPart.fill}>
             <Typography sx={{ fontSize: "0.875rem", fontWeight: 600 }}>
-              {fa.homeSubscriptionInformation}
+              {faHome.homeSubscriptionInformation}
             </Typography>
-            <Label>{hasPlans ? fa.homeNoSubscriptionChosen : fa.homeSubscriptionsNotReceived}</Label>
+            <Label>{hasPlans ? faHome.homeNoSubscriptionChosen : faHome.homeSubscriptionsNotReceived}</Label>
           </div>
           {hasPlans ? (
             <Button
@@ -50,7 +50,7 @@ function NoSubscription() {
               onClick={openSubscriptions}
               sx={{ whiteSpace: "nowrap", ...fitPart.own }}
             >
-              {fa.homeChooseSubscription}
+              {faHome.homeChooseSubscription}
             </Button>
           ) : null}
         </FitOrStack>
@@ -98,10 +98,10 @@ function CurrentSubscription() {
       <HomePlanWarning current={current} />
       <FitOrStack gap={8} style={{ minHeight: 36 }}>
         <Label id={remainingId} sx={fitPart.fill}>
-          {fa.homeRemainingVolume}
+          {faHome.homeRemainingVolume}
         </Label>
         {linkOnly ? (
-          <Tag text={fa.homeLinkSignIn} />
+          <Tag text={faHome.homeLinkSignIn} />
         ) : (
           <Button
             data-testid="home-change-subscription"
@@ -109,7 +109,7 @@ function CurrentSubscription() {
             onClick={openSubscriptions}
             sx={{ whiteSpace: "nowrap", ...fitPart.own }}
           >
-            {fa.homeChangeSubscription}
+            {faHome.homeChangeSubscription}
           </Button>
         )}
       </FitOrStack>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { fa } from "../../../i18n/fa";
+import { faHome } from "../../../i18n/fa/home";
+import { faSubscriptions } from "../../../i18n/fa/subscriptions";
 import { healthMetricsOf } from "../../../records/health-metrics";
 import { localProxyOf } from "../../../records/local-proxy";
 import { Plan } from "../../../records/plan";
@@ -35,7 +36,7 @@ describe("the subscription volume", () => {
     ["a total of zero: both numbers, an empty bar", volume(3, 0), "3.0 / 0 GB", 0],
     ["more left than the total: a full bar, not an overfilled one", volume(60, 50), "60.0 / 50 GB", 1],
     ["nothing left", volume(0, 20), "0.0 / 20 GB", 0],
-    ["unlimited, whatever the numbers say", volume(0, 0, true), fa.homeUnlimited, 1],
+    ["unlimited, whatever the numbers say", volume(0, 0, true), faHome.homeUnlimited, 1],
     ["no volume at all: no figures that read like a plan", volume(0, 0), null, 0],
     ["a total under one GB still shows its figures", volume(0.5, 0.9), "0.5 / 0 GB", 0.5 / 0.9],
     ["a total under one GB, used up", volume(0, 0.9), null, 0],
@@ -52,19 +53,19 @@ describe("the volume of a plan the host sent bad figures for", () => {
       "less than nothing left",
       { remaining_bytes: -5 * GIB, total_bytes: 100 * GIB },
       "0.0 / 100 GB",
-      fa.subscriptionRemaining("0.00"),
+      faSubscriptions.subscriptionRemaining("0.00"),
     ],
     [
       "a remainder no plan has",
       { remaining_bytes: 1e308, total_bytes: 100 * GIB },
       "0.0 / 100 GB",
-      fa.subscriptionRemaining("0.00"),
+      faSubscriptions.subscriptionRemaining("0.00"),
     ],
     [
       "a total no plan has",
       { remaining_bytes: 2 * GIB, total_bytes: 1e308 },
       "2.0 / 0 GB",
-      fa.subscriptionRemaining("2.00"),
+      faSubscriptions.subscriptionRemaining("2.00"),
     ],
   ])("%s", (_case, figures, homeLine, subscriptionsLine) => {
     const plan = Plan.fromJson({ id: "p", display_name: "Gold", ...figures });
@@ -92,19 +93,19 @@ describe("the update card", () => {
 
 describe("the status texts", () => {
   it.each([
-    ["idle, nothing pending", false, false, null, fa.statusReady, null],
+    ["idle, nothing pending", false, false, null, faHome.statusReady, null],
     ["idle with an error: the error is the main text, once", false, false, "خطا", "خطا", null],
     [
       "connecting with the host's message",
       false,
       true,
       "در حال آماده\u200cسازی",
-      fa.statusConnecting,
+      faHome.statusConnecting,
       "در حال آماده\u200cسازی",
     ],
-    ["connecting without a message", false, true, null, fa.statusConnecting, null],
-    ["connected", true, false, null, fa.statusConnected, null],
-    ["connected with a blocking error", true, false, "خطا", fa.statusConnected, "خطا"],
+    ["connecting without a message", false, true, null, faHome.statusConnecting, null],
+    ["connected", true, false, null, faHome.statusConnected, null],
+    ["connected with a blocking error", true, false, "خطا", faHome.statusConnected, "خطا"],
   ])("%s", (_case, connected, connecting, information, main, second) => {
     expect(statusTexts({ connected, connecting }, information)).toEqual({ main, second });
   });
@@ -212,23 +213,23 @@ describe("the power button", () => {
 });
 
 describe("the local proxy dialog", () => {
-  const missing = `${fa.homeProxyAddressMissing}\n${fa.homeProxyBody}`;
+  const missing = `${faHome.homeProxyAddressMissing}\n${faHome.homeProxyBody}`;
   it.each<[string, Record<string, unknown>, string | null, string, string]>([
     ["no port: the body says so first", {}, null, "SOCKS5", missing],
-    ["a port without a host", { proxyPort: 1080 }, "127.0.0.1:1080", "SOCKS5", fa.homeProxyBody],
+    ["a port without a host", { proxyPort: 1080 }, "127.0.0.1:1080", "SOCKS5", faHome.homeProxyBody],
     [
       "host, port text and protocol",
       { proxyHost: "192.168.1.5", proxyPort: "8080", proxyProtocol: "HTTP" },
       "192.168.1.5:8080",
       "HTTP",
-      fa.homeProxyBody,
+      faHome.homeProxyBody,
     ],
     [
       "a fractional port is cut to a whole number",
       { proxyPort: 1080.9 },
       "127.0.0.1:1080",
       "SOCKS5",
-      fa.homeProxyBody,
+      faHome.homeProxyBody,
     ],
     ["a blank port is no port", { proxyPort: "  " }, null, "SOCKS5", missing],
     ["a null port is no port", { proxyPort: null }, null, "SOCKS5", missing],
@@ -241,11 +242,11 @@ describe("the local proxy dialog", () => {
       { proxyHost: "", proxyPort: 1080, proxyProtocol: 5 },
       "127.0.0.1:1080",
       "SOCKS5",
-      fa.homeProxyBody,
+      faHome.homeProxyBody,
     ],
   ])("%s", (_case, proxyInfo, address, protocol, body) => {
     expect(localProxyRequest(localProxyOf(proxyInfo))).toEqual({
-      title: fa.homeLocalProxy,
+      title: faHome.homeLocalProxy,
       body,
       address,
       protocol,
@@ -268,9 +269,9 @@ describe("the health figures", () => {
 
   it.each<[Record<string, unknown>, string]>([
     [{ egressIp: "203.0.113.7" }, "203.0.113.7"],
-    [{ egressIp: "" }, fa.homeUnavailable],
-    [{ egressIp: 7 }, fa.homeUnavailable],
-    [{}, fa.homeUnavailable],
+    [{ egressIp: "" }, faHome.homeUnavailable],
+    [{ egressIp: 7 }, faHome.homeUnavailable],
+    [{}, faHome.homeUnavailable],
   ])("the outbound IP of %j reads %s", (metrics, text) => {
     expect(outboundIpText(healthMetricsOf(metrics))).toBe(text);
   });

@@ -1,4 +1,5 @@
 import { fa } from "../../../i18n/fa";
+import { faHome } from "../../../i18n/fa/home";
 import type { HealthMetrics } from "../../../records/health-metrics";
 import type { LocalProxy } from "../../../records/local-proxy";
 import type { Plan } from "../../../records/plan";
@@ -17,10 +18,10 @@ import type { InfoRequest } from "../../kit/info-dialog";
  * "0.0 / 0 GB" would dress up as one (its used-up tag says what there is to say).
  */
 export function volumeText(plan: Pick<Plan, "unlimited" | "remainingGb" | "totalGb">): string | null {
-  if (plan.unlimited) return fa.homeUnlimited;
+  if (plan.unlimited) return faHome.homeUnlimited;
   const total = Math.trunc(plan.totalGb);
   if (total === 0 && !(plan.remainingGb > 0)) return null;
-  return fa.homeVolume(plan.remainingGb.toFixed(1), total);
+  return faHome.homeVolume(plan.remainingGb.toFixed(1), total);
 }
 
 /** The filled share of the volume bar; the subscriptions page fills its bars the same way. */
@@ -28,7 +29,7 @@ export { volumeShare } from "../../kit/plan-share";
 
 /** The line under the plan's name: the days left, or the expiry text of a plan without a usable expiry. */
 export function expiryLine(plan: Pick<Plan, "daysLeft" | "expiryText">): string {
-  return plan.daysLeft === null ? plan.expiryText : fa.homeDaysLeft(plan.daysLeft);
+  return plan.daysLeft === null ? plan.expiryText : faHome.homeDaysLeft(plan.daysLeft);
 }
 
 // --- the update card ---
@@ -58,9 +59,9 @@ export function statusTexts(
   { connected, connecting }: Pick<ShellFields, "connected" | "connecting">,
   information: string | null,
 ): StatusTexts {
-  if (connected) return { main: fa.statusConnected, second: information };
-  if (connecting) return { main: fa.statusConnecting, second: information };
-  return { main: information ?? fa.statusReady, second: null };
+  if (connected) return { main: faHome.statusConnected, second: information };
+  if (connecting) return { main: faHome.statusConnecting, second: information };
+  return { main: information ?? faHome.statusReady, second: null };
 }
 
 /**
@@ -155,8 +156,8 @@ export function localProxyRequest(proxyInfo: LocalProxy | null): InfoRequest {
   const port = proxyInfo?.port ?? null;
   const host = proxyInfo?.host ?? DEFAULT_PROXY_HOST;
   return {
-    title: fa.homeLocalProxy,
-    body: port === null ? `${fa.homeProxyAddressMissing}\n${fa.homeProxyBody}` : fa.homeProxyBody,
+    title: faHome.homeLocalProxy,
+    body: port === null ? `${faHome.homeProxyAddressMissing}\n${faHome.homeProxyBody}` : faHome.homeProxyBody,
     address: port === null ? null : `${host}:${port}`,
     protocol: proxyInfo?.protocol ?? DEFAULT_PROXY_PROTOCOL,
   };
@@ -170,7 +171,7 @@ export function metricMs(metrics: HealthMetrics, key: "tcpMs" | "delayMs"): numb
 }
 
 export function outboundIpText(metrics: HealthMetrics): string {
-  return metrics.egressIp ?? fa.homeUnavailable;
+  return metrics.egressIp ?? faHome.homeUnavailable;
 }
 
 /** The host's health problem; null for none. */

@@ -1,7 +1,7 @@
 import AndroidRounded from "@mui/icons-material/AndroidRounded";
 import { styled } from "@mui/material/styles";
 import { memo, useDeferredValue } from "react";
-import { fa } from "../../../i18n/fa";
+import { faPerApp } from "../../../i18n/fa/per-app";
 import type { AppEntry } from "../../../records/installed-apps";
 import { PerAppMode } from "../../../records/per-app-mode";
 import {
@@ -130,7 +130,7 @@ function AppRows({ apps, ordered }: { apps: readonly AppEntry[]; ordered: readon
         // With every row hidden the list stays laid out (drawing nothing), so that the next
         // keystroke only shows rows again; it is out of the accessibility tree.
         aria-hidden={apps.length === 0 ? true : undefined}
-        aria-label={fa.perAppListLabel}
+        aria-label={faPerApp.perAppListLabel}
         count={apps.length}
         columns={1}
         gap={8}

@@ -4,6 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { fa } from "../../../i18n/fa";
+import { faPerApp } from "../../../i18n/fa/per-app";
 import { startAction } from "../../kit/start-action";
 import { usePerApp, usePerAppStore } from "./use-per-app";
 
@@ -15,7 +16,7 @@ function Loading() {
   return (
     <Typography component="div" data-testid="per-app-loading" role="status" sx={{ ...centred, ...text }}>
       <CircularProgress size={28} aria-hidden="true" />
-      {fa.perAppLoading}
+      {faPerApp.perAppLoading}
     </Typography>
   );
 }
@@ -37,7 +38,7 @@ function Failed() {
           sx={{ fontSize: "1.375rem", flexShrink: 0, color: theme.palette.error.main }}
         />
         <Typography role="status" sx={{ fontSize: "0.875rem", color: theme.palette.error.main }}>
-          {fa.perAppLoadFailed}
+          {faPerApp.perAppLoadFailed}
         </Typography>
       </div>
       <Button
@@ -69,6 +70,6 @@ export function AppListState({ shownCount }: { shownCount: number }) {
   const installedCount = usePerApp((state) => state.loadedApps.length);
   if (load === "loading") return <Loading />;
   if (load === "failed") return <Failed />;
-  if (installedCount === 0) return <Nothing message={fa.perAppNoApps} />;
-  return shownCount === 0 ? <Nothing message={fa.perAppNoMatch} /> : null;
+  if (installedCount === 0) return <Nothing message={faPerApp.perAppNoApps} />;
+  return shownCount === 0 ? <Nothing message={faPerApp.perAppNoMatch} /> : null;
 }

@@ -9,7 +9,7 @@ import Radio from "@mui/material/Radio";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
-import { fa } from "../../../i18n/fa";
+import { faPerApp } from "../../../i18n/fa/per-app";
 import { PerAppMode } from "../../../records/per-app-mode";
 import { editingEnabled } from "../../../shell/per-app/per-app-state";
 import { Card } from "../../kit/Card";
@@ -25,20 +25,20 @@ const modeOptions: ReadonlyArray<{ value: PerAppMode; title: string; description
   [
     {
       value: PerAppMode.all,
-      title: fa.perAppModeAllTitle,
-      description: fa.perAppModeAllDescription,
+      title: faPerApp.perAppModeAllTitle,
+      description: faPerApp.perAppModeAllDescription,
       icon: <AppsRounded />,
     },
     {
       value: PerAppMode.allow,
-      title: fa.perAppModeAllowTitle,
-      description: fa.perAppModeAllowDescription,
+      title: faPerApp.perAppModeAllowTitle,
+      description: faPerApp.perAppModeAllowDescription,
       icon: <ChecklistRounded />,
     },
     {
       value: PerAppMode.exclude,
-      title: fa.perAppModeExcludeTitle,
-      description: fa.perAppModeExcludeDescription,
+      title: faPerApp.perAppModeExcludeTitle,
+      description: faPerApp.perAppModeExcludeDescription,
       icon: <RuleRounded />,
     },
   ];
@@ -85,7 +85,7 @@ function ModeOptions() {
   return (
     <div
       role="radiogroup"
-      aria-label={fa.perAppModeHeading}
+      aria-label={faPerApp.perAppModeHeading}
       style={{ display: "grid", gap: 10, containerType: "inline-size" }}
     >
       {modeOptions.map((option) => {
@@ -130,7 +130,7 @@ function DetectButton() {
       onClick={() => startAction(store.getState().detectApps())}
       sx={{ alignSelf: "flex-start" }}
     >
-      {busy ? fa.perAppDetecting : fa.perAppDetect}
+      {busy ? faPerApp.perAppDetecting : faPerApp.perAppDetect}
     </Button>
   );
 }
@@ -155,13 +155,13 @@ export function ModeCard() {
   return (
     <Card sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: "1rem" }}>
-        {fa.perAppModeHeading}
+        {faPerApp.perAppModeHeading}
       </Typography>
       <ModeOptions />
       <Divider />
       <DetectButton />
       <div>
-        <Label>{fa.perAppDetectNote}</Label>
+        <Label>{faPerApp.perAppDetectNote}</Label>
         <Notice />
       </div>
     </Card>

@@ -1,7 +1,7 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fa } from "../../../i18n/fa";
+import { faPerApp } from "../../../i18n/fa/per-app";
 import { PerAppMode } from "../../../records/per-app-mode";
 import { appSuggestionsOf } from "../../../records/suggestion-rules";
 import { createPerAppStore } from "../../../shell/per-app/per-app-state";
@@ -68,7 +68,7 @@ const rowOrder = () =>
 describe("the per-app page", () => {
   it("opened while connected: look, search and sort, but change nothing", async () => {
     await openPage({ editable: false, selection: ["com.whatsapp"] });
-    expect(screen.getByText(fa.perAppDisconnectFirst)).toBeTruthy();
+    expect(screen.getByText(faPerApp.perAppDisconnectFirst)).toBeTruthy();
     for (const testId of ["save-per-app", "detect-apps", "select-visible-apps", "deselect-visible-apps"]) {
       expect(button(testId).disabled).toBe(true);
     }
@@ -88,11 +88,11 @@ describe("the per-app page", () => {
     expect(device.every(({ packageName }) => row(packageName).checked && row(packageName).disabled)).toBe(
       true,
     );
-    expect(screen.getByTestId("per-app-summary").textContent).toBe(fa.perAppSummaryAll(3));
+    expect(screen.getByTestId("per-app-summary").textContent).toBe(faPerApp.perAppSummaryAll(3));
     expect(button("select-visible-apps").disabled).toBe(true);
-    expect(screen.queryByText(fa.perAppLockdownWarning)).toBeNull();
+    expect(screen.queryByText(faPerApp.perAppLockdownWarning)).toBeNull();
     fireEvent.click(screen.getByTestId("per-app-mode-2"));
-    expect(screen.getByText(fa.perAppLockdownWarning)).toBeTruthy();
+    expect(screen.getByText(faPerApp.perAppLockdownWarning)).toBeTruthy();
     expect(row("com.whatsapp").checked).toBe(true);
     expect(row("com.example.notes").checked).toBe(false);
   });
@@ -102,9 +102,9 @@ describe("the per-app page", () => {
     const { onClose } = await openPage({ gateway, selection: ["com.whatsapp"] });
     fireEvent.change(screen.getByTestId("app-search"), { target: { value: "TELEGRAM" } });
     await act(flush);
-    expect(screen.getByTestId("per-app-summary").textContent).toBe(fa.perAppSummary(1, 1));
+    expect(screen.getByTestId("per-app-summary").textContent).toBe(faPerApp.perAppSummary(1, 1));
     fireEvent.click(row("org.telegram.messenger"));
-    expect(screen.getByTestId("per-app-summary").textContent).toBe(fa.perAppSummary(1, 2));
+    expect(screen.getByTestId("per-app-summary").textContent).toBe(faPerApp.perAppSummary(1, 2));
     fireEvent.click(screen.getByTestId("clear-app-search"));
     await act(flush);
     expect(rowOrder()).toHaveLength(3);
@@ -121,43 +121,43 @@ describe("the per-app page", () => {
   it("shows its own messages and the notice in a live region", async () => {
     await openPage({ selection: [] });
     fireEvent.click(button("save-per-app"));
-    expect(await screen.findByText(fa.perAppAllowNeedsApp)).toBeTruthy();
+    expect(await screen.findByText(faPerApp.perAppAllowNeedsApp)).toBeTruthy();
     fireEvent.click(button("detect-apps"));
     await act(flush);
-    const dialog = screen.getByRole("dialog", { name: fa.perAppSuggestionsTitle });
-    expect(within(dialog).getByText(fa.perAppSuggestionLine("تلگرام"))).toBeTruthy();
-    expect(within(dialog).getByText(fa.perAppSuggestionsAdd)).toBeTruthy();
+    const dialog = screen.getByRole("dialog", { name: faPerApp.perAppSuggestionsTitle });
+    expect(within(dialog).getByText(faPerApp.perAppSuggestionLine("تلگرام"))).toBeTruthy();
+    expect(within(dialog).getByText(faPerApp.perAppSuggestionsAdd)).toBeTruthy();
     fireEvent.click(within(dialog).getByTestId("apply-suggestions"));
     await act(flush);
     const notice = screen.getByTestId("per-app-notice");
     expect(notice.getAttribute("aria-live")).toBe("polite");
-    expect(notice.textContent).toBe(fa.perAppSuggestionsApplied(1));
+    expect(notice.textContent).toBe(faPerApp.perAppSuggestionsApplied(1));
     expect(row("org.telegram.messenger").checked).toBe(true);
   });
 
   it("says the list is loading, with the busy suggestion button, until it arrives", async () => {
     const gateway = new FakeGateway().on("getApps", { items: device }).hold("getApps");
     await openPage({ gateway });
-    expect(screen.getByTestId("per-app-loading").textContent).toBe(fa.perAppLoading);
-    expect(screen.queryByText(fa.perAppNoMatch)).toBeNull();
-    expect(button("detect-apps").textContent).toBe(fa.perAppDetecting);
+    expect(screen.getByTestId("per-app-loading").textContent).toBe(faPerApp.perAppLoading);
+    expect(screen.queryByText(faPerApp.perAppNoMatch)).toBeNull();
+    expect(button("detect-apps").textContent).toBe(faPerApp.perAppDetecting);
     expect(button("detect-apps").disabled).toBe(true);
     await act(() => gateway.release("getApps"));
     expect(screen.queryByTestId("per-app-loading")).toBeNull();
-    expect(button("detect-apps").textContent).toBe(fa.perAppDetect);
+    expect(button("detect-apps").textContent).toBe(faPerApp.perAppDetect);
   });
 
   it.each<[string, unknown, string]>([
-    ["a device with no app", { items: [] }, fa.perAppNoApps],
-    ["a list that did not load", null, fa.perAppLoadFailed],
-    ["a list that broke off", { items: [device[0], "not an app"] }, fa.perAppLoadFailed],
+    ["a device with no app", { items: [] }, faPerApp.perAppNoApps],
+    ["a list that did not load", null, faPerApp.perAppLoadFailed],
+    ["a list that broke off", { items: [device[0], "not an app"] }, faPerApp.perAppLoadFailed],
   ])("with %s says so in the list area, with nothing typed", async (_name, reply, text) => {
     const gateway = new FakeGateway();
     if (reply === null) gateway.refuse("getApps", "failed", "host says no");
     else gateway.on("getApps", reply as { items: unknown[] });
     await openPage({ gateway });
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText(fa.perAppNoMatch)).toBeNull();
+    expect(screen.queryByText(faPerApp.perAppNoMatch)).toBeNull();
     expect(screen.getByTestId("per-app-notice").textContent).toBe("");
   });
 
@@ -165,7 +165,7 @@ describe("the per-app page", () => {
     const gateway = new FakeGateway().refuse("getApps", "failed", "host says no");
     await openPage({ gateway });
     const failure = screen.getByTestId("per-app-load-failed");
-    const line = within(failure).getByText(fa.perAppLoadFailed);
+    const line = within(failure).getByText(faPerApp.perAppLoadFailed);
     expect(getComputedStyle(line).color).toBe(computedColour(theme(false).palette.error.main));
     gateway.on("getApps", { items: device }).hold("getApps");
     fireEvent.click(within(failure).getByTestId("retry-apps"));
@@ -203,14 +203,14 @@ describe("the per-app page", () => {
   it("keeps rows in place while ticking in the 'selected first' order", async () => {
     await openPage({ selection: ["com.example.notes"] });
     fireEvent.mouseDown(screen.getByTestId("app-sort"));
-    fireEvent.click(await screen.findByRole("option", { name: fa.perAppSortSelected }));
+    fireEvent.click(await screen.findByRole("option", { name: faPerApp.perAppSortSelected }));
     await act(flush);
     expect(rowOrder()).toEqual(["app-com.example.notes", "app-com.whatsapp", "app-org.telegram.messenger"]);
     fireEvent.click(row("org.telegram.messenger"));
     await act(flush);
     expect(rowOrder()).toEqual(["app-com.example.notes", "app-com.whatsapp", "app-org.telegram.messenger"]);
     fireEvent.mouseDown(screen.getByTestId("app-sort"));
-    fireEvent.click(await screen.findByRole("option", { name: fa.perAppSortSelected }));
+    fireEvent.click(await screen.findByRole("option", { name: faPerApp.perAppSortSelected }));
     await act(flush);
     expect(rowOrder()).toEqual(["app-com.example.notes", "app-org.telegram.messenger", "app-com.whatsapp"]);
   });
@@ -225,9 +225,11 @@ describe("the per-app page", () => {
 
     fireEvent.click(button("detect-apps"));
     await act(flush);
-    expect(screen.getByRole("dialog", { name: fa.perAppSuggestionsTitle })).toBeTruthy();
+    expect(screen.getByRole("dialog", { name: faPerApp.perAppSuggestionsTitle })).toBeTruthy();
     await back();
-    await waitFor(() => expect(screen.queryByRole("dialog", { name: fa.perAppSuggestionsTitle })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole("dialog", { name: faPerApp.perAppSuggestionsTitle })).toBeNull(),
+    );
     expect(row("org.telegram.messenger").checked).toBe(false);
 
     fireEvent.click(button("save-per-app"));

@@ -9,7 +9,8 @@ import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useId, useRef, useState } from "react";
-import { fa } from "../../../i18n/fa";
+import { faPages } from "../../../i18n/fa/pages-shared";
+import { faPerApp } from "../../../i18n/fa/per-app";
 import { PerAppMode } from "../../../records/per-app-mode";
 import { sortKeys } from "../../../shell/per-app/app-order";
 import {
@@ -63,11 +64,11 @@ function TopBar({ titleId }: { titleId: string }) {
           paddingRight: "max(8px, env(safe-area-inset-right))",
         }}
       >
-        <Tooltip title={fa.perAppBack}>
+        <Tooltip title={faPerApp.perAppBack}>
           <span>
             <IconButton
               data-testid="per-app-back"
-              aria-label={fa.perAppBack}
+              aria-label={faPerApp.perAppBack}
               disabled={saving}
               onClick={() => store.getState().back()}
             >
@@ -92,7 +93,7 @@ function TopBar({ titleId }: { titleId: string }) {
             [NARROW_BAR]: { order: 3, flexBasis: "100%", py: 0 },
           }}
         >
-          {fa.perAppTitle}
+          {faPages.perAppTitle}
         </Typography>
         <Button
           data-testid="save-per-app"
@@ -100,7 +101,7 @@ function TopBar({ titleId }: { titleId: string }) {
           onClick={() => startAction(store.getState().saveSelection())}
           sx={{ flexShrink: 0, whiteSpace: "nowrap", marginInlineStart: "auto" }}
         >
-          {saving ? fa.perAppSaving : fa.perAppSave}
+          {saving ? faPerApp.perAppSaving : faPerApp.perAppSave}
         </Button>
       </Toolbar>
     </MuiAppBar>
@@ -112,14 +113,16 @@ function Notes() {
   const restricted = usePerApp((state) => state.mode !== PerAppMode.all);
   return (
     <div style={{ display: "grid", gap: 6 }}>
-      <Typography sx={{ fontSize: "0.9375rem", color: "text.secondary" }}>{fa.perAppIntro}</Typography>
-      <Label>{fa.perAppDeviceNote}</Label>
+      <Typography sx={{ fontSize: "0.9375rem", color: "text.secondary" }}>{faPerApp.perAppIntro}</Typography>
+      <Label>{faPerApp.perAppDeviceNote}</Label>
       {editable ? null : (
         <Typography data-testid="per-app-disconnect-first" sx={{ fontSize: "0.875rem", fontWeight: 600 }}>
-          {fa.perAppDisconnectFirst}
+          {faPerApp.perAppDisconnectFirst}
         </Typography>
       )}
-      {restricted ? <Typography sx={{ fontSize: "0.8125rem" }}>{fa.perAppLockdownWarning}</Typography> : null}
+      {restricted ? (
+        <Typography sx={{ fontSize: "0.8125rem" }}>{faPerApp.perAppLockdownWarning}</Typography>
+      ) : null}
     </div>
   );
 }
@@ -131,9 +134,9 @@ function AppSearch() {
     <SearchField
       fullWidth
       value={text}
-      hint={fa.perAppSearchHint}
+      hint={faPerApp.perAppSearchHint}
       testId="app-search"
-      clearLabel={fa.perAppClearSearch}
+      clearLabel={faPerApp.perAppClearSearch}
       clearTestId="clear-app-search"
       clearable={text.trim() !== ""}
       onChange={(next) => store.getState().setSearchText(next)}
@@ -155,7 +158,7 @@ function SortList() {
       disabled={busy}
       slotProps={{
         select: {
-          SelectDisplayProps: { "data-testid": "app-sort", "aria-label": fa.perAppSortLabel } as object,
+          SelectDisplayProps: { "data-testid": "app-sort", "aria-label": faPerApp.perAppSortLabel } as object,
         },
       }}
     >
@@ -188,7 +191,7 @@ function SearchAndSort({ width }: { width: number }) {
           <SortList />
         </div>
       </div>
-      {installedOrder ? <Label sx={{ mt: 1 }}>{fa.perAppNoInstallTimeNote}</Label> : null}
+      {installedOrder ? <Label sx={{ mt: 1 }}>{faPerApp.perAppNoInstallTimeNote}</Label> : null}
     </div>
   );
 }
@@ -212,7 +215,7 @@ function Summary() {
           disabled={!enabled}
           onClick={() => store.getState().setVisibleTicked(true)}
         >
-          {fa.perAppSelectResults}
+          {faPerApp.perAppSelectResults}
         </Button>
         <Button
           data-testid="deselect-visible-apps"
@@ -220,7 +223,7 @@ function Summary() {
           disabled={!enabled}
           onClick={() => store.getState().setVisibleTicked(false)}
         >
-          {fa.perAppDeselectResults}
+          {faPerApp.perAppDeselectResults}
         </Button>
       </div>
     </div>

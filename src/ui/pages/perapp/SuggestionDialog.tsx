@@ -5,7 +5,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
-import { fa } from "../../../i18n/fa";
+import { faPerApp } from "../../../i18n/fa/per-app";
 import type { SuggestionConfirmation } from "../../../shell/per-app/per-app-state";
 import { useBackHandler } from "../../kit/back-stack";
 import { RenderBoundary } from "../../kit/RenderBoundary";
@@ -31,26 +31,26 @@ export function SuggestionDialog() {
       data-testid="per-app-suggestions"
       slotProps={{ transition: { onExited: () => setShown(null) } }}
     >
-      <DialogTitle id={titleId}>{fa.perAppSuggestionsTitle}</DialogTitle>
+      <DialogTitle id={titleId}>{faPerApp.perAppSuggestionsTitle}</DialogTitle>
       <DialogContent>
         <RenderBoundary>
-          <Typography sx={{ fontSize: "0.875rem", mb: 1 }}>{fa.perAppSuggestionsIntro}</Typography>
+          <Typography sx={{ fontSize: "0.875rem", mb: 1 }}>{faPerApp.perAppSuggestionsIntro}</Typography>
           {shown.matches.map((app) => (
             <Typography key={app.packageName} sx={{ fontSize: "0.875rem" }}>
-              {fa.perAppSuggestionLine(app.name)}
+              {faPerApp.perAppSuggestionLine(app.name)}
             </Typography>
           ))}
           <Typography sx={{ fontSize: "0.875rem", mt: 1 }}>
-            {shown.addToSelection ? fa.perAppSuggestionsAdd : fa.perAppSuggestionsReplace}
+            {shown.addToSelection ? faPerApp.perAppSuggestionsAdd : faPerApp.perAppSuggestionsReplace}
           </Typography>
         </RenderBoundary>
       </DialogContent>
       <DialogActions>
         <Button data-testid="cancel-suggestions" onClick={() => answer(false)}>
-          {fa.perAppSuggestionsCancel}
+          {faPerApp.perAppSuggestionsCancel}
         </Button>
         <Button data-testid="apply-suggestions" variant="contained" onClick={() => answer(true)}>
-          {fa.perAppSuggestionsApply}
+          {faPerApp.perAppSuggestionsApply}
         </Button>
       </DialogActions>
     </Dialog>

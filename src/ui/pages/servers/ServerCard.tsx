@@ -1,7 +1,8 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha, type CSSObject, styled, type Theme } from "@mui/material/styles";
 import { createContext, type MouseEvent, memo, useContext } from "react";
-import { fa } from "../../../i18n/fa";
+import { faPages } from "../../../i18n/fa/pages-shared";
+import { faServers } from "../../../i18n/fa/servers";
 import type { Server } from "../../../records/server";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { bareButton } from "../../kit/bare-button";
@@ -184,7 +185,7 @@ function TestServerButton({ server }: { server: Server }) {
           <Glyph path={NETWORK_CHECK} size={18} />
         )}
       </span>
-      {testing ? fa.testingServers : fa.testServer}
+      {testing ? faServers.testingServers : faServers.testServer}
     </button>
   );
 }
@@ -202,18 +203,18 @@ function Measurements({ server }: { server: Server }) {
           <LatencyValue
             icon={tcpIcon}
             value={measured ? server.tcpMs : null}
-            title={fa.tcpPingTitle}
-            caption={fa.tcpPingCaption}
+            title={faPages.tcpPingTitle}
+            caption={faPages.tcpPingCaption}
           />
         </div>
         <div className="server-figure">
           <LatencyValue icon={delayIcon} value={measured ? server.delayMs : null} />
         </div>
         {failed ? (
-          <OnDemandTooltip title={fa.serverTestIncomplete}>
+          <OnDemandTooltip title={faServers.serverTestIncomplete}>
             <span
               role="img"
-              aria-label={fa.serverTestIncomplete}
+              aria-label={faServers.serverTestIncomplete}
               data-testid={`server-test-failed-${server.id}`}
               className="server-failed"
             >
@@ -322,7 +323,7 @@ export const ServerCard = memo(function ServerCard({ position, positionInSet, se
         <div className="server-route">
           <ServerRoute server={server} />
         </div>
-        {direct ? <span className="server-direct">{fa.serverDirectLabel}</span> : null}
+        {direct ? <span className="server-direct">{faServers.serverDirectLabel}</span> : null}
       </button>
       {server.badges.length > 0 ? (
         <div className="server-badges">

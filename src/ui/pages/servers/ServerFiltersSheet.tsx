@@ -4,6 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import { alpha, styled, type Theme } from "@mui/material/styles";
 import { memo, type ReactNode, useCallback, useId, useMemo, useState } from "react";
 import { fa } from "../../../i18n/fa";
+import { faServers } from "../../../i18n/fa/servers";
 import type { Server } from "../../../records/server";
 import { catalogKey } from "../../../shell/measured-catalog";
 import {
@@ -40,13 +41,13 @@ export const SHEET_TITLE = "server-filters-title";
 const CHIP_HEIGHT = 32;
 
 const routeChoices: ReadonlyArray<{ value: RouteFilter; label: string }> = [
-  { value: "all", label: fa.filterAll },
+  { value: "all", label: faServers.filterAll },
   { value: "iran", label: fa.routeIranChoice },
   { value: "direct", label: fa.routeDirectChoice },
 ];
 
 const specialChoices: ReadonlyArray<{ value: SpecialFilter; label: string }> = [
-  { value: "all", label: fa.filterAll },
+  { value: "all", label: faServers.filterAll },
   { value: "iran-ip", label: fa.iranIp },
   { value: "gaming", label: fa.gamingChoice },
 ];
@@ -144,9 +145,9 @@ const CountryFilterRow = memo(function CountryFilterRow({
     <SearchField
       fullWidth
       value={text}
-      hint={fa.countrySearchHint}
+      hint={faServers.countrySearchHint}
       testId="country-search"
-      clearLabel={fa.countrySearchClear}
+      clearLabel={faServers.countrySearchClear}
       clearTestId="clear-country-search"
       clearable={text.trim() !== ""}
       onChange={(next) => setSearch({ session, text: next })}
@@ -155,14 +156,18 @@ const CountryFilterRow = memo(function CountryFilterRow({
     />
   ) : null;
   const note =
-    searchable && matched === 0 ? fa.countriesNoMatch : leftOut > 0 ? fa.countriesLeftOut(leftOut) : null;
+    searchable && matched === 0
+      ? faServers.countriesNoMatch
+      : leftOut > 0
+        ? faServers.countriesLeftOut(leftOut)
+        : null;
   const more =
     note === null ? null : (
       <div style={{ marginTop: 12 }}>
         <Label>{note}</Label>
       </div>
     );
-  return <ServerFilterRow title={fa.countryFilterTitle} choices={shown} above={field} below={more} />;
+  return <ServerFilterRow title={faServers.countryFilterTitle} choices={shown} above={field} below={more} />;
 });
 
 interface SheetBodyProps {
@@ -210,14 +215,14 @@ function choiceRows(counts: ServerFilterCounts, draft: ServerFilterValues, setDr
   const routeRow: Choice[] = routeChoices.map(({ value, label }) => ({
     key: value,
     testId: `route-filter-${value}`,
-    text: fa.filterChoice(label, counts.route[value]),
+    text: faServers.filterChoice(label, counts.route[value]),
     selected: draft.route === value,
     onSelect: () => setDraft((current) => draftWithRoute(current, value)),
   }));
   const specialRow: Choice[] = specialChoices.map(({ value, label }) => ({
     key: value,
     testId: `special-filter-${value}`,
-    text: fa.filterChoice(label, counts.special[value]),
+    text: faServers.filterChoice(label, counts.special[value]),
     selected: draft.special === value,
     onSelect: () => setDraft((current) => draftWithSpecial(current, value)),
   }));
@@ -226,7 +231,7 @@ function choiceRows(counts: ServerFilterCounts, draft: ServerFilterValues, setDr
       key: "",
       country: null,
       testId: "country-filter-0",
-      text: fa.filterChoice(fa.allCountries, counts.typeListSize),
+      text: faServers.filterChoice(fa.allCountries, counts.typeListSize),
       selected: draft.country === fa.allCountries,
       onSelect: () => setDraft((current) => draftWithCountry(current, fa.allCountries)),
     },
@@ -234,7 +239,7 @@ function choiceRows(counts: ServerFilterCounts, draft: ServerFilterValues, setDr
       key: `country:${country}`,
       country,
       testId: `country-filter-${index + 1}`,
-      text: fa.countryChoice(flag, shortName(country), count),
+      text: faServers.countryChoice(flag, shortName(country), count),
       selected: draft.country === country,
       onSelect: () => setDraft((current) => draftWithCountry(current, country)),
     })),
@@ -288,11 +293,11 @@ export function SheetBody({ session, onApply, onCancel }: SheetBodyProps) {
 const SheetHeader = memo(function SheetHeader({ onCancel }: { onCancel: () => void }) {
   return (
     <div data-sheet-drag style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 20px 8px" }}>
-      <SheetTitle id={SHEET_TITLE}>{fa.serverFiltersTitle}</SheetTitle>
-      <OnDemandTooltip title={fa.closeWithoutApplying}>
+      <SheetTitle id={SHEET_TITLE}>{faServers.serverFiltersTitle}</SheetTitle>
+      <OnDemandTooltip title={faServers.closeWithoutApplying}>
         <IconButton
           data-testid="cancel-server-filters"
-          aria-label={fa.closeWithoutApplying}
+          aria-label={faServers.closeWithoutApplying}
           onClick={onCancel}
         >
           <CloseRounded />
@@ -311,10 +316,10 @@ const ChoiceList = memo(function ChoiceList({
 }) {
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 20px" }}>
-      <ServerFilterRow title={fa.routeFilterTitle} choices={rows.routeRow} />
-      <Label>{fa.routeFilterHelp}</Label>
+      <ServerFilterRow title={faServers.routeFilterTitle} choices={rows.routeRow} />
+      <Label>{faServers.routeFilterHelp}</Label>
       <Separator style={{ marginTop: 14 }} />
-      <ServerFilterRow title={fa.specialFilterTitle} choices={rows.specialRow} />
+      <ServerFilterRow title={faServers.specialFilterTitle} choices={rows.specialRow} />
       <Separator />
       <CountryFilterRow session={session} choices={rows.countryRow} />
     </div>
@@ -351,7 +356,7 @@ const SheetActions = memo(function SheetActions({ draft, applyCount, onApply, on
         sx={resetButton}
         onClick={onReset}
       >
-        {fa.resetFilterDraft}
+        {faServers.resetFilterDraft}
       </Button>
       <Button
         data-testid="apply-server-filters"
@@ -360,7 +365,7 @@ const SheetActions = memo(function SheetActions({ draft, applyCount, onApply, on
         sx={applyButton}
         onClick={() => onApply(draft)}
       >
-        {fa.applyServerFilters(applyCount)}
+        {faServers.applyServerFilters(applyCount)}
       </Button>
     </FitOrStack>
   );

@@ -8,6 +8,7 @@ import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { fa } from "../../../i18n/fa";
+import { faServers } from "../../../i18n/fa/servers";
 import { canRefreshServers } from "../../../shell/catalog";
 import { plan } from "../../../shell/derived";
 import { useShell, useShellStore } from "../../../shell/use-shell";
@@ -63,7 +64,7 @@ function RefreshAction() {
       startIcon={<RefreshRounded />}
       onClick={() => startAction(store.getState().refreshNativeServers({ rotate: true }))}
     >
-      {fa.refreshServers}
+      {faServers.refreshServers}
     </Button>
   );
 }
@@ -80,7 +81,7 @@ export function ServerListPlaceholder({ kind }: { kind: ServerListPlaceholderKin
         <PlaceholderCard
           announce
           icon={<CircularProgress size={32} aria-hidden="true" />}
-          text={fa.serversLoading}
+          text={faServers.serversLoading}
         />
       );
     case "failedAbove":
@@ -106,7 +107,7 @@ export function ServerListPlaceholder({ kind }: { kind: ServerListPlaceholderKin
         <PlaceholderCard
           announce
           icon={<DnsOutlined aria-hidden="true" sx={{ ...iconSize, color: muted }} />}
-          text={fa.serversCatalogEmpty}
+          text={faServers.serversCatalogEmpty}
           action={<RefreshAction />}
         />
       );
@@ -115,10 +116,10 @@ export function ServerListPlaceholder({ kind }: { kind: ServerListPlaceholderKin
         <PlaceholderCard
           announce={false}
           icon={<SearchOffRounded aria-hidden="true" sx={{ ...iconSize, color: muted }} />}
-          text={fa.noServersMatch}
+          text={faServers.noServersMatch}
           action={
             <Button variant="text" onClick={() => store.getState().resetServerFilters()}>
-              {fa.removeServerFilters}
+              {faServers.removeServerFilters}
             </Button>
           }
         />

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fa, isolate } from "../../../i18n/fa";
+import { faPages } from "../../../i18n/fa/pages-shared";
+import { faServers } from "../../../i18n/fa/servers";
 import { Server } from "../../../records/server";
 import type { ShellFields } from "../../../shell/fields";
 import { Tab } from "../../../shell/navigation";
@@ -96,12 +98,12 @@ describe("tapping a card", () => {
 describe("the cards", () => {
   it("show the route line, and the direct label only for a direct server that is not Iran IP", () => {
     setup();
-    expect(within(card(0)).getByText(fa.serverDirectLabel)).toBeTruthy();
-    expect(within(card(1)).queryByText(fa.serverDirectLabel)).toBeNull();
-    expect(within(card(2)).queryByText(fa.serverDirectLabel)).toBeNull();
+    expect(within(card(0)).getByText(faServers.serverDirectLabel)).toBeTruthy();
+    expect(within(card(1)).queryByText(faServers.serverDirectLabel)).toBeNull();
+    expect(within(card(2)).queryByText(faServers.serverDirectLabel)).toBeNull();
     expect(within(card(2)).getByRole("img", { name: fa.iranIp })).toBeTruthy();
     expect(within(card(2)).queryByText("Amsterdam")).toBeNull();
-    expect(within(card(1)).getByRole("img", { name: fa.routeLabel("Tehran", "Berlin") })).toBeTruthy();
+    expect(within(card(1)).getByRole("img", { name: faPages.routeLabel("Tehran", "Berlin") })).toBeTruthy();
   });
 
   it.each([
@@ -113,13 +115,13 @@ describe("the cards", () => {
   ])("label a server with entry $entry and usage $usage as direct: $direct", ({ entry, usage, direct }) => {
     const route = entry === "" ? {} : { route: "relay", entry_label: entry };
     setup({ servers: [Server.fromJson(serverMap("x", { ...route, usage }))] });
-    expect(within(card(0)).queryByText(fa.serverDirectLabel) !== null).toBe(direct);
+    expect(within(card(0)).queryByText(faServers.serverDirectLabel) !== null).toBe(direct);
   });
 
   it("show no figures before a test, even when the record carries measurements", () => {
     setup({ servers: [Server.withMeasurements(catalog[0], 85, 120), ...catalog.slice(1)] });
-    within(card(0)).getByRole("img", { name: fa.latencyLabel(fa.tcpPingTitle, null) });
-    within(card(0)).getByRole("img", { name: fa.latencyLabel(fa.latencyTitle, null) });
+    within(card(0)).getByRole("img", { name: faPages.latencyLabel(faPages.tcpPingTitle, null) });
+    within(card(0)).getByRole("img", { name: faPages.latencyLabel(faPages.latencyTitle, null) });
   });
 
   it("show a TCP result and the error mark together, and follow later results", () => {
@@ -128,13 +130,13 @@ describe("the cards", () => {
       store.getState().applyServerTest({ serverId: "de1", tcpMs: 85.9, delayMs: null, error: "timeout" }),
     );
     expect(
-      within(card(0)).getByRole("img", { name: fa.latencyLabel(fa.tcpPingTitle, 85) }).textContent,
+      within(card(0)).getByRole("img", { name: faPages.latencyLabel(faPages.tcpPingTitle, 85) }).textContent,
     ).toContain("85 ms");
-    within(card(0)).getByRole("img", { name: fa.latencyLabel(fa.latencyTitle, null) });
-    within(card(0)).getByRole("img", { name: fa.serverTestIncomplete });
+    within(card(0)).getByRole("img", { name: faPages.latencyLabel(faPages.latencyTitle, null) });
+    within(card(0)).getByRole("img", { name: faServers.serverTestIncomplete });
     act(() => store.getState().applyServerTest({ serverId: "de1", tcpMs: null, delayMs: 40 }));
-    within(card(0)).getByRole("img", { name: fa.latencyLabel(fa.tcpPingTitle, null) });
-    expect(within(card(0)).queryByRole("img", { name: fa.serverTestIncomplete })).toBeNull();
+    within(card(0)).getByRole("img", { name: faPages.latencyLabel(faPages.tcpPingTitle, null) });
+    expect(within(card(0)).queryByRole("img", { name: faServers.serverTestIncomplete })).toBeNull();
   });
 
   it.each([
@@ -152,9 +154,9 @@ describe("the test buttons", () => {
     const { gateway } = setup();
     gateway.hold("testAll");
     fireEvent.click(screen.getByTestId("test-all-servers"));
-    expect(countText()).toBe(fa.serverTestProgress(0, 3));
+    expect(countText()).toBe(faServers.serverTestProgress(0, 3));
     const stop = screen.getByTestId("test-all-servers");
-    expect(stop.textContent).toBe(fa.stopServerTests);
+    expect(stop.textContent).toBe(faServers.stopServerTests);
     expect(stop.hasAttribute("disabled")).toBe(false);
     for (const id of ["de1", "de2", "nl1"]) {
       expect(screen.getByTestId(`test-server-${id}`).hasAttribute("disabled")).toBe(true);
@@ -163,8 +165,8 @@ describe("the test buttons", () => {
     await act(() => flush());
     expect(gateway.callsOf("cancelTests")).toHaveLength(1);
     await act(() => gateway.release("testAll", { results: [] }));
-    expect(screen.getByTestId("test-all-servers").textContent).toBe(fa.testServers);
-    expect(countText()).toBe(fa.serversCount(3, 3));
+    expect(screen.getByTestId("test-all-servers").textContent).toBe(faServers.testServers);
+    expect(countText()).toBe(faServers.serversCount(3, 3));
   });
 
   it("during a single test are all disabled, and only that server's shows it is testing", async () => {
@@ -172,10 +174,10 @@ describe("the test buttons", () => {
     gateway.hold("testAll");
     fireEvent.click(screen.getByTestId("test-server-de2"));
     const all = screen.getByTestId("test-all-servers");
-    expect(all.textContent).toBe(fa.testingServers);
+    expect(all.textContent).toBe(faServers.testingServers);
     expect(all.hasAttribute("disabled")).toBe(true);
-    expect(screen.getByTestId("test-server-de2").textContent).toBe(fa.testingServers);
-    expect(screen.getByTestId("test-server-de1").textContent).toBe(fa.testServer);
+    expect(screen.getByTestId("test-server-de2").textContent).toBe(faServers.testingServers);
+    expect(screen.getByTestId("test-server-de1").textContent).toBe(faServers.testServer);
     for (const id of ["de1", "de2", "nl1"]) {
       expect(screen.getByTestId(`test-server-${id}`).hasAttribute("disabled")).toBe(true);
     }
@@ -201,10 +203,10 @@ describe("search, filters and the empty state", () => {
       countryFilter: fa.allCountries,
       routeFilter: "iran",
     });
-    expect(countText()).toBe(fa.serversCount(1, 3));
+    expect(countText()).toBe(faServers.serversCount(1, 3));
     fireEvent.click(screen.getByTestId("clear-server-search"));
     expect(store.getState()).toMatchObject({ serverSearchText: "", serverQuery: "", routeFilter: "iran" });
-    expect(screen.queryByRole("button", { name: fa.clearServerSearch })).toBeNull();
+    expect(screen.queryByRole("button", { name: faServers.clearServerSearch })).toBeNull();
     expect((screen.getByTestId("server-search") as HTMLInputElement).value).toBe("");
   });
 
@@ -224,14 +226,14 @@ describe("search, filters and the empty state", () => {
   it("a search of spaces hides nothing but still offers the clear button", () => {
     setup();
     fireEvent.change(screen.getByTestId("server-search"), { target: { value: "   " } });
-    expect(countText()).toBe(fa.serversCount(3, 3));
-    expect(screen.getByRole("button", { name: fa.clearServerSearch })).toBeTruthy();
+    expect(countText()).toBe(faServers.serversCount(3, 3));
+    expect(screen.getByRole("button", { name: faServers.clearServerSearch })).toBeTruthy();
   });
 
   it("without active filters names the filters button plainly and draws no badge", () => {
     setup();
     const button = screen.getByTestId("open-server-filters");
-    expect(screen.getByRole("button", { name: fa.serverFilters })).toBe(button);
+    expect(screen.getByRole("button", { name: faServers.serverFilters })).toBe(button);
     expect(button.querySelector(".MuiBadge-root")).toBeNull();
   });
 
@@ -243,10 +245,10 @@ describe("search, filters and the empty state", () => {
       serverSearchText: "e",
     });
     expect(screen.getByTestId("active-server-filters").textContent).toBe(
-      [fa.routeIranChoice, isolate("Germany")].join(fa.filterSeparator),
+      [fa.routeIranChoice, isolate("Germany")].join(faPages.filterSeparator),
     );
     expect(within(screen.getByTestId("open-server-filters")).getByText("2")).toBeTruthy();
-    expect(screen.getByRole("button", { name: fa.serverFiltersActive(2) })).toBe(
+    expect(screen.getByRole("button", { name: faServers.serverFiltersActive(2) })).toBe(
       screen.getByTestId("open-server-filters"),
     );
     fireEvent.click(screen.getByTestId("clear-server-filters"));
@@ -261,8 +263,8 @@ describe("search, filters and the empty state", () => {
   it("a search that matches nothing offers to remove the filters, which resets everything", () => {
     const { store } = setup({ routeFilter: "direct", serverSearchText: "x", serverQuery: "x" });
     const placeholder = screen.getByTestId("servers-empty");
-    expect(placeholder.textContent).toContain(fa.noServersMatch);
-    fireEvent.click(within(placeholder).getByText(fa.removeServerFilters));
+    expect(placeholder.textContent).toContain(faServers.noServersMatch);
+    fireEvent.click(within(placeholder).getByText(faServers.removeServerFilters));
     expect(store.getState()).toMatchObject({ routeFilter: "all", serverSearchText: "", serverQuery: "" });
   });
 });
@@ -272,10 +274,14 @@ describe("with no server to show", () => {
   // What stands where the cards go; a filter is set in every case, and only the catalog's own
   // state decides what is said.
   it.each<[string, Partial<ShellFields>, string | null]>([
-    ["the first catalog on its way", { serversRequest: loadingToken }, fa.serversLoading],
-    ["the subscriptions on their way", { plans: [], subscriptionsRequest: loadingToken }, fa.serversLoading],
-    ["the start still running", { plans: [], initializing: true }, fa.serversLoading],
-    ["a catalog that came empty", {}, fa.serversCatalogEmpty],
+    ["the first catalog on its way", { serversRequest: loadingToken }, faServers.serversLoading],
+    [
+      "the subscriptions on their way",
+      { plans: [], subscriptionsRequest: loadingToken },
+      faServers.serversLoading,
+    ],
+    ["the start still running", { plans: [], initializing: true }, faServers.serversLoading],
+    ["a catalog that came empty", {}, faServers.serversCatalogEmpty],
     ["a catalog that failed, said by the status line above", { serversError: "boom" }, null],
     [
       "a catalog that failed while the subscriptions load finishes",
@@ -285,9 +291,9 @@ describe("with no server to show", () => {
     ["the subscriptions failed", { plans: [], subscriptionsError: "no list" }, "no list"],
   ])("with %s", (_name, fields, text) => {
     setup({ servers: [], routeFilter: "direct", ...fields });
-    expect(countText()).toBe(fa.serversCount(0, 0));
-    expect(screen.queryByText(fa.noServersMatch)).toBeNull();
-    expect(screen.queryByText(fa.removeServerFilters)).toBeNull();
+    expect(countText()).toBe(faServers.serversCount(0, 0));
+    expect(screen.queryByText(faServers.noServersMatch)).toBeNull();
+    expect(screen.queryByText(faServers.removeServerFilters)).toBeNull();
     const placeholder = screen.queryByTestId("servers-empty");
     if (text === null) expect(placeholder).toBeNull();
     else expect(within(placeholder as HTMLElement).getByRole("status").textContent).toBe(text);
@@ -301,7 +307,7 @@ describe("with no server to show", () => {
     fireEvent.click(screen.getByTestId("servers-empty-refresh"));
     expect(gateway.callsOf("refreshServers").map((c) => c.args?.rotate)).toEqual([true]);
     expect(within(screen.getByTestId("servers-empty")).getByRole("status").textContent).toBe(
-      fa.serversLoading,
+      faServers.serversLoading,
     );
     await act(() => gateway.release("refreshServers", { connections: [serverMap("de1")] }));
     expect(screen.queryByTestId("servers-empty")).toBeNull();
@@ -317,7 +323,7 @@ describe("with no server to show", () => {
     fireEvent.click(within(screen.getByTestId("servers-empty")).getByText(fa.retry));
     expect(gateway.callsOf("listSubscriptions")).toHaveLength(1);
     expect(within(screen.getByTestId("servers-empty")).getByRole("status").textContent).toBe(
-      fa.serversLoading,
+      faServers.serversLoading,
     );
     await act(() => gateway.fail("listSubscriptions"));
   });
@@ -328,7 +334,9 @@ describe("the status line", () => {
     const { store, gateway } = setup();
     gateway.hold("refreshServers");
     fireEvent.click(screen.getByTestId("refresh-servers"));
-    expect(screen.getByTestId("servers-information-status").textContent).toContain(fa.serversRefreshing);
+    expect(screen.getByTestId("servers-information-status").textContent).toContain(
+      faServers.serversRefreshing,
+    );
     await act(() => gateway.fail("refreshServers"));
     const status = screen.getByTestId("servers-information-status");
     expect(status.textContent).toContain(fa.serversRefreshFailed);
@@ -346,18 +354,18 @@ describe("the filter sheet", () => {
   it("counts each row and applies the draft", async () => {
     const { store } = setup();
     open();
-    expect(chip("route-filter-all").textContent).toBe(fa.filterChoice(fa.filterAll, 3));
-    expect(chip("route-filter-iran").textContent).toBe(fa.filterChoice(fa.routeIranChoice, 2));
-    expect(chip("route-filter-direct").textContent).toBe(fa.filterChoice(fa.routeDirectChoice, 1));
+    expect(chip("route-filter-all").textContent).toBe(faServers.filterChoice(faServers.filterAll, 3));
+    expect(chip("route-filter-iran").textContent).toBe(faServers.filterChoice(fa.routeIranChoice, 2));
+    expect(chip("route-filter-direct").textContent).toBe(faServers.filterChoice(fa.routeDirectChoice, 1));
     fireEvent.click(chip("route-filter-iran"));
     expect(chip("route-filter-iran").getAttribute("aria-pressed")).toBe("true");
     // Type counts follow the draft route; the route counts still cover the whole base list.
-    expect(chip("special-filter-gaming").textContent).toBe(fa.filterChoice(fa.gamingChoice, 1));
-    expect(chip("route-filter-direct").textContent).toBe(fa.filterChoice(fa.routeDirectChoice, 1));
-    expect(chip("country-filter-1").textContent).toBe(fa.countryChoice("🇩🇪", "Germany", 1));
-    expect(chip("country-filter-2").textContent).toBe(fa.countryChoice("🇳🇱", "Netherlands", 1));
+    expect(chip("special-filter-gaming").textContent).toBe(faServers.filterChoice(fa.gamingChoice, 1));
+    expect(chip("route-filter-direct").textContent).toBe(faServers.filterChoice(fa.routeDirectChoice, 1));
+    expect(chip("country-filter-1").textContent).toBe(faServers.countryChoice("🇩🇪", "Germany", 1));
+    expect(chip("country-filter-2").textContent).toBe(faServers.countryChoice("🇳🇱", "Netherlands", 1));
     fireEvent.click(chip("country-filter-2"));
-    expect(screen.getByTestId("apply-server-filters").textContent).toBe(fa.applyServerFilters(1));
+    expect(screen.getByTestId("apply-server-filters").textContent).toBe(faServers.applyServerFilters(1));
     fireEvent.click(screen.getByTestId("apply-server-filters"));
     // The sheet goes at once; the shell takes the filters once that is on screen.
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -368,7 +376,7 @@ describe("the filter sheet", () => {
         countryFilter: "Netherlands",
       }),
     );
-    expect(countText()).toBe(fa.serversCount(1, 3));
+    expect(countText()).toBe(faServers.serversCount(1, 3));
   });
 
   it("resets the type and country drafts with a tap on the route already chosen", () => {
@@ -406,10 +414,10 @@ describe("the filter sheet", () => {
       serverSearchText: "nothing matches",
     });
     open();
-    expect(screen.getByTestId("apply-server-filters").textContent).toBe(fa.applyServerFilters(0));
+    expect(screen.getByTestId("apply-server-filters").textContent).toBe(faServers.applyServerFilters(0));
     fireEvent.click(screen.getByTestId("reset-server-filter-draft"));
     expect(chip("route-filter-all").getAttribute("aria-pressed")).toBe("true");
-    expect(chip("route-filter-all").textContent).toBe(fa.filterChoice(fa.filterAll, 0));
+    expect(chip("route-filter-all").textContent).toBe(faServers.filterChoice(faServers.filterAll, 0));
     fireEvent.click(screen.getByTestId("apply-server-filters"));
     await waitFor(() =>
       expect(store.getState()).toMatchObject({ routeFilter: "all", serverQuery: "nothing matches" }),
@@ -419,22 +427,22 @@ describe("the filter sheet", () => {
   it("opened while the catalog loads, counts the servers as they arrive and keeps the draft", async () => {
     const { store } = setup({ servers: [], serversRequest: Symbol("servers"), serverQuery: "e" });
     open();
-    expect(screen.getByTestId("apply-server-filters").textContent).toBe(fa.applyServerFilters(0));
+    expect(screen.getByTestId("apply-server-filters").textContent).toBe(faServers.applyServerFilters(0));
     fireEvent.click(chip("route-filter-iran"));
     act(() => {
       store.setState({ servers: catalog, serversRequest: null });
     });
     // The search of the opening still narrows the list: "e" leaves all three here.
-    expect(chip("route-filter-all").textContent).toBe(fa.filterChoice(fa.filterAll, 3));
+    expect(chip("route-filter-all").textContent).toBe(faServers.filterChoice(faServers.filterAll, 3));
     expect(chip("route-filter-iran").getAttribute("aria-pressed")).toBe("true");
-    expect(chip("special-filter-gaming").textContent).toBe(fa.filterChoice(fa.gamingChoice, 1));
-    expect(screen.getByTestId("apply-server-filters").textContent).toBe(fa.applyServerFilters(2));
+    expect(chip("special-filter-gaming").textContent).toBe(faServers.filterChoice(fa.gamingChoice, 1));
+    expect(screen.getByTestId("apply-server-filters").textContent).toBe(faServers.applyServerFilters(2));
     // A refresh that brings another list moves the counts again.
     act(() => {
       store.setState({ servers: catalog.slice(0, 1) });
     });
-    expect(chip("route-filter-all").textContent).toBe(fa.filterChoice(fa.filterAll, 1));
-    expect(screen.getByTestId("apply-server-filters").textContent).toBe(fa.applyServerFilters(0));
+    expect(chip("route-filter-all").textContent).toBe(faServers.filterChoice(faServers.filterAll, 1));
+    expect(screen.getByTestId("apply-server-filters").textContent).toBe(faServers.applyServerFilters(0));
     fireEvent.click(screen.getByTestId("apply-server-filters"));
     await waitFor(() => expect(store.getState().routeFilter).toBe("iran"));
   });
@@ -497,7 +505,7 @@ describe("the filter sheet", () => {
       open();
       expect(chip("route-filter-iran").getAttribute("aria-pressed")).toBe("true");
       expect(chip("route-filter-direct").getAttribute("aria-pressed")).toBe("false");
-      expect(chip("route-filter-all").textContent).toBe(fa.filterChoice(fa.filterAll, 1));
+      expect(chip("route-filter-all").textContent).toBe(faServers.filterChoice(faServers.filterAll, 1));
     });
   });
 });
@@ -513,16 +521,16 @@ describe("the filter sheet over a catalog of 20,000 countries", () => {
     const { store } = setup({ servers: manyCountries() });
     fireEvent.click(screen.getByTestId("open-server-filters"));
     expect(countryChips().length).toBe(COUNTRY_CHIPS_AT_MOST + 1);
-    expect(screen.getByText(fa.countriesLeftOut(20000 - COUNTRY_CHIPS_AT_MOST))).toBeTruthy();
+    expect(screen.getByText(faServers.countriesLeftOut(20000 - COUNTRY_CHIPS_AT_MOST))).toBeTruthy();
 
     fireEvent.change(screen.getByTestId("country-search"), { target: { value: "land 12345" } });
     const found = countryChips().filter((chip) => chip.textContent?.includes("Land 12345"));
-    expect(found.map((chip) => chip.textContent)).toEqual([fa.countryChoice("🏳", "Land 12345", 1)]);
+    expect(found.map((chip) => chip.textContent)).toEqual([faServers.countryChoice("🏳", "Land 12345", 1)]);
     fireEvent.click(found[0]);
     fireEvent.change(screen.getByTestId("country-search"), { target: { value: "Atlantis" } });
     // What the draft holds stays in view whatever the search shows.
     expect(countryChips().map((chip) => chip.getAttribute("aria-pressed"))).toEqual(["false", "true"]);
-    expect(screen.getByText(fa.countriesNoMatch)).toBeTruthy();
+    expect(screen.getByText(faServers.countriesNoMatch)).toBeTruthy();
 
     fireEvent.click(screen.getByTestId("apply-server-filters"));
     await waitFor(() => expect(store.getState().countryFilter).toBe("Land 12345"));
@@ -555,7 +563,7 @@ describe("a long list", () => {
     expect(drawnCards()).toBe(WINDOWING_THRESHOLD);
     cleanup();
     setup({ servers: listOf(100) });
-    expect(countText()).toBe(fa.serversCount(100, 100));
+    expect(countText()).toBe(faServers.serversCount(100, 100));
     expect(drawnCards()).toBeLessThan(100);
   });
 
@@ -573,7 +581,7 @@ describe("a long list", () => {
       { scrolled: true },
     );
     fireEvent.change(screen.getByTestId("server-search"), { target: { value: "Match" } });
-    expect(countText()).toBe(fa.serversCount(matching, WINDOWING_THRESHOLD + 20));
+    expect(countText()).toBe(faServers.serversCount(matching, WINDOWING_THRESHOLD + 20));
     // Only the rows near the view: the switch to the short list would mount every match.
     expect(drawnCards()).toBeGreaterThan(0);
     expect(drawnCards()).toBeLessThan(matching);
@@ -618,7 +626,7 @@ describe("ordering by latency", () => {
     expect(shownIds()).toEqual(["server-card-0", "server-card-1", "server-card-2"]);
     await chooseOrder("latency");
     expect(shownIds()).toEqual(["server-card-1", "server-card-0", "server-card-2"]);
-    expect(screen.getByTestId("server-order").textContent).toBe(fa.serverOrderLatency);
+    expect(screen.getByTestId("server-order").textContent).toBe(faServers.serverOrderLatency);
     await chooseOrder("catalog");
     expect(shownIds()).toEqual(["server-card-0", "server-card-1", "server-card-2"]);
   });
@@ -668,12 +676,12 @@ describe("ordering by latency", () => {
           ["de2", 1_000_000_000],
         ]),
       });
-      expect(screen.getByTestId("server-grade-de1").textContent).toBe(fa.latencyFair);
-      expect(screen.getByTestId("server-grade-de2").textContent).toBe(fa.latencyGood);
+      expect(screen.getByTestId("server-grade-de1").textContent).toBe(faServers.latencyFair);
+      expect(screen.getByTestId("server-grade-de2").textContent).toBe(faServers.latencyGood);
       expect(screen.queryByTestId("server-grade-nl1")).toBeNull();
       expect(screen.queryByTestId("server-age-de1")).toBeNull();
       act(() => vi.advanceTimersByTime(6 * 60_000));
-      expect(screen.getByTestId("server-age-de1").textContent).toBe(fa.resultAgeMinutes(6));
+      expect(screen.getByTestId("server-age-de1").textContent).toBe(faServers.resultAgeMinutes(6));
     } finally {
       vi.useRealTimers();
     }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from "react";
-import { fa } from "../../../i18n/fa";
+import { faServers } from "../../../i18n/fa/servers";
 import { canTestServers } from "../../../shell/latency";
 import type { ServerFilterValues } from "../../../shell/server-filters";
 import type { ShellState } from "../../../shell/store";
@@ -131,7 +131,7 @@ const ServerListView = memo(function ServerListView({
       // With every card of a short catalog hidden, the list stays laid out (drawing nothing), so
       // that the next keystroke only shows cards again; it is out of the accessibility tree.
       aria-hidden={positions.length === 0 ? true : undefined}
-      aria-label={fa.serversTitle}
+      aria-label={faServers.serversTitle}
       count={positions.length}
       columns={twoColumns ? 2 : 1}
       gap={12}
@@ -195,7 +195,7 @@ export function ServersPage() {
 
   return (
     <section ref={root} data-testid="servers-page">
-      <PageHeading title={fa.serversTitle} subtitle={fa.serversSubtitle} />
+      <PageHeading title={faServers.serversTitle} subtitle={faServers.serversSubtitle} />
       <SearchRow onOpenFilters={openServerFilters} />
       <ActiveFilterLine />
       <CountAndActions narrow={width < NARROW_ACTIONS} />

@@ -12,7 +12,8 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { alpha, type Theme, useTheme } from "@mui/material/styles";
 import { memo, type ReactElement, useId, useState } from "react";
-import { fa } from "../../../i18n/fa";
+import { faPages } from "../../../i18n/fa/pages-shared";
+import { faServers } from "../../../i18n/fa/servers";
 import { canRefreshServers, refreshingServers } from "../../../shell/catalog";
 import { canTestServers } from "../../../shell/latency";
 import {
@@ -71,9 +72,9 @@ export function SearchFields({ text, activeCount, onOpenFilters }: SearchFieldsP
         // Narrower than this, the field takes a line of its own rather than shrinking to a few letters.
         sx={searchFieldPart}
         value={text}
-        hint={fa.serverSearchHint}
+        hint={faServers.serverSearchHint}
         testId="server-search"
-        clearLabel={fa.clearServerSearch}
+        clearLabel={faServers.clearServerSearch}
         clearTestId="clear-server-search"
         clearable={text !== ""}
         onChange={(next) => store.getState().setServerSearchText(next)}
@@ -100,7 +101,7 @@ const FiltersButton = memo(function FiltersButton({
 }: Omit<SearchFieldsProps, "text">) {
   const theme = useTheme();
   return (
-    <OnDemandTooltip title={fa.serverFilters} describeChild>
+    <OnDemandTooltip title={faServers.serverFilters} describeChild>
       <Button
         data-testid="open-server-filters"
         onClick={onOpenFilters}
@@ -108,7 +109,7 @@ const FiltersButton = memo(function FiltersButton({
         // starting a ripple costs the press a frame's work before the sheet can open.
         disableRipple
         // The badge's digit alone would read as part of the name; the name says it in words.
-        aria-label={activeCount > 0 ? fa.serverFiltersActive(activeCount) : undefined}
+        aria-label={activeCount > 0 ? faServers.serverFiltersActive(activeCount) : undefined}
         startIcon={
           activeCount > 0 ? (
             <Badge badgeContent={activeCount} color="primary" aria-hidden="true">
@@ -120,15 +121,15 @@ const FiltersButton = memo(function FiltersButton({
         }
         sx={{ ...fitPart.line, ...tonal(theme) }}
       >
-        {fa.serverFilters}
+        {faServers.serverFilters}
       </Button>
     </OnDemandTooltip>
   );
 });
 
 const orderLabels: Readonly<Record<ServerOrder, string>> = {
-  catalog: fa.serverOrderCatalog,
-  latency: fa.serverOrderLatency,
+  catalog: faServers.serverOrderCatalog,
+  latency: faServers.serverOrderLatency,
 };
 
 /** The tonal look of the buttons beside the search. */
@@ -155,14 +156,14 @@ const OrderButton = memo(function OrderButton() {
   };
   return (
     <>
-      <OnDemandTooltip title={fa.serverOrderTitle} describeChild>
+      <OnDemandTooltip title={faServers.serverOrderTitle} describeChild>
         <Button
           data-testid="server-order"
           disableRipple
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           aria-controls={anchor !== null ? menuId : undefined}
-          aria-label={fa.serverOrderLabel(orderLabels[order])}
+          aria-label={faServers.serverOrderLabel(orderLabels[order])}
           onClick={(event) => setAnchor(event.currentTarget)}
           startIcon={<SortRounded />}
           sx={{ ...fitPart.line, ...tonal(theme) }}
@@ -190,7 +191,9 @@ const OrderButton = memo(function OrderButton() {
 });
 
 export const ActiveFilterLine = memo(function ActiveFilterLine() {
-  const line = useShell((state) => activeServerFilterParts(filterValues(state)).join(fa.filterSeparator));
+  const line = useShell((state) =>
+    activeServerFilterParts(filterValues(state)).join(faPages.filterSeparator),
+  );
   return line === "" ? null : <ActiveFilterText line={line} />;
 });
 
@@ -201,10 +204,10 @@ export function ActiveFilterText({ line }: { line: string }) {
       <Label sx={{ flex: 1, ...clampedName(2) }} data-testid="active-server-filters">
         {line}
       </Label>
-      <OnDemandTooltip title={fa.clearServerFilters}>
+      <OnDemandTooltip title={faServers.clearServerFilters}>
         <IconButton
           data-testid="clear-server-filters"
-          aria-label={fa.clearServerFilters}
+          aria-label={faServers.clearServerFilters}
           size="small"
           onClick={() => store.getState().clearServerFilters()}
         >
@@ -216,8 +219,8 @@ export function ActiveFilterText({ line }: { line: string }) {
 }
 
 function countText(state: ShellState): string {
-  if (state.testAllMode) return fa.serverTestProgress(state.testCompleted, state.testTotal);
-  return fa.serversCount(state.visibleServerPositions().length, state.servers.length);
+  if (state.testAllMode) return faServers.serverTestProgress(state.testCompleted, state.testTotal);
+  return faServers.serversCount(state.visibleServerPositions().length, state.servers.length);
 }
 
 /** A tooltip that still shows over a disabled button, which itself gets no pointer events. */
@@ -272,8 +275,8 @@ function RefreshButton({ grow }: { grow: boolean }) {
   return (
     <ToolbarButton
       testId="refresh-servers"
-      tooltip={fa.refreshServersTooltip}
-      label={fa.refreshServers}
+      tooltip={faServers.refreshServersTooltip}
+      label={faServers.refreshServers}
       icon={<RefreshRounded />}
       grow={grow}
       onClick={
@@ -290,8 +293,8 @@ function BestServerButton({ grow }: { grow: boolean }) {
   return (
     <ToolbarButton
       testId="best-server"
-      tooltip={fa.bestServerTooltip}
-      label={fa.bestServer}
+      tooltip={faServers.bestServerTooltip}
+      label={faServers.bestServer}
       icon={<BoltRounded />}
       grow={grow}
       onClick={enabled ? () => startAction(store.getState().pickBestServer()) : undefined}
@@ -312,26 +315,26 @@ function TestAllButton({ grow }: { grow: boolean }) {
   const form = useShell(testButtonForm);
   const { label, tooltip, icon, action } = {
     stop: {
-      label: fa.stopServerTests,
-      tooltip: fa.stopServerTestsTooltip,
+      label: faServers.stopServerTests,
+      tooltip: faServers.stopServerTestsTooltip,
       icon: <StopRounded />,
       action: () => startAction(store.getState().cancelServerTests()),
     },
     busy: {
-      label: fa.testingServers,
-      tooltip: fa.testingServers,
+      label: faServers.testingServers,
+      tooltip: faServers.testingServers,
       icon: <NetworkCheckRounded />,
       action: undefined,
     },
     start: {
-      label: fa.testServers,
-      tooltip: fa.testServersTooltip,
+      label: faServers.testServers,
+      tooltip: faServers.testServersTooltip,
       icon: <NetworkCheckRounded />,
       action: () => startAction(store.getState().testAllServers()),
     },
     nothingToTest: {
-      label: fa.testServers,
-      tooltip: fa.testServersTooltip,
+      label: faServers.testServers,
+      tooltip: faServers.testServersTooltip,
       icon: <NetworkCheckRounded />,
       action: undefined,
     },
@@ -396,7 +399,7 @@ export const ServersStatus = memo(function ServersStatus() {
         testId="servers-information-status"
         error={error}
         busy={busy}
-        busyText={fa.serversRefreshing}
+        busyText={faServers.serversRefreshing}
         onRetry={() => startAction(store.getState().refreshNativeServers({ rotate: true }))}
       />
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fa } from "../../../i18n/fa";
+import { faServers } from "../../../i18n/fa/servers";
 import { FRESH_RESULT_MS } from "../../../shell/server-order";
 import { type LatencyGrade, latencyGrade, resultAgeText } from "./server-result-view";
 
@@ -27,10 +27,10 @@ describe("resultAgeText", () => {
     ["no result", undefined, null],
     ["just now", NOW, null],
     ["a moment short of the limit", NOW - FRESH_RESULT_MS + 1, null],
-    ["at the limit", NOW - FRESH_RESULT_MS, fa.resultAgeMinutes(5)],
-    ["59 and a half minutes", NOW - 59.5 * MINUTE, fa.resultAgeMinutes(59)],
-    ["an hour", NOW - 60 * MINUTE, fa.resultAgeHours(1)],
-    ["a day", NOW - 24 * 60 * MINUTE, fa.resultAgeHours(24)],
+    ["at the limit", NOW - FRESH_RESULT_MS, faServers.resultAgeMinutes(5)],
+    ["59 and a half minutes", NOW - 59.5 * MINUTE, faServers.resultAgeMinutes(59)],
+    ["an hour", NOW - 60 * MINUTE, faServers.resultAgeHours(1)],
+    ["a day", NOW - 24 * 60 * MINUTE, faServers.resultAgeHours(24)],
     // A clock set back leaves a result looking fresh rather than aged by a negative time.
     ["in the future", NOW + 10 * MINUTE, null],
   ])("%s", (_name, measuredAt, expected) => {

@@ -1,4 +1,4 @@
-import { fa } from "../../../i18n/fa";
+import { faServers } from "../../../i18n/fa/servers";
 import type { Server } from "../../../records/server";
 import { FRESH_RESULT_MS } from "../../../shell/server-order";
 
@@ -27,9 +27,9 @@ export function latencyGrade(server: Pick<Server, "tcpMs" | "delayMs">): Latency
 }
 
 export const latencyGradeText: Readonly<Record<LatencyGrade, string>> = {
-  good: fa.latencyGood,
-  fair: fa.latencyFair,
-  poor: fa.latencyPoor,
+  good: faServers.latencyGood,
+  fair: faServers.latencyFair,
+  poor: faServers.latencyPoor,
 };
 
 const MINUTE_MS = 60_000;
@@ -40,5 +40,7 @@ export function resultAgeText(measuredAtMs: number | undefined, nowMs: number): 
   const age = nowMs - measuredAtMs;
   if (!(age >= FRESH_RESULT_MS)) return null;
   const minutes = Math.floor(age / MINUTE_MS);
-  return minutes < 60 ? fa.resultAgeMinutes(minutes) : fa.resultAgeHours(Math.floor(minutes / 60));
+  return minutes < 60
+    ? faServers.resultAgeMinutes(minutes)
+    : faServers.resultAgeHours(Math.floor(minutes / 60));
 }

@@ -8,7 +8,8 @@ import DialogTitle from "@mui/material/DialogTitle";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId, useState } from "react";
-import { fa } from "../../../i18n/fa";
+import { faGuide } from "../../../i18n/fa/guide";
+import { faPages } from "../../../i18n/fa/pages-shared";
 import type { ProtectionGuideRequest } from "../../../shell/fields";
 import { fitPart } from "../../kit/FitOrStack";
 import { Gap } from "../../kit/Gap";
@@ -78,11 +79,11 @@ function MoreDetails() {
         onClick={() => setOpen((value) => !value)}
         sx={{ px: 1 }}
       >
-        {fa.guideMoreDetails}
+        {faGuide.guideMoreDetails}
       </Button>
       <Collapse in={open} id={regionId}>
         <Gap height={8} />
-        <Paragraph>{fa.guideDetails}</Paragraph>
+        <Paragraph>{faGuide.guideDetails}</Paragraph>
       </Collapse>
     </>
   );
@@ -109,31 +110,31 @@ export function ProtectionGuide({ request, open, onAnswer, onExited }: Protectio
         transition: { onExited },
       }}
     >
-      <DialogTitle id={titleId}>{fa.protectionTitle}</DialogTitle>
+      <DialogTitle id={titleId}>{faPages.protectionTitle}</DialogTitle>
       <DialogContent>
         <RenderBoundary>
-          <Paragraph>{fa.guideIntro}</Paragraph>
-          <StepHeading>{fa.guideStepSelect}</StepHeading>
-          <Paragraph>{fa.guideStepSelectBody}</Paragraph>
+          <Paragraph>{faGuide.guideIntro}</Paragraph>
+          <StepHeading>{faGuide.guideStepSelect}</StepHeading>
+          <Paragraph>{faGuide.guideStepSelectBody}</Paragraph>
           <Picture picture={GUIDE_PICTURES.select} />
-          <StepHeading>{fa.guideStepAlwaysOn}</StepHeading>
-          <Paragraph>{fa.guideStepAlwaysOnBody}</Paragraph>
-          <OptionName>{fa.guideAlwaysOnName}</OptionName>
-          <StepHeading>{fa.guideStepLockdown}</StepHeading>
-          <Paragraph>{fa.guideStepLockdownBody}</Paragraph>
-          <OptionName>{fa.guideLockdownName}</OptionName>
+          <StepHeading>{faGuide.guideStepAlwaysOn}</StepHeading>
+          <Paragraph>{faGuide.guideStepAlwaysOnBody}</Paragraph>
+          <OptionName>{faGuide.guideAlwaysOnName}</OptionName>
+          <StepHeading>{faGuide.guideStepLockdown}</StepHeading>
+          <Paragraph>{faGuide.guideStepLockdownBody}</Paragraph>
+          <OptionName>{faGuide.guideLockdownName}</OptionName>
           <Picture picture={GUIDE_PICTURES.options} />
-          <Paragraph>{fa.guidePicturesNote}</Paragraph>
-          <StepHeading>{fa.guideWithoutVpnHeading}</StepHeading>
-          <Paragraph>{fa.guideWithoutVpnBody}</Paragraph>
-          <Paragraph>{fa.guideExcludedApps}</Paragraph>
+          <Paragraph>{faGuide.guidePicturesNote}</Paragraph>
+          <StepHeading>{faGuide.guideWithoutVpnHeading}</StepHeading>
+          <Paragraph>{faGuide.guideWithoutVpnBody}</Paragraph>
+          <Paragraph>{faGuide.guideExcludedApps}</Paragraph>
           <MoreDetails />
         </RenderBoundary>
       </DialogContent>
       {/* On a narrow screen the wide button takes a line of its own rather than wrapping its label. */}
       <DialogActions disableSpacing sx={{ flexWrap: "wrap", gap: 1 }}>
         <Button variant="text" style={fitPart.own} onClick={() => onAnswer(false)}>
-          {fa.guideClose}
+          {faGuide.guideClose}
         </Button>
         {request.supported ? (
           <Button
@@ -142,7 +143,7 @@ export function ProtectionGuide({ request, open, onAnswer, onExited }: Protectio
             style={fitPart.own}
             onClick={() => onAnswer(true)}
           >
-            {fa.guideContinue}
+            {faGuide.guideContinue}
           </Button>
         ) : null}
       </DialogActions>

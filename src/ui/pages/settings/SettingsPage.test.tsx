@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
+import { faPages } from "../../../i18n/fa/pages-shared";
+import { faSettings } from "../../../i18n/fa/settings";
 import { bootstrapOf } from "../../../records/bootstrap";
 import type { ShellFields } from "../../../shell/fields";
 import { everyEvent } from "../../../shell/live-events";
@@ -42,13 +44,13 @@ describe("the connection mode", () => {
     const { gateway, store } = setup();
     expect(chip("vpn").getAttribute("aria-pressed")).toBe("true");
     expect(chip("proxy").getAttribute("aria-pressed")).toBe("false");
-    expect(screen.getByTestId("settings-mode-note").textContent).toBe(fa.modeVpnNote);
+    expect(screen.getByTestId("settings-mode-note").textContent).toBe(faSettings.modeVpnNote);
 
     await act(async () => fireEvent.click(chip("proxy")));
     expect(gateway.callsOf("saveSettings").map((call) => call.args)).toEqual([{ mode: "proxy" }]);
     expect(store.getState().proxyMode).toBe(true);
     expect(chip("proxy").getAttribute("aria-pressed")).toBe("true");
-    expect(screen.getByTestId("settings-mode-note").textContent).toBe(fa.modeProxyNote);
+    expect(screen.getByTestId("settings-mode-note").textContent).toBe(faSettings.modeProxyNote);
   });
 
   it("does nothing when the chip already chosen is tapped", async () => {
@@ -65,7 +67,7 @@ describe("the connection mode", () => {
     setup(fields);
     expect(isDisabled(chip("vpn"))).toBe(true);
     expect(isDisabled(chip("proxy"))).toBe(true);
-    expect(screen.queryByText(fa.modeDisconnectFirst) !== null).toBe(disconnectNote);
+    expect(screen.queryByText(faSettings.modeDisconnectFirst) !== null).toBe(disconnectNote);
   });
 });
 
@@ -75,9 +77,9 @@ describe("the rows", () => {
     const rows = ["settings-quick-tile", "settings-diagnostics", "settings-sign-out"];
     const spinnerIn = (testId: string) =>
       (screen.getByTestId(testId).parentElement as HTMLElement).querySelector('[role="progressbar"]');
-    expect(titleOf("settings-quick-tile")).toBe(fa.quickTileWaiting);
-    expect(titleOf("settings-diagnostics")).toBe(fa.diagnosticsBusy);
-    expect(titleOf("settings-sign-out")).toBe(fa.signingOut);
+    expect(titleOf("settings-quick-tile")).toBe(faSettings.quickTileWaiting);
+    expect(titleOf("settings-diagnostics")).toBe(faSettings.diagnosticsBusy);
+    expect(titleOf("settings-sign-out")).toBe(faSettings.signingOut);
     // A second sign-out cannot start while one waits for the host.
     expect(isDisabled(screen.getByTestId("settings-sign-out"))).toBe(true);
     for (const row of rows) {
@@ -116,23 +118,23 @@ describe("the rows", () => {
   it("shows the caption under the protection title and opens the guide from it in proxy-only mode", () => {
     const { store } = setup({ proxyMode: true });
     const row = screen.getByTestId("settings-protection").parentElement as HTMLElement;
-    expect(within(row).getByText(fa.protectionCaption).getAttribute("dir")).toBe("ltr");
-    expect(within(row).getByText(fa.protectionProxyMode)).toBeDefined();
+    expect(within(row).getByText(faSettings.protectionCaption).getAttribute("dir")).toBe("ltr");
+    expect(within(row).getByText(faSettings.protectionProxyMode)).toBeDefined();
     fireEvent.click(screen.getByTestId("settings-protection"));
     expect(store.getState().protectionGuide).not.toBeNull();
   });
 
   it("in proxy-only mode the per-app row only explains", () => {
     const { store } = setup({ proxyMode: true });
-    expect(screen.getByText(fa.perAppVpnOnly)).toBeDefined();
+    expect(screen.getByText(faSettings.perAppVpnOnly)).toBeDefined();
     fireEvent.click(screen.getByTestId("settings-per-app"));
     expect(store.getState().perAppPage).toBeNull();
     expect(store.getState().toastMessage?.text).toBe(fa.perAppProxyOnly);
   });
 
   it.each<[string, boolean, boolean, string]>([
-    ["an account", false, true, fa.signOutAccount],
-    ["a subscription link alone", true, false, fa.signOutSubscription],
+    ["an account", false, true, faSettings.signOutAccount],
+    ["a subscription link alone", true, false, faSettings.signOutSubscription],
   ])(
     "signed in with %s: the device row and the sign-out title follow",
     (_, subscriptionScope, deviceRow, title) => {
@@ -174,7 +176,7 @@ describe("signing out through the question", () => {
   });
 
   it.each<[string, (context: ReturnType<typeof setup>, dialog: HTMLElement) => void]>([
-    ["the cancel button", (_, dialog) => fireEvent.click(within(dialog).getByText(fa.confirmCancel))],
+    ["the cancel button", (_, dialog) => fireEvent.click(within(dialog).getByText(faPages.confirmCancel))],
     ["the system back action", ({ backStack }) => act(() => void backStack.closeTop())],
     ["Escape", (_, dialog) => fireEvent.keyDown(dialog, { key: "Escape" })],
   ])("%s keeps the session and closes the question", async (_, dismiss) => {

@@ -8,7 +8,8 @@ import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import Divider from "@mui/material/Divider";
 import { useId } from "react";
-import { fa } from "../../../i18n/fa";
+import { faPages } from "../../../i18n/fa/pages-shared";
+import { faSettings } from "../../../i18n/fa/settings";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { ActionRow } from "../../kit/ActionRow";
 import { Card } from "../../kit/Card";
@@ -44,18 +45,20 @@ function ModeChoice() {
   return (
     <>
       <div id={titleId}>
-        <SectionTitle>{fa.connectionModeTitle}</SectionTitle>
+        <SectionTitle>{faSettings.connectionModeTitle}</SectionTitle>
       </div>
       <fieldset
         aria-labelledby={titleId}
         style={{ display: "flex", flexWrap: "wrap", gap: 8, border: 0, margin: 0, padding: 0, minWidth: 0 }}
       >
-        <ModeChip proxy={false} label={fa.modeVpn} testId="settings-mode-vpn" />
-        <ModeChip proxy label={fa.modeProxy} testId="settings-mode-proxy" />
+        <ModeChip proxy={false} label={faSettings.modeVpn} testId="settings-mode-vpn" />
+        <ModeChip proxy label={faSettings.modeProxy} testId="settings-mode-proxy" />
       </fieldset>
       <Gap height={12} />
-      <Label data-testid="settings-mode-note">{proxyMode ? fa.modeProxyNote : fa.modeVpnNote}</Label>
-      {tunnel ? <Label data-testid="settings-mode-locked">{fa.modeDisconnectFirst}</Label> : null}
+      <Label data-testid="settings-mode-note">
+        {proxyMode ? faSettings.modeProxyNote : faSettings.modeVpnNote}
+      </Label>
+      {tunnel ? <Label data-testid="settings-mode-locked">{faSettings.modeDisconnectFirst}</Label> : null}
     </>
   );
 }
@@ -67,8 +70,8 @@ function QuickTileRow() {
     <ActionRow
       testId="settings-quick-tile"
       icon={<KeyRounded />}
-      title={busy ? fa.quickTileWaiting : fa.quickTileAdd}
-      subtitle={fa.quickTileSubtitle}
+      title={busy ? faSettings.quickTileWaiting : faSettings.quickTileAdd}
+      subtitle={faSettings.quickTileSubtitle}
       busy={busy}
       onTap={() => startAction(store.getState().addQuickSettingsTile())}
       subtitleAction={
@@ -79,7 +82,7 @@ function QuickTileRow() {
           sx={{ px: 1, minWidth: 0, mt: 0.5 }}
           onClick={() => startAction(store.getState().quickSettingsGuide())}
         >
-          {fa.quickTileManual}
+          {faSettings.quickTileManual}
         </Button>
       }
     />
@@ -95,8 +98,8 @@ function ProtectionRow() {
       testId="settings-protection"
       unavailable={proxyMode}
       icon={<ShieldRounded />}
-      title={fa.protectionTitle}
-      caption={fa.protectionCaption}
+      title={faPages.protectionTitle}
+      caption={faSettings.protectionCaption}
       subtitle={subtitle}
       onTap={() => startAction(store.getState().vpnProtection())}
     />
@@ -112,7 +115,7 @@ function PerAppRow() {
       testId="settings-per-app"
       unavailable={proxyMode}
       icon={<AppsRounded />}
-      title={fa.perAppTitle}
+      title={faPages.perAppTitle}
       subtitle={subtitle}
       onTap={() => startAction(store.getState().openPerApp())}
     />
@@ -126,29 +129,29 @@ function AccountCard() {
   const signingOut = useShell((state) => state.signingOut);
   return (
     <Card>
-      <SectionTitle>{fa.accountSupportTitle}</SectionTitle>
+      <SectionTitle>{faSettings.accountSupportTitle}</SectionTitle>
       {subscriptionScope ? null : (
         <ActionRow
           testId="settings-device-sessions"
           icon={<DevicesRounded />}
-          title={fa.deviceSessionTitle}
-          subtitle={fa.deviceSessionSubtitle}
+          title={faSettings.deviceSessionTitle}
+          subtitle={faSettings.deviceSessionSubtitle}
           onTap={() => startAction(store.getState().external("sessions"))}
         />
       )}
       <ActionRow
         testId="settings-diagnostics"
         icon={<PrivacyTipRounded />}
-        title={diagnosticsBusy ? fa.diagnosticsBusy : fa.diagnosticsCopy}
-        subtitle={fa.diagnosticsSubtitle}
+        title={diagnosticsBusy ? faSettings.diagnosticsBusy : faSettings.diagnosticsCopy}
+        subtitle={faSettings.diagnosticsSubtitle}
         busy={diagnosticsBusy}
         onTap={() => startAction(store.getState().copyDiagnostics())}
       />
       <ActionRow
         testId="settings-sign-out"
         icon={<LogoutRounded />}
-        title={signingOut ? fa.signingOut : signOutTitle(subscriptionScope)}
-        subtitle={fa.signOutSubtitle}
+        title={signingOut ? faSettings.signingOut : signOutTitle(subscriptionScope)}
+        subtitle={faSettings.signOutSubtitle}
         busy={signingOut}
         disabled={signingOut}
         onTap={() => startAction(store.getState().confirmSignOut())}
@@ -161,7 +164,7 @@ function AccountCard() {
 export function SettingsPage() {
   return (
     <section data-testid="settings-page">
-      <PageHeading title={fa.settingsTitle} subtitle={fa.settingsSubtitle} />
+      <PageHeading title={faSettings.settingsTitle} subtitle={faSettings.settingsSubtitle} />
       <Card>
         <ModeChoice />
         <Gap height={8} />

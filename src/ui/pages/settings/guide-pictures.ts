@@ -1,4 +1,4 @@
-import { fa } from "../../../i18n/fa";
+import { faGuide } from "../../../i18n/fa/guide";
 
 /** Both pictures are drawn (and decoded) at this width and shown scaled to the dialog. */
 export const GUIDE_PICTURE_WIDTH = 720;
@@ -19,13 +19,13 @@ export const GUIDE_PICTURES = {
     darkSource: "./assets/vpn_protection_select_dark.png",
     height: 540,
     testId: "vpn-protection-select-image",
-    label: fa.guideSelectPicture,
+    label: faGuide.guideSelectPicture,
   },
   options: {
     source: "./assets/vpn_protection_options.png",
     darkSource: "./assets/vpn_protection_options_dark.png",
     height: 640,
     testId: "vpn-protection-options-image",
-    label: fa.guideOptionsPicture,
+    label: faGuide.guideOptionsPicture,
   },
 } as const satisfies Record<string, GuidePicture>;

@@ -2,7 +2,8 @@ import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { memo, type ReactNode, useId } from "react";
-import { fa } from "../../../i18n/fa";
+import { faPages } from "../../../i18n/fa/pages-shared";
+import { faSubscriptions } from "../../../i18n/fa/subscriptions";
 import type { Plan } from "../../../records/plan";
 import { plans } from "../../../shell/derived";
 import { useShell, useShellStore } from "../../../shell/use-shell";
@@ -77,7 +78,7 @@ export const PlanCard = memo(function PlanCard({ index }: { index: number }) {
         </Typography>
         {selected || blockTag !== null ? (
           <span style={{ ...fitPart.own, display: "flex", flexWrap: "wrap", gap: 4, paddingTop: 3 }}>
-            {selected ? <Tag text={fa.subscriptionSelected} success /> : null}
+            {selected ? <Tag text={faSubscriptions.subscriptionSelected} success /> : null}
             {blockTag !== null ? <Tag text={blockTag} error /> : null}
           </span>
         ) : null}
@@ -121,7 +122,7 @@ export const PlanCard = memo(function PlanCard({ index }: { index: number }) {
           onClick={() => startAction(store.getState().external("renewal_base", plan.id))}
           sx={{ flex: 1, minWidth: 0, minHeight: 44 }}
         >
-          <FittedLabel text={fa.subscriptionRenew} />
+          <FittedLabel text={faPages.subscriptionRenew} />
         </Button>
       </div>
     </Card>

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { fa } from "../../../i18n/fa";
+import { faPages } from "../../../i18n/fa/pages-shared";
+import { faSubscriptions } from "../../../i18n/fa/subscriptions";
 import { bootstrapOf } from "../../../records/bootstrap";
 import type { Plan } from "../../../records/plan";
 import type { ShellFields } from "../../../shell/fields";
@@ -64,7 +66,7 @@ describe("a subscription card", () => {
     [
       "unlimited",
       { unlimited: true, remainingGb: 0, totalGb: 0 },
-      fa.subscriptionUnlimited,
+      faSubscriptions.subscriptionUnlimited,
       100,
       "30 روز · انقضا \u20682027-01-31\u2069",
     ],
@@ -117,30 +119,34 @@ describe("a subscription card", () => {
 
   it.each<[string, Partial<Plan>, string | null]>([
     ["a usable plan", {}, null],
-    ["an expired plan", { expired: true, daysLeft: 0 }, fa.planExpiredTag],
-    ["nothing left of its total", { remainingGb: 0 }, fa.planUsedUpTag],
-    ["no volume at all", { remainingGb: 0, totalGb: 0 }, fa.planUsedUpTag],
+    ["an expired plan", { expired: true, daysLeft: 0 }, faPages.planExpiredTag],
+    ["nothing left of its total", { remainingGb: 0 }, faPages.planUsedUpTag],
+    ["no volume at all", { remainingGb: 0, totalGb: 0 }, faPages.planUsedUpTag],
     ["unlimited with no byte counts", { unlimited: true, remainingGb: 0, totalGb: 0 }, null],
     ["0 days left, not yet expired", { daysLeft: 0 }, null],
   ])("with %s: the tag that says it cannot carry traffic", (_case, fields, tag) => {
     setup({ plans: [plan(fields), plan({ id: "other", shownId: "other" })], planIndex: 0 });
-    const tags = [fa.planExpiredTag, fa.planUsedUpTag].filter((text) => card(0).queryByText(text) !== null);
+    const tags = [faPages.planExpiredTag, faPages.planUsedUpTag].filter(
+      (text) => card(0).queryByText(text) !== null,
+    );
     expect(tags).toEqual(tag === null ? [] : [tag]);
     // The selection tag stays beside it.
-    expect(card(0).queryByText(fa.subscriptionSelected)).not.toBeNull();
+    expect(card(0).queryByText(faSubscriptions.subscriptionSelected)).not.toBeNull();
   });
 
   it.each<[number, string[], boolean[]]>([
-    [-1, [fa.subscriptionChoose, fa.subscriptionChoose], [false, false]],
-    [0, [fa.subscriptionGoToConnection, fa.subscriptionChoose], [true, false]],
-    [1, [fa.subscriptionChoose, fa.subscriptionGoToConnection], [false, true]],
+    [-1, [faSubscriptions.subscriptionChoose, faSubscriptions.subscriptionChoose], [false, false]],
+    [0, [faSubscriptions.subscriptionGoToConnection, faSubscriptions.subscriptionChoose], [true, false]],
+    [1, [faSubscriptions.subscriptionChoose, faSubscriptions.subscriptionGoToConnection], [false, true]],
   ])("with planIndex %i tags and labels the cards", (planIndex, labels, tagged) => {
     setup({ planIndex });
     expect([0, 1].map((i) => screen.getByTestId(`subscription-select-${i}`).textContent)).toEqual(labels);
-    expect([0, 1].map((i) => card(i).queryByText(fa.subscriptionSelected) !== null)).toEqual(tagged);
+    expect([0, 1].map((i) => card(i).queryByText(faSubscriptions.subscriptionSelected) !== null)).toEqual(
+      tagged,
+    );
     expect([0, 1].map((i) => screen.getByTestId(`subscription-renew-${i}`).textContent)).toEqual([
-      fa.subscriptionRenew,
-      fa.subscriptionRenew,
+      faPages.subscriptionRenew,
+      faPages.subscriptionRenew,
     ]);
   });
 });
@@ -150,13 +156,13 @@ describe("the page", () => {
     [
       "standing in for the connection tab",
       { tabIndex: Tab.connection, accountGreeting: "Sara" },
-      fa.welcomeNamed("Sara"),
+      faPages.welcomeNamed("Sara"),
     ],
-    ["of a link-only session", { subscriptionScope: true }, fa.subscriptionsSubtitleLinkOnly],
-    ["of an account", {}, fa.subscriptionsSubtitle],
+    ["of a link-only session", { subscriptionScope: true }, faSubscriptions.subscriptionsSubtitleLinkOnly],
+    ["of an account", {}, faSubscriptions.subscriptionsSubtitle],
   ])("%s has its own subtitle", (_case, fields, subtitle) => {
     setup(fields);
-    expect(screen.getByText(fa.subscriptionsTitle)).toBeDefined();
+    expect(screen.getByText(faSubscriptions.subscriptionsTitle)).toBeDefined();
     expect(screen.getByText(subtitle)).toBeDefined();
   });
 
@@ -192,7 +198,7 @@ describe("the page", () => {
 
   it("opens the purchase page and a subscription's renewal page through the host", async () => {
     const { gateway } = setup({ plans: [plan()] });
-    fireEvent.click(screen.getByRole("button", { name: fa.subscriptionsBuyTitle }));
+    fireEvent.click(screen.getByRole("button", { name: faSubscriptions.subscriptionsBuyTitle }));
     fireEvent.click(screen.getByTestId("subscription-renew-0"));
     await act(flush);
     expect(gateway.callsOf("openExternal").map((call) => call.args)).toEqual([
@@ -212,13 +218,13 @@ describe("a plan running out", () => {
       ],
     });
     const warning = (index: number) => screen.queryByTestId(`subscription-warning-${index}`);
-    expect(warning(0)?.textContent).toBe(fa.planRunningOut(fa.planTrafficUsed(84)));
+    expect(warning(0)?.textContent).toBe(faPages.planRunningOut(faPages.planTrafficUsed(84)));
     expect(warning(0)?.getAttribute("data-urgent")).toBe("false");
-    expect(warning(1)?.textContent).toBe(fa.planRunningOutUrgent(fa.planLastDay));
+    expect(warning(1)?.textContent).toBe(faPages.planRunningOutUrgent(faPages.planLastDay));
     expect(warning(1)?.getAttribute("data-urgent")).toBe("true");
     // An expired plan is over, not running out.
     expect(warning(2)).toBeNull();
-    expect(card(0).getAllByRole("button", { name: fa.subscriptionRenew })).toHaveLength(1);
+    expect(card(0).getAllByRole("button", { name: faPages.subscriptionRenew })).toHaveLength(1);
   });
 });
 
@@ -226,7 +232,7 @@ describe("the load status", () => {
   it("says a load runs, then shows its failure with a retry of the first page", async () => {
     const { store, gateway } = setup({ subscriptionsRequest: Symbol("load") });
     const status = () => screen.getByTestId("subscriptions-information-status");
-    expect(status().textContent).toContain(fa.subscriptionsLoading);
+    expect(status().textContent).toContain(faSubscriptions.subscriptionsLoading);
     expect(within(status()).queryByRole("button")).toBeNull();
     act(() => store.setState({ subscriptionsRequest: null, subscriptionsError: "سرور پاسخ نداد" }));
     expect(status().textContent).toContain("سرور پاسخ نداد");
@@ -251,7 +257,7 @@ describe("the load status", () => {
     fireEvent.click(screen.getByTestId("subscriptions-more"));
     expect(screen.queryByTestId("subscriptions-information-status")).toBeNull();
     const line = screen.getByTestId("subscriptions-more-status");
-    expect(line.textContent).toContain(fa.subscriptionsLoading);
+    expect(line.textContent).toContain(faSubscriptions.subscriptionsLoading);
     const lastCard = screen.getAllByTestId(/^subscription-card-/).at(-1) as HTMLElement;
     const follows = (a: Element, b: Element) =>
       (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
@@ -269,13 +275,13 @@ describe("select", () => {
       "another plan while connecting",
       { connecting: true },
       1,
-      { tab: Tab.subscriptions, planIndex: 0, toast: fa.selectPlanWhileConnected },
+      { tab: Tab.subscriptions, planIndex: 0, toast: faSubscriptions.selectPlanWhileConnected },
     ],
     [
       "another plan while connected",
       { connected: true },
       1,
-      { tab: Tab.subscriptions, planIndex: 0, toast: fa.selectPlanWhileConnected },
+      { tab: Tab.subscriptions, planIndex: 0, toast: faSubscriptions.selectPlanWhileConnected },
     ],
     [
       "the selected plan while connected",
@@ -288,13 +294,13 @@ describe("select", () => {
       "an expired plan: chosen, with a word first",
       { plans: [plan({ id: "s1" }), plan({ id: "s2", expired: true })] },
       1,
-      { tab: Tab.connection, planIndex: 1, toast: fa.planExpiredNotice },
+      { tab: Tab.connection, planIndex: 1, toast: faPages.planExpiredNotice },
     ],
     [
       "a used-up plan: chosen, with a word first",
       { plans: [plan({ id: "s1" }), plan({ id: "s2", remainingGb: 0 })] },
       1,
-      { tab: Tab.connection, planIndex: 1, toast: fa.planUsedUpNotice },
+      { tab: Tab.connection, planIndex: 1, toast: faPages.planUsedUpNotice },
     ],
     [
       "the selected plan, expired: nothing more to say",
@@ -308,7 +314,7 @@ describe("select", () => {
     await act(flush);
     const state = store.getState();
     expect({ tab: state.tabIndex, planIndex: state.planIndex, toast: toastText(store) }).toEqual(expected);
-    if (expected.toast === fa.selectPlanWhileConnected)
+    if (expected.toast === faSubscriptions.selectPlanWhileConnected)
       expect(state.toastMessage?.offerDisconnect).toBe(true);
     // Only a change of plan fetches that plan's servers.
     const refreshed = gateway.callsOf("refreshServers").map((call) => call.args?.subscriptionId);

@@ -1,7 +1,7 @@
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
 import Button from "@mui/material/Button";
-import { fa } from "../../../i18n/fa";
+import { faSubscriptions } from "../../../i18n/fa/subscriptions";
 import { plans } from "../../../shell/derived";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { ActionRow } from "../../kit/ActionRow";
@@ -31,7 +31,7 @@ function LoadStatus() {
         testId="subscriptions-information-status"
         busy={busy}
         error={error}
-        busyText={fa.subscriptionsLoading}
+        busyText={faSubscriptions.subscriptionsLoading}
         onRetry={() => startAction(store.getState().loadSubscriptions())}
       />
       <Gap height={BETWEEN_CARDS} />
@@ -52,7 +52,7 @@ function PlanCards() {
     <>
       <WindowedList
         role="group"
-        aria-label={fa.subscriptionsTitle}
+        aria-label={faSubscriptions.subscriptionsTitle}
         count={shown}
         columns={1}
         gap={BETWEEN_CARDS}
@@ -78,7 +78,7 @@ function MoreLoading() {
         testId="subscriptions-more-status"
         busy
         error={null}
-        busyText={fa.subscriptionsLoading}
+        busyText={faSubscriptions.subscriptionsLoading}
         onRetry={ignore}
       />
       <Gap height={BETWEEN_CARDS} />
@@ -102,7 +102,7 @@ function MoreButton() {
         onClick={() => startAction(store.getState().loadSubscriptions({ more: true }))}
         sx={{ minHeight: 44 }}
       >
-        {fa.subscriptionsMore}
+        {faSubscriptions.subscriptionsMore}
       </Button>
       <Gap height={BETWEEN_CARDS} />
     </>
@@ -123,7 +123,7 @@ function Ending() {
         onClick={() => store.getState().accountLogin()}
         sx={{ minHeight: 44 }}
       >
-        {fa.subscriptionsFullAccount}
+        {faSubscriptions.subscriptionsFullAccount}
       </Button>
     );
   }
@@ -132,8 +132,8 @@ function Ending() {
       <ActionRow
         testId="subscriptions-buy"
         icon={<ShoppingBagOutlined />}
-        title={fa.subscriptionsBuyTitle}
-        subtitle={fa.subscriptionsBuySubtitle}
+        title={faSubscriptions.subscriptionsBuyTitle}
+        subtitle={faSubscriptions.subscriptionsBuySubtitle}
         onTap={() => startAction(store.getState().external("buy"))}
       />
     </Card>
@@ -145,7 +145,7 @@ export function SubscriptionsPage() {
   const subtitle = useShell(subscriptionsSubtitle);
   return (
     <section data-testid="subscriptions-page">
-      <PageHeading title={fa.subscriptionsTitle} subtitle={subtitle} />
+      <PageHeading title={faSubscriptions.subscriptionsTitle} subtitle={subtitle} />
       <LoadStatus />
       <PlanCards />
       <MoreLoading />

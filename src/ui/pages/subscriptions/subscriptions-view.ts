@@ -1,4 +1,4 @@
-import { fa } from "../../../i18n/fa";
+import { faSubscriptions } from "../../../i18n/fa/subscriptions";
 import type { Plan } from "../../../records/plan";
 import type { ShellFields } from "../../../shell/fields";
 import { Tab } from "../../../shell/navigation";
@@ -13,7 +13,9 @@ export function subscriptionsSubtitle(
   state: Pick<ShellFields, "tabIndex" | "subscriptionScope" | "accountGreeting">,
 ): string {
   if (state.tabIndex === Tab.connection) return welcome(state);
-  return state.subscriptionScope ? fa.subscriptionsSubtitleLinkOnly : fa.subscriptionsSubtitle;
+  return state.subscriptionScope
+    ? faSubscriptions.subscriptionsSubtitleLinkOnly
+    : faSubscriptions.subscriptionsSubtitle;
 }
 
 /** A link-only session reaches its one subscription only, whatever the list holds. */
@@ -22,17 +24,21 @@ export function shownPlanCount(state: Pick<ShellFields, "plans" | "subscriptionS
 }
 
 export function remainingLine(plan: Pick<Plan, "unlimited" | "remainingGb">): string {
-  return plan.unlimited ? fa.subscriptionUnlimited : fa.subscriptionRemaining(plan.remainingGb.toFixed(2));
+  return plan.unlimited
+    ? faSubscriptions.subscriptionUnlimited
+    : faSubscriptions.subscriptionRemaining(plan.remainingGb.toFixed(2));
 }
 
 export function expiryLine(plan: Pick<Plan, "daysLeft" | "expiryText">): string {
   return plan.daysLeft === null
     ? plan.expiryText
-    : fa.subscriptionDaysAndExpiry(plan.daysLeft, plan.expiryText);
+    : faSubscriptions.subscriptionDaysAndExpiry(plan.daysLeft, plan.expiryText);
 }
 
 export function selectLabel(index: number, planIndex: number): string {
-  return index === planIndex ? fa.subscriptionGoToConnection : fa.subscriptionChoose;
+  return index === planIndex
+    ? faSubscriptions.subscriptionGoToConnection
+    : faSubscriptions.subscriptionChoose;
 }
 
 /**
@@ -42,7 +48,7 @@ export function selectLabel(index: number, planIndex: number): string {
 export function selectPlan(state: ShellState, index: number): void {
   if (index !== state.planIndex) {
     if (state.connected || state.connecting) {
-      state.toast(fa.selectPlanWhileConnected, { offerDisconnect: true });
+      state.toast(faSubscriptions.selectPlanWhileConnected, { offerDisconnect: true });
       return;
     }
     state.changePlan(index);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { CommandName } from "../../../bridge/commands";
 import { fa } from "../../../i18n/fa";
+import { faUpdate } from "../../../i18n/fa/update";
 import { bootstrapOf } from "../../../records/bootstrap";
 import { updaterStateOf } from "../../../records/updater-state";
 import { FakeGateway, flush, shellFixture } from "../../../shell/testing/fake-gateway";
@@ -37,13 +38,18 @@ describe("the headline", () => {
       "a development build that must be rebuilt",
       { ...available, development: true },
       true,
-      fa.updateHeadlineRebuild,
+      faUpdate.updateHeadlineRebuild,
     ],
-    ["a development build", { ...available, development: true }, false, fa.updateHeadlineDevelopment],
-    ["a required update in any state", { ...available, state: "current" }, true, fa.updateHeadlineRequired],
-    ["the newest build", { ...available, state: "current" }, false, fa.updateHeadlineCurrent],
-    ["no known newest build", { state: "idle" }, false, fa.updateHeadlineUnknown],
-    ["a newer build, without its build suffix", available, false, fa.updateHeadlineLatest("1.5.0")],
+    ["a development build", { ...available, development: true }, false, faUpdate.updateHeadlineDevelopment],
+    [
+      "a required update in any state",
+      { ...available, state: "current" },
+      true,
+      faUpdate.updateHeadlineRequired,
+    ],
+    ["the newest build", { ...available, state: "current" }, false, faUpdate.updateHeadlineCurrent],
+    ["no known newest build", { state: "idle" }, false, faUpdate.updateHeadlineUnknown],
+    ["a newer build, without its build suffix", available, false, faUpdate.updateHeadlineLatest("1.5.0")],
   ])("for %s", (_case, updater, required, expected) => {
     setup(updater, { required });
     expect(headline()).toBe(expected);
@@ -52,8 +58,8 @@ describe("the headline", () => {
 
 describe("the version line", () => {
   it.each<[string, Map, string]>([
-    ["drops the build suffix", available, fa.updateVersions("1.4.2", "2.3.1")],
-    ["shows a dash without an installed version", { state: "idle" }, fa.updateVersions("—", "2.3.1")],
+    ["drops the build suffix", available, faUpdate.updateVersions("1.4.2", "2.3.1")],
+    ["shows a dash without an installed version", { state: "idle" }, faUpdate.updateVersions("—", "2.3.1")],
   ])("%s", (_case, updater, expected) => {
     setup(updater);
     expect(screen.getByTestId("native-update-versions").textContent).toBe(expected);
@@ -62,15 +68,15 @@ describe("the version line", () => {
 
 describe("the main button", () => {
   it.each<[string, Map, string, boolean]>([
-    ["ready", { ...available, state: "ready" }, fa.updateInstall, false],
-    ["installPermission", { ...available, state: "installPermission" }, fa.updateInstall, false],
-    ["available", available, fa.updateDownload, false],
-    ["installing", { ...available, state: "installing" }, fa.updateWaitingForInstaller, true],
+    ["ready", { ...available, state: "ready" }, faUpdate.updateInstall, false],
+    ["installPermission", { ...available, state: "installPermission" }, faUpdate.updateInstall, false],
+    ["available", available, faUpdate.updateDownload, false],
+    ["installing", { ...available, state: "installing" }, faUpdate.updateWaitingForInstaller, true],
     ["error", { ...available, state: "error" }, fa.retry, false],
-    ["current", { ...available, state: "current" }, fa.updateCheck, false],
-    ["checking", { ...available, state: "checking" }, fa.updateCheck, true],
-    ["downloading", { ...available, state: "downloading", progress: 0.5 }, fa.updateCheck, true],
-    ["an unknown state", { state: "sleeping" }, fa.updateCheck, false],
+    ["current", { ...available, state: "current" }, faUpdate.updateCheck, false],
+    ["checking", { ...available, state: "checking" }, faUpdate.updateCheck, true],
+    ["downloading", { ...available, state: "downloading", progress: 0.5 }, faUpdate.updateCheck, true],
+    ["an unknown state", { state: "sleeping" }, faUpdate.updateCheck, false],
   ])(
     "in the state %s reads right and is enabled only when it can act",
     (_state, updater, label, disabled) => {
@@ -84,11 +90,11 @@ describe("the main button", () => {
     "offers only the policy check in a development build in the state %s",
     (state) => {
       setup({ ...available, state, development: true });
-      expect(mainButton().textContent).toBe(fa.updateCheckPolicy);
-      expect(screen.queryByText(fa.updateVerified)).toBeNull();
+      expect(mainButton().textContent).toBe(faUpdate.updateCheckPolicy);
+      expect(screen.queryByText(faUpdate.updateVerified)).toBeNull();
       expect(screen.queryByTestId("native-update-automatic")).toBeNull();
-      expect(screen.getByText(fa.updateNoteDevelopment)).toBeDefined();
-      expect(screen.getByText(fa.updateSubtitleDevelopment)).toBeDefined();
+      expect(screen.getByText(faUpdate.updateNoteDevelopment)).toBeDefined();
+      expect(screen.getByText(faUpdate.updateSubtitleDevelopment)).toBeDefined();
     },
   );
 
@@ -110,10 +116,10 @@ describe("the main button", () => {
     fireEvent.click(mainButton());
     expect(mainButton().disabled).toBe(true);
     expect(progressBar()?.getAttribute("aria-valuenow")).toBeNull();
-    expect(screen.getByText(fa.updateChecking)).toBeDefined();
+    expect(screen.getByText(faUpdate.updateChecking)).toBeDefined();
     await act(() => gateway.release("updater.check"));
     expect(progressBar()).toBeNull();
-    expect(headline()).toBe(fa.updateHeadlineCurrent);
+    expect(headline()).toBe(faUpdate.updateHeadlineCurrent);
   });
 });
 
@@ -127,7 +133,7 @@ describe("during a download", () => {
   ])("draws %s on the bar", (_case, progress, valueNow) => {
     setup({ ...available, state: "downloading", progress });
     expect(progressBar()?.getAttribute("aria-valuenow") ?? null).toBe(valueNow);
-    expect(screen.getByText(fa.updateDownloading)).toBeDefined();
+    expect(screen.getByText(faUpdate.updateDownloading)).toBeDefined();
   });
 
   it("stops the download with the stop button", async () => {
@@ -137,7 +143,7 @@ describe("during a download", () => {
     await act(flush);
     expect(sentMethods(gateway)).toEqual(["updater.cancel"]);
     expect(screen.queryByTestId("native-update-cancel")).toBeNull();
-    expect(mainButton().textContent).toBe(fa.updateDownload);
+    expect(mainButton().textContent).toBe(faUpdate.updateDownload);
   });
 
   it.each(["available", "checking", "ready"])("offers no stop button in the state %s", (state) => {
@@ -149,16 +155,16 @@ describe("during a download", () => {
 describe("the verified file", () => {
   it.each(["ready", "installPermission"])("is announced with the install hint in the state %s", (state) => {
     setup({ ...available, state });
-    expect(screen.getByText(fa.updateVerified)).toBeDefined();
-    expect(screen.getByText(fa.updateInstallHint)).toBeDefined();
+    expect(screen.getByText(faUpdate.updateVerified)).toBeDefined();
+    expect(screen.getByText(faUpdate.updateInstallHint)).toBeDefined();
   });
 });
 
 describe("failures", () => {
   it.each<[string, unknown, string]>([
     ["the host's message", "  سرور پاسخ نداد.  ", "سرور پاسخ نداد."],
-    ["the fallback without a message", null, fa.updateErrorFallback],
-    ["the fallback for a blank message", "   ", fa.updateErrorFallback],
+    ["the fallback without a message", null, faUpdate.updateErrorFallback],
+    ["the fallback for a blank message", "   ", faUpdate.updateErrorFallback],
   ])("show %s in place", (_case, message, expected) => {
     setup({ ...available, state: "error", message });
     expect(screen.getByTestId("native-update-error").textContent).toBe(expected);

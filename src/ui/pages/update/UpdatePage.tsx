@@ -7,7 +7,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
-import { fa } from "../../../i18n/fa";
+import { faUpdate } from "../../../i18n/fa/update";
 import { useShell, useShellStore } from "../../../shell/use-shell";
 import { Card } from "../../kit/Card";
 import { Gap } from "../../kit/Gap";
@@ -51,7 +51,7 @@ function Progress({ view }: { view: UpdateView }) {
       />
       <Gap height={10} />
       <Label id={labelId} role="status">
-        {view.state === "checking" ? fa.updateChecking : fa.updateDownloading}
+        {view.state === "checking" ? faUpdate.updateChecking : faUpdate.updateDownloading}
       </Label>
     </>
   );
@@ -62,10 +62,10 @@ function Installable() {
     <>
       <Gap height={12} />
       <div>
-        <Tag text={fa.updateVerified} success />
+        <Tag text={faUpdate.updateVerified} success />
       </div>
       <Gap height={8} />
-      <Label>{fa.updateInstallHint}</Label>
+      <Label>{faUpdate.updateInstallHint}</Label>
     </>
   );
 }
@@ -85,7 +85,9 @@ function UpdateCard({ view, coreVersion }: { view: UpdateView; coreVersion: stri
           {view.headline}
         </Typography>
         <Gap height={12} />
-        <Label data-testid="native-update-versions">{fa.updateVersions(view.installed, coreVersion)}</Label>
+        <Label data-testid="native-update-versions">
+          {faUpdate.updateVersions(view.installed, coreVersion)}
+        </Label>
         {view.busy ? <Progress view={view} /> : null}
         {view.error !== null ? (
           <>
@@ -121,12 +123,12 @@ function UpdateCard({ view, coreVersion }: { view: UpdateView; coreVersion: stri
               onClick={() => startAction(updaterAction("cancel"))}
               sx={{ minHeight: 44 }}
             >
-              {fa.updateStopDownload}
+              {faUpdate.updateStopDownload}
             </Button>
           </>
         ) : null}
         <Gap height={12} />
-        <Label>{view.development ? fa.updateNoteDevelopment : fa.updateNote}</Label>
+        <Label>{view.development ? faUpdate.updateNoteDevelopment : faUpdate.updateNote}</Label>
       </div>
     </Card>
   );
@@ -145,9 +147,9 @@ function AutomaticSetting({ value }: { value: boolean }) {
       <SystemUpdateRounded aria-hidden="true" color="primary" />
       <div style={{ flex: 1, minWidth: 0, textAlign: "start" }}>
         <Typography id={titleId} sx={{ fontSize: "0.875rem", fontWeight: 600 }}>
-          {fa.updateAutomaticTitle}
+          {faUpdate.updateAutomaticTitle}
         </Typography>
-        <Label id={subtitleId}>{fa.updateAutomaticSubtitle}</Label>
+        <Label id={subtitleId}>{faUpdate.updateAutomaticSubtitle}</Label>
       </div>
       <Switch
         checked={value}
@@ -172,8 +174,8 @@ export function UpdatePage() {
   return (
     <section data-testid="update-page">
       <PageHeading
-        title={fa.updateTitle}
-        subtitle={view.development ? fa.updateSubtitleDevelopment : fa.updateSubtitle}
+        title={faUpdate.updateTitle}
+        subtitle={view.development ? faUpdate.updateSubtitleDevelopment : faUpdate.updateSubtitle}
       />
       <UpdateCard view={view} coreVersion={coreVersion} />
       {view.development ? null : (
@@ -193,7 +195,7 @@ export function UpdatePage() {
         onClick={() => startAction(store.getState().external("support"))}
         sx={{ minHeight: 44 }}
       >
-        {fa.updateSupport}
+        {faUpdate.updateSupport}
       </Button>
     </section>
   );

@@ -1,4 +1,5 @@
 import { fa } from "../../../i18n/fa";
+import { faUpdate } from "../../../i18n/fa/update";
 import type { UpdaterState } from "../../../records/updater-state";
 
 export type MainAction = "install" | "download" | "check";
@@ -29,28 +30,31 @@ export interface UpdateView {
 }
 
 function headlineOf(view: Omit<UpdateView, "headline" | "mainButton" | "error">, required: boolean): string {
-  if (view.development) return required ? fa.updateHeadlineRebuild : fa.updateHeadlineDevelopment;
-  if (required) return fa.updateHeadlineRequired;
-  if (view.state === "current") return fa.updateHeadlineCurrent;
-  if (view.latest === null) return fa.updateHeadlineUnknown;
-  return fa.updateHeadlineLatest(view.latest);
+  if (view.development) return required ? faUpdate.updateHeadlineRebuild : faUpdate.updateHeadlineDevelopment;
+  if (required) return faUpdate.updateHeadlineRequired;
+  if (view.state === "current") return faUpdate.updateHeadlineCurrent;
+  if (view.latest === null) return faUpdate.updateHeadlineUnknown;
+  return faUpdate.updateHeadlineLatest(view.latest);
 }
 
 function mainButtonOf(view: Omit<UpdateView, "headline" | "mainButton" | "error">): MainButton {
   const disabled = view.busy || view.state === "installing";
-  if (view.installable) return { kind: "install", label: fa.updateInstall, action: "install", disabled };
-  if (view.downloadable) return { kind: "download", label: fa.updateDownload, action: "download", disabled };
+  if (view.installable)
+    return { kind: "install", label: faUpdate.updateInstall, action: "install", disabled };
+  if (view.downloadable)
+    return { kind: "download", label: faUpdate.updateDownload, action: "download", disabled };
   if (view.state === "installing")
-    return { kind: "waiting", label: fa.updateWaitingForInstaller, action: "check", disabled };
+    return { kind: "waiting", label: faUpdate.updateWaitingForInstaller, action: "check", disabled };
   if (view.state === "error") return { kind: "retry", label: fa.retry, action: "check", disabled };
-  if (view.development) return { kind: "policy", label: fa.updateCheckPolicy, action: "check", disabled };
-  return { kind: "check", label: fa.updateCheck, action: "check", disabled };
+  if (view.development)
+    return { kind: "policy", label: faUpdate.updateCheckPolicy, action: "check", disabled };
+  return { kind: "check", label: faUpdate.updateCheck, action: "check", disabled };
 }
 
 function errorOf(updater: UpdaterState): string | null {
   if (updater.state !== "error") return null;
   // Without a message the fallback at least says what failed.
-  return updater.message ?? fa.updateErrorFallback;
+  return updater.message ?? faUpdate.updateErrorFallback;
 }
 
 export function updateView(updater: UpdaterState, updateRequired: boolean): UpdateView {
@@ -63,7 +67,7 @@ export function updateView(updater: UpdaterState, updateRequired: boolean): Upda
     downloadable: !development && state === "available",
     progress: state === "downloading" && progress !== null ? Math.min(1, Math.max(0, progress)) : null,
     latest: updater.latestVersionName,
-    installed: updater.currentVersionName ?? fa.updateNoVersion,
+    installed: updater.currentVersionName ?? faUpdate.updateNoVersion,
     automatic: updater.automatic,
   };
   return {

@@ -1,0 +1,55 @@
+// The per-app page's texts and its store's messages, fetched with its chunk (the rule: index.ts).
+import { isolate } from "./index";
+
+export const faPerApp = {
+  // --- per-app routing page ---
+  perAppBack: "بازگشت",
+  perAppSave: "ذخیره",
+  perAppSaving: "در حال ذخیره…",
+  perAppIntro: "مشخص کن کدام برنامه\u200cها از VPN استفاده کنند.",
+  perAppDeviceNote:
+    "فهرست واقعی برنامه\u200cهای دستگاه؛ پیشنهادهای سرویس روی همین دستگاه تطبیق داده می\u200cشوند.",
+  perAppDisconnectFirst: "برای ویرایش انتخاب برنامه\u200cها، ابتدا اتصال را قطع کن.",
+  perAppLockdownWarning:
+    "اگر «مسدود کردن اتصال بدون VPN» در تنظیمات اندروید روشن باشد، برنامه\u200cهای خارج از VPN ممکن است به اینترنت دسترسی نداشته باشند.",
+  perAppModeHeading: "حالت عبور ترافیک",
+  perAppModeAllTitle: "همهٔ برنامه\u200cها",
+  perAppModeAllDescription: "همهٔ برنامه\u200cها از VPN استفاده می\u200cکنند.",
+  perAppModeAllowTitle: "فقط برنامه\u200cهای منتخب",
+  perAppModeAllowDescription: "فقط انتخاب\u200cهای تو از VPN عبور می\u200cکنند.",
+  perAppModeExcludeTitle: "همه به\u200cجز منتخب\u200cها",
+  perAppModeExcludeDescription:
+    "این برنامه\u200cها خارج از VPN می\u200cمانند؛ بقیه از VPN استفاده می\u200cکنند.",
+  perAppDetect: "تشخیص خودکار",
+  perAppDetecting: "دریافت پیشنهادها…",
+  perAppDetectNote:
+    "بدون ارسال فهرست برنامه\u200cهای دستگاه؛ پیشنهادهای سرویس روی دستگاه تطبیق داده می\u200cشوند.",
+  perAppSearchHint: "جست\u200cوجوی نام یا شناسهٔ برنامه…",
+  perAppClearSearch: "پاک\u200cکردن جست\u200cوجوی برنامه",
+  perAppSortLabel: "ترتیب فهرست",
+  perAppSortName: "نام برنامه",
+  perAppSortSelected: "انتخاب\u200cشده\u200cها اول",
+  perAppSortInstalled: "جدیدترین نصب",
+  perAppNoInstallTimeNote: "برنامه\u200cهای بدون تاریخ نصب در انتهای فهرست می\u200cآیند.",
+  perAppSummary: (visible: number, selected: number) => `${visible} برنامه · ${selected} انتخاب\u200cشده`,
+  perAppSummaryAll: (visible: number) => `${visible} برنامه · همه برنامه\u200cها`,
+  perAppSelectResults: "انتخاب نتایج",
+  perAppDeselectResults: "لغو انتخاب نتایج",
+  perAppListLabel: "برنامه\u200cهای نصب\u200cشده",
+  perAppNoMatch: "برنامه\u200cای با این جست\u200cوجو پیدا نشد.",
+  perAppLoadFailed: "دریافت برنامه\u200cهای نصب\u200cشده انجام نشد.",
+  perAppLoading: "در حال دریافت برنامه\u200cهای نصب\u200cشده…",
+  perAppNoApps: "فهرست برنامه\u200cهای نصب\u200cشده خالی است.",
+  perAppAllowNeedsApp: "برای حالت «فقط برنامه\u200cهای منتخب»، دست\u200cکم یک برنامه انتخاب کن.",
+  perAppSaveFailed: "ذخیرهٔ انتخاب برنامه\u200cها انجام نشد؛ دوباره تلاش کن.",
+  perAppNoSuggestions: "فعلاً پیشنهادی از سرویس دریافت نشده است.",
+  perAppSuggestionsFailed: "دریافت فهرست پیشنهادها انجام نشد؛ دوباره تلاش کن.",
+  perAppSuggestionsApplied: (count: number) => `${count} برنامه از پیشنهادها انتخاب شد.`,
+  perAppSuggestionsTitle: "پیشنهادهای تشخیص خودکار",
+  perAppSuggestionsIntro: "پیشنهادهای سرویس با برنامه\u200cهای نصب\u200cشده تطبیق داده شد.",
+  perAppSuggestionLine: (name: string) => `• ${isolate(name)}`,
+  perAppSuggestionsAdd: "پیشنهادها به انتخاب فعلی اضافه می\u200cشوند.",
+  perAppSuggestionsReplace: "با اعمال پیشنهادها، حالت «فقط منتخب\u200cها» با این فهرست فعال می\u200cشود.",
+  perAppSuggestionsCancel: "انصراف",
+  perAppSuggestionsApply: "اعمال پیشنهادها",
+};

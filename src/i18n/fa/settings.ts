@@ -1,0 +1,38 @@
+// The settings page's texts, fetched with its chunk (the rule: index.ts).
+export const faSettings = {
+  // --- settings page, connection mode, per-app row and sign-out ---
+  settingsTitle: "تنظیمات",
+  settingsSubtitle: "اتصال را متناسب با استفادهٔ خودت تنظیم کن.",
+  connectionModeTitle: "حالت اتصال",
+  modeVpn: "حالت VPN",
+  modeProxy: "فقط پراکسی",
+  modeProxyNote:
+    "این حالت خودکار روی کل گوشی اعمال نمی\u200cشود؛ آدرس را جداگانه در برنامه\u200cهای پشتیبان پراکسی تنظیم کن. برای کل گوشی، حالت VPN را انتخاب کن.",
+  modeVpnNote: "ترافیک برنامه\u200cهای انتخاب\u200cشده از VPN عبور می\u200cکند.",
+  modeDisconnectFirst: "برای تغییر حالت، ابتدا اتصال را قطع کن.",
+  quickTileWaiting: "در انتظار سیستم…",
+  quickTileAdd: "افزودن دکمه به تنظیمات سریع",
+  // A non-breaking hyphen: the name never splits at the end of a narrow line.
+  quickTileSubtitle: "کنار Wi\u2011Fi و بلوتوث در پنل بالای گوشی",
+  quickTileManual: "راهنمای افزودن دستی",
+  protectionCaption: "KILL SWITCH",
+  protectionLockdown: "روشن است؛ هنگام قطع VPN دسترسی بدون آن بسته می\u200cماند",
+  protectionAlwaysOn: "VPN همیشه روشن فعال است؛ مسدودسازی دسترسی بدون VPN خاموش است",
+  protectionProxyMode: "در حالت فقط پراکسی در دسترس نیست",
+  protectionOff: "خاموش است · راهنمای فعال\u200cسازی را باز کن",
+  protectionUnreported: "وضعیت از اندروید دریافت نشد؛ تنظیمات VPN را باز کن",
+  perAppVpnOnly: "مخصوص حالت VPN",
+  perAppOnly: (count: number) => `فقط ${count} برنامهٔ منتخب`,
+  perAppExcept: (count: number) => `همه به\u200cجز ${count} برنامهٔ منتخب`,
+  perAppAll: "همه برنامه\u200cها · جست\u200cوجو و تشخیص خودکار",
+  accountSupportTitle: "حساب و پشتیبانی",
+  deviceSessionTitle: "نشست این دستگاه",
+  deviceSessionSubtitle: "نشست مستقل و قابل لغو از حساب",
+  diagnosticsBusy: "در حال دریافت گزارش…",
+  diagnosticsCopy: "کپی گزارش خطا",
+  diagnosticsSubtitle: "رویدادها و خطاهای برنامه برای ارسال به پشتیبانی، با حذف اطلاعات محرمانه",
+  signOutSubscription: "حذف اشتراک از دستگاه",
+  signOutAccount: "خروج / تغییر حساب",
+  signOutSubtitle: "لغو نشست و حذف توکن\u200cهای ذخیره\u200cشده از دستگاه",
+  signingOut: "در حال خروج…",
+};
