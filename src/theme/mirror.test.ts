@@ -92,6 +92,10 @@ describe("mirroring styles right to left", () => {
       "urls and slashes",
       ".a{background:url(https://example.org/left/a.png) left top;font:12px/1.5 sans-serif;aspect-ratio:16 / 9;grid-area:1 / 2 / 3;}",
     ],
+    [
+      "text beyond ASCII and escapes",
+      `.a{font-family:"Vazirmatné",sans-serif;margin-left:1\\30px;padding:1px 2px\\9 3px é4px;left:éleft;}`,
+    ],
     ["words that only contain a side", ".a{content:'leftover';animation-name:brighten;grid-area:copyright;}"],
   ])("%s", (_name, css) => {
     expect(ours(css)).toBe(reference(css));
@@ -164,6 +168,8 @@ describe("mirroring styles right to left", () => {
       "url(left.svg)",
       "linear-gradient(to right, red 10%, blue)",
       "center",
+      "\u00e9left",
+      "2\\30px",
     );
     const value = fc
       .array(fc.oneof(length, word), { minLength: 1, maxLength: 5 })

@@ -24,67 +24,95 @@ import {
  * through untouched.
  */
 
-// ---- the tokens of a CSS value, as the mirroring rules read them ----
-const NUMBER = String.raw`(?:[0-9]*\.[0-9]+|[0-9]+)`;
-const UNIT = "(?:em|ex|px|cm|mm|in|pt|pc|deg|rad|grad|ms|s|hz|khz|%)";
-const OUTSIDE_ASCII = String.raw`[^\u0020-\u007e]`;
-const ESCAPE = String.raw`(?:\\[0-9a-f]{1,6}(?:\r\n|\s)?|\\[^\r\n\f0-9a-f])`;
-const NAME_START = `(?:[_a-z]|${OUTSIDE_ASCII}|${ESCAPE})`;
-const NAME_CHAR = `(?:[_a-z0-9-]|${OUTSIDE_ASCII}|${ESCAPE})`;
-const QUANTITY = `${NUMBER}(?:\\s*${UNIT}|-?${NAME_START}${NAME_CHAR}*)?`;
-/** A length that may be negative, or one of the two keywords the rules also move; one group. */
-const OFFSET = `((?:-?${QUANTITY})|(?:inherit|auto))`;
-const OFFSET_BARE = `(?:-?${QUANTITY}|inherit|auto)`;
-const SIMPLE_TERM = `(?:-?${NUMBER}(?:\\s*${UNIT})?)`;
-const CALC = String.raw`(?:calc\((?:(?:\(|\)|\t| )|${SIMPLE_TERM}|(?:\+|\-|\*|\/)){3,}\))`;
-const EDGE_VALUE = `((?:-?${QUANTITY})|(?:inherit|auto)|${CALC})`;
-const COLOUR = String.raw`(#?${NAME_CHAR}+|(?:rgba?|hsla?)\([ \d.,%-]+\))`;
-const END = String.raw`(\s*(?:!important\s*)?[;}])`;
-/** A word is not flipped when a `)` closes it without a space or quote between: a url or a var(). */
-const NOT_IN_PARENS = String.raw`(?!(?:[^ "'()]|${ESCAPE})*?['"]?\s*\))`;
-/** Nor when it is part of a selector, i.e. a `{` follows through selector characters. */
-const NOT_IN_SELECTOR = `(?!(?:${NAME_CHAR}|\\r?\\n|\\s|#|:|\\.|,|\\+|>|~|\\(|\\)|\\[|\\]|=|\\*=|~=|\\^=|'[^']*'|"[^"]*"|\`COMMENT\`)*?\\{)`;
-
 // The two-way swaps go through a placeholder as long as "right", so a swap never
 // moves the text after it (a declaration's property length stays easy to follow).
 const HOLD = "`TMP`";
 const HOLD_ALL = /`TMP`/g;
-const side = (word: string) =>
-  new RegExp(`(^|[^a-zA-Z])(${word})(?![a-zA-Z])${NOT_IN_PARENS}${NOT_IN_SELECTOR}`, "gi");
-const LEFT = side("left");
-const RIGHT = side("right");
 const DIRECTION_LTR = /(direction\s*:\s*)ltr/gi;
 const DIRECTION_RTL = /(direction\s*:\s*)rtl/gi;
 const CURSOR_EAST = /(^|[^a-zA-Z])([ns]?)e-resize/gi;
 const CURSOR_WEST = /(^|[^a-zA-Z])([ns]?)w-resize/gi;
-const RADIUS = new RegExp(
-  `(border-radius\\s*:\\s*)${OFFSET}(?:(?:\\s+${OFFSET})(?:\\s+${OFFSET})?(?:\\s+${OFFSET})?)?` +
-    `(?:(?:(?:\\s*\\/\\s*)${OFFSET})(?:\\s+${OFFSET})?(?:\\s+${OFFSET})?(?:\\s+${OFFSET})?)?${END}`,
-  "gi",
-);
-const BOX_SHADOW = new RegExp(`(box-shadow\\s*:\\s*(?:inset\\s*)?)${OFFSET}`, "gi");
-const TEXT_SHADOW_OFFSET_COLOUR = new RegExp(`(text-shadow\\s*:\\s*)${OFFSET}(\\s*)${COLOUR}`, "gi");
-const TEXT_SHADOW_COLOUR_OFFSET = new RegExp(`(text-shadow\\s*:\\s*)${COLOUR}(\\s*)${OFFSET}`, "gi");
-const TEXT_SHADOW_OFFSET = new RegExp(`(text-shadow\\s*:\\s*)${OFFSET}`, "gi");
-const TRANSLATE_X = new RegExp(`(transform\\s*:[^;}]*)(translateX\\s*\\(\\s*)${OFFSET}(\\s*\\))`, "gi");
-const TRANSLATE = new RegExp(
-  `(transform\\s*:[^;}]*)(translate\\s*\\(\\s*)${OFFSET}((?:\\s*,\\s*${OFFSET_BARE}){0,2}\\s*\\))`,
-  "gi",
-);
-const FOUR_EDGES = new RegExp(
-  `((?:margin|padding|border-width)\\s*:\\s*)${EDGE_VALUE}(\\s+)${EDGE_VALUE}(\\s+)${EDGE_VALUE}(\\s+)${EDGE_VALUE}${END}`,
-  "gi",
-);
-const FOUR_COLOURS = new RegExp(
-  `((?:-color|border-style)\\s*:\\s*)${COLOUR}(\\s+)${COLOUR}(\\s+)${COLOUR}(\\s+)${COLOUR}${END}`,
-  "gi",
-);
-const BACKGROUND_X = new RegExp(`(background(?:-position)?\\s*:\\s*(?:[^:;}\\s]+\\s+)*?)(${QUANTITY})`, "gi");
-const POSITION_X = new RegExp(`(background-position-x\\s*:\\s*)(-?${NUMBER}%)`, "gi");
 
-/** One test in front of all the rules: a declaration without any of these words has nothing to mirror. */
+/**
+ * The patterns of the rules that read values. Names may hold escapes and characters beyond
+ * ASCII; as the patterns for those are large and slow to compile on first use (tens of
+ * milliseconds on a slow phone), text of plain ASCII without a backslash, which is all the
+ * text we write, gets the same patterns without those branches, and the full ones are only
+ * made if other text ever comes.
+ */
+function valuePatterns(plain: boolean) {
+  const number = String.raw`(?:[0-9]*\.[0-9]+|[0-9]+)`;
+  const unit = "(?:em|ex|px|cm|mm|in|pt|pc|deg|rad|grad|ms|s|hz|khz|%)";
+  const escaped = String.raw`(?:\\[0-9a-f]{1,6}(?:\r\n|\s)?|\\[^\r\n\f0-9a-f])`;
+  const beyond = plain ? "" : String.raw`|[^\u0020-\u007e]|${escaped}`;
+  const nameStart = `(?:[_a-z]${beyond})`;
+  const nameChar = `(?:[_a-z0-9-]${beyond})`;
+  const quantity = `${number}(?:\\s*${unit}|-?${nameStart}${nameChar}*)?`;
+  // A length that may be negative, or one of the two keywords the rules also move; one group.
+  const offset = `((?:-?${quantity})|(?:inherit|auto))`;
+  const offsetBare = `(?:-?${quantity}|inherit|auto)`;
+  const term = `(?:-?${number}(?:\\s*${unit})?)`;
+  const calc = String.raw`(?:calc\((?:(?:\(|\)|\t| )|${term}|(?:\+|\-|\*|\/)){3,}\))`;
+  const edge = `((?:-?${quantity})|(?:inherit|auto)|${calc})`;
+  const colour = String.raw`(#?${nameChar}+|(?:rgba?|hsla?)\([ \d.,%-]+\))`;
+  const end = String.raw`(\s*(?:!important\s*)?[;}])`;
+  // A word is not flipped when a `)` closes it without a space or quote between (a url, a
+  // var()), nor when a `{` follows through selector characters (it names a selector).
+  const notInParens = String.raw`(?!(?:[^ "'()]${plain ? "" : `|${escaped}`})*?['"]?\s*\))`;
+  const notInSelector = `(?!(?:${nameChar}|\\r?\\n|\\s|#|:|\\.|,|\\+|>|~|\\(|\\)|\\[|\\]|=|\\*=|~=|\\^=|'[^']*'|"[^"]*"|\`COMMENT\`)*?\\{)`;
+  const side = (word: string) =>
+    new RegExp(`(^|[^a-zA-Z])(${word})(?![a-zA-Z])${notInParens}${notInSelector}`, "gi");
+  const four = (head: string, item: string) =>
+    new RegExp(`(${head}\\s*:\\s*)${item}(\\s+)${item}(\\s+)${item}(\\s+)${item}${end}`, "gi");
+  return {
+    left: side("left"),
+    right: side("right"),
+    radius: new RegExp(
+      `(border-radius\\s*:\\s*)${offset}(?:(?:\\s+${offset})(?:\\s+${offset})?(?:\\s+${offset})?)?` +
+        `(?:(?:(?:\\s*\\/\\s*)${offset})(?:\\s+${offset})?(?:\\s+${offset})?(?:\\s+${offset})?)?${end}`,
+      "gi",
+    ),
+    boxShadow: new RegExp(`(box-shadow\\s*:\\s*(?:inset\\s*)?)${offset}`, "gi"),
+    textShadowOffsetColour: new RegExp(`(text-shadow\\s*:\\s*)${offset}(\\s*)${colour}`, "gi"),
+    textShadowColourOffset: new RegExp(`(text-shadow\\s*:\\s*)${colour}(\\s*)${offset}`, "gi"),
+    textShadowOffset: new RegExp(`(text-shadow\\s*:\\s*)${offset}`, "gi"),
+    translateX: new RegExp(`(transform\\s*:[^;}]*)(translateX\\s*\\(\\s*)${offset}(\\s*\\))`, "gi"),
+    translate: new RegExp(
+      `(transform\\s*:[^;}]*)(translate\\s*\\(\\s*)${offset}((?:\\s*,\\s*${offsetBare}){0,2}\\s*\\))`,
+      "gi",
+    ),
+    fourEdges: four("(?:margin|padding|border-width)", edge),
+    fourColours: four("(?:-color|border-style)", colour),
+    backgroundX: new RegExp(`(background(?:-position)?\\s*:\\s*(?:[^:;}\\s]+\\s+)*?)(${quantity})`, "gi"),
+    positionX: new RegExp(`(background-position-x\\s*:\\s*)(-?${number}%)`, "gi"),
+  };
+}
+
+type ValuePatterns = ReturnType<typeof valuePatterns>;
+let plainPatterns: ValuePatterns | undefined;
+let fullPatterns: ValuePatterns | undefined;
+const NOT_PLAIN = /[^\u0020-\u005b\u005d-\u007e]/;
+function patternsFor(text: string): ValuePatterns {
+  if (NOT_PLAIN.test(text)) {
+    fullPatterns ??= valuePatterns(false);
+    return fullPatterns;
+  }
+  plainPatterns ??= valuePatterns(true);
+  return plainPatterns;
+}
+
+// Cheap tests in front of the rules: each lets through every text its rule could change
+// (a single corner radius, a zero shadow offset or three values mirror to themselves).
 const MAY_MIRROR =
   /left|right|direction|resize|radius|shadow|translate|margin|padding|border-width|-color|border-style|background/i;
+const MAY_SWAP_SIDES = /left|right/i;
+const MAY_SWAP_CORNERS = /border-radius\s*:[^;]*?\S[\s/]+[^\s!;]/i;
+const MAY_FLIP_BOX_SHADOW = /box-shadow\s*:\s*(?:inset\s*)?(?:-?[0-9.]*[1-9]|inherit|auto)/i;
+const MAY_TRANSLATE = /transform\s*:[^;}]*translate/i;
+const FOUR_VALUES = String.raw`\s*:\s*\S+\s+\S+\s+\S+\s+\S`;
+const MAY_SWAP_EDGES = new RegExp(`(?:margin|padding|border-width)${FOUR_VALUES}`, "i");
+const MAY_SWAP_COLOURS = new RegExp(`(?:-color|border-style)${FOUR_VALUES}`, "i");
+const MAY_MOVE_BACKGROUND = /background(?:-position)?(?:-x)?\s*:[^;]*%/i;
 
 function flipSign(offset: string): string {
   if (Number.parseFloat(offset) === 0) return offset;
@@ -131,20 +159,21 @@ const flipTranslate = (_m: string, head: string, open: string, offset: string, r
  */
 export function mirrorDeclaration(text: string, nameEnd: number): { text: string; nameEnd: number } {
   if (!MAY_MIRROR.test(text)) return { text, nameEnd };
+  const rules = patternsFor(text);
   let end = nameEnd;
   let out = text;
   if (/direction/i.test(out)) {
     out = out.replace(DIRECTION_LTR, `$1${HOLD}`).replace(DIRECTION_RTL, "$1ltr").replace(HOLD_ALL, "rtl");
   }
-  if (/left|right/i.test(out)) {
+  if (MAY_SWAP_SIDES.test(out)) {
     // Offsets in a replace callback count in the text before that replace.
     const leftEnd = end;
-    out = out.replace(LEFT, (_whole, before: string, _word: string, at: number) => {
+    out = out.replace(rules.left, (_whole, before: string, _word: string, at: number) => {
       if (at + before.length < leftEnd) end += 1;
       return before + HOLD;
     });
     const rightEnd = end;
-    out = out.replace(RIGHT, (_whole, before: string, _word: string, at: number) => {
+    out = out.replace(rules.right, (_whole, before: string, _word: string, at: number) => {
       if (at + before.length < rightEnd) end -= 1;
       return `${before}left`;
     });
@@ -156,19 +185,21 @@ export function mirrorDeclaration(text: string, nameEnd: number): { text: string
       .replace(CURSOR_WEST, "$1$2e-resize")
       .replace(HOLD_ALL, "w-resize");
   }
-  if (/border-radius/i.test(out)) out = out.replace(RADIUS, mirrorRadius);
-  if (/shadow/i.test(out)) {
+  if (MAY_SWAP_CORNERS.test(out)) out = out.replace(rules.radius, mirrorRadius);
+  if (MAY_FLIP_BOX_SHADOW.test(out)) out = out.replace(rules.boxShadow, flipFirst);
+  if (/text-shadow/i.test(out)) {
     out = out
-      .replace(BOX_SHADOW, flipFirst)
-      .replace(TEXT_SHADOW_OFFSET_COLOUR, flipThird)
-      .replace(TEXT_SHADOW_COLOUR_OFFSET, flipThird)
-      .replace(TEXT_SHADOW_OFFSET, flipFirst);
+      .replace(rules.textShadowOffsetColour, flipThird)
+      .replace(rules.textShadowColourOffset, flipThird)
+      .replace(rules.textShadowOffset, flipFirst);
   }
-  if (/translate/i.test(out)) out = out.replace(TRANSLATE_X, flipTranslate).replace(TRANSLATE, flipTranslate);
-  if (/margin|padding|border-width/i.test(out)) out = out.replace(FOUR_EDGES, "$1$2$3$8$5$6$7$4$9");
-  if (/-color|border-style/i.test(out)) out = out.replace(FOUR_COLOURS, "$1$2$3$8$5$6$7$4$9");
-  if (/background/i.test(out))
-    out = out.replace(BACKGROUND_X, mirrorPercentage).replace(POSITION_X, mirrorPercentage);
+  if (MAY_TRANSLATE.test(out))
+    out = out.replace(rules.translateX, flipTranslate).replace(rules.translate, flipTranslate);
+  if (MAY_SWAP_EDGES.test(out)) out = out.replace(rules.fourEdges, "$1$2$3$8$5$6$7$4$9");
+  if (MAY_SWAP_COLOURS.test(out)) out = out.replace(rules.fourColours, "$1$2$3$8$5$6$7$4$9");
+  if (MAY_MOVE_BACKGROUND.test(out)) {
+    out = out.replace(rules.backgroundX, mirrorPercentage).replace(rules.positionX, mirrorPercentage);
+  }
   return { text: out, nameEnd: end };
 }
 
