@@ -32,10 +32,29 @@ async function cardResults(page: Page) {
 }
 
 /** Taps the best server button, waits for its one-line message, and checks it named the lowest delay. */
+/**
+ * Watches the test-all button from now on; the promise it leaves in the page settles once the
+ * button reads `label`. A batch over a short catalog may be over before a poll would see it.
+ */
+async function watchTestAllLabel(page: Page, label: string): Promise<void> {
+  await page.evaluate((text) => {
+    const reads = () => document.querySelector('[data-testid="test-all-servers"]')?.textContent === text;
+    (window as unknown as { labelSeen: Promise<void> }).labelSeen = new Promise((done) => {
+      const observer = new MutationObserver(() => {
+        if (!reads()) return;
+        observer.disconnect();
+        done();
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+  }, label);
+}
+
 async function pickBest(page: Page): Promise<void> {
+  await watchTestAllLabel(page, faServers.stopServerTests);
   await page.getByTestId("best-server").click();
   // No result is fresh yet: the whole catalog is tested first, with the batch's own progress.
-  await page.getByTestId("test-all-servers").filter({ hasText: faServers.stopServerTests }).waitFor();
+  await page.evaluate(() => (window as unknown as { labelSeen: Promise<void> }).labelSeen);
   const message = page.getByRole("alert").filter({ hasText: "کمترین تأخیر" });
   await message.waitFor();
   await page
