@@ -11,13 +11,14 @@ import { onCaughtRenderError } from "./ui/kit/RenderBoundary";
 
 async function main(): Promise<void> {
   const android = import.meta.env.MODE === "android" || isNativePlatform();
-  // Android draws flags itself. Elsewhere, without the font flags show as boxes and nothing
-  // else changes, so a failure to add it is left at that.
-  if (!android) addFlagFontWhereMissing().catch(() => {});
   try {
     const gateway = platformGateway();
     // The theme is known from here on (its read is bounded); the launch screen covers the wait on Android.
-    const app = await TovrelApp.load(gateway);
+    const loading = TovrelApp.load(gateway);
+    // Android draws flags itself. Elsewhere, without the font flags show as boxes and nothing
+    // else changes, so a failure to add it is left at that. Its probe runs while the theme is read.
+    if (!android) addFlagFontWhereMissing().catch(() => {});
+    const app = await loading;
     showStartScreenTheme(app.initialDark);
     const container = document.getElementById("root");
     if (container) {

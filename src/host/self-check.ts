@@ -27,6 +27,17 @@ interface Schema {
 // JSON type is too literal to name the subset above.
 const definitions = contract.$defs as unknown as Record<string, Schema>;
 
+/** The contract's patterns, each made once: every reply and message is checked against them. */
+const patterns = new Map<string, RegExp>();
+function matches(pattern: string, text: string): boolean {
+  let compiled = patterns.get(pattern);
+  if (compiled === undefined) {
+    compiled = new RegExp(pattern);
+    patterns.set(pattern, compiled);
+  }
+  return compiled.test(text);
+}
+
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -35,7 +46,7 @@ function kindProblem(schema: Schema, value: unknown, at: string): string | null 
   switch (schema.type) {
     case "string":
       if (typeof value !== "string") return `${at}: not text`;
-      return schema.pattern !== undefined && !new RegExp(schema.pattern).test(value)
+      return schema.pattern !== undefined && !matches(schema.pattern, value)
         ? `${at}: text not matching ${schema.pattern}`
         : null;
     case "number":
@@ -60,7 +71,7 @@ function mapProblems(schema: Schema, value: Record<string, unknown>, at: string)
   for (const [key, entry] of Object.entries(value)) {
     const own = schema.properties?.[key];
     const patterned = Object.entries(schema.patternProperties ?? {}).find(([pattern]) =>
-      new RegExp(pattern).test(key),
+      matches(pattern, key),
     )?.[1];
     const keySchema = own ?? patterned;
     if (keySchema === undefined) problems.push(`${at}/${key}: a key the contract does not have`);
