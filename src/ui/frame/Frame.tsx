@@ -40,7 +40,12 @@ function useFirstPageHeld(): boolean {
   const [released, setReleased] = useState(false);
   const waiting = !released && page !== "restore" && !pageArrived(page);
   useEffect(() => {
-    if (!waiting) return;
+    if (released || page === "restore") return;
+    // Once a first page is drawn, later pages never hold the frame.
+    if (pageArrived(page)) {
+      setReleased(true);
+      return;
+    }
     let live = true;
     const release = () => {
       if (live) setReleased(true);
@@ -52,10 +57,7 @@ function useFirstPageHeld(): boolean {
       live = false;
       clearTimeout(limit);
     };
-  }, [waiting, page]);
-  useEffect(() => {
-    if (!released && page !== "restore" && !waiting) setReleased(true);
-  }, [released, page, waiting]);
+  }, [released, page]);
   return waiting;
 }
 
